@@ -1,0 +1,36 @@
+/** The one facility this tenant serves. */
+export function seedFacility() {
+  return {
+    id: 1,
+    name: 'Harbor',
+    logo: '/cdn/harbor-logo.svg',
+    address1: '12 Pier Road',
+    address2: null,
+    city: 'Portland',
+    state: 'ME',
+    postal_code: '04101',
+    phone_numbers: [
+      { label: 'Front desk', number: '2075550100' },
+      { label: 'Hotline', number: '2075550199' },
+    ],
+    email: 'hello@harbor.test',
+    web: 'https://harbor.test',
+    preferences: {
+      settings: {
+        enablePasscode: false,
+        enableQA: true,
+        enableResources: true,
+        enableChallenges: true,
+        enableAppointments: true,
+        enableConnect: true,
+        enableCm: true,
+        cmPointsNeededToRedeem: 1000,
+      },
+    },
+  };
+}
+
+export type Facility = ReturnType<typeof seedFacility>;
+
+/** A small square logo served under /cdn/. */
+export const HARBOR_LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="12" fill="#1f6f8b"/><path d="M14 40c6 6 30 6 36 0M32 14v26M24 22h16" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round"/></svg>`;

@@ -1,0 +1,106 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { errorList } from './errors';
+import { HttpError, Router, parseBody, parseQuery, readBody, send, type RecordedRequest } from './http';
+import { PusherHub } from './pusher';
+import { Store } from './store';
+import { HARBOR_LOGO_SVG } from './seed/facility';
+import type { RouteFamily, TenantContext } from './context';
+import { envRoutes } from './routes/env';
+import { facilitiesRoutes } from './routes/facilities';
+import { oauthRoutes } from './routes/oauth';
+import { usersRoutes } from './routes/users';
+
+/** Each endpoint family registers its own routes; add new families here. */
+const FAMILIES: readonly RouteFamily[] = [oauthRoutes, envRoutes, usersRoutes, facilitiesRoutes];
+
+export interface TenantServerOptions {
+  readonly port?: number;
+  readonly host?: string;
+}
+
+/** The development tenant: the tenant API, channel authorisation and Pusher Channels on one port. */
+export class TenantServer implements TenantContext {
+  readonly store = new Store();
+  readonly pusher = new PusherHub();
+  /** Every request received since the last reset, oldest first. */
+  readonly requests: RecordedRequest[] = [];
+  private readonly router = new Router();
+  private readonly http: Server;
+
+  constructor() {
+    FAMILIES.forEach((register) => register(this.router, this));
+    this.http = createServer((req, res) => void this.handle(req, res));
+    this.http.on('upgrade', (req, socket, head) => {
+      if (!this.pusher.handleUpgrade(req, socket, head)) socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+    });
+    this.http.on('clientError', (_error, socket) => socket.end('HTTP/1.1 400 Bad Request\r\n\r\n'));
+  }
+
+  static async start(options: TenantServerOptions = {}): Promise<TenantServer> {
+    const server = new TenantServer();
+    await server.listen(options.port ?? 0, options.host ?? '127.0.0.1');
+    return server;
+  }
+
+  get port(): number {
+    return (this.http.address() as AddressInfo).port;
+  }
+
+  /** Fresh seed data, no recorded requests, no live connections. */
+  reset(): void {
+    this.store.reset();
+    this.requests.length = 0;
+    this.pusher.reset();
+  }
+
+  /** Recorded requests with this method and path (the query is not part of the path). */
+  requestsTo(method: string, path: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.method === method && request.path === path);
+  }
+
+  close(): Promise<void> {
+    this.http.closeAllConnections();
+    return Promise.all([
+      this.pusher.close(),
+      new Promise<void>((resolve) => this.http.close(() => resolve())),
+    ]).then(() => undefined);
+  }
+
+  private listen(port: number, host: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.http.once('error', reject);
+      this.http.listen(port, host, () => resolve());
+    });
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      const url = req.url ?? '/';
+      const at = url.indexOf('?');
+      const path = at < 0 ? url : url.slice(0, at);
+      const rawQuery = at < 0 ? '' : url.slice(at + 1);
+      const method = (req.method ?? 'GET').toUpperCase();
+      if (method === 'GET' && path === '/cdn/harbor-logo.svg') {
+        return send(res, { status: 200, body: HARBOR_LOGO_SVG, headers: { 'content-type': 'image/svg+xml' } });
+      }
+      const text = await readBody(req);
+      const base = { method, path, query: parseQuery(rawQuery), rawQuery, headers: req.headers };
+      let body: unknown;
+      try {
+        body = parseBody(text, req.headers['content-type']);
+      } finally {
+        this.requests.push({ ...base, body: body ?? (text || undefined) });
+      }
+      const found = this.router.match(method, path);
+      if (found === null) return send(res, errorList(404, `No endpoint answers ${method} ${path}.`));
+      if (found === 'method') return send(res, errorList(405, `${method} is not allowed on ${path}.`));
+      send(res, await found.handler({ ...base, body, params: found.params }));
+    } catch (error) {
+      if (res.headersSent) return void res.end();
+      if (error instanceof HttpError) return send(res, { status: error.status, body: error.body });
+      console.error('dev tenant:', error);
+      send(res, errorList(500, 'The development tenant failed on this request.'));
+    }
+  }
+}

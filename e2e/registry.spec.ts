@@ -1,0 +1,35 @@
+import { PAGE_REGISTRY } from '../src/app/page-registry';
+import { expect, test } from './support/fixtures';
+
+test.describe('page addresses', () => {
+  test('opening the app shows the sign-in page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.getByTestId('page-name')).toHaveText('LoginPage');
+  });
+
+  test('the public survey address passes both parameters', async ({ page }) => {
+    await page.goto('/#/survey/12/5551234567');
+    await expect(page.getByTestId('page-name')).toHaveText('page-survey');
+    await expect(page.getByTestId('page-params')).toContainText('"surveyId": "12"');
+    await expect(page.getByTestId('page-params')).toContainText('"phoneNumber": "5551234567"');
+  });
+
+  test('an unknown address falls back to the sign-in page', async ({ page }) => {
+    await page.goto('/#/no-such-page/at-all');
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.getByTestId('page-name')).toHaveText('LoginPage');
+  });
+
+  test('every registered segment opens its own page', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.goto('/');
+    for (const entry of PAGE_REGISTRY) {
+      const address = entry.segment.replace(':surveyId', '7').replace(':phoneNumber', '5550000000');
+      await page.goto(`/#/${address}`);
+      // The page before may still be sliding out, so look for this one by its exact name.
+      const shown = page.getByTestId('page-name').filter({ hasText: new RegExp(`^${entry.name}$`) });
+      await expect(shown).toBeVisible();
+    }
+  });
+});
