@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import { AppServer } from '../../dev-tenant/app-server';
 import { TenantServer } from '../../dev-tenant/server';
+import { E2E_WWW } from './www';
 
 interface WorkerServers {
   tenant: TenantServer;
@@ -13,7 +14,7 @@ export const test = base.extend<{ tenant: TenantServer }, { servers: WorkerServe
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const tenant = await TenantServer.start();
-      const app = await AppServer.start('www', tenant.port);
+      const app = await AppServer.start(E2E_WWW, tenant.port);
       await use({ tenant, app });
       await app.close();
       await tenant.close();
