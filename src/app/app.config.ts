@@ -1,3 +1,4 @@
+import { provideHttpClient } from '@angular/common/http';
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withHashLocation } from '@angular/router';
 import { isPlatform, provideIonicAngular } from '@ionic/angular';
@@ -13,6 +14,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideRouter(routes, withHashLocation()),
+    // The XHR transport, with Angular's standard XSRF-TOKEN cookie to X-XSRF-TOKEN header.
+    provideHttpClient(),
     provideIonicAngular({
       backButtonText: '',
       backButtonIcon: 'qv-chevron-left',

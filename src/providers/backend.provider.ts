@@ -1,28 +1,105 @@
-import { Injectable } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { type Observable, Subject, defer, from, map, switchMap, tap } from 'rxjs';
+import { EventTopics, StorageKeys } from '../models/app-constants';
+import { ConfigurationProvider } from './configuration.provider';
+import { parseAnswerBody, unwrapAnswer } from './backend-answer';
+import { type QueryParams, urlStringFromParamsObject } from './query-string';
+import { StorageProvider } from './storage.provider';
+import { TopicBus } from './topic-bus.service';
 
-/** The one client of the tenant API. Being built: the signatures are the contract. */
+/** The stored token answer; only its access token is read here. */
+interface SessionRecord {
+  readonly access_token?: string;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/**
+ * The one client of the tenant API: adds the session's bearer token, sends bodies as JSON and
+ * unwraps answers. Every request is cold: nothing is sent until subscribed, and each subscription
+ * sends it again. Failure statuses reach the caller as the HTTP failure with its body text unparsed.
+ */
 @Injectable({ providedIn: 'root' })
 export class BackendProvider {
-  get<T = unknown>(_path: string): Observable<T> {
-    throw new Error('BackendProvider.get is not built yet');
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageProvider);
+  private readonly busySubject = new Subject<boolean>();
+
+  /** The API base, fixed for the whole run. */
+  private readonly apiRoot = inject(ConfigurationProvider).getApiUrl();
+  private session: SessionRecord | null = null;
+  // Counts sign-outs, so a store read that was under way during one is not held afterwards.
+  private signOuts = 0;
+
+  /** Whether requests are in progress, as callers report it; only observers that are listening hear it. */
+  readonly busy: Observable<boolean> = this.busySubject.asObservable();
+
+  constructor() {
+    inject(TopicBus).subscribe(EventTopics.AppUserLogout, () => {
+      this.session = null;
+      this.signOuts++;
+    });
   }
-  post<T = unknown>(_path: string, _body: object): Observable<T> {
-    throw new Error('BackendProvider.post is not built yet');
+
+  get<T = unknown>(path: string): Observable<T> {
+    return this.request<T>('GET', path);
   }
-  put<T = unknown>(_path: string, _body: object): Observable<T> {
-    throw new Error('BackendProvider.put is not built yet');
+
+  post<T = unknown>(path: string, body: object): Observable<T> {
+    return this.request<T>('POST', path, body);
   }
-  patch<T = unknown>(_path: string, _body: object): Observable<T> {
-    throw new Error('BackendProvider.patch is not built yet');
+
+  put<T = unknown>(path: string, body: object): Observable<T> {
+    return this.request<T>('PUT', path, body);
   }
-  delete<T = unknown>(_path: string): Observable<T> {
-    throw new Error('BackendProvider.delete is not built yet');
+
+  patch<T = unknown>(path: string, body: object): Observable<T> {
+    return this.request<T>('PATCH', path, body);
   }
-  urlStringFromParamsObject(_params?: Record<string, unknown> | null): string {
-    throw new Error('BackendProvider.urlStringFromParamsObject is not built yet');
+
+  delete<T = unknown>(path: string): Observable<T> {
+    return this.request<T>('DELETE', path);
   }
-  setBusy(_busy: boolean): void {
-    throw new Error('BackendProvider.setBusy is not built yet');
+
+  /** Query text for list parameters ("?limit=20&offset=0"); each value is percent-encoded. */
+  urlStringFromParamsObject(params?: QueryParams | null): string {
+    return urlStringFromParamsObject(params);
+  }
+
+  setBusy(busy: boolean): void {
+    this.busySubject.next(busy);
+  }
+
+  private request<T>(method: Method, path: string, body?: object | null): Observable<T> {
+    return defer(() => from(this.currentSession())).pipe(
+      switchMap((session) => {
+        const hasBody = body !== undefined && body !== null;
+        this.setBusy(true);
+        return this.http.request(method, this.apiRoot + path, {
+          headers: this.headersFor(session, hasBody),
+          body: hasBody ? JSON.stringify(body) : null,
+          responseType: 'text',
+        });
+      }),
+      tap(() => this.setBusy(false)),
+      map((text) => unwrapAnswer(parseAnswerBody(text)) as T),
+    );
+  }
+
+  private async currentSession(): Promise<SessionRecord | null> {
+    if (this.session) return this.session;
+    const signOuts = this.signOuts;
+    const stored = await this.storage.get<SessionRecord>(StorageKeys.session);
+    if (stored && signOuts === this.signOuts) this.session = stored;
+    return stored ?? null;
+  }
+
+  private headersFor(session: SessionRecord | null, hasBody: boolean): HttpHeaders {
+    let headers = new HttpHeaders();
+    const token = session?.access_token;
+    if (typeof token === 'string' && token) headers = headers.set('Authorization', `Bearer ${token}`);
+    if (hasBody) headers = headers.set('Content-Type', 'application/json');
+    return headers;
   }
 }

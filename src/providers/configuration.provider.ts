@@ -1,18 +1,31 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { SETTINGS } from '../settings/settings.token';
+import { PAGE_HOST } from './page-host.token';
+import { apiBaseForHost, clientSecretForApiBase } from './tenant-address';
 
-/** Which tenant server this run talks to. Being built: the signatures are the contract. */
+/** Which tenant server this run talks to, and the OAuth client it speaks as. */
 @Injectable({ providedIn: 'root' })
 export class ConfigurationProvider {
+  private readonly settings = inject(SETTINGS);
+  private readonly pageHost = inject(PAGE_HOST);
+
+  /** The API base, worked out afresh from the page's current host on every call. */
   getApiUrl(): string {
-    throw new Error('ConfigurationProvider.getApiUrl is not built yet');
+    return apiBaseForHost(this.pageHost(), this.settings);
   }
+
+  /** The OAuth client id, the same for every tenant. */
   getClientId(): string {
     return '2';
   }
+
+  /** The tenant's OAuth client secret, or undefined when the tenant has none. */
   getClientSecret(): string | undefined {
-    throw new Error('ConfigurationProvider.getClientSecret is not built yet');
+    return clientSecretForApiBase(this.getApiUrl(), this.settings);
   }
+
+  /** The content-delivery base (ending in "/") that media paths are appended to. */
   getCdnUrl(): string {
-    throw new Error('ConfigurationProvider.getCdnUrl is not built yet');
+    return this.settings.cdnUrl;
   }
 }

@@ -1,9 +1,47 @@
-/** Sends errors nobody can act on to the error-reporting service. Being built: the signatures are the contract. */
+import { redactNotice } from './error-redaction';
+import { type ErrorNotifierFactory, airbrakeNotifierFactory, notifierOptions } from './error-notifier';
+
+/** One report: the error, and the records the service shows beside it. */
+export interface ErrorNotice {
+  readonly error: unknown;
+  readonly context?: Readonly<Record<string, unknown>>;
+  readonly environment?: Readonly<Record<string, unknown>>;
+  readonly params?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * Sends errors nobody can act on to the error-reporting service. Static, so it can be called
+ * anywhere, and safe to pass as a callback (`.catch(ErrorReporter.exception)`). Never throws and
+ * never tells the caller how the report went.
+ */
 export class ErrorReporter {
-  static exception(_error: unknown): void {
-    /* built by the error-reporting work */
+  /** Builds the notifier of each report; tests replace it so that nothing leaves the machine. */
+  static notifierFactory: ErrorNotifierFactory = airbrakeNotifierFactory;
+
+  static exception(error: unknown): void {
+    ErrorReporter.notify({ error });
   }
-  static log(_error: unknown, _options?: { level?: string }): void {
-    /* built by the error-reporting work */
+
+  /** With a `level`, the notice carries it as its severity. */
+  static log(error: unknown, options?: { level?: string }): void {
+    const level = options?.level;
+    ErrorReporter.notify(level ? { error, context: { severity: level } } : { error });
+  }
+
+  /** Sends one notice through a fresh notifier, with secret values blanked first. */
+  static notify(notice: ErrorNotice): void {
+    void send(ErrorReporter.notifierFactory, notice);
+  }
+}
+
+async function send(factory: ErrorNotifierFactory, notice: ErrorNotice): Promise<void> {
+  try {
+    const notifier = await factory(notifierOptions());
+    notifier.addFilter(redactNotice);
+    // Always a record, so an error with an `error` member of its own (an HTTP failure) stays the
+    // error; a copy, because the library rewrites a missing error on the record it is given.
+    await notifier.notify({ ...notice });
+  } catch {
+    // The service being unreachable or refusing is not observed, and nothing is retried.
   }
 }

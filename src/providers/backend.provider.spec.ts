@@ -1,0 +1,247 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { BackendProvider } from './backend.provider';
+import { ConfigurationProvider } from './configuration.provider';
+import { StorageProvider } from './storage.provider';
+import { TopicBus } from './topic-bus.service';
+
+const API = 'https://harbor.api.quenvia.test';
+
+/** Lets the session read (a promise) settle so the request reaches the testing backend. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+let controller: HttpTestingController | undefined;
+
+function setUp(session: object | null = { access_token: 'token-1' }) {
+  const storage = { get: vi.fn(async () => session) };
+  let apiUrl = API;
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: StorageProvider, useValue: storage },
+      { provide: ConfigurationProvider, useValue: { getApiUrl: () => apiUrl } },
+    ],
+  });
+  const backend = TestBed.inject(BackendProvider);
+  apiUrl = 'https://moved.api.quenvia.test';
+  controller = TestBed.inject(HttpTestingController);
+  return { backend, storage, http: controller, topics: TestBed.inject(TopicBus) };
+}
+
+/** Subscribes, answers the one request with the given text and status, and settles the outcome. */
+async function answer<T>(
+  http: HttpTestingController,
+  request: Observable<T>,
+  body: string | null,
+  status = 200,
+): Promise<{ value?: T; error?: unknown }> {
+  const outcome = firstValueFrom(request).then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  await settle();
+  http.expectOne(() => true).flush(body, { status, statusText: status < 300 ? 'OK' : 'Failed' });
+  return outcome;
+}
+
+// Every request a test made has been answered; the controller is kept because the test bed resets first.
+afterEach(() => {
+  controller?.verify();
+  controller = undefined;
+});
+
+describe('BackendProvider answers', () => {
+  const page = { data: [{ id: 1 }], meta: { total: 1 } };
+  const emptyPage = { data: [], meta: { total: 0 } };
+
+  it.each<[string, string | null, unknown]>([
+    ['data with meta is delivered whole', JSON.stringify(page), page],
+    ['an empty data list with meta is delivered whole', JSON.stringify(emptyPage), emptyPage],
+    ['data alone is unwrapped', '{"data":{"id":7}}', { id: 7 }],
+    ['an empty data record is still data', '{"data":{}}', {}],
+    [
+      'an answer without data is unchanged',
+      '{"access_token":"t","expires_in":3600}',
+      { access_token: 't', expires_in: 3600 },
+    ],
+    [
+      'absent data with meta leaves the body',
+      '{"data":null,"meta":{"total":0}}',
+      { data: null, meta: { total: 0 } },
+    ],
+    ['data with a null meta is unwrapped', '{"data":{"id":2},"meta":null}', { id: 2 }],
+    ['an empty error is no error', '{"error":"","data":{"id":3}}', { id: 3 }],
+    ['JSON null is an empty record', 'null', {}],
+    ['JSON false is an empty record', 'false', {}],
+    ['JSON 0 is an empty record', '0', {}],
+    ['JSON "" is an empty record', '""', {}],
+    ['an empty body is an empty record', '', {}],
+    ['no body (204) is an empty record', null, {}],
+    ['a JSON list is delivered as it is', '[1,2]', [1, 2]],
+  ])('%s', async (_case, body, expected) => {
+    const { backend, http } = setUp();
+    const { value, error } = await answer(
+      http,
+      backend.get('/api/v1/things'),
+      body,
+      body === null ? 204 : 200,
+    );
+    expect(error).toBeUndefined();
+    expect(value).toEqual(expected);
+  });
+
+  it('fails a success answer that carries an error member, with its text', async () => {
+    const { backend, http } = setUp();
+    const { error } = await answer(
+      http,
+      backend.post('/api/v1/things', {}),
+      '{"error":"Not allowed","data":{"id":1}}',
+    );
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe('Not allowed');
+  });
+
+  it('fails a success answer that is not JSON with the parse error', async () => {
+    const { backend, http } = setUp();
+    const { error } = await answer(http, backend.get('/api/v1/things'), '<html>maintenance</html>');
+    expect(error).toBeInstanceOf(SyntaxError);
+  });
+
+  it.each([401, 404, 422, 500])('hands a %s failure over with its body text unparsed', async (status) => {
+    const { backend, http } = setUp();
+    const body = '{"errors":[{"status":"422","title":"Invalid","detail":"Name is required."}]}';
+    const { error } = await answer(http, backend.put('/api/v1/things/1', { name: '' }), body, status);
+    expect(error).toBeInstanceOf(HttpErrorResponse);
+    expect((error as HttpErrorResponse).status).toBe(status);
+    expect((error as HttpErrorResponse).error).toBe(body);
+  });
+
+  it('raises busy while sending and lowers it on success only', async () => {
+    const { backend, http } = setUp();
+    const seen: boolean[] = [];
+    backend.busy.subscribe((busy) => seen.push(busy));
+    await answer(http, backend.get('/api/v1/a'), '{}');
+    expect(seen).toEqual([true, false]);
+    await answer(http, backend.get('/api/v1/b'), '{"errors":[]}', 500);
+    expect(seen).toEqual([true, false, true]);
+    backend.setBusy(false);
+    expect(seen).toEqual([true, false, true, false]);
+  });
+});
+
+describe('BackendProvider requests', () => {
+  it.each([
+    ['get', 'GET'],
+    ['delete', 'DELETE'],
+  ] as const)('%s sends no body and no Content-Type', async (method, verb) => {
+    const { backend, http } = setUp();
+    const sent = firstValueFrom(backend[method]('/api/v1/users/me?include=teams'));
+    await settle();
+    const request = http.expectOne(`${API}/api/v1/users/me?include=teams`);
+    expect(request.request.method).toBe(verb);
+    expect(request.request.body).toBeNull();
+    expect(request.request.headers.keys()).toEqual(['Authorization']);
+    expect(request.request.headers.get('Authorization')).toBe('Bearer token-1');
+    request.flush('{}');
+    await sent;
+  });
+
+  it.each([
+    ['post', 'POST'],
+    ['put', 'PUT'],
+    ['patch', 'PATCH'],
+  ] as const)('%s sends the record as JSON, leaving out undefined members', async (method, verb) => {
+    const { backend, http } = setUp();
+    const record = { data: { type: 'teams', attributes: { name: 'Evening', description: undefined } } };
+    const sent = firstValueFrom(backend[method]('/api/v1/teams', record));
+    await settle();
+    const request = http.expectOne(`${API}/api/v1/teams`);
+    expect(request.request.method).toBe(verb);
+    expect(request.request.body).toBe('{"data":{"type":"teams","attributes":{"name":"Evening"}}}');
+    expect(request.request.headers.keys().sort()).toEqual(['Authorization', 'Content-Type']);
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    request.flush('{}');
+    await sent;
+  });
+
+  it('sends no Authorization header without a stored session', async () => {
+    const { backend, http } = setUp(null);
+    const sent = firstValueFrom(backend.post('/oauth/token', { grant_type: 'password' }));
+    await settle();
+    const request = http.expectOne(`${API}/oauth/token`);
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush('{"access_token":"t"}');
+    expect(await sent).toEqual({ access_token: 't' });
+  });
+
+  it('keeps the API base it was created with', async () => {
+    const { backend, http } = setUp();
+    const sent = firstValueFrom(backend.get('/api/v1/env'));
+    await settle();
+    http.expectOne(`${API}/api/v1/env`).flush('{}');
+    await sent;
+  });
+
+  it('sends nothing until subscribed, and once per subscription', async () => {
+    const { backend, http, storage } = setUp();
+    const request = backend.delete('/api/v1/pins/4');
+    await settle();
+    expect(storage.get).not.toHaveBeenCalled();
+    http.expectNone(() => true);
+
+    const first = firstValueFrom(request);
+    const second = firstValueFrom(request);
+    await settle();
+    const sent = http.match(`${API}/api/v1/pins/4`);
+    expect(sent.length).toBe(2);
+    sent.forEach((each) => each.flush(''));
+    expect(await Promise.all([first, second])).toEqual([{}, {}]);
+  });
+});
+
+describe('BackendProvider session', () => {
+  async function send(backend: BackendProvider, http: HttpTestingController): Promise<string | null> {
+    const sent = firstValueFrom(backend.get('/api/v1/users/me'));
+    await settle();
+    const request = http.expectOne(`${API}/api/v1/users/me`);
+    request.flush('{}');
+    await sent;
+    return request.request.headers.get('Authorization');
+  }
+
+  it('reads the stored session once, and again after "app:user:logout"', async () => {
+    const { backend, http, storage, topics } = setUp();
+    expect(await send(backend, http)).toBe('Bearer token-1');
+    expect(await send(backend, http)).toBe('Bearer token-1');
+    expect(storage.get).toHaveBeenCalledTimes(1);
+    expect(storage.get).toHaveBeenCalledWith('SESSION');
+
+    storage.get.mockResolvedValue(null);
+    topics.publish('app:user:logout');
+    expect(await send(backend, http)).toBeNull();
+    expect(storage.get).toHaveBeenCalledTimes(2);
+
+    storage.get.mockResolvedValue({ access_token: 'token-2' });
+    expect(await send(backend, http)).toBe('Bearer token-2');
+    expect(storage.get).toHaveBeenCalledTimes(3);
+  });
+
+  it('does not hold a session whose read was under way at sign-out', async () => {
+    const { backend, http, storage, topics } = setUp();
+    let release: (session: object) => void = () => undefined;
+    storage.get.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const early = firstValueFrom(backend.get('/api/v1/users/me'));
+    await settle();
+    topics.publish('app:user:logout');
+    release({ access_token: 'stale' });
+    await settle();
+    http.expectOne(`${API}/api/v1/users/me`).flush('{}');
+    await early;
+
+    storage.get.mockResolvedValue(null);
+    expect(await send(backend, http)).toBeNull();
+  });
+});

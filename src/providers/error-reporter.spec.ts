@@ -1,0 +1,144 @@
+import type { INotice, IOptions } from '@airbrake/browser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../settings/settings';
+import { REDACTED, redactNotice } from './error-redaction';
+import { type ErrorNotifier, type ErrorNotifierFactory, airbrakeNotifierFactory } from './error-notifier';
+import { ErrorReporter } from './error-reporter';
+
+const original = ErrorReporter.notifierFactory;
+afterEach(() => {
+  ErrorReporter.notifierFactory = original;
+});
+
+/** A stand-in notifier that records what each report built and sent. */
+function fakeNotifiers() {
+  const built: { options: IOptions; notifier: ErrorNotifier & { filters: unknown[] } }[] = [];
+  const notify = vi.fn((_input: unknown) => Promise.resolve({} as INotice));
+  ErrorReporter.notifierFactory = async (options) => {
+    const filters: unknown[] = [];
+    const notifier = { filters, notify, addFilter: (filter: unknown) => void filters.push(filter) };
+    built.push({ options, notifier });
+    return notifier;
+  };
+  return { built, notify };
+}
+
+describe('ErrorReporter with a stand-in notifier', () => {
+  it.each([
+    ['without options', undefined],
+    ['with options that carry no level', {}],
+  ])('log %s sends the error alone', async (_name, options) => {
+    const { notify } = fakeNotifiers();
+    const error = new Error('Error while uploading media.');
+    ErrorReporter.log(error, options);
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledWith({ error }));
+  });
+
+  it('log with a level sends the error with that level as its severity', async () => {
+    const { notify } = fakeNotifiers();
+    ErrorReporter.log('Error while uploading media.', { level: 'error' });
+    await vi.waitFor(() =>
+      expect(notify).toHaveBeenCalledWith({
+        error: 'Error while uploading media.',
+        context: { severity: 'error' },
+      }),
+    );
+  });
+
+  it('builds a fresh notifier for each report, for the configured project, gathering nothing else', async () => {
+    const { built, notify } = fakeNotifiers();
+    const error = new Error('same');
+    ErrorReporter.exception(error);
+    ErrorReporter.exception(error);
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledTimes(2));
+
+    expect(built).toHaveLength(2);
+    expect(built[0].notifier).not.toBe(built[1].notifier);
+    for (const { options, notifier } of built) {
+      expect(options).toMatchObject({
+        projectId: settings.errorReporting.projectId,
+        projectKey: settings.errorReporting.projectKey,
+        remoteConfig: false,
+        performanceStats: false,
+        queryStats: false,
+        queueStats: false,
+      });
+      expect(Object.values(options.instrumentation ?? {})).not.toContain(true);
+      expect(Object.keys(options.instrumentation ?? {})).toEqual(
+        expect.arrayContaining(['onerror', 'fetch', 'history', 'console', 'xhr', 'unhandledrejection']),
+      );
+      expect(notifier.filters).toEqual([redactNotice]);
+    }
+  });
+
+  // A rejection left unhandled here would fail the run.
+  it('never troubles the caller when the library cannot load or the service refuses', async () => {
+    ErrorReporter.notifierFactory = () => Promise.reject(new Error('chunk failed'));
+    expect(() => ErrorReporter.exception(new Error('a'))).not.toThrow();
+    const { notify } = fakeNotifiers();
+    notify.mockRejectedValueOnce(new Error('refused'));
+    expect(() => ErrorReporter.log('b', { level: 'warning' })).not.toThrow();
+    await vi.waitFor(() => expect(notify).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it('works when passed on as a callback', async () => {
+    const { notify } = fakeNotifiers();
+    const error = new Error('detached');
+    await Promise.reject(error).catch(ErrorReporter.exception);
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledWith({ error }));
+  });
+});
+
+describe('ErrorReporter through the service library', () => {
+  let sent: INotice[];
+
+  beforeEach(() => {
+    sent = [];
+    // The real, lazily loaded notifier; only the transport is swapped, so nothing leaves the machine.
+    const capture: ErrorNotifierFactory = (options) =>
+      airbrakeNotifierFactory({ ...options, reporter: async (notice) => (sent.push(notice), notice) });
+    ErrorReporter.notifierFactory = capture;
+  });
+
+  it('sends two notices when the same error is reported twice', async () => {
+    const error = new Error('Could not refresh the user');
+    ErrorReporter.exception(error);
+    ErrorReporter.exception(error);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent.map((n) => n.errors?.[0].message)).toEqual([error.message, error.message]);
+  });
+
+  it.each(['error', 'warning'])('carries the %s level as the severity the service reads', async (level) => {
+    ErrorReporter.log('Error while uploading media.', { level });
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].errors?.[0].message).toBe('Error while uploading media.');
+    expect(sent[0].context.severity).toBe(level);
+  });
+
+  it('keeps an HTTP failure as the error, not the response body it holds', async () => {
+    const failure = Object.assign(new Error('Http failure response for /api/v1/users/me: 500'), {
+      error: { errors: [{ status: 500, title: 'Server Error', detail: 'Oops' }] },
+    });
+    ErrorReporter.exception(failure);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].errors?.[0].message).toBe(failure.message);
+  });
+
+  it('blanks secrets in every part of the notice before it is sent', async () => {
+    ErrorReporter.notify({
+      error: new Error('token refresh failed'),
+      context: { integration: { SDKKey: 'key', SDKSecret: 'secret' } },
+      params: { request: { headers: { Authorization: 'Bearer abc' }, body: { refresh_token: 'r' } } },
+      environment: { facility: 'Harbor', build: '', Access_Token: 'a' },
+    });
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+
+    const body = JSON.stringify(sent[0]);
+    for (const secret of ['"key"', '"secret"', 'Bearer abc', '"r"', '"a"'])
+      expect(body).not.toContain(secret);
+    expect(sent[0].context.integration).toEqual({ SDKKey: REDACTED, SDKSecret: REDACTED });
+    expect(sent[0].params.request.headers.Authorization).toBe(REDACTED);
+    expect(sent[0].environment).toEqual({ facility: 'Harbor', build: '', Access_Token: REDACTED });
+  });
+});
