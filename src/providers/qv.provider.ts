@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { type Observable, ReplaySubject } from 'rxjs';
+import { IN_APP_BROWSER } from '../platform/in-app-browser';
+
+const TOAST_DURATION_MS = 3000;
+const REFUSED_LINK = "This link can't be opened.";
+
+/**
+ * The address to open, normalised, or null when it must not be opened: only absolute http and https
+ * addresses with a host, and the tel: and mailto: links that texts and calls to action carry.
+ * Anything else (javascript:, data:, file:, relative or malformed text) could run or read
+ * something in the app's own context.
+ */
+export function openableAddress(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return null;
+  }
+  switch (url.protocol) {
+    case 'http:':
+    case 'https:':
+      return url.hostname ? url.href : null;
+    case 'tel:':
+    case 'mailto:':
+      return url.pathname ? url.href : null;
+    default:
+      return null;
+  }
+}
+
+/** The standard one-line toast and the opening of outside links. */
+@Injectable({ providedIn: 'root' })
+export class QvProvider {
+  private readonly toasts = inject(ToastController);
+  private readonly browser = inject(IN_APP_BROWSER);
+
+  /**
+   * Shows the message at the bottom for 3000 ms, without a button. The toast is shown whether or
+   * not the answer is subscribed; the answer yields once and completes when the toast is on screen,
+   * so a caller can close its modal after it and keep the toast visible.
+   */
+  alert(message: string): Observable<void> {
+    const shown = new ReplaySubject<void>(1);
+    this.toasts
+      .create({ message, duration: TOAST_DURATION_MS, position: 'bottom' })
+      .then((toast) => toast.present())
+      .then(
+        () => {
+          shown.next();
+          shown.complete();
+        },
+        (error: unknown) => shown.error(error),
+      );
+    return shown.asObservable();
+  }
+
+  /** Opens an outside address in the system browser on a device, in a new window in a browser. */
+  openLink(address: string): void {
+    const url = openableAddress(address);
+    if (url) this.browser.open(url);
+    else this.alert(REFUSED_LINK);
+  }
+}
