@@ -4,6 +4,11 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { PUSHER_APP_KEY, PUSHER_APP_SECRET } from './keys';
 
+interface Waiter {
+  readonly wake: () => void;
+  readonly fail: (error: Error) => void;
+}
+
 interface Connection {
   readonly socket: WebSocket;
   readonly socketId: string;
@@ -22,7 +27,7 @@ const needsAuth = (channel: string) => /^(private|presence)-/.test(channel);
 export class PusherHub {
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly connections = new Set<Connection>();
-  private readonly waiters = new Map<string, Array<() => void>>();
+  private readonly waiters = new Map<string, Waiter[]>();
   private counter = 0;
 
   /** Takes the upgrade when the path is "/app/{key}"; answers false for any other path. */
@@ -56,21 +61,33 @@ export class PusherHub {
   waitForSubscription(channel: string, timeoutMs = 10_000): Promise<void> {
     if (this.isSubscribed(channel)) return Promise.resolve();
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`Nobody subscribed to ${channel}`)), timeoutMs);
-      const list = this.waiters.get(channel) ?? [];
-      list.push(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-      this.waiters.set(channel, list);
+      const waiter: Waiter = {
+        wake: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        fail: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      };
+      const timer = setTimeout(() => {
+        this.waiters.set(channel, (this.waiters.get(channel) ?? []).filter((w) => w !== waiter));
+        reject(new Error(`Nobody subscribed to ${channel}`));
+      }, timeoutMs);
+      this.waiters.set(channel, [...(this.waiters.get(channel) ?? []), waiter]);
     });
   }
 
-  /** Drops every connection; the app reconnects by itself. */
+  /** Drops every connection; the app reconnects by itself. Pending waits fail at once, so no timer outlives a test. */
   reset(): void {
     for (const connection of this.connections) connection.socket.terminate();
     this.connections.clear();
+    const waiting = [...this.waiters.entries()];
     this.waiters.clear();
+    for (const [channel, list] of waiting) {
+      list.forEach(({ fail }) => fail(new Error(`Reset while waiting for ${channel}`)));
+    }
   }
 
   close(): Promise<void> {
@@ -134,7 +151,7 @@ export class PusherHub {
     this.send(connection, { event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
     const waiting = this.waiters.get(channel) ?? [];
     this.waiters.delete(channel);
-    waiting.forEach((wake) => wake());
+    waiting.forEach(({ wake }) => wake());
   }
 
   private send(connection: Connection, message: object): void {
