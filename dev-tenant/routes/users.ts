@@ -1,11 +1,145 @@
 import { requireUser } from '../auth';
-import { json } from '../http';
-import { publicUser } from '../seed/users';
+import { fail } from '../errors';
+import { json, type RequestContext } from '../http';
+import { page } from '../paging';
+import { publicUser, type User } from '../seed/users';
 import type { RouteFamily } from '../context';
+import type { Store } from '../store';
+
+const STAFF_ROLES = ['admin', 'super', 'dev'];
+const MANAGE_MEMBERS = 'dashboard.manage.members';
+/** What a person may change on their own record, or staff on a member's. */
+const EDITABLE = [
+  'first_name',
+  'last_name',
+  'name',
+  'phone_number',
+  'photo_url',
+  'eula_accepted',
+  'last_read_announcements_at',
+  'notification_preferences',
+] as const;
+
+function isStaff(user: User): boolean {
+  return (
+    user.roles.some((role) => STAFF_ROLES.includes(role.handle)) ||
+    user.permissions.some((grant) => grant.handle === MANAGE_MEMBERS)
+  );
+}
+
+/** The user a path names: "me" is the signed-in user; anyone else only for themselves or staff when `staffOnly`. */
+function subject(store: Store, ctx: RequestContext, staffOnly = false): { viewer: User; user: User } {
+  const viewer = requireUser(store, ctx);
+  const id = ctx.params['id'];
+  if (id === 'me') return { viewer, user: viewer };
+  const user = /^\d+$/.test(id) ? store.users.find((candidate) => candidate.id === Number(id)) : undefined;
+  if (!user) fail(404, 'No user has this id.');
+  if (staffOnly && user !== viewer && !isStaff(viewer)) fail(403, 'This is not yours to see or change.');
+  return { viewer, user };
+}
+
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+}
+
+/** The record as the API shows it, with the relations the query includes and only the fields it asks for. */
+function shown(store: Store, user: User, ctx: RequestContext): Record<string, unknown> {
+  const { permissions, ...record } = publicUser(user, store.teams) as ReturnType<typeof publicUser> &
+    Record<string, unknown>;
+  const include = list(ctx.query['include']);
+  const extra: Record<string, unknown> = {};
+  if (include.includes('permissions')) extra['permissions'] = permissions;
+  if (include.includes('blocked')) extra['blocked'] = [];
+  if (include.includes('challenges')) extra['challenges'] = [];
+  const full: Record<string, unknown> = { ...record, ...extra };
+  const fields = list(ctx.query['fields[user]'] ?? ctx.query['fields[users]']);
+  if (!fields.length) return full;
+  const keep = new Set([...fields, ...include.filter((name) => !name.includes('.'))]);
+  return Object.fromEntries(Object.entries(full).filter(([name]) => keep.has(name)));
+}
+
+function attributesOf(body: unknown): Record<string, unknown> {
+  const attributes = (body as { data?: { attributes?: unknown } } | undefined)?.data?.attributes;
+  if (!attributes || typeof attributes !== 'object' || Array.isArray(attributes))
+    fail(422, 'The request needs data.attributes.');
+  return attributes as Record<string, unknown>;
+}
+
+function applyEdits(user: User, attributes: Record<string, unknown>): void {
+  const target = user as unknown as Record<string, unknown>;
+  for (const name of EDITABLE) if (name in attributes) target[name] = attributes[name];
+}
+
+/** Scopes the list endpoint knows: "ofRole|admin" and "becameInactive" (nobody here has left). */
+function inScopes(user: User, scopes: string[]): boolean {
+  return scopes.every((scope) => {
+    const [name, argument] = scope.split('|');
+    if (name === 'ofRole') return user.roles.some((role) => role.handle === argument);
+    if (name === 'becameInactive') return false;
+    return true;
+  });
+}
+
+function sorted(users: User[], sort: string | undefined): User[] {
+  const [field, direction] = list(sort);
+  if (!field) return users;
+  const sign = direction === 'desc' ? -1 : 1;
+  const value = (user: User) => String((user as unknown as Record<string, unknown>)[field] ?? '');
+  return [...users].sort((a, b) => sign * value(a).localeCompare(value(b)));
+}
 
 export const usersRoutes: RouteFamily = (router, { store }) => {
-  router.get('/api/v1/users/me', (ctx) => {
-    const { permissions: _permissions, ...user } = publicUser(requireUser(store, ctx), store.teams);
-    return json({ data: user });
+  router.get('/api/v1/users', (ctx) => {
+    requireUser(store, ctx);
+    const teams = list(ctx.query['team_id']).map(Number);
+    const scopes = list(ctx.query['scope']);
+    const found = store.users.filter(
+      (user) => (!teams.length || user.team_ids.some((id) => teams.includes(id))) && inScopes(user, scopes),
+    );
+    const answer = page(ctx, sorted(found, ctx.query['sort']));
+    return json({ ...answer, data: answer.data.map((user) => shown(store, user, ctx)) });
+  });
+
+  router.post('/api/v1/users/me/session-start', (ctx) => {
+    const user = requireUser(store, ctx);
+    return json({
+      data: { user_id: user.id, started_at: new Date().toISOString().slice(0, 19).replace('T', ' ') },
+    });
+  });
+
+  router.get('/api/v1/users/me/roles', (ctx) => json({ data: requireUser(store, ctx).roles }));
+
+  router.get('/api/v1/users/me/tasks', (ctx) => {
+    requireUser(store, ctx);
+    return json(page(ctx, []));
+  });
+
+  router.get('/api/v1/users/:id', (ctx) => {
+    const { user } = subject(store, ctx);
+    return json({ data: shown(store, user, ctx) });
+  });
+
+  router.put('/api/v1/users/:id', (ctx) => {
+    const { user } = subject(store, ctx, true);
+    applyEdits(user, attributesOf(ctx.body));
+    const { permissions: _permissions, ...record } = publicUser(user, store.teams);
+    return json({ data: record });
+  });
+
+  router.get('/api/v1/users/:id/permissions', (ctx) =>
+    json({ data: subject(store, ctx, true).user.permissions }),
+  );
+
+  router.get('/api/v1/users/:id/milestones', (ctx) => json({ data: subject(store, ctx).user.milestones }));
+
+  router.get('/api/v1/users/:id/cm-eligibility', (ctx) => {
+    const { user } = subject(store, ctx, true);
+    const settings = store.facility.preferences.settings;
+    const needed = settings.cmPointsNeededToRedeem || 1000;
+    const spendable = Math.max(0, (user.total_points ?? 0) - user.spent_points);
+    return json({ data: { canRedeemCmTransaction: Boolean(settings.enableCm) && spendable >= needed } });
   });
 };

@@ -15,6 +15,9 @@ export function seedFacility() {
     ],
     email: 'hello@harbor.test',
     web: 'https://harbor.test',
+    hotline_name: 'the Harbor Crisis Line',
+    hotline_number: '2075550199',
+    branch_link: 'https://harbor.test/join',
     preferences: {
       settings: {
         enablePasscode: false,

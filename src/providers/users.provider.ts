@@ -1,0 +1,337 @@
+import { Injectable, inject } from '@angular/core';
+import { NEVER, type Observable, catchError, concatMap, defer, from, map, of, retry, throwError } from 'rxjs';
+import { EntryStatuses } from '../models/entry-constants';
+import { EventTopics } from '../models/event-topics';
+import { FacilityFeatures } from '../models/facility-features';
+import { FacilityModel } from '../models/facility.model';
+import { StorageKeys } from '../models/storage-keys';
+import type { User, UserGrant, UserMilestone } from '../models/user';
+import { UserModel } from '../models/user.model';
+import { AuthProvider } from './auth.provider';
+import { BackendProvider } from './backend.provider';
+import { ErrorReporter } from './error-reporter';
+import { FacilitiesProvider } from './facilities.provider';
+import type { QueryParams } from './query-string';
+import { StorageProvider } from './storage.provider';
+import { TopicBus } from './topic-bus.service';
+
+/** The answer of a reward-eligibility look-up. */
+export interface CmEligibility {
+  readonly canRedeemCmTransaction?: boolean;
+  readonly [member: string]: unknown;
+}
+
+/** A user id as callers pass it: a number, digits, or "me" for the signed-in user. */
+export type UserId = number | string;
+
+const BASE = '/api/v1/users';
+const ME = 'me';
+const ME_QUERY = '?include=milestones,roles,confirmation_codes,teams&fields[teams]=id,name';
+const USER_QUERY = '?include=teams,roles,milestones&fields[teams]=id,name';
+const BLOCKED_QUERY = '?include=blocked&fields[user]=id,name';
+const MILESTONES_QUERY = '?fields[milestones]=user_milestones.id,name,origin_date,visibility';
+const CHALLENGES_INCLUDE =
+  'challenges,challenges.content,challenges.media,challenges.links,challenges.children';
+
+/** "me" or digits, so that an id from a push or a link can never reshape the path. */
+function userSegment(userId: UserId | null | undefined, fallback?: typeof ME): string | null {
+  const text = userId === undefined || userId === null ? '' : String(userId);
+  if (text === '') return fallback ?? null;
+  if (text === ME) return ME;
+  return /^\d+$/.test(text) ? encodeURIComponent(text) : null;
+}
+
+function idSegment(id: number | string): string | null {
+  const text = String(id);
+  return /^\d+$/.test(text) ? encodeURIComponent(text) : null;
+}
+
+function badId(what: string): Observable<never> {
+  return throwError(() => new Error(`Not a ${what} id.`));
+}
+
+/** Stored records are JSON; a round trip gives each reader a copy of its own. */
+function freshCopy<T>(record: T): T {
+  return JSON.parse(JSON.stringify(record)) as T;
+}
+
+/**
+ * The signed-in user's record, kept in the store only, and the client of the users family. Server
+ * operations are deferred: nothing is sent until subscribed, and each subscription sends again.
+ */
+@Injectable({ providedIn: 'root' })
+export class UsersProvider {
+  private readonly auth = inject(AuthProvider);
+  private readonly backend = inject(BackendProvider);
+  private readonly facilitiesProvider = inject(FacilitiesProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly topics = inject(TopicBus);
+
+  // Current user
+
+  /** The signed-in user's record from the server; nothing is stored. */
+  me(): Observable<User> {
+    return this.backend.get<User>(`${BASE}/${ME}${ME_QUERY}`);
+  }
+
+  /**
+   * Fetches and saves the signed-in user, retrying a failed request once at once. When the retry
+   * fails too the user is signed out, the failure reported, and the answer never arrives: the
+   * sign-out takes over from the caller.
+   */
+  refreshMe(): Observable<User> {
+    return this.me().pipe(
+      retry(1),
+      catchError((error: unknown) => {
+        this.signOutAfter(error);
+        return NEVER;
+      }),
+      concatMap((user) => this.saveMe(user).pipe(map(() => user))),
+    );
+  }
+
+  /**
+   * Announces the record on "user:updated", then stores it. Runs when called; the answer completes
+   * once the record is written.
+   */
+  saveMe(user: User): Observable<void> {
+    this.topics.publish(EventTopics.UserInfoUpdated, user);
+    const written = this.storage.set(StorageKeys.user, user);
+    // Nobody may listen for the write; its failure still reaches whoever does.
+    written.catch(() => undefined);
+    return from(written);
+  }
+
+  /** A fresh copy of the stored user; only when none is stored is the server asked. */
+  getCurrentUser(): Observable<User> {
+    return defer(() => from(this.storage.get<User>(StorageKeys.user))).pipe(
+      concatMap((stored) => (stored ? of(freshCopy(stored)) : this.refreshMe())),
+    );
+  }
+
+  /**
+   * Refreshes the current user when the given id is theirs; for anyone else nothing is fetched.
+   * Called after editing a profile, for its effect only.
+   */
+  getOrRefresh(userId: UserId): Observable<void> {
+    return this.getCurrentUser().pipe(
+      concatMap((current) =>
+        String(current.id) === String(userId) ? this.refreshMe().pipe(map(() => undefined)) : of(undefined),
+      ),
+    );
+  }
+
+  getEULAStatus(): Observable<User['eula_accepted']> {
+    return this.getCurrentUser().pipe(map((user) => user.eula_accepted));
+  }
+
+  /** Hands the stored user's first enabled milestone (or nothing) to the callback. */
+  getRecoveryMilestone(callback?: (milestone: UserMilestone | undefined) => void): void {
+    this.getCurrentUser().subscribe({
+      next: (user) => callback?.((user.milestones ?? []).find((milestone) => milestone?.enabled === 1)),
+      error: (error: unknown) => ErrorReporter.exception(error),
+    });
+  }
+
+  /** PUT of the caller's attributes on the signed-in user; nothing is stored. */
+  updateMe<T = User>(attributes: Record<string, unknown>): Observable<T> {
+    return this.backend.put<T>(`${BASE}/${ME}`, { data: { type: 'user', attributes } });
+  }
+
+  recordSession<T = unknown>(): Observable<T> {
+    return this.backend.post<T>(`${BASE}/${ME}/session-start`, {});
+  }
+
+  /** An absent or empty id asks about the signed-in user. */
+  lookupCmEligibility(userId?: UserId | null): Observable<CmEligibility> {
+    return defer(() => {
+      const segment = userSegment(userId, ME);
+      return segment ? this.backend.get<CmEligibility>(`${BASE}/${segment}/cm-eligibility`) : badId('user');
+    });
+  }
+
+  /**
+   * Where the facility and the user's team have rewards on, writes the eligibility answer onto the
+   * given record and saves it; answers that record. A failed look-up leaves it unchanged and fails.
+   */
+  checkCanRedeemCmTransaction(user: User): Observable<User> {
+    return this.facilitiesProvider.getCurrent().pipe(
+      concatMap((facility) => {
+        const cmOn = new FacilityModel(facility).getSetting(FacilityFeatures.Cm);
+        if (!cmOn || !UserModel.allowsCm(user)) return of(user);
+        return this.lookupCmEligibility(ME).pipe(
+          concatMap((answer) => {
+            user.canRedeemCmTransaction = answer?.canRedeemCmTransaction;
+            return this.saveMe(user).pipe(map(() => user));
+          }),
+        );
+      }),
+    );
+  }
+
+  // Users, roles and permissions
+
+  /** The list, or the whole body with `meta` when the server pages it. */
+  index<T = User[]>(params?: QueryParams | null): Observable<T> {
+    return defer(() => this.backend.get<T>(BASE + this.backend.urlStringFromParamsObject(params)));
+  }
+
+  getUserById(userId: UserId): Observable<User> {
+    return this.onUser(userId, (segment) => this.backend.get<User>(`${BASE}/${segment}${USER_QUERY}`));
+  }
+
+  /** The user's record carrying its `blocked` list. */
+  getBlockedUsers(userId: UserId): Observable<User> {
+    return this.onUser(userId, (segment) => this.backend.get<User>(`${BASE}/${segment}${BLOCKED_QUERY}`));
+  }
+
+  getUserRoles(): Observable<UserGrant[]> {
+    return this.backend.get<UserGrant[]>(`${BASE}/${ME}/roles`);
+  }
+
+  getUserPermissions(userId: UserId = ME): Observable<UserGrant[]> {
+    return this.onUser(
+      userId,
+      (segment) => this.backend.get<UserGrant[]>(`${BASE}/${segment}/permissions`),
+      ME,
+    );
+  }
+
+  /** Grants the permission, in the team when one is given. */
+  addPermission<T = unknown>(
+    userId: UserId,
+    permissionId: number | string,
+    teamId?: number | string | null,
+  ): Observable<T> {
+    const attributes: Record<string, unknown> = { permission_id: permissionId };
+    if (teamId !== undefined && teamId !== null && teamId !== '') attributes['team_id'] = teamId;
+    return this.onUser(userId, (segment) =>
+      this.backend.post<T>(`${BASE}/${segment}/add-permission`, { data: { type: 'permission', attributes } }),
+    );
+  }
+
+  /** The whole answer: callers take the remaining permissions from its `meta`. */
+  removePermission<T = unknown>(userId: UserId, permissionId: number | string): Observable<T> {
+    return this.onUser(userId, (segment) =>
+      this.backend.patch<T>(`${BASE}/${segment}/remove-permission`, {
+        data: { type: 'permission', attributes: { permission_id: permissionId } },
+      }),
+    );
+  }
+
+  createUserDirect<T = User>(body: object): Observable<T> {
+    return this.backend.post<T>(BASE, body);
+  }
+
+  update<T = User>(userId: UserId, body: object): Observable<T> {
+    return this.onUser(userId, (segment) => this.backend.put<T>(`${BASE}/${segment}`, body));
+  }
+
+  updatePreference<T = User>(events: unknown, userId: UserId = ME): Observable<T> {
+    return this.onUser(
+      userId,
+      (segment) =>
+        this.backend.put<T>(`${BASE}/${segment}`, {
+          data: { type: 'user', attributes: { notification_preferences: { events } } },
+        }),
+      ME,
+    );
+  }
+
+  // Milestones, tasks and challenges
+
+  getUserMilestone<T = UserMilestone[]>(): Observable<T> {
+    return this.backend.get<T>(`${BASE}/${ME}/milestones${MILESTONES_QUERY}`);
+  }
+
+  getMilestoneForUser<T = UserMilestone[]>(userId: UserId): Observable<T> {
+    return this.onUser(userId, (segment) =>
+      this.backend.get<T>(`${BASE}/${segment}/milestones${MILESTONES_QUERY}`),
+    );
+  }
+
+  createUserMilestone<T = UserMilestone>(
+    attributes: Record<string, unknown>,
+    userId: UserId = ME,
+  ): Observable<T> {
+    return this.onUser(
+      userId,
+      (segment) =>
+        this.backend.post<T>(`${BASE}/${segment}/milestones`, {
+          data: { type: 'milestone', user: userId, attributes },
+        }),
+      ME,
+    );
+  }
+
+  updateUserMilestone<T = UserMilestone>(
+    id: number | string,
+    originDate: string,
+    isPublic: boolean,
+    milestoneId: number | string,
+  ): Observable<T> {
+    return defer(() => {
+      const segment = idSegment(id);
+      if (!segment) return badId('milestone');
+      return this.backend.patch<T>(`${BASE}/${ME}/milestones/${segment}`, {
+        data: {
+          type: 'milestone',
+          attributes: {
+            origin_date: originDate,
+            visibility: isPublic ? 'public' : 'private',
+            milestone_id: milestoneId,
+          },
+        },
+      });
+    });
+  }
+
+  deleteUserMilestone<T = unknown>(id: number | string): Observable<T> {
+    return defer(() => {
+      const segment = idSegment(id);
+      return segment ? this.backend.delete<T>(`${BASE}/${ME}/milestones/${segment}`) : badId('milestone');
+    });
+  }
+
+  /** The signed-in user's tasks, always sorted "name,desc": the caller's record is changed to say so. */
+  getUserTasks<T = unknown[]>(params: Record<string, unknown> = {}): Observable<T> {
+    params['sort'] = 'name,desc';
+    const query = this.backend.urlStringFromParamsObject(params);
+    return this.backend.get<T>(`${BASE}/${ME}/tasks${query}`);
+  }
+
+  /** The signed-in user's challenges of a status ("open" by default), paged by a `before` cursor. */
+  getUserChallenges<T = unknown>(
+    before?: string | null,
+    status: string = EntryStatuses.Open,
+  ): Observable<T[]> {
+    return defer(() => {
+      const params: Record<string, unknown> = {
+        include: CHALLENGES_INCLUDE,
+        'relationships[challenges][scope]': `ofStatus|${status}`,
+        'fields[users]': 'id',
+      };
+      if (before) params['before'] = before;
+      return this.backend.get<{ challenges?: T[] }>(
+        `${BASE}/${ME}${this.backend.urlStringFromParamsObject(params)}`,
+      );
+    }).pipe(map((answer) => answer?.challenges ?? []));
+  }
+
+  private onUser<T>(
+    userId: UserId,
+    send: (segment: string) => Observable<T>,
+    fallback?: typeof ME,
+  ): Observable<T> {
+    return defer(() => {
+      const segment = userSegment(userId, fallback);
+      return segment ? send(segment) : badId('user');
+    });
+  }
+
+  private signOutAfter(error: unknown): void {
+    // A sign-out that cannot empty the store has nobody to tell but the error reporter.
+    this.auth.logout().catch((failure: unknown) => ErrorReporter.exception(failure));
+    ErrorReporter.exception(error);
+  }
+}
