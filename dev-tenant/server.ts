@@ -6,13 +6,26 @@ import { PusherHub } from './pusher';
 import { Store } from './store';
 import { HARBOR_LOGO_SVG } from './seed/facility';
 import type { RouteFamily, TenantContext } from './context';
+import { broadcastingRoutes } from './routes/broadcasting';
 import { envRoutes } from './routes/env';
 import { facilitiesRoutes } from './routes/facilities';
 import { oauthRoutes } from './routes/oauth';
+import { permissionsRoutes } from './routes/permissions';
+import { registerRoutes } from './routes/register';
+import { teamsRoutes } from './routes/teams';
 import { usersRoutes } from './routes/users';
 
 /** Each endpoint family registers its own routes; add new families here. */
-const FAMILIES: readonly RouteFamily[] = [oauthRoutes, envRoutes, usersRoutes, facilitiesRoutes];
+const FAMILIES: readonly RouteFamily[] = [
+  oauthRoutes,
+  envRoutes,
+  permissionsRoutes,
+  usersRoutes,
+  facilitiesRoutes,
+  broadcastingRoutes,
+  registerRoutes,
+  teamsRoutes,
+];
 
 export interface TenantServerOptions {
   readonly port?: number;
@@ -82,7 +95,11 @@ export class TenantServer implements TenantContext {
       const rawQuery = at < 0 ? '' : url.slice(at + 1);
       const method = (req.method ?? 'GET').toUpperCase();
       if (method === 'GET' && path === '/cdn/harbor-logo.svg') {
-        return send(res, { status: 200, body: HARBOR_LOGO_SVG, headers: { 'content-type': 'image/svg+xml' } });
+        return send(res, {
+          status: 200,
+          body: HARBOR_LOGO_SVG,
+          headers: { 'content-type': 'image/svg+xml' },
+        });
       }
       const text = await readBody(req);
       const base = { method, path, query: parseQuery(rawQuery), rawQuery, headers: req.headers };

@@ -20,7 +20,9 @@ describe('LocalforageArea', () => {
 
     await area.setItem('k', true);
     expect(await area.getItem('k')).toBe(true);
-    expect(created).toEqual([{ name: '__quenvia', driver: ['asyncStorage', 'webSQLStorage', 'localStorageWrapper'] }]);
+    expect(created).toEqual([
+      { name: '__quenvia', driver: ['asyncStorage', 'webSQLStorage', 'localStorageWrapper'] },
+    ]);
   });
 
   it('keeps values as they are with the real library', async () => {

@@ -8,7 +8,9 @@ type LocalForageInstance = ReturnType<LocalForageModule['createInstance']>;
 /** The browser's persistent store; IndexedDB first, the older back ends only where it is missing. */
 export const PERSISTENT_STORE_NAME = '__quenvia';
 
-export function persistentStoreDrivers(lib: Pick<LocalForageModule, 'INDEXEDDB' | 'WEBSQL' | 'LOCALSTORAGE'>): string[] {
+export function persistentStoreDrivers(
+  lib: Pick<LocalForageModule, 'INDEXEDDB' | 'WEBSQL' | 'LOCALSTORAGE'>,
+): string[] {
   return [lib.INDEXEDDB, lib.WEBSQL, lib.LOCALSTORAGE];
 }
 

@@ -14,7 +14,8 @@ export class FakeSqlDatabase implements SqlDatabase {
   private readonly opening: Promise<void>;
 
   constructor(options: { openAtOnce?: boolean } = {}) {
-    this.opening = options.openAtOnce === false ? new Promise((resolve) => (this.release = resolve)) : Promise.resolve();
+    this.opening =
+      options.openAtOnce === false ? new Promise((resolve) => (this.release = resolve)) : Promise.resolve();
   }
 
   /** Lets a database created with `openAtOnce: false` finish opening. */

@@ -31,7 +31,9 @@ describe('SqlStorage', () => {
     expect(await read).toEqual({ ecd: 'x' });
     expect(early()).toBe(1);
     expect(isReady(sql)()).toBe(1);
-    expect(database.statements[0].statement).toBe('CREATE TABLE IF NOT EXISTS kv (key text primary key, value text)');
+    expect(database.statements[0].statement).toBe(
+      'CREATE TABLE IF NOT EXISTS kv (key text primary key, value text)',
+    );
   });
 
   it('runs the table statements with their arguments', async () => {

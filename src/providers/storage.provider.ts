@@ -1,24 +1,152 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { StorageKeys } from '../models/app-constants';
+import { PERSISTENT_STORE } from '../platform/persistent-store';
+import { PlatformService } from '../platform/platform.service';
+import { SqlStorage } from '../platform/sql-storage';
+import { TAB_STORE } from '../platform/tab-store';
+import { CryptoHelper } from './crypto-helper';
+import { ErrorReporter } from './error-reporter';
 
-/** Encrypted key-value store. Being built: the signatures are the contract. */
+const REMEMBER_ME_KEY = StorageKeys.rememberMe;
+
+/** Reads one raw entry of a physical store. */
+type Lookup = (key: string) => Promise<unknown>;
+
+/**
+ * The encrypted key-value store every part of the app uses. Keys are stored as their SHA-256 hex and
+ * values as {"ecd": AES text}. On a device values live in the SQLite table; in a browser in the
+ * persistent store when the user chose to be remembered, else in the tab's own store. Entries that
+ * earlier versions wrote under plain keys or unencrypted are still read, and rewritten on reading.
+ */
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
-  set(_key: string, _value: unknown): Promise<void> {
-    throw new Error('StorageProvider.set is not built yet');
+  private readonly crypto = inject(CryptoHelper);
+  private readonly onDevice = inject(PlatformService).isDevice();
+  private readonly sql = inject(SqlStorage);
+  private readonly persistent = inject(PERSISTENT_STORE);
+  private readonly tab = inject(TAB_STORE);
+
+  async set(key: string, value: unknown): Promise<void> {
+    const hashed = await this.crypto.encode(key);
+    const stored = JSON.stringify({ ecd: await this.crypto.encrypt(value) });
+    if (this.onDevice) {
+      // A failed device write answers false; like the table itself, the caller is not told.
+      await this.sql.set(hashed, stored);
+      return;
+    }
+    const area = (await this.getRemember()) ? this.persistent : this.tab;
+    await area.setItem(hashed, stored);
   }
-  get<T = unknown>(_key: string): Promise<T | null> {
-    throw new Error('StorageProvider.get is not built yet');
+
+  /** The value, or null when the key holds nothing (or its value cannot be read). */
+  async get<T = unknown>(key: string): Promise<T | null> {
+    try {
+      const raw = await this.find(await this.readOrder(), await this.crypto.encode(key), key);
+      return raw === undefined ? null : ((await this.interpret(raw, key, true)) as T | null);
+    } catch {
+      return null;
+    }
   }
-  remove(_key: string): Promise<void> {
-    throw new Error('StorageProvider.remove is not built yet');
+
+  /** Deletes the key, hashed and plain, from every store. */
+  async remove(key: string): Promise<void> {
+    try {
+      const hashed = await this.crypto.encode(key);
+      if (this.onDevice) {
+        await this.sql.remove(hashed);
+        await this.sql.remove(key);
+      }
+      await this.persistent.removeItem(hashed);
+      await this.persistent.removeItem(key);
+      await this.tab.removeItem(hashed);
+      await this.tab.removeItem(key);
+    } catch (error) {
+      await this.persistent.removeItem(key);
+      throw error;
+    }
   }
-  clear(): Promise<true> {
-    throw new Error('StorageProvider.clear is not built yet');
+
+  /** Empties every store, the remember-me flag included; fails when a store cannot be emptied. */
+  async clear(): Promise<true> {
+    await this.persistent.clear();
+    if (this.onDevice) await this.sql.clear();
+    await this.tab.clear();
+    return true;
   }
-  setRemember(_remember: boolean): Promise<void> {
-    throw new Error('StorageProvider.setRemember is not built yet');
+
+  /** Writes the remember-me flag as it is, neither encrypted nor wrapped. */
+  async setRemember(remember: boolean): Promise<void> {
+    const hashed = await this.crypto.encode(REMEMBER_ME_KEY);
+    if (this.onDevice) await this.sql.set(hashed, JSON.stringify(remember));
+    else await this.persistent.setItem(hashed, remember);
   }
-  getRemember(): Promise<boolean | null> {
-    throw new Error('StorageProvider.getRemember is not built yet');
+
+  /** True when remember-me is on; null when it is off, was never set or cannot be read. */
+  async getRemember(): Promise<boolean | null> {
+    try {
+      const hashed = await this.crypto.encode(REMEMBER_ME_KEY);
+      const lookups = this.onDevice ? [this.deviceLookup, this.persistentLookup] : [this.persistentLookup];
+      const raw = await this.find(lookups, hashed, REMEMBER_ME_KEY);
+      if (raw === undefined) return null;
+      // Never rewritten: the flag stays plain, and rewriting it would read the flag again, endlessly.
+      const value = await this.interpret(raw, REMEMBER_ME_KEY, false);
+      return typeof value === 'boolean' ? value : null;
+    } catch {
+      return null;
+    }
   }
+
+  private readonly deviceLookup: Lookup = (key) => this.sql.get(key);
+  private readonly persistentLookup: Lookup = (key) => this.persistent.getItem(key);
+  private readonly tabLookup: Lookup = (key) => this.tab.getItem(key);
+
+  private async readOrder(): Promise<Lookup[]> {
+    if (this.onDevice) return [this.deviceLookup, this.persistentLookup];
+    return (await this.getRemember()) ? [this.persistentLookup] : [this.tabLookup, this.persistentLookup];
+  }
+
+  /** The first entry found, each store asked by hashed key and then plain key; empty values do not count. */
+  private async find(lookups: readonly Lookup[], hashed: string, plain: string): Promise<unknown> {
+    for (const lookup of lookups) {
+      for (const key of [hashed, plain]) {
+        const raw = await lookup(key);
+        if (raw) return raw;
+      }
+    }
+    return undefined;
+  }
+
+  private async interpret(raw: unknown, plainKey: string, rewrite: boolean): Promise<unknown> {
+    try {
+      let value = raw;
+      if (typeof raw === 'string') {
+        try {
+          value = JSON.parse(raw);
+        } catch {
+          // A legacy plain text.
+          if (rewrite) this.rewrite(plainKey, raw);
+          return raw;
+        }
+      }
+      if (isRecord(value)) {
+        if ('ecd' in value) return await this.crypto.decrypt(value['ecd'] as string);
+        if (rewrite) this.rewrite(plainKey, value);
+        return value;
+      }
+      if (typeof value === 'boolean' || value === null) return value;
+      if (rewrite) this.rewrite(plainKey, value);
+      return value;
+    } catch {
+      return raw;
+    }
+  }
+
+  /** Stores a legacy value hashed and encrypted; the read does not wait for it. */
+  private rewrite(plainKey: string, value: unknown): void {
+    this.set(plainKey, value).catch((error: unknown) => ErrorReporter.exception(error));
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
