@@ -35,8 +35,12 @@ export const SEEDED_ACCOUNTS = [
   { role: 'member', email: 'maya.member@harbor.test', password: 'harbor-member-1' },
 ] as const;
 
-const role = (handle: string, teamId: number | null = null): Grant => ({ handle, pivot: { team_id: teamId } });
-const grant = (handle: string, teamId: number | null = null): Grant => ({
+// The server writes "outside any team" as null or as the empty text; the seed uses both.
+const role = (handle: string, teamId: number | '' | null = null): Grant => ({
+  handle,
+  pivot: { team_id: teamId },
+});
+const grant = (handle: string, teamId: number | '' | null = null): Grant => ({
   handle,
   pivot: { team_id: teamId, entity_type: 'App\\User' },
 });
@@ -68,13 +72,25 @@ function person(id: number, first: string, last: string, email: string, password
 export function seedUsers(): User[] {
   const [admin, staff, member] = SEEDED_ACCOUNTS;
   return [
-    { ...person(1, 'Ada', 'Admin', admin.email, admin.password), roles: [role('super')], team_ids: [1, 2, 3] },
+    {
+      ...person(1, 'Ada', 'Admin', admin.email, admin.password),
+      roles: [role('super', '')],
+      // Global grants: every team.
+      permissions: [
+        grant('dashboard.access'),
+        grant('dashboard.manage.members', ''),
+        grant('dashboard.manage.teams'),
+      ],
+      team_ids: [1, 2, 3],
+    },
     {
       ...person(2, 'Sam', 'Staff', staff.email, staff.password),
       roles: [role('admin', 2)],
+      // Global access; members managed in team 2 only; events in two teams.
       permissions: [
         grant('dashboard.access'),
         grant('dashboard.manage.members', 2),
+        grant('dashboard.create.event', 1),
         grant('dashboard.create.event', 2),
         grant('dashboard.create.survey'),
         grant('dashboard.monitor.analytics'),
