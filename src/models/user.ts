@@ -1,20 +1,11 @@
+import type { TeamPreferences } from './team';
+
+export type { TeamPreferences };
 /** A role or permission as it sits on a user: its handle and the team it holds in. */
 export interface UserGrant {
   readonly handle: string;
   /** The team of the grant; null or the empty text for a grant held outside any team. */
   readonly pivot?: { readonly team_id?: number | string | null; readonly [member: string]: unknown };
-  readonly [member: string]: unknown;
-}
-
-/** The preferences of the user's current team, as the user record carries them. */
-export interface TeamPreferences {
-  readonly config?: {
-    /** Whether rewards are switched on for the team. */
-    readonly allow_cm?: boolean;
-    readonly [member: string]: unknown;
-  };
-  /** Profile field name to whether the field is shown. */
-  readonly profileFields?: Readonly<Record<string, boolean>>;
   readonly [member: string]: unknown;
 }
 
