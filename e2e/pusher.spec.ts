@@ -1,31 +1,13 @@
-import type { APIRequestContext } from '@playwright/test';
 import Pusher from 'pusher-js';
 import WebSocket from 'ws';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { settings } from '../src/settings/settings';
 import { expect, test } from './support/fixtures';
+import { tokenFor } from './support/api-session';
 
 const [, staff, member] = SEEDED_ACCOUNTS;
 const MEMBER_ID = 3;
 const AUTH_PATH = '/api/api/v1/broadcasting/auth';
-
-async function tokenFor(
-  request: APIRequestContext,
-  account: { email: string; password: string },
-): Promise<string> {
-  const answer = await request.post('/api/oauth/token', {
-    data: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: settings.developmentClientSecret,
-      username: account.email,
-      password: account.password,
-      scope: '*',
-    },
-  });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
 
 /** A pusher-js client as the app builds it against the development tenant, through the app server. */
 function client(baseURL: string, token: string): Pusher {

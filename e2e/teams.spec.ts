@@ -1,25 +1,8 @@
-import type { APIRequestContext } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
-import { settings } from '../src/settings/settings';
 import { expect, test } from './support/fixtures';
+import { signIn } from './support/api-session';
 
 const [admin, staff, member] = SEEDED_ACCOUNTS;
-
-/** Signs in with the password grant and answers the bearer headers. */
-async function signIn(request: APIRequestContext, account: (typeof SEEDED_ACCOUNTS)[number]) {
-  const answer = await request.post('/api/oauth/token', {
-    data: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: settings.developmentClientSecret,
-      username: account.email,
-      password: account.password,
-      scope: '*',
-    },
-  });
-  const { access_token } = (await answer.json()) as { access_token: string };
-  return { Authorization: `Bearer ${access_token}` };
-}
 
 test.describe('teams and permissions on the development tenant', () => {
   test('each account gets its own grants: team-bound, global and roles', async ({ request }) => {

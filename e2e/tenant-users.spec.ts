@@ -1,25 +1,9 @@
-import type { APIRequestContext } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
-import { settings } from '../src/settings/settings';
 import { expect, test } from './support/fixtures';
+import { signIn } from './support/api-session';
 
 const [admin, staff, member] = SEEDED_ACCOUNTS;
 const ME_QUERY = 'include=milestones,roles,confirmation_codes,teams&fields[teams]=id,name';
-
-async function signIn(request: APIRequestContext, account: { email: string; password: string }) {
-  const answer = await request.post('/api/oauth/token', {
-    data: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: settings.developmentClientSecret,
-      username: account.email,
-      password: account.password,
-      scope: '*',
-    },
-  });
-  const { access_token } = (await answer.json()) as { access_token: string };
-  return { Authorization: `Bearer ${access_token}` };
-}
 
 test.describe('users and facility endpoints of the development tenant', () => {
   test('a member reads and updates their own record and asks about rewards', async ({ request, tenant }) => {

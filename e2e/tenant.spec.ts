@@ -1,19 +1,15 @@
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
-import { settings } from '../src/settings/settings';
+import { passwordGrant } from './support/api-session';
 import { expect, test } from './support/fixtures';
 
 const member = SEEDED_ACCOUNTS[2];
-const grant = (password: string) => ({
-  grant_type: 'password',
-  client_id: '2',
-  client_secret: settings.developmentClientSecret,
-  username: member.email,
-  password,
-  scope: '*',
-});
+const grant = (password: string) => passwordGrant({ email: member.email, password });
 
 test.describe('development tenant through the app server', () => {
-  test('a password grant gives a bearer token that opens the user and the facility', async ({ request, tenant }) => {
+  test('a password grant gives a bearer token that opens the user and the facility', async ({
+    request,
+    tenant,
+  }) => {
     const token = await request.post('/api/oauth/token', { data: grant(member.password) });
     expect(token.status()).toBe(200);
     const { access_token } = (await token.json()) as { access_token: string };
@@ -35,10 +31,18 @@ test.describe('development tenant through the app server', () => {
     const cases = [
       { send: () => request.post('/api/oauth/token', { data: grant('wrong') }), status: 401 },
       { send: () => request.get('/api/api/v1/users/me'), status: 401 },
-      { send: () => request.get('/api/api/v1/facilities/current', { headers: { Authorization: 'Bearer nope' } }), status: 401 },
+      {
+        send: () =>
+          request.get('/api/api/v1/facilities/current', { headers: { Authorization: 'Bearer nope' } }),
+        status: 401,
+      },
       { send: () => request.get('/api/api/v1/no-such-family'), status: 404 },
       {
-        send: () => request.post('/api/oauth/token', { data: '{"grant_type":', headers: { 'content-type': 'application/json' } }),
+        send: () =>
+          request.post('/api/oauth/token', {
+            data: '{"grant_type":',
+            headers: { 'content-type': 'application/json' },
+          }),
         status: 400,
       },
     ];
