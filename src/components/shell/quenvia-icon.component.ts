@@ -1,0 +1,135 @@
+import {
+  type AfterContentInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+
+type IconTable = typeof import('./quenvia-icons');
+
+let iconTable: Promise<IconTable> | null = null;
+
+/** The glyph table, loaded once on first use so that its icon data stays out of the start-up bundle. */
+export function loadQuenviaIcons(): Promise<IconTable> {
+  iconTable ??= import('./quenvia-icons');
+  return iconTable;
+}
+
+/**
+ * One glyph of the application's icon set, tinted by a colour name. It is drawn once, from the
+ * name and colour it has when its content is initialised; screens that switch icons place two.
+ */
+@Component({
+  selector: 'quenvia-icon',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon],
+  template: `@if (icon(); as data) {
+    <ion-icon [icon]="data" aria-hidden="true" />
+  }`,
+  styles: `
+    :host {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      vertical-align: middle;
+      font-size: 20px;
+      height: 1em;
+      line-height: 1;
+      color: #788f9b;
+    }
+    ion-icon {
+      font-size: inherit;
+      color: inherit;
+    }
+    :host(.-white) {
+      color: #fff;
+    }
+    :host(.-red) {
+      color: #ee4538;
+    }
+    :host(.-dark-red) {
+      color: #d22e2e;
+    }
+    :host(.-blue) {
+      color: #39c;
+    }
+    :host(.-light-blue) {
+      color: #5cc7f2;
+    }
+    :host(.-dark-blue) {
+      color: #297b9b;
+    }
+    :host(.-green) {
+      color: #00b265;
+    }
+    :host(.-light-green) {
+      color: #0c6;
+    }
+    :host(.-black) {
+      color: #000;
+    }
+    :host(.-disabled) {
+      color: #aaa;
+    }
+    :host(.-amber) {
+      color: #ffc639;
+    }
+    :host(.-cyan) {
+      color: #3bc;
+    }
+    :host(.-pink) {
+      color: #ff0080;
+    }
+    :host(.-volt) {
+      color: #cf0;
+    }
+    :host(.-volt700) {
+      color: #add800;
+    }
+    :host(.-orange) {
+      color: #ffa22a;
+    }
+    :host(.-light) {
+      color: #afbdc4;
+    }
+    :host(.-dark-gray) {
+      color: #616262;
+    }
+    :host(.-slate700) {
+      color: #455a64;
+    }
+    :host(.-dark-slate) {
+      color: #232f33;
+    }
+  `,
+})
+export class QuenviaIconComponent implements AfterContentInit {
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The glyph name. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the element's attribute is "name"
+  readonly iconName = input<string | null | undefined>(undefined, { alias: 'name' });
+  /** The colour name; an unknown one gives the base colour. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the element's attribute is "color"
+  readonly iconColor = input<string | null | undefined>('default', { alias: 'color' });
+
+  /** The icon data drawn, once known. */
+  protected readonly icon = signal<string | undefined>(undefined);
+
+  ngAfterContentInit(): void {
+    const name = this.iconName() ?? '';
+    const color = this.iconColor() || 'default';
+    this.host.classList.add('qv-icon', `qv-icon-${name}`, `-${color}`);
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    void loadQuenviaIcons().then((table) => {
+      if (!destroyed) this.icon.set(table.quenviaIcon(name));
+    });
+  }
+}
