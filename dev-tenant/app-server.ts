@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -24,6 +24,8 @@ const TYPES: Record<string, string> = {
 export class AppServer {
   private readonly http: Server;
   private readonly root: string;
+  /** Forwarded WebSocket connections: the HTTP server no longer counts them as its own to close. */
+  private readonly tunnels = new Set<Socket>();
 
   private constructor(
     root: string,
@@ -32,6 +34,8 @@ export class AppServer {
     this.root = resolve(root);
     this.http = createServer((req, res) => this.handle(req, res));
     this.http.on('upgrade', (req, socket, head) => {
+      this.tunnels.add(socket as Socket);
+      socket.on('close', () => this.tunnels.delete(socket as Socket));
       const upstream = connect(this.tenantPort, '127.0.0.1', () => {
         const lines = [`${req.method} ${req.url} HTTP/1.1`];
         for (let i = 0; i < req.rawHeaders.length; i += 2) lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
@@ -41,6 +45,9 @@ export class AppServer {
       });
       upstream.on('error', () => socket.destroy());
       socket.on('error', () => upstream.destroy());
+      // A side that has gone takes the other with it, so no half-open tunnel outlives its browser.
+      upstream.on('close', () => socket.destroy());
+      socket.on('close', () => upstream.destroy());
     });
   }
 
@@ -60,6 +67,7 @@ export class AppServer {
 
   close(): Promise<void> {
     this.http.closeAllConnections();
+    for (const tunnel of this.tunnels) tunnel.destroy();
     return new Promise((done) => this.http.close(() => done()));
   }
 

@@ -7,10 +7,14 @@ import { Store } from './store';
 import { HARBOR_LOGO_SVG } from './seed/facility';
 import type { RouteFamily, TenantContext } from './context';
 import { broadcastingRoutes } from './routes/broadcasting';
+import { confirmationCodesRoutes } from './routes/confirmation-codes';
 import { envRoutes } from './routes/env';
 import { facilitiesRoutes } from './routes/facilities';
+import { legalRoutes } from './routes/legal';
 import { oauthRoutes } from './routes/oauth';
+import { passwordsRoutes } from './routes/passwords';
 import { permissionsRoutes } from './routes/permissions';
+import { invitationsRoutes } from './routes/invitations';
 import { registerRoutes } from './routes/register';
 import { teamsRoutes } from './routes/teams';
 import { usersRoutes } from './routes/users';
@@ -24,7 +28,11 @@ const FAMILIES: readonly RouteFamily[] = [
   facilitiesRoutes,
   broadcastingRoutes,
   registerRoutes,
+  invitationsRoutes,
   teamsRoutes,
+  legalRoutes,
+  confirmationCodesRoutes,
+  passwordsRoutes,
 ];
 
 export interface TenantServerOptions {
@@ -38,6 +46,8 @@ export class TenantServer implements TenantContext {
   readonly pusher = new PusherHub();
   /** Every request received since the last reset, oldest first. */
   readonly requests: RecordedRequest[] = [];
+  /** Failures a test has asked for, answered before any route; cleared by `reset`. */
+  private readonly failures: { method: string; path: string; status: number; left: number }[] = [];
   private readonly router = new Router();
   private readonly http: Server;
 
@@ -65,6 +75,12 @@ export class TenantServer implements TenantContext {
     this.store.reset();
     this.requests.length = 0;
     this.pusher.reset();
+    this.failures.length = 0;
+  }
+
+  /** The next `times` requests with this method and path are answered with `status` (a test hook). */
+  failNext(method: string, path: string, status: number, times = 1): void {
+    this.failures.push({ method: method.toUpperCase(), path, status, left: times });
   }
 
   /** Recorded requests with this method and path (the query is not part of the path). */
@@ -108,6 +124,11 @@ export class TenantServer implements TenantContext {
         body = parseBody(text, req.headers['content-type']);
       } finally {
         this.requests.push({ ...base, body: body ?? (text || undefined) });
+      }
+      const failure = this.failures.find((f) => f.left > 0 && f.method === method && f.path === path);
+      if (failure) {
+        failure.left--;
+        return send(res, errorList(failure.status, 'The development tenant was asked to fail this request.'));
       }
       const found = this.router.match(method, path);
       if (found === null) return send(res, errorList(404, `No endpoint answers ${method} ${path}.`));

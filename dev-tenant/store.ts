@@ -1,15 +1,25 @@
 import { randomBytes } from 'node:crypto';
 import { seedFacility, type Facility } from './seed/facility';
+import { seedInvitations, type InvitationRecord } from './seed/invitations';
+import { seedLegalDocuments, type LegalDocument } from './seed/legal';
 import { seedTeams, type Team } from './seed/teams';
 import { seedUsers, type User } from './seed/users';
+import { seedConfirmationCodes } from './seed/security';
 
 /** Everything the tenant knows; rebuilt from the seeds by `reset`, so tests never share state. */
 export class Store {
   facility!: Facility;
   teams!: Team[];
   users!: User[];
+  /** Every invitation, pending or answered; each team's `invitations` lists its pending ones. */
+  invitations!: InvitationRecord[];
+  legalDocuments!: LegalDocument[];
   /** Access token to user id. */
   tokens!: Map<string, number>;
+  /** Verification code awaiting confirmation, by user id (kept server-side only). */
+  confirmationCodes!: Map<number, string>;
+  /** Password-reset token of the last mailed link, by lower-case e-mail address. */
+  passwordResets!: Map<string, string>;
 
   constructor() {
     this.reset();
@@ -19,7 +29,13 @@ export class Store {
     this.facility = seedFacility();
     this.teams = seedTeams();
     this.users = seedUsers();
+    this.invitations = seedInvitations(this.teams);
+    this.legalDocuments = seedLegalDocuments();
     this.tokens = new Map();
+    this.confirmationCodes = seedConfirmationCodes(
+      this.users.filter((user) => user.pending_confirmation).map((user) => user.id),
+    );
+    this.passwordResets = new Map();
   }
 
   issueToken(userId: number): string {

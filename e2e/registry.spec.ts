@@ -5,7 +5,9 @@ test.describe('page addresses', () => {
   test('opening the app shows the sign-in page', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/#\/login$/);
-    await expect(page.getByTestId('page-name')).toHaveText('LoginPage');
+    await expect(
+      page.locator('qv-login-page').getByRole('button', { name: 'Login', exact: true }),
+    ).toBeVisible();
   });
 
   test('the public survey address passes both parameters', async ({ page }) => {
@@ -18,13 +20,16 @@ test.describe('page addresses', () => {
   test('an unknown address falls back to the sign-in page', async ({ page }) => {
     await page.goto('/#/no-such-page/at-all');
     await expect(page).toHaveURL(/#\/login$/);
-    await expect(page.getByTestId('page-name')).toHaveText('LoginPage');
+    await expect(
+      page.locator('qv-login-page').getByRole('button', { name: 'Login', exact: true }),
+    ).toBeVisible();
   });
 
   test('every registered segment opens its own page', async ({ page }) => {
     test.setTimeout(120_000);
     await page.goto('/');
-    for (const entry of PAGE_REGISTRY) {
+    // Built pages are proved by their own tests; the rest must each open their placeholder.
+    for (const entry of PAGE_REGISTRY.filter((registered) => !registered.built)) {
       const address = entry.segment.replace(':surveyId', '7').replace(':phoneNumber', '5550000000');
       await page.goto(`/#/${address}`);
       // The page before may still be sliding out, so look for this one by its exact name.

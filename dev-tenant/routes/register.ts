@@ -1,10 +1,12 @@
 import { errorList, fieldErrors } from '../errors';
-import { json } from '../http';
+import { json, type Reply } from '../http';
 import type { User } from '../seed/users';
 import type { RouteFamily } from '../context';
 import type { Store } from '../store';
+import { acceptInto, availableTeams, nationalNumber } from './invitations';
 
-const REQUIRED_TEXTS = [
+/** Members every registration carries, in the order the app sends them. */
+const COMMON = [
   'first_name',
   'last_name',
   'email',
@@ -12,42 +14,53 @@ const REQUIRED_TEXTS = [
   'password',
   'password_confirmation',
   'plan',
+  'terms',
+  'eula_accepted',
   'name',
 ] as const;
-const REQUIRED_FLAGS = ['terms', 'eula_accepted'] as const;
+const TEXTS = [
+  'first_name',
+  'last_name',
+  'email',
+  'phone_number',
+  'password',
+  'password_confirmation',
+  'name',
+] as const;
+const E164_US = /^\+1\d{10}$/;
 
 type Body = Record<string, unknown>;
 
-/** Self-registration: a flat body, answered like the token endpoint so the app can keep the session. */
+/**
+ * Self-registration: a flat body, with either an invitation token or a team. Malformed bodies and
+ * unusable invitations or teams are refused with an `errors` list; validation of the person's own
+ * details with message lists keyed by field. The answer is a token answer, so the app can keep it.
+ */
 export const registerRoutes: RouteFamily = (router, { store }) => {
   router.post('/auth/register', (ctx) => {
     const body: Body = isRecord(ctx.body) ? ctx.body : {};
-    const missing =
-      REQUIRED_TEXTS.find((field) => !isText(body[field])) ??
-      REQUIRED_FLAGS.find((field) => !isFlag(body[field]));
-    if (missing) return errorList(422, `The ${missing.replace(/_/g, ' ')} field is required.`);
-    if (body['password'] !== body['password_confirmation'])
-      return errorList(422, 'The password confirmation does not match.');
-    if (String(body['password']).length < 8)
-      return errorList(422, 'The password must be at least 8 characters.');
+    const refused = malformed(body) ?? invalidFields(store, body);
+    if (refused) return refused;
 
-    const taken: Record<string, string[]> = {};
-    if (store.userByEmail(String(body['email']))) taken['email'] = ['The email has already been taken.'];
-    if (phoneTaken(store, String(body['phone_number'])))
-      taken['phone'] = ['The phone has already been taken.'];
-    if (Object.keys(taken).length) return fieldErrors(taken);
-
-    const invitation = body['invitation'];
-    const teamId = Number(body['team']);
-    if (!isText(invitation) && body['team'] === undefined)
-      return errorList(422, 'An invitation or a team is required.');
-    if (!isText(invitation) && !store.teams.some((team) => team.id === teamId))
-      return errorList(422, 'The selected team is invalid.');
-
-    // Invitations are not kept by this server yet: an invited person starts without a team.
-    const teams = isText(invitation) ? [] : [teamId];
-    const user = newUser(store.nextId(store.users), body, teams);
-    store.users.push(user);
+    const user = newUser(store.nextId(store.users), body);
+    if (typeof body['invitation'] === 'string') {
+      const record = store.invitations.find((candidate) => candidate.token === body['invitation']);
+      if (!record) return errorList(422, 'The invitation is invalid.');
+      if (record.status !== 'pending') return errorList(422, 'This invitation has already been used.');
+      store.users.push(user);
+      acceptInto(store, record, user);
+    } else {
+      const teamId = body['team'] as number;
+      const offered = availableTeams(store).flatMap((group) => [
+        group.id,
+        ...group.children.map((team) => team.id),
+      ]);
+      if (!offered.includes(teamId)) return errorList(422, 'The selected team is invalid.');
+      store.users.push(user);
+      user.team_ids = [teamId];
+      user.current_team_id = teamId;
+      user.roles = [{ handle: 'member', pivot: { team_id: teamId } }];
+    }
     return json({
       token_type: 'Bearer',
       expires_in: 31536000,
@@ -57,8 +70,46 @@ export const registerRoutes: RouteFamily = (router, { store }) => {
   });
 };
 
-function newUser(id: number, body: Body, teamIds: number[]): User {
-  const teamId = teamIds[0] ?? null;
+/** The body's shape: exactly the common members and one of `invitation` or `team`. */
+function malformed(body: Body): Reply | null {
+  const names = Object.keys(body);
+  const missing = COMMON.find((name) => !(name in body));
+  if (missing) return errorList(422, `The ${missing.replace(/_/g, ' ')} field is required.`);
+  const choice: string[] = names.filter((name) => name === 'invitation' || name === 'team');
+  if (choice.length !== 1) return errorList(422, 'Send either an invitation or a team.');
+  const unexpected = names.find(
+    (name) => !(COMMON as readonly string[]).includes(name) && !choice.includes(name),
+  );
+  if (unexpected) return errorList(422, `The ${unexpected} field is not accepted.`);
+  const blank = TEXTS.find((name) => typeof body[name] !== 'string' || body[name] === '');
+  if (blank) return errorList(422, `The ${blank.replace(/_/g, ' ')} field must be a text.`);
+  if (body['plan'] !== 'free') return errorList(422, 'The plan must be "free".');
+  if (![0, 1].includes(body['terms'] as number) || body['eula_accepted'] !== body['terms'])
+    return errorList(422, 'The terms and eula accepted fields must both be 1 or both be 0.');
+  if (body['password'] !== body['password_confirmation'])
+    return errorList(422, 'The password confirmation does not match.');
+  if ('invitation' in body && (typeof body['invitation'] !== 'string' || body['invitation'] === ''))
+    return errorList(422, 'The invitation must be a token.');
+  if ('team' in body && !Number.isInteger(body['team'])) return errorList(422, 'The team must be a team id.');
+  return null;
+}
+
+/** The person's own details, keyed by field as the registration page reads them. */
+function invalidFields(store: Store, body: Body): Reply | null {
+  const errors: Record<string, string[]> = {};
+  const add = (field: string, message: string) => (errors[field] ??= []).push(message);
+  const email = String(body['email']).trim();
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) add('email', 'The email must be a valid email address.');
+  else if (store.userByEmail(email)) add('email', 'The email has already been taken.');
+  const phone = String(body['phone_number']);
+  if (!E164_US.test(phone)) add('phone', 'The phone must be a valid US phone number.');
+  else if (store.users.some((user) => nationalNumber(user.phone_number) === nationalNumber(phone)))
+    add('phone', 'The phone has already been taken.');
+  if (String(body['password']).length < 8) add('password', 'The password must be at least 8 characters.');
+  return Object.keys(errors).length ? fieldErrors(errors) : null;
+}
+
+function newUser(id: number, body: Body): User {
   return {
     id,
     email: String(body['email']).trim(),
@@ -68,13 +119,13 @@ function newUser(id: number, body: Body, teamIds: number[]): User {
     last_name: String(body['last_name']),
     phone_number: String(body['phone_number']),
     photo_url: null,
-    roles: teamId === null ? [] : [{ handle: 'member', pivot: { team_id: teamId } }],
+    roles: [],
     permissions: [],
-    team_ids: teamIds,
-    current_team_id: teamId,
+    team_ids: [],
+    current_team_id: null,
     pending_confirmation: false,
     logins_count: 1,
-    eula_accepted: Number(body['eula_accepted']) === 1,
+    eula_accepted: body['eula_accepted'] === 1,
     total_points: 0,
     spent_points: 0,
     milestones: [],
@@ -82,27 +133,6 @@ function newUser(id: number, body: Body, teamIds: number[]): User {
   };
 }
 
-/** The same number whether stored nationally or in E.164 form. */
-function phoneTaken(store: Store, phone: string): boolean {
-  const wanted = nationalDigits(phone);
-  return (
-    wanted !== '' &&
-    store.users.some((user) => user.phone_number !== null && nationalDigits(user.phone_number) === wanted)
-  );
-}
-
-function nationalDigits(phone: string): string {
-  return phone.replace(/\D/g, '').slice(-10);
-}
-
 function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
-function isFlag(value: unknown): boolean {
-  return value === 0 || value === 1 || value === '0' || value === '1' || value === true || value === false;
 }

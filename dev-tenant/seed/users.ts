@@ -33,6 +33,13 @@ export const SEEDED_ACCOUNTS = [
   { role: 'super administrator', email: 'ada.admin@harbor.test', password: 'harbor-admin-1' },
   { role: 'staff member (dashboard)', email: 'sam.staff@harbor.test', password: 'harbor-staff-1' },
   { role: 'member', email: 'maya.member@harbor.test', password: 'harbor-member-1' },
+  { role: 'member without a team', email: 'nico.noteam@harbor.test', password: 'harbor-noteam-1' },
+  { role: 'member to be confirmed', email: 'petra.pending@harbor.test', password: 'harbor-pending-1' },
+  {
+    role: 'contributor without a team',
+    email: 'cora.contributor@harbor.test',
+    password: 'harbor-contributor-1',
+  },
 ] as const;
 
 // The server writes "outside any team" as null or as the empty text; the seed uses both.
@@ -70,7 +77,7 @@ function person(id: number, first: string, last: string, email: string, password
 }
 
 export function seedUsers(): User[] {
-  const [admin, staff, member] = SEEDED_ACCOUNTS;
+  const [admin, staff, member, noTeam, pending, contributor] = SEEDED_ACCOUNTS;
   return [
     {
       ...person(1, 'Ada', 'Admin', admin.email, admin.password),
@@ -102,6 +109,27 @@ export function seedUsers(): User[] {
       phone_number: '2075550123',
       total_points: 240,
       spent_points: 40,
+    },
+    {
+      // Waiting for a team: no current team and no team at all.
+      ...person(4, 'Nico', 'Noteam', noTeam.email, noTeam.password),
+      roles: [role('member', '')],
+      team_ids: [],
+      current_team_id: null,
+    },
+    {
+      ...person(5, 'Petra', 'Pending', pending.email, pending.password),
+      roles: [role('member', 1)],
+      team_ids: [1],
+      current_team_id: 1,
+      pending_confirmation: true,
+    },
+    {
+      // Contributors use the app without any team.
+      ...person(6, 'Cora', 'Contributor', contributor.email, contributor.password),
+      roles: [role('contributor', '')],
+      team_ids: [],
+      current_team_id: null,
     },
   ];
 }

@@ -1,26 +1,53 @@
 import { provideHttpClient } from '@angular/common/http';
-import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  type ApplicationConfig,
+  ErrorHandler,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideRouter, withHashLocation } from '@angular/router';
-import { isPlatform, provideIonicAngular } from '@ionic/angular';
+// Ionic's own entry points, so that start-up does not carry every component the pages use.
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { isPlatform } from '@ionic/core/components';
 
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { AppErrorHandler } from './app-error-handler';
 import { routes } from './app.routes';
 
-// The back button's glyph keeps the app's own icon name.
-addIcons({ 'qv-chevron-left': chevronBack });
+/**
+ * The back button's glyph (Ionicons' chevron-back), under the app's own icon name. Written out here
+ * because importing it from the icon set would pull every icon the pages use into start-up.
+ */
+const CHEVRON_BACK =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
+  "<path d='M328 112 184 256l144 144' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' " +
+  "class='ionicon-fill-none'/></svg>";
+addIcons({ 'qv-chevron-left': CHEVRON_BACK });
+
+/**
+ * Keyboard handling of the web view. Ionic reads these once, when the app shell loads, so the values
+ * that start-up asks for on Android are given here too: scroll assistance on, and no blurring of
+ * the focused input (Ionic keeps no delayed focus assistance).
+ */
+function inputSettings(): { scrollAssist?: boolean; inputBlurring?: boolean } {
+  if (isPlatform('ios')) return { scrollAssist: false, inputBlurring: false };
+  if (isPlatform('android')) return { scrollAssist: true, inputBlurring: false };
+  return {};
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    // Uncaught errors and unhandled rejections of the window reach the error handler too.
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
     provideRouter(routes, withHashLocation()),
     // The XHR transport, with Angular's standard XSRF-TOKEN cookie to X-XSRF-TOKEN header.
     provideHttpClient(),
     provideIonicAngular({
       backButtonText: '',
       backButtonIcon: 'qv-chevron-left',
-      // On iOS the keyboard handling of the web view is left alone.
-      ...(isPlatform('ios') ? { scrollAssist: false, inputBlurring: false } : {}),
+      ...inputSettings(),
     }),
   ],
 };

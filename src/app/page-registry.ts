@@ -9,19 +9,36 @@ export interface PageEntry {
   readonly load: PageLoader;
   /** Whether a real page stands behind the name (otherwise the placeholder shows it). */
   readonly built: boolean;
+  /** Whether the page gives way to the sign-in page when nobody is signed in. */
+  readonly mustBeLoggedIn: boolean;
 }
+
+/** Pages that declare they need no sign-in: the public survey, opened from a link in a message. */
+const VISITOR_PAGES: ReadonlySet<PageName> = new Set<PageName>(['page-survey']);
 
 const placeholder: PageLoader = () =>
   import('../components/shell/placeholder.page').then((m) => m.PlaceholderPage);
 
 /** Pages that exist, each its own lazy chunk. Names missing here open the placeholder. */
-const LOADERS: Partial<Record<PageName, PageLoader>> = {};
+const LOADERS: Partial<Record<PageName, PageLoader>> = {
+  ConfirmationCodesPage: () =>
+    import('../pages/confirmation-codes/confirmation-codes.page').then((m) => m.ConfirmationCodesPage),
+  ForgotpasswordPage: () => import('../pages/forgotpassword/forgotpassword.page').then((m) => m.ForgotpasswordPage),
+  ResetPasswordPage: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
+  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  RegisterPage: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
+  SecurityPage: () => import('../pages/security/security.page').then((m) => m.SecurityPage),
+  LegalPage: () => import('../pages/legal/legal.page').then((m) => m.LegalPage),
+  MembershipstatusPage: () =>
+    import('../pages/membershipstatus/membershipstatus.page').then((m) => m.MembershipstatusPage),
+};
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({
   name,
   segment: segmentFor(name),
   load: LOADERS[name] ?? placeholder,
   built: name in LOADERS,
+  mustBeLoggedIn: !VISITOR_PAGES.has(name),
 }));
 
 const BY_NAME = new Map<string, PageEntry>(PAGE_REGISTRY.map((entry) => [entry.name, entry]));

@@ -1,6 +1,8 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular';
+// Ionic's own entry points: start-up reaches this service, and the package index would bring every component.
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { pageEntry } from '../app/page-registry';
 import type { PageName } from '../app/page-names';

@@ -73,7 +73,7 @@ function reported<T>(source: Observable<T>): Observable<T> {
       </ion-title>
       <ion-buttons slot="end">
         @if (showMenu) {
-          <ion-button class="menu-button" fill="outline" (click)="openMenu(menus.Main)">
+          <ion-button class="menu-button" fill="outline" aria-label="Menu" (click)="openMenu(menus.Main)">
             <quenvia-icon name="menu" />
           </ion-button>
         }

@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import { expect, test } from './support/fixtures';
+
+const [, staff, member] = SEEDED_ACCOUNTS;
+type Account = (typeof SEEDED_ACCOUNTS)[number];
+
+const menu = (page: Page) => page.locator('app-menu ion-menu');
+const entries = (page: Page) => menu(page).locator('ion-item ion-label');
+const entry = (page: Page, title: string) => menu(page).locator('ion-item', { hasText: title });
+
+async function signIn(page: Page, account: Account) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/login$/);
+  await page.getByLabel('E-mail').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL(/#\/stream$/);
+}
+
+/**
+ * Opens the menu with the page header's menu button. The browser's start page is not built yet and
+ * has no header, so the member goes to a page that has one, as by typing its address.
+ */
+async function openFromHeader(page: Page) {
+  await page.evaluate(() => (location.hash = '#/security'));
+  await page.locator('navbar .menu-button').locator('visible=true').click();
+  await expect(menu(page)).toBeVisible();
+}
+
+/** What the tag manager received from the hotline button, in order. */
+function hotlineEvents(page: Page) {
+  return page.evaluate(() =>
+    ((window as unknown as { dataLayer?: Record<string, unknown>[] }).dataLayer ?? [])
+      .filter((record) => record['appEventCategory'] === 'Hotline Button')
+      .map((record) => [record['appEventAction'], record['appEventLabel']]),
+  );
+}
+
+/** The parameters shown by the page on top of the navigation stack (pages not built yet show them). */
+const params = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="page-params"]');
+
+test.describe('the main side menu', () => {
+  test('a visitor sees the hotline, sign-in and registration and the legal links, but no version', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/login$/);
+    // No visitor page carries the page header yet, so the menu is opened through the framework's own call.
+    await menu(page).evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
+    await expect(menu(page)).toBeVisible();
+
+    await expect(menu(page).getByRole('button', { name: 'Get Help Now' })).toBeVisible();
+    await expect(entries(page)).toHaveText(['Login', 'Register']);
+    await expect(menu(page).getByRole('button', { name: 'Privacy Policy -' })).toBeVisible();
+    await expect(menu(page).getByRole('button', { name: 'Terms of Service' })).toBeVisible();
+    await expect(menu(page).getByText(/^Version /)).toHaveCount(0);
+
+    await entry(page, 'Register').click();
+    await expect(page).toHaveURL(/#\/register$/);
+    await expect(menu(page)).toBeHidden();
+  });
+
+  test('a member sees their own pages, appointments, contact, support and sign-out, and no admin entry', async ({
+    page,
+    tenant,
+  }) => {
+    await signIn(page, member);
+    await openFromHeader(page);
+
+    await expect(menu(page).locator('ion-title')).toHaveText('Maya Member');
+    await expect(entries(page)).toHaveText([
+      'My Profile',
+      'My Notifications & Security',
+      'Appointments',
+      'Contact Us',
+      'Technical Support',
+      'Logout',
+    ]);
+    // The menu renews the stored team list from the server.
+    expect(tenant.requestsTo('GET', '/api/v1/teams').map((request) => request.query)).toContainEqual({
+      sort: 'name,asc',
+      'fields[teams]': 'id,name,type',
+    });
+
+    await entry(page, 'My Profile').click();
+    await expect(page).toHaveURL(/#\/user-view$/);
+    await expect(params(page)).toHaveText('{}');
+  });
+
+  test('staff invite a member within their own team: the members page, then the invitation', async ({
+    page,
+    tenant,
+  }) => {
+    await signIn(page, staff);
+    await openFromHeader(page);
+    await expect(entries(page)).toHaveText([
+      'Dashboard',
+      'Invite a Member',
+      'Contact Lists',
+      'My Profile',
+      'My Notifications & Security',
+      'Appointments',
+      'Contact Us',
+      'Technical Support',
+      'Logout',
+    ]);
+    expect(tenant.requestsTo('GET', '/api/v1/users/me/permissions').length).toBeGreaterThan(0);
+
+    await entry(page, 'Invite a Member').click();
+    await expect(page).toHaveURL(/#\/dashboard-members$/);
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('[data-testid="page-name"]')).toHaveText('InvitationPage');
+    await expect(modal.locator('[data-testid="page-params"]')).toHaveText(/"restrictions":\s*\[\s*2\s*\]/);
+    await expect(params(page)).toHaveText(/"restrictions":\s*\[\s*2\s*\]/);
+  });
+
+  test('the hotline asks first; "Cancel" keeps the menu, "Call Now" dials the number', async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await signIn(page, member);
+    await openFromHeader(page);
+
+    const hotline = menu(page).getByRole('button', { name: 'Get Help Now' });
+    const alert = page.locator('ion-alert');
+    await hotline.click();
+    await expect(alert.locator('.alert-title')).toHaveText('Call the Harbor Crisis Line?');
+    await expect(alert.locator('.alert-message')).toHaveText('2075550199');
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(menu(page)).toBeVisible();
+
+    await hotline.click();
+    await alert.getByRole('button', { name: 'Call Now' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses))
+      .toEqual(['tel:2075550199']);
+    expect(await hotlineEvents(page)).toEqual([
+      ['Pressed', 'Harbor'],
+      ['Cancelled', 'Harbor'],
+      ['Pressed', 'Harbor'],
+      ['Called', 'Harbor'],
+    ]);
+  });
+
+  test('the legal links open each document by name', async ({ page, tenant }) => {
+    await signIn(page, member);
+    for (const [link, title, name] of [
+      ['Privacy Policy -', 'Privacy Policy', 'privacy_policy'],
+      ['Terms of Service', 'Terms of Service', 'terms_of_service'],
+    ]) {
+      await openFromHeader(page);
+      await menu(page).getByRole('button', { name: link }).click();
+      await expect(page).toHaveURL(/#\/legal$/);
+      await expect(page.locator('page-legal ion-title').locator('visible=true')).toHaveText(title);
+      await expect.poll(() => tenant.requestsTo('GET', `/api/v1/legal/${name}`).length).toBe(1);
+    }
+  });
+
+  test('"Logout" returns to the sign-in page with both stores empty', async ({ page }) => {
+    await signIn(page, member);
+    await openFromHeader(page);
+    await entry(page, 'Logout').click();
+
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(menu(page)).toBeHidden();
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+    const stored = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('__quenvia');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      try {
+        if (!db.objectStoreNames.contains('keyvaluepairs')) return 0;
+        const count = db.transaction('keyvaluepairs', 'readonly').objectStore('keyvaluepairs').count();
+        return await new Promise<number>((resolve) => (count.onsuccess = () => resolve(count.result)));
+      } finally {
+        db.close();
+      }
+    });
+    expect(stored).toBe(0);
+
+    // The menu is back in the visitor state.
+    await menu(page).evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
+    await expect(entries(page)).toHaveText(['Login', 'Register']);
+  });
+});

@@ -1,0 +1,302 @@
+import { Injectable, type WritableSignal, inject } from '@angular/core';
+import { Router } from '@angular/router';
+// Ionic's own entry points: the package index would bring every component the pages use.
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
+import { firstValueFrom } from 'rxjs';
+import { EventTopics, StorageKeys } from '../models/app-constants';
+import type { Team } from '../models/team';
+import type { User } from '../models/user';
+import { PlatformService } from '../platform/platform.service';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
+import { SqlStorage } from '../platform/sql-storage';
+import { STATUS_BAR } from '../platform/status-bar';
+import { AuthProvider } from '../providers/auth.provider';
+import { ErrorReporter } from '../providers/error-reporter';
+import { NavigationService } from '../providers/navigation.service';
+import { PusherProvider } from '../providers/pusher.provider';
+import { type AuthSession, hasAccessToken } from '../providers/session.model';
+import { StorageProvider } from '../providers/storage.provider';
+import { TeamsProvider } from '../providers/teams.provider';
+import { TopicBus } from '../providers/topic-bus.service';
+import { UsersProvider } from '../providers/users.provider';
+import { pageAllowsVisitors, shownPageName } from './page-access';
+import type { PageName } from './page-names';
+import { RootRows, chooseRootPage, defaultStartPage, storedStartPage } from './start-page';
+
+const ANDROID_STATUS_BAR = '#afbdc4';
+
+/** A continuation that never runs: the sign-out that took over chooses the page instead. */
+const abandoned = (): Promise<never> => new Promise<never>(() => undefined);
+
+/** The root component's state that the start-up fills and its template shows. */
+export interface RootView {
+  /** The signed-in user as last refreshed; given to the main side menu. */
+  readonly currentUser: WritableSignal<User | null>;
+  /** The user's current team; given to the notifications menu. */
+  readonly currentTeam: WritableSignal<Team | null>;
+}
+
+/**
+ * The root's behaviour: starts the application, chooses the root page (sign-in, membership
+ * status, verification or the start page) and hears the topics that change who is signed in.
+ * A chunk of its own, loaded by the root component as soon as it is created.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppStartup {
+  private readonly ionicPlatform = inject(Platform);
+  private readonly device = inject(PlatformService);
+  private readonly sqlStorage = inject(SqlStorage);
+  private readonly loadingController = inject(LoadingController);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
+  private readonly topics = inject(TopicBus);
+  private readonly auth = inject(AuthProvider);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly teamsProvider = inject(TeamsProvider);
+  private readonly storageProvider = inject(StorageProvider);
+  private readonly pusherProvider = inject(PusherProvider);
+
+  /** Registered name of the navigation stack's root page; none until the first choice. */
+  private rootPage: PageName | null = null;
+  /** The page a fully set-up user starts on. */
+  private startPage: PageName = defaultStartPage(false);
+  private view: RootView | null = null;
+  /** Whether the stored session, as last read, holds an access token. */
+  private isLoggedIn = false;
+  /** Whether the start-up loading overlay is shown. */
+  private isUpdating = false;
+  /** The readiness source the platform reported. */
+  private platformName = '';
+  private loading: Promise<HTMLIonLoadingElement | null> | null = null;
+
+  /** Runs once, for the life of the application. */
+  async start(view: RootView): Promise<void> {
+    if (this.view) return;
+    this.view = view;
+    this.platformName = await this.ionicPlatform.ready();
+    if (this.device.isDevice()) {
+      this.deepLinkHook();
+      // Without the device database nothing further can happen; it reports true once open.
+      if ((await firstValueFrom(this.sqlStorage.ready)) !== true) return;
+    }
+    await this.initializeApp();
+    const user = await this.setCurrentUser();
+    this.startupUserHook(user);
+    this.topics.publish(EventTopics.AppBoot, user);
+    await this.navigateToStartPage(user);
+    this.pushHook();
+  }
+
+  private async initializeApp(): Promise<void> {
+    // The Android input settings are Ionic's start-up configuration (app.config): Ionic reads them once.
+    this.initLoading();
+    this.lockHook();
+    this.resumeHook();
+    this.setStatusBarStyle();
+    // Before the session is read, so that a sign-out during the rest of start-up is heard.
+    this.registerEventListeners();
+    await this.setStartPage();
+  }
+
+  private async setStartPage(): Promise<void> {
+    const stored = storedStartPage(await this.storageProvider.get(StorageKeys.startPage));
+    if (stored) {
+      this.startPage = stored;
+      return;
+    }
+    this.startPage = defaultStartPage(this.device.isDevice());
+    await this.storageProvider.set(StorageKeys.startPage, this.startPage).catch(ErrorReporter.exception);
+  }
+
+  /** Reads the session and, when signed in, refreshes and announces the user; null when nobody is signed in. */
+  private async setCurrentUser(): Promise<User | null> {
+    let session: AuthSession | null;
+    try {
+      session = await this.auth.getAuthenticatedSession();
+    } catch (error) {
+      return this.signOutAfter(error);
+    }
+    this.isLoggedIn = hasAccessToken(session);
+    if (!this.isLoggedIn) return null;
+    let user: User;
+    try {
+      // After its own retry fails, the refresh signs out by itself and never answers.
+      user = await firstValueFrom(this.usersProvider.refreshMe());
+    } catch (error) {
+      return this.signOutAfter(error);
+    }
+    this.topics.publish(EventTopics.AppUserSet, user);
+    this.view?.currentUser.set(user);
+    this.userRecordHook(user);
+    return user;
+  }
+
+  private signOutAfter(error: unknown): Promise<never> {
+    ErrorReporter.exception(error);
+    this.auth.logout().catch((failure: unknown) => {
+      ErrorReporter.exception(failure);
+      // Nobody hears a sign-out that could not empty the store; still leave the overlay for sign-in.
+      void this.navigateToStartPage(null);
+    });
+    return abandoned();
+  }
+
+  private async navigateToStartPage(user: User | null): Promise<void> {
+    const visitorPage = !user && pageAllowsVisitors(await shownPageName(this.router));
+    const choice = chooseRootPage(user, visitorPage, this.startPage);
+    if (choice.row === RootRows.KeepShown) {
+      this.dismissLoading();
+      this.hideSplashScreen();
+      return;
+    }
+    if (choice.row !== RootRows.Start) return this.setRootPage(choice.page);
+    this.termsCheckHook();
+    await this.setRootPage(choice.page);
+    await this.startPageFollowUp(user);
+  }
+
+  /** Replaces the stack only when the root changes, so pages pushed over the same root stay. */
+  private async setRootPage(name: PageName): Promise<void> {
+    const changed = name !== this.rootPage;
+    this.rootPage = name;
+    this.dismissLoading();
+    this.hideSplashScreen();
+    if (changed) await this.navigation.setRoot(name).catch(ErrorReporter.exception);
+  }
+
+  private registerEventListeners(): void {
+    const signedIn = () => void this.onSignedIn();
+    this.topics.subscribe(EventTopics.AppUserLogin, signedIn);
+    this.topics.subscribe(EventTopics.AppUserRegistered, signedIn);
+    this.topics.subscribe(EventTopics.AppUserLogout, () => void this.onSignedOut());
+    this.topics.subscribe(EventTopics.VerificationSuccess, () => this.onVerified());
+    this.topics.subscribe(EventTopics.AccessRequestCheckStatus, () => void this.onStatusCheck());
+    this.topics.subscribe(EventTopics.StreamLoaded, () => this.dismissLoading());
+    this.topics.subscribe(EventTopics.UserInfoUpdated, (user?: User | null) =>
+      this.teamsProvider.updateStoredTeams(user?.teams),
+    );
+  }
+
+  private async onSignedIn(): Promise<void> {
+    const user = await this.setCurrentUser();
+    this.userSetHook(user);
+    await this.navigateToStartPage(user);
+  }
+
+  private async onSignedOut(): Promise<void> {
+    this.signOutHook();
+    await this.navigateToStartPage(null);
+  }
+
+  /** The stored user, confirmed in memory only: no request and no write. */
+  private onVerified(): void {
+    this.usersProvider.getCurrentUser().subscribe({
+      next: (user) => {
+        user.pending_confirmation = false;
+        void this.navigateToStartPage(user);
+      },
+      error: ErrorReporter.exception,
+    });
+  }
+
+  private async onStatusCheck(): Promise<void> {
+    const user = await this.setCurrentUser();
+    this.topics.publish(EventTopics.AppUserUpdated, user);
+    this.initAppForUser(user);
+    await this.navigateToStartPage(user);
+  }
+
+  private initLoading(): void {
+    if (this.isUpdating) return;
+    this.isUpdating = true;
+    this.loading = this.loadingController
+      .create({ spinner: 'crescent' })
+      .then(async (overlay) => {
+        await overlay.present();
+        return overlay;
+      })
+      .catch((error: unknown) => {
+        ErrorReporter.exception(error);
+        return null;
+      });
+  }
+
+  /** Hides the overlay once; it may still be on its way in, so wait for it first. */
+  private dismissLoading(): void {
+    if (!this.isUpdating) return;
+    this.isUpdating = false;
+    const shown = this.loading;
+    this.loading = null;
+    void shown?.then((overlay) => overlay?.dismiss()).catch(ErrorReporter.exception);
+  }
+
+  private setStatusBarStyle(): void {
+    if (!this.device.isDevice()) return;
+    const styled =
+      this.device.platform() === 'android'
+        ? this.statusBar.setBackgroundColor(ANDROID_STATUS_BAR)
+        : this.statusBar.setOverlaysWebView(true).then(() => this.statusBar.styleDefault());
+    styled.catch(ErrorReporter.exception);
+  }
+
+  private hideSplashScreen(): void {
+    if (this.device.isDevice()) this.splashScreen.hide().catch(ErrorReporter.exception);
+  }
+
+  // Hook points of the per-user set-up, resume and links.
+
+  private deepLinkHook(): void {
+    // The Branch deep-link session will start here.
+  }
+
+  private lockHook(): void {
+    // The lock service will start here.
+  }
+
+  private resumeHook(): void {
+    // Resume handling on a device will be set up here.
+  }
+
+  private startupUserHook(user: User | null): void {
+    if (this.isLoggedIn) this.loadEntryTypes();
+    this.initAppForUser(user);
+  }
+
+  private userSetHook(user: User | null): void {
+    this.loadEntryTypes();
+    this.initAppForUser(user);
+  }
+
+  private loadEntryTypes(): void {
+    // The entry types will be loaded here.
+  }
+
+  /** The per-user set-up; for now it connects the real-time client. */
+  private initAppForUser(user: User | null): void {
+    if (!user) return;
+    this.pusherProvider.init();
+  }
+
+  private signOutHook(): void {
+    this.pusherProvider.destroy();
+  }
+
+  private userRecordHook(_user: User): void {
+    // The removal of an old push key will start here.
+  }
+
+  private termsCheckHook(): void {
+    // The terms check will start here, just before the start page is set.
+  }
+
+  private async startPageFollowUp(_user: User | null): Promise<void> {
+    // The welcome flag, current team, deploy event and welcome slides or rewards will run here.
+  }
+
+  private pushHook(): void {
+    // Push-notification handling will start here.
+  }
+}

@@ -1,0 +1,46 @@
+import {
+  type ActivatedRouteSnapshot,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  type Router,
+} from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+import { isPageName } from './page-names';
+import { pageEntry } from './page-registry';
+
+/** Whether the registered page may stay shown with nobody signed in; unknown names may not. */
+export function pageAllowsVisitors(name: string | null | undefined): boolean {
+  return !!name && isPageName(name) && !pageEntry(name).mustBeLoggedIn;
+}
+
+/** The registered name of the page the router shows, once any navigation under way has ended. */
+export async function shownPageName(router: Router): Promise<string | null> {
+  await settled(router);
+  let route: ActivatedRouteSnapshot | null = router.routerState.snapshot.root;
+  let name: string | null = null;
+  while (route) {
+    const here: unknown = route.data?.['pageName'];
+    if (typeof here === 'string') name = here;
+    route = route.firstChild;
+  }
+  return name;
+}
+
+/** Resolves when the router is idle: the address typed or linked may still be loading its page at start-up. */
+async function settled(router: Router): Promise<void> {
+  while (router.currentNavigation()) {
+    await firstValueFrom(
+      router.events.pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError ||
+            event instanceof NavigationSkipped,
+        ),
+      ),
+    );
+  }
+}

@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonModalToken,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { catchError, concatMap, defer, of, throwError } from 'rxjs';
+import type { User } from '../../models/user';
+import { MODAL_PARAMS } from '../../providers/nav-params';
+import { QvProvider } from '../../providers/qv.provider';
+import { SecurityProvider } from '../../providers/security.provider';
+import { PasswordMessages } from './change-password.rules';
+import { PasswordForm, announcePasswordFailure, inputText } from './password-form';
+
+/** The modal's parameter record. */
+export interface ChangePasswordParams {
+  /** The member whose password is set. */
+  readonly user: Pick<User, 'id'>;
+}
+
+/**
+ * Where a super administrator sets a member's password without knowing the current one. Present it
+ * with `componentProps: { user }`; it closes itself after a successful save and hands nothing back.
+ */
+@Component({
+  selector: 'change-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Change Password</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <ion-card>
+        <ion-card-content>
+          <form (submit)="$event.preventDefault(); save()">
+            @if (shown().passwordRequired) {
+              <p class="field-error">{{ messages.passwordRequired }}</p>
+            }
+            <ion-item>
+              <ion-input
+                label="Password"
+                labelPlacement="floating"
+                type="password"
+                [value]="form.password()"
+                (ionInput)="form.password.set(text($event.detail.value))"
+              />
+            </ion-item>
+            @if (shown().confirmRequired) {
+              <p class="field-error">{{ messages.confirmRequired }}</p>
+            }
+            <ion-item>
+              <ion-input
+                label="Confirm Password"
+                labelPlacement="floating"
+                type="password"
+                [value]="form.confirmPassword()"
+                (ionInput)="form.confirmPassword.set(text($event.detail.value))"
+              />
+            </ion-item>
+            @if (shown().mismatch) {
+              <p class="field-error">{{ messages.mismatch }}</p>
+            }
+            @if (shown().tooShort) {
+              <p class="field-error">{{ messages.tooShort }}</p>
+            }
+            <ion-button type="submit" expand="block" [disabled]="form.saving()">Save</ion-button>
+          </form>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+  styleUrl: './password-form.scss',
+})
+export class ChangePasswordComponent {
+  private readonly securityProvider = inject(SecurityProvider);
+  private readonly qv = inject(QvProvider);
+  private readonly modals = inject(ModalController);
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  /**
+   * The member whose password is set. Ionic assigns `componentProps` onto the instance; a
+   * registered-page parameter record gives it too.
+   */
+  @Input() user: Pick<User, 'id'> | null =
+    (inject(MODAL_PARAMS, { optional: true }) as Partial<ChangePasswordParams> | null)?.user ?? null;
+  readonly form = new PasswordForm(false);
+  protected readonly shown = this.form.shown;
+  protected readonly messages = PasswordMessages;
+  protected readonly text = inputText;
+
+  save(): void {
+    if (!this.form.attemptSubmit()) return;
+    const userId = this.user?.id;
+    this.form.saving.set(true);
+    defer(() =>
+      userId === undefined || userId === null
+        ? throwError(() => new Error('The change-password modal was opened without a user.'))
+        : this.securityProvider.changePassword('', this.form.password(), this.form.confirmPassword(), userId),
+    )
+      .pipe(
+        // Stays disabled after success: the modal is closing.
+        concatMap(() => this.qv.alert(PasswordMessages.updated).pipe(catchError(() => of(undefined)))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: () => this.close(),
+        error: (error: unknown) => {
+          this.form.saving.set(false);
+          announcePasswordFailure(this.qv, error);
+        },
+      });
+  }
+
+  private close(): void {
+    void (this.modal ? this.modal.dismiss() : this.modals.dismiss());
+  }
+}

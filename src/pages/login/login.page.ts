@@ -1,0 +1,162 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Title } from '@angular/platform-browser';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCheckbox,
+  IonContent,
+  IonInput,
+  IonItem,
+  type ViewDidEnter,
+  type ViewWillLeave,
+} from '@ionic/angular';
+import { concatMap, map } from 'rxjs';
+import { EventTopics } from '../../models/event-topics';
+import type { Facility } from '../../models/facility.model';
+import { PlatformService } from '../../platform/platform.service';
+import { AuthProvider } from '../../providers/auth.provider';
+import { FacilitiesProvider } from '../../providers/facilities.provider';
+import { NavigationService } from '../../providers/navigation.service';
+import { QvProvider } from '../../providers/qv.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { UsersProvider } from '../../providers/users.provider';
+
+const LoginMessages = Object.freeze({
+  EmailRequired: 'An email address is required.',
+  PasswordRequired: 'A password is required.',
+  CredentialsRefused: 'These credentials do not match our records.',
+} as const);
+
+/**
+ * The sign-in screen. It obtains and stores the session, stores the user and announces the sign-in;
+ * the root component hears "app:user:login" and chooses the next page.
+ */
+@Component({
+  selector: 'qv-login-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonCard, IonCardContent, IonItem, IonInput, IonCheckbox, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage implements OnInit, ViewDidEnter, ViewWillLeave {
+  private readonly auth = inject(AuthProvider);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly facilitiesProvider = inject(FacilitiesProvider);
+  private readonly qv = inject(QvProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly topics = inject(TopicBus);
+  private readonly title = inject(Title);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly email = signal('');
+  readonly password = signal('');
+  readonly rememberMe = signal(true);
+  /** Whether the token request is running. */
+  readonly requestInProgress = signal(false);
+  readonly facility = signal<Facility | null>(null);
+  /** Whether the app runs in a browser rather than the device app; fixed for the page's life. */
+  protected readonly outsideDeviceApp = !inject(PlatformService).isDevice();
+
+  /** Text of spaces counts as filled: credentials are sent exactly as typed. */
+  readonly canSubmit = computed(
+    () => !this.requestInProgress() && this.email() !== '' && this.password() !== '',
+  );
+
+  protected readonly logo = computed(() => {
+    const logo = this.facility()?.['logo'];
+    return typeof logo === 'string' && logo !== '' ? logo : null;
+  });
+
+  ngOnInit(): void {
+    this.currentFacility((facility) => this.facility.set(facility));
+  }
+
+  ionViewDidEnter(): void {
+    this.currentFacility((facility) => this.title.setTitle(`${facility.name ?? ''} - Login`));
+  }
+
+  ionViewWillLeave(): void {
+    this.password.set('');
+  }
+
+  login(): void {
+    // A tap that reaches us before the button has redrawn as disabled must not send twice.
+    if (this.requestInProgress()) return;
+    const email = this.email();
+    const password = this.password();
+    if (email === '') {
+      this.qv.alert(LoginMessages.EmailRequired);
+      return;
+    }
+    if (password === '') {
+      this.qv.alert(LoginMessages.PasswordRequired);
+      return;
+    }
+    this.requestInProgress.set(true);
+    // Not tied to the page's life: once the token has arrived, the session and the announcement
+    // belong to the whole app.
+    this.auth.login(email, password).subscribe({
+      next: (session) => {
+        const saved = this.auth.saveAuth(session, this.rememberMe());
+        // The button comes back with the token answer, without waiting for the store.
+        this.requestInProgress.set(false);
+        saved.then(
+          () => this.saveCurrentUser(),
+          (error: unknown) => this.errorHandler.handleError(error),
+        );
+      },
+      error: () => {
+        this.requestInProgress.set(false);
+        this.qv.alert(LoginMessages.CredentialsRefused);
+      },
+    });
+  }
+
+  forgotPassword(): void {
+    void this.navigation.push('ForgotpasswordPage');
+  }
+
+  register(): void {
+    void this.navigation.push('RegisterPage');
+  }
+
+  /** Fetches and stores the signed-in user, then announces the sign-in with that record. */
+  saveCurrentUser(): void {
+    this.usersProvider
+      .me()
+      .pipe(concatMap((user) => this.usersProvider.saveMe(user).pipe(map(() => user))))
+      .subscribe({
+        next: (user) => this.topics.publish(EventTopics.AppUserLogin, user),
+        // Nothing the visitor can act on here; the page stays and a new sign-in repeats it all.
+        error: (error: unknown) => this.errorHandler.handleError(error),
+      });
+  }
+
+  protected setEmail(value: string | null | undefined): void {
+    this.email.set(value ?? '');
+  }
+
+  protected setPassword(value: string | null | undefined): void {
+    this.password.set(value ?? '');
+  }
+
+  /** A failed look-up has been reported by the provider; the page then shows no logo and no title. */
+  private currentFacility(use: (facility: Facility) => void): void {
+    this.facilitiesProvider
+      .getCurrent()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: use, error: () => undefined });
+  }
+}

@@ -1,0 +1,141 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonCard, IonCardContent, IonContent, IonHeader } from '@ionic/angular';
+import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { BroadcastEvents, ChannelPrefixes, ChannelSuffixes, EventTopics } from '../../models/app-constants';
+import type { Facility } from '../../models/facility.model';
+import type { User } from '../../models/user';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { FacilitiesProvider } from '../../providers/facilities.provider';
+import { type Channel, PusherProvider } from '../../providers/pusher.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { UsersProvider } from '../../providers/users.provider';
+import { supportMailto } from './membershipstatus.rules';
+
+const DECISIONS = [BroadcastEvents.AccessRequestApproved, BroadcastEvents.AccessRequestRejected] as const;
+
+/**
+ * Where a signed-in person without a team waits for staff to approve the request to join. A
+ * decision from the server, or a return from the background, asks the root to check again.
+ */
+@Component({
+  selector: 'page-membershipstatus',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent, IonCard, IonCardContent, AppHeaderComponent, QuenviaIconComponent],
+  template: `
+    <ion-header>
+      <navbar title="Pending Review" />
+    </ion-header>
+    <ion-content class="ion-padding">
+      <h1>Membership Status</h1>
+      <ion-card>
+        @if (facility(); as facility) {
+          <ion-card-content>
+            <h2 class="status"><quenvia-icon name="shield" color="amber" /> In Review</h2>
+            <p>
+              Your request to join is pending. We take the privacy of our members seriously, so all
+              membership request must be verified. Typically requests are reviewed within 24 to 48 hours.
+            </p>
+            <p>
+              If you wish to contact someone about your request, please
+              @if (supportLink(); as link) {
+                <a [href]="link">email support.</a>
+              } @else {
+                email support.
+              }
+            </p>
+            <p>Thank you,<br />{{ facility.name }}</p>
+          </ion-card-content>
+        }
+      </ion-card>
+    </ion-content>
+  `,
+  styles: `
+    .status {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+    }
+  `,
+})
+export class MembershipstatusPage implements OnInit {
+  private readonly facilitiesProvider = inject(FacilitiesProvider);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly pusherProvider = inject(PusherProvider);
+  private readonly topics = inject(TopicBus);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly facility = signal<Facility | null>(null);
+  readonly currentUser = signal<User | null>(null);
+  protected readonly supportLink = computed(() => supportMailto(this.facility()));
+
+  /** The channel name this page holds, from `getChannel` until it lets go. */
+  private heldChannel: string | null = null;
+  /** The channel once served, with this page's handlers bound. */
+  private boundChannel: Channel | null = null;
+
+  private readonly requestStatusCheck = (): void => this.topics.publish(EventTopics.AccessRequestCheckStatus);
+  private readonly onDecision = (): void => {
+    this.releaseChannel();
+    this.requestStatusCheck();
+  };
+
+  constructor() {
+    this.topics.subscribe(EventTopics.AppResume, this.requestStatusCheck);
+    this.destroyRef.onDestroy(() => {
+      this.topics.unsubscribe(EventTopics.AppResume, this.requestStatusCheck);
+      this.releaseChannel();
+    });
+  }
+
+  ngOnInit(): void {
+    this.facilitiesProvider
+      .getCurrent()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      // The provider reports a failed refresh itself; the card stays empty.
+      .subscribe({ next: (facility) => this.facility.set(facility), error: () => undefined });
+    this.usersProvider
+      .getCurrentUser()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (user) => {
+          this.currentUser.set(user);
+          this.subscribeToMembershipStatusPusherChannel();
+        },
+        error: (error: unknown) => ErrorReporter.exception(error),
+      });
+  }
+
+  /** Listens for the decision on the user's access channel; the payloads are not read. */
+  subscribeToMembershipStatusPusherChannel(): void {
+    const user = this.currentUser();
+    if (!user || this.heldChannel) return;
+    const name = ChannelPrefixes.PrivateAppUser + user.id + ChannelSuffixes.Access;
+    this.heldChannel = name;
+    void this.pusherProvider.getChannel(name).then((channel) => {
+      // Let go of while the connection was being made: bind nothing.
+      if (this.heldChannel !== name) return;
+      this.boundChannel = channel;
+      for (const event of DECISIONS) channel.bind(event, this.onDecision);
+    });
+  }
+
+  /** Drops this page's handlers and its hold on the channel; other holders keep theirs. */
+  private releaseChannel(): void {
+    const name = this.heldChannel;
+    if (!name) return;
+    this.heldChannel = null;
+    for (const event of DECISIONS) this.boundChannel?.unbind(event, this.onDecision);
+    this.boundChannel = null;
+    this.pusherProvider.unsubscribeFromChannel(name);
+  }
+}

@@ -1,0 +1,294 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonSpinner,
+  type ViewDidEnter,
+} from '@ionic/angular';
+import { concatMap, map } from 'rxjs';
+import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { EventTopics } from '../../models/event-topics';
+import type { Facility } from '../../models/facility.model';
+import type {
+  AvailableTeam,
+  AvailableTeamGroup,
+  InvitationLookupAnswer,
+} from '../../models/invitation.model';
+import { AuthProvider } from '../../providers/auth.provider';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { FacilitiesProvider } from '../../providers/facilities.provider';
+import { InvitationProvider } from '../../providers/invitation.provider';
+import { LegalDocumentName } from '../../providers/legal.provider';
+import { NavigationService } from '../../providers/navigation.service';
+import { QvProvider } from '../../providers/qv.provider';
+import { type AuthSession, hasAccessToken } from '../../providers/session.model';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { UsersProvider } from '../../providers/users.provider';
+import { registrationBody } from './register-body';
+import { type TextControl, createRegisterForm, fieldStates, formValid, formValue } from './register-form';
+import {
+  type LookupKind,
+  type LookupOutcome,
+  chooseGroup,
+  lookupAnswerOutcome,
+  lookupFailureOutcome,
+} from './register-lookup';
+import { errorBodyOf, registrationFailureMessage } from './register-messages';
+import { readPhoneEntry } from './register-phone';
+import { PHONE_MAX_LENGTH, RegisterMessages, canRegister, visibleFieldMessages } from './register.rules';
+
+/**
+ * Self-registration with the invitation look-up. It sends the registration, keeps the session,
+ * stores the new user and announces "app:user:registered"; the root component hears it and chooses
+ * the next page, so this page never navigates onward itself.
+ */
+@Component({
+  selector: 'qv-register-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSpinner,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    IonButton,
+    QuenviaIconComponent,
+  ],
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
+})
+export class RegisterPage implements OnInit, ViewDidEnter {
+  private readonly auth = inject(AuthProvider);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly facilitiesProvider = inject(FacilitiesProvider);
+  private readonly invitationProvider = inject(InvitationProvider);
+  private readonly qv = inject(QvProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly topics = inject(TopicBus);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly registerForm = createRegisterForm();
+
+  readonly rememberMe = signal(true);
+  /** The groups offered by the last applied answer that carried `meta`. */
+  readonly teams = signal<readonly AvailableTeamGroup[]>([]);
+  /** The chosen group's own teams. */
+  readonly childTeams = signal<readonly AvailableTeam[]>([]);
+  /** The token of the invitation a look-up found. */
+  readonly foundInvitation = signal<string | null>(null);
+  readonly userLookupResult = signal<InvitationLookupAnswer | null>(null);
+  /** The kind of the look-up started last, while one runs. */
+  readonly lookupInProgress = signal<LookupKind | null>(null);
+  /** Whether a submission has been attempted; from then on every failing field shows its message. */
+  readonly submitAttempt = signal(false);
+  /** Whether the registration request is running. */
+  readonly isProcessing = signal(false);
+  /** Whether the group list is locked because only one group is on offer. */
+  readonly groupListDisabled = signal(false);
+  readonly facility = signal<Facility | null>(null);
+  readonly registrationIntroText = signal('');
+  /** Whether the facility has been loaded. */
+  readonly welcomeTextAvailable = signal(false);
+
+  protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
+  protected readonly invitationFound = computed(() => this.foundInvitation() !== null);
+
+  readonly canSubmit = computed(() =>
+    canRegister({
+      isProcessing: this.isProcessing(),
+      formValid: formValid(this.registerForm),
+      foundInvitation: this.foundInvitation(),
+      team: this.registerForm.team(),
+      childTeams: this.childTeams(),
+      childTeam: this.registerForm.childTeam(),
+    }),
+  );
+
+  protected readonly messages = computed(() =>
+    visibleFieldMessages(fieldStates(this.registerForm), this.submitAttempt()),
+  );
+
+  protected readonly logo = computed(() => {
+    const logo = this.facility()?.['logo'];
+    return typeof logo === 'string' && logo !== '' ? logo : null;
+  });
+
+  protected readonly introduction = computed(() => {
+    if (this.registrationIntroText() !== '') return this.registrationIntroText();
+    return this.welcomeTextAvailable() ? RegisterMessages.InvitationHint : null;
+  });
+
+  ngOnInit(): void {
+    this.facilitiesProvider
+      .getCurrent()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (facility) => {
+          const welcome = facility['registration_welcome'];
+          this.facility.set(facility);
+          this.registrationIntroText.set(typeof welcome === 'string' ? welcome : '');
+          this.welcomeTextAvailable.set(true);
+        },
+        // The provider has reported it; the page then shows no logo and no introduction.
+        error: () => undefined,
+      });
+  }
+
+  ionViewDidEnter(): void {
+    this.isProcessing.set(false);
+  }
+
+  onEmailBlur(): void {
+    const email = this.registerForm.email.value();
+    if (email !== '') this.checkPending('email', email);
+    else this.foundInvitation.set(null);
+  }
+
+  /** Looks the number up (unless an invitation is already found), then shows it in national form. */
+  onPhoneBlur(): void {
+    const phone = this.registerForm.phone.value;
+    if (phone() === '') return;
+    const entry = readPhoneEntry(phone());
+    if (!this.invitationFound()) this.checkPending('phone', entry.lookupValue);
+    phone.set(entry.display);
+  }
+
+  /** Runs one look-up and applies its answer, in the order answers arrive. */
+  checkPending(kind: LookupKind, value: string): void {
+    this.lookupInProgress.set(kind);
+    const lookup =
+      kind === 'email' ? this.invitationProvider.find(value) : this.invitationProvider.find(null, value);
+    lookup.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (answer) => {
+        this.lookupInProgress.set(null);
+        this.apply(lookupAnswerOutcome(answer));
+      },
+      error: (failure: unknown) => {
+        this.lookupInProgress.set(null);
+        const outcome = lookupFailureOutcome(errorBodyOf(failure));
+        if (outcome.message) this.qv.alert(outcome.message);
+        else if (outcome.unexplained) ErrorReporter.exception(failure);
+        this.apply(outcome);
+      },
+    });
+  }
+
+  /** With exactly one group on offer, the list is locked and that group chosen. */
+  selectDefaultTeam(): void {
+    const groups = this.teams();
+    if (groups.length !== 1) return;
+    this.groupListDisabled.set(true);
+    this.onTeamSelected(groups[0].id);
+  }
+
+  onTeamSelected(groupId: unknown): void {
+    const group = this.teams().find((candidate) => candidate.id === groupId);
+    if (!group) return;
+    const { team, childTeam } = this.registerForm;
+    const choice = chooseGroup(group, {
+      team: team(),
+      childTeam: childTeam(),
+      childTeams: this.childTeams(),
+    });
+    team.set(choice.team);
+    childTeam.set(choice.childTeam);
+    this.childTeams.set(choice.childTeams);
+  }
+
+  onChildTeamSelected(teamId: unknown): void {
+    const team = this.childTeams().find((candidate) => candidate.id === teamId);
+    if (team) this.registerForm.childTeam.set(team.id);
+  }
+
+  onSubmit(): void {
+    this.submitAttempt.set(true);
+    // Also the guard against a second tap or Enter before "Register" has redrawn as disabled.
+    if (!this.canSubmit()) return;
+    this.isProcessing.set(true);
+    const body = registrationBody(formValue(this.registerForm), this.foundInvitation());
+    // Not tied to the page's life: once the account exists, its session belongs to the whole app.
+    this.auth.register<AuthSession>(body).subscribe({
+      next: (answer) => {
+        this.isProcessing.set(false);
+        if (!hasAccessToken(answer)) return;
+        this.auth.saveAuth(answer, this.rememberMe()).then(
+          () => this.saveNewUser(),
+          (error: unknown) => this.errorHandler.handleError(error),
+        );
+      },
+      error: (failure: unknown) => {
+        this.isProcessing.set(false);
+        const message = registrationFailureMessage(errorBodyOf(failure));
+        this.qv.alert(message.text);
+        if (!message.explained) ErrorReporter.exception(failure);
+      },
+    });
+  }
+
+  /** A change the person made in a text field. */
+  protected edit(control: TextControl, value: string | null | undefined): void {
+    control.value.set(value ?? '');
+    control.dirty.set(true);
+  }
+
+  /** Enter or Go in a field submits, as "Register" would, only while "Register" is enabled. */
+  protected submitFromKeyboard(event: Event): void {
+    if (!(event.target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    if (this.canSubmit()) this.onSubmit();
+  }
+
+  terms(): void {
+    void this.navigation.push('LegalPage', {
+      legalDocName: LegalDocumentName.Terms,
+      pageTitle: 'Terms of Service',
+    });
+  }
+
+  login(): void {
+    void this.navigation.setRoot('LoginPage');
+  }
+
+  private apply(outcome: LookupOutcome): void {
+    if (outcome.result === undefined) return;
+    this.userLookupResult.set(outcome.result);
+    if (outcome.invitation !== undefined) this.foundInvitation.set(outcome.invitation);
+    if (outcome.groups !== undefined) this.teams.set(outcome.groups);
+    this.selectDefaultTeam();
+  }
+
+  private saveNewUser(): void {
+    this.usersProvider
+      .me()
+      .pipe(concatMap((user) => this.usersProvider.saveMe(user).pipe(map(() => user))))
+      .subscribe({
+        next: (user) => this.topics.publish(EventTopics.AppUserRegistered, user),
+        // The session stays stored; the root takes over at the next start.
+        error: (error: unknown) => this.errorHandler.handleError(error),
+      });
+  }
+}

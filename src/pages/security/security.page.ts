@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  type ViewDidEnter,
+} from '@ionic/angular';
+import { type Observable, concatMap, finalize, map, of } from 'rxjs';
+import { PasswordMessages } from '../../components/accounts/change-password.rules';
+import { PasswordForm, announcePasswordFailure, inputText } from '../../components/accounts/password-form';
+import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import type { User } from '../../models/user';
+import { GaProvider } from '../../providers/ga.provider';
+import { injectNavParams } from '../../providers/nav-params';
+import { QvProvider } from '../../providers/qv.provider';
+import { SecurityProvider } from '../../providers/security.provider';
+import { UsersProvider } from '../../providers/users.provider';
+
+/** What openers pass to "SecurityPage". */
+export interface SecurityPageParams {
+  /** The user whose password changes; without it, the signed-in user's own. */
+  readonly user: Pick<User, 'id'>;
+}
+
+/** Where a member changes a password by giving the current one. */
+@Component({
+  selector: 'page-security',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton, AppHeaderComponent],
+  templateUrl: './security.page.html',
+  styleUrl: '../../components/accounts/password-form.scss',
+})
+export class SecurityPage implements ViewDidEnter {
+  private readonly securityProvider = inject(SecurityProvider);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly gaProvider = inject(GaProvider);
+  private readonly qv = inject(QvProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly user = injectNavParams<SecurityPageParams>().user ?? null;
+  readonly form = new PasswordForm(true);
+  protected readonly shown = this.form.shown;
+  protected readonly messages = PasswordMessages;
+  protected readonly text = inputText;
+
+  ionViewDidEnter(): void {
+    this.gaProvider.pushPageView({ screenName: 'Security', screenPath: 'profile/security' });
+  }
+
+  save(): void {
+    if (!this.form.attemptSubmit()) return;
+    this.form.saving.set(true);
+    const form = this.form;
+    const current = form.currentPassword();
+    const password = form.password();
+    const confirmation = form.confirmPassword();
+    this.userId()
+      .pipe(
+        concatMap((userId) =>
+          this.securityProvider.changePassword(current, password, confirmation, userId),
+        ),
+        finalize(() => form.saving.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: () => {
+          form.clear();
+          this.qv.alert(PasswordMessages.updated);
+        },
+        error: (error: unknown) => announcePasswordFailure(this.qv, error),
+      });
+  }
+
+  /** The id sent as `user_id`: the given user's, else the signed-in user's. */
+  private userId(): Observable<number | string> {
+    const given = this.user?.id;
+    if (given !== undefined && given !== null) return of(given);
+    return this.usersProvider.getCurrentUser().pipe(map((user) => user.id));
+  }
+}
