@@ -10,9 +10,43 @@ module.exports = tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'qv', style: 'camelCase' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'qv', style: 'camelCase' },
+      ],
       '@angular-eslint/component-selector': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Code that start-up loads statically: a barrel import here drags every Ionic component and
+    // icon that any lazy page uses into the initial bundle.
+    files: [
+      'src/main.ts',
+      'src/app/app.*.ts',
+      'src/app/page-*.ts',
+      'src/providers/navigation.service.ts',
+      'src/providers/nav-params.ts',
+    ],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from @ionic/angular/<entry>, e.g. @ionic/angular/ion-app.',
+              allowTypeImports: true,
+            },
+            {
+              name: 'ionicons/icons',
+              message: 'Icons load with the lazy icon table, not at start-up.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -38,7 +38,8 @@ export class AppServer {
       socket.on('close', () => this.tunnels.delete(socket as Socket));
       const upstream = connect(this.tenantPort, '127.0.0.1', () => {
         const lines = [`${req.method} ${req.url} HTTP/1.1`];
-        for (let i = 0; i < req.rawHeaders.length; i += 2) lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
+        for (let i = 0; i < req.rawHeaders.length; i += 2)
+          lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
         upstream.write(lines.join('\r\n') + '\r\n\r\n');
         upstream.write(head);
         upstream.pipe(socket).pipe(upstream);
@@ -73,7 +74,8 @@ export class AppServer {
 
   private handle(req: IncomingMessage, res: ServerResponse): void {
     const url = req.url ?? '/';
-    if (url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')) return this.forward(req, res, url.slice(4) || '/');
+    if (url === '/api' || url.startsWith('/api/') || url.startsWith('/api?'))
+      return this.forward(req, res, url.slice(4) || '/');
     this.serveFile(url.split('?')[0], res);
   }
 
@@ -101,7 +103,10 @@ export class AppServer {
     }
     const candidate = normalize(join(this.root, decoded));
     const inside = candidate === this.root || candidate.startsWith(this.root + sep);
-    const file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(this.root, 'index.html');
+    const file =
+      inside && existsSync(candidate) && statSync(candidate).isFile()
+        ? candidate
+        : join(this.root, 'index.html');
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',

@@ -6,7 +6,10 @@ export function errorList(status: number, detail: string, title = titleFor(statu
 }
 
 /** The self-registration shape: message lists keyed by field name. */
-export function fieldErrors(fields: Record<string, string[]>, message = 'The given data was invalid.'): Reply {
+export function fieldErrors(
+  fields: Record<string, string[]>,
+  message = 'The given data was invalid.',
+): Reply {
   return { status: 422, body: { message, errors: fields } };
 }
 
@@ -17,13 +20,15 @@ export function fail(status: number, detail: string): never {
 
 function titleFor(status: number): string {
   return (
-    {
-      400: 'Bad Request',
-      401: 'Unauthenticated',
-      403: 'Forbidden',
-      404: 'Not Found',
-      405: 'Method Not Allowed',
-      422: 'Unprocessable Entity',
-    } as Record<number, string>
-  )[status] ?? 'Error';
+    (
+      {
+        400: 'Bad Request',
+        401: 'Unauthenticated',
+        403: 'Forbidden',
+        404: 'Not Found',
+        405: 'Method Not Allowed',
+        422: 'Unprocessable Entity',
+      } as Record<number, string>
+    )[status] ?? 'Error'
+  );
 }

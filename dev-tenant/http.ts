@@ -78,7 +78,10 @@ export class Router {
     return this;
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | 'method' | null {
+  match(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string> } | 'method' | null {
     let pathMatched = false;
     for (const route of this.routes) {
       const found = route.pattern.exec(path);
@@ -124,7 +127,9 @@ export function parseBody(text: string, contentType: string | undefined): unknow
     try {
       return JSON.parse(text);
     } catch {
-      throw new HttpError(400, { errors: [{ status: '400', title: 'Bad Request', detail: 'The request body is not valid JSON.' }] });
+      throw new HttpError(400, {
+        errors: [{ status: '400', title: 'Bad Request', detail: 'The request body is not valid JSON.' }],
+      });
     }
   }
   return text;

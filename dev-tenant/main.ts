@@ -5,5 +5,6 @@ const port = Number(process.env['TENANT_PORT'] ?? 8787);
 
 TenantServer.start({ port }).then((server) => {
   console.log(`Development tenant server on http://localhost:${server.port}`);
-  for (const account of SEEDED_ACCOUNTS) console.log(`  ${account.role}: ${account.email} / ${account.password}`);
+  for (const account of SEEDED_ACCOUNTS)
+    console.log(`  ${account.role}: ${account.email} / ${account.password}`);
 });

@@ -72,7 +72,10 @@ export class PusherHub {
         },
       };
       const timer = setTimeout(() => {
-        this.waiters.set(channel, (this.waiters.get(channel) ?? []).filter((w) => w !== waiter));
+        this.waiters.set(
+          channel,
+          (this.waiters.get(channel) ?? []).filter((w) => w !== waiter),
+        );
         reject(new Error(`Nobody subscribed to ${channel}`));
       }, timeoutMs);
       this.waiters.set(channel, [...(this.waiters.get(channel) ?? []), waiter]);
@@ -120,14 +123,17 @@ export class PusherHub {
       return;
     }
     const data = (typeof message.data === 'string' ? safeJson(message.data) : message.data) as
-      | { channel?: unknown; auth?: unknown }
-      | undefined;
+      { channel?: unknown; auth?: unknown } | undefined;
     switch (message.event) {
       case 'pusher:ping':
         this.send(connection, { event: 'pusher:pong', data: {} });
         break;
       case 'pusher:subscribe':
-        this.subscribe(connection, String(data?.channel ?? ''), typeof data?.auth === 'string' ? data.auth : '');
+        this.subscribe(
+          connection,
+          String(data?.channel ?? ''),
+          typeof data?.auth === 'string' ? data.auth : '',
+        );
         break;
       case 'pusher:unsubscribe':
         connection.channels.delete(String(data?.channel ?? ''));
@@ -155,7 +161,8 @@ export class PusherHub {
   }
 
   private send(connection: Connection, message: object): void {
-    if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(JSON.stringify(message));
+    if (connection.socket.readyState === connection.socket.OPEN)
+      connection.socket.send(JSON.stringify(message));
   }
 }
 

@@ -37,14 +37,18 @@ test.describe('legal documents', () => {
     await expect(page).toHaveURL(/#\/legal$/);
     await expect(page.getByRole('heading', { name: 'Terms of Service', level: 1 })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Your account', level: 2 })).toBeVisible();
-    await expect(page.getByRole('link', { name: 'Contact us' })).toHaveAttribute('href', 'https://harbor.test/contact');
+    await expect(page.getByRole('link', { name: 'Contact us' })).toHaveAttribute(
+      'href',
+      'https://harbor.test/contact',
+    );
     expect(tenant.requestsTo('GET', '/api/v1/legal/terms_of_service')).toHaveLength(1);
 
     // Give the broken image time to fail, then prove nothing active survived.
     await page.waitForTimeout(500);
     expect(dialogs).toEqual([]);
     const markers = await page.evaluate(
-      ([script, onerror]) => [script, onerror].map((name) => (window as unknown as Record<string, unknown>)[name]),
+      ([script, onerror]) =>
+        [script, onerror].map((name) => (window as unknown as Record<string, unknown>)[name]),
       [LEGAL_SCRIPT_MARKER, LEGAL_ONERROR_MARKER],
     );
     expect(markers).toEqual([undefined, undefined]);
@@ -56,7 +60,10 @@ test.describe('legal documents', () => {
   });
 
   // The root shows the terms modal after the start page once terms acceptance is wired into it.
-  test.fixme('a member who has not accepted the new terms reads them and accepts', async ({ page, tenant }) => {
+  test.fixme('a member who has not accepted the new terms reads them and accepts', async ({
+    page,
+    tenant,
+  }) => {
     const maya = tenant.store.users.find((user) => user.id === MEMBER_ID)!;
     maya.eula_accepted = false;
     await signIn(page);

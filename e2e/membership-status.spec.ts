@@ -38,7 +38,9 @@ test.describe('waiting for membership', () => {
     const fetchedBefore = tenant.requestsTo('GET', ME).length;
 
     decideAccessRequest(tenant.store, id, TEAM_ID, 'approved');
-    expect(tenant.pusher.trigger(channel, BroadcastEvents.AccessRequestApproved, { team_id: TEAM_ID })).toBe(1);
+    expect(tenant.pusher.trigger(channel, BroadcastEvents.AccessRequestApproved, { team_id: TEAM_ID })).toBe(
+      1,
+    );
 
     await expect(page).toHaveURL(/#\/stream$/);
     expect(tenant.requestsTo('GET', ME)).toHaveLength(fetchedBefore + 1);
@@ -46,7 +48,10 @@ test.describe('waiting for membership', () => {
     await expect.poll(() => tenant.pusher.isSubscribed(channel)).toBe(false);
   });
 
-  test('a rejection checks again but keeps the member waiting, no longer listening', async ({ page, tenant }) => {
+  test('a rejection checks again but keeps the member waiting, no longer listening', async ({
+    page,
+    tenant,
+  }) => {
     const { id, channel } = await signInAsWaitingMember(page, tenant);
     await tenant.pusher.waitForSubscription(channel);
     const fetchedBefore = tenant.requestsTo('GET', ME).length;

@@ -27,7 +27,10 @@ async function openSecurity(page: Page) {
 }
 
 test.describe('changing a password on the security page', () => {
-  test('a member is told about a short and a mismatched password, then changes it', async ({ page, tenant }) => {
+  test('a member is told about a short and a mismatched password, then changes it', async ({
+    page,
+    tenant,
+  }) => {
     await signIn(page, member);
     const form = await openSecurity(page);
 
@@ -66,7 +69,10 @@ test.describe('changing a password on the security page', () => {
     expect(tenant.store.users.find((user) => user.id === MEMBER_ID)?.password).toBe('harbor-member-2');
   });
 
-  test('a wrong current password shows what the server says and keeps the fields', async ({ page, tenant }) => {
+  test('a wrong current password shows what the server says and keeps the fields', async ({
+    page,
+    tenant,
+  }) => {
     await signIn(page, member);
     const form = await openSecurity(page);
     await form.current.fill('not-my-password');

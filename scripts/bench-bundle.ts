@@ -41,7 +41,11 @@ console.log(`Initial bundle: ${kb(raw)} raw, ${kb(brotli)} brotli (${initial.siz
 
 const lazy = readdirSync(OUT)
   .filter((file) => file.endsWith('.js') && !initial.has(file))
-  .map((file) => ({ file, entry: meta.outputs[join(OUT, file)]?.entryPoint ?? '', bytes: readFileSync(join(OUT, file)).length }))
+  .map((file) => ({
+    file,
+    entry: meta.outputs[join(OUT, file)]?.entryPoint ?? '',
+    bytes: readFileSync(join(OUT, file)).length,
+  }))
   .sort((a, b) => b.bytes - a.bytes);
 console.log(`Lazy chunks (${lazy.length}):`);
 for (const chunk of lazy) console.log(`  ${kb(chunk.bytes).padStart(10)}  ${chunk.file}  ${chunk.entry}`);

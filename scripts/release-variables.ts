@@ -28,7 +28,10 @@ export const RELEASE_VARIABLES = [
 
 function pairs(text: string): Record<string, string> {
   const table: Record<string, string> = {};
-  for (const pair of text.split(',').map((p) => p.trim()).filter(Boolean)) {
+  for (const pair of text
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)) {
     const [key, value] = pair.split('=');
     if (key && value) table[key.trim()] = value.trim();
   }
@@ -54,14 +57,22 @@ export function releaseSettingsFromEnv(env: Env): { settings: Settings } | { mis
       cdnUrl: value('QV_CDN_URL'),
       storagePassphrase: value('QV_STORAGE_PASSPHRASE'),
       errorReporting: { projectId, projectKey: value('QV_ERROR_PROJECT_KEY') },
-      pusher: { cluster: value('QV_PUSHER_CLUSTER'), host: value('QV_PUSHER_HOST'), port: null, forceTLS: true },
+      pusher: {
+        cluster: value('QV_PUSHER_CLUSTER'),
+        host: value('QV_PUSHER_HOST'),
+        port: null,
+        forceTLS: true,
+      },
       oneSignalAppId: value('QV_ONESIGNAL_APP_ID'),
       liveUpdateAppId: value('QV_LIVE_UPDATE_APP_ID'),
       unsplash: { accessKey: value('QV_UNSPLASH_KEY'), collection: value('QV_UNSPLASH_COLLECTION') },
       makerEmailDomain: value('QV_MAKER_EMAIL_DOMAIN'),
       publicWebDomain: value('QV_PUBLIC_WEB_DOMAIN'),
       appDisplayName: value('QV_APP_DISPLAY_NAME') || null,
-      videoPlayerHosts: value('QV_VIDEO_PLAYER_HOSTS').split(',').map((h) => h.trim()).filter(Boolean),
+      videoPlayerHosts: value('QV_VIDEO_PLAYER_HOSTS')
+        .split(',')
+        .map((h) => h.trim())
+        .filter(Boolean),
     },
   };
 }

@@ -27,9 +27,12 @@ async function main(): Promise<void> {
     process.stdout.write(chunk);
     if (!announced && /Local:|Application bundle generation complete/.test(chunk.toString())) {
       announced = true;
-      console.log(`\nQuenvia is running at http://localhost:${APP_PORT}/ (development tenant on port ${tenant.port})`);
+      console.log(
+        `\nQuenvia is running at http://localhost:${APP_PORT}/ (development tenant on port ${tenant.port})`,
+      );
       console.log('Seeded accounts:');
-      for (const account of SEEDED_ACCOUNTS) console.log(`  ${account.role.padEnd(26)} ${account.email}  ${account.password}`);
+      for (const account of SEEDED_ACCOUNTS)
+        console.log(`  ${account.role.padEnd(26)} ${account.email}  ${account.password}`);
       console.log('');
     }
   });

@@ -7,18 +7,21 @@ export const oauthRoutes: RouteFamily = (router, { store }) => {
   router.post('/oauth/token', (ctx) => {
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     if (body['grant_type'] !== 'password') {
-      return json({ error: 'unsupported_grant_type', message: 'The authorization grant type is not supported.' }, 400);
+      return json(
+        { error: 'unsupported_grant_type', message: 'The authorization grant type is not supported.' },
+        400,
+      );
     }
     const secret = body['client_secret'];
-    if (String(body['client_id']) !== OAUTH_CLIENT_ID || (secret !== undefined && !ACCEPTED_CLIENT_SECRETS.includes(String(secret)))) {
+    if (
+      String(body['client_id']) !== OAUTH_CLIENT_ID ||
+      (secret !== undefined && !ACCEPTED_CLIENT_SECRETS.includes(String(secret)))
+    ) {
       return json({ error: 'invalid_client', message: 'Client authentication failed' }, 401);
     }
     const user = store.userByEmail(String(body['username'] ?? ''));
     if (!user || user.password !== body['password']) {
-      return json(
-        { error: 'invalid_credentials', message: 'The user credentials were incorrect.' },
-        401,
-      );
+      return json({ error: 'invalid_credentials', message: 'The user credentials were incorrect.' }, 401);
     }
     user.logins_count += 1;
     return json({

@@ -23,8 +23,10 @@ const placeholder: PageLoader = () =>
 const LOADERS: Partial<Record<PageName, PageLoader>> = {
   ConfirmationCodesPage: () =>
     import('../pages/confirmation-codes/confirmation-codes.page').then((m) => m.ConfirmationCodesPage),
-  ForgotpasswordPage: () => import('../pages/forgotpassword/forgotpassword.page').then((m) => m.ForgotpasswordPage),
-  ResetPasswordPage: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
+  ForgotpasswordPage: () =>
+    import('../pages/forgotpassword/forgotpassword.page').then((m) => m.ForgotpasswordPage),
+  ResetPasswordPage: () =>
+    import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   RegisterPage: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
   SecurityPage: () => import('../pages/security/security.page').then((m) => m.SecurityPage),

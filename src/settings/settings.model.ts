@@ -18,7 +18,12 @@ export interface Settings {
   readonly storagePassphrase: string;
   readonly errorReporting: { readonly projectId: number; readonly projectKey: string };
   /** Pusher Channels client options; an empty host means the page's own host and port. */
-  readonly pusher: { readonly cluster: string; readonly host: string; readonly port: number | null; readonly forceTLS: boolean };
+  readonly pusher: {
+    readonly cluster: string;
+    readonly host: string;
+    readonly port: number | null;
+    readonly forceTLS: boolean;
+  };
   readonly oneSignalAppId: string;
   readonly liveUpdateAppId: string;
   readonly unsplash: { readonly accessKey: string; readonly collection: string };

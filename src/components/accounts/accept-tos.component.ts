@@ -27,8 +27,8 @@ import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
       <h2>We take your privacy seriously.</h2>
       <blockquote>
         Our Terms of Service have changed. For your protection, please review the revised
-        <a class="terms-link" href="" (click)="$event.preventDefault(); terms()">Terms Of Service</a>.
-        By accepting, you agree to these terms and may continue using this application.
+        <a class="terms-link" href="" (click)="$event.preventDefault(); terms()">Terms Of Service</a>. By
+        accepting, you agree to these terms and may continue using this application.
       </blockquote>
       <quenvia-icon class="smile" name="emoji-happy" />
       <ion-button expand="block" [disabled]="accepted()" (click)="acceptTOS()">

@@ -21,7 +21,11 @@ describe('change-password checks', () => {
       { currentPassword: '', password: '', confirmPassword: '' },
       ['currentRequired', 'passwordRequired', 'confirmRequired', 'tooShort'],
     ],
-    ['7 characters repeated exactly: only the length', { password: 'abcdefg', confirmPassword: 'abcdefg' }, ['tooShort']],
+    [
+      '7 characters repeated exactly: only the length',
+      { password: 'abcdefg', confirmPassword: 'abcdefg' },
+      ['tooShort'],
+    ],
     ['8 characters repeated exactly: nothing', { password: 'abcdefgh', confirmPassword: 'abcdefgh' }, []],
     [
       'a confirmation differing only in letter case: the mismatch',

@@ -33,7 +33,10 @@ describe('LegalPage', () => {
   }
 
   it('shows the Markdown of the named document with anything active removed', async () => {
-    const { fixture, element } = await open({ legalDocName: 'terms_of_service', pageTitle: 'Terms of Service' });
+    const { fixture, element } = await open({
+      legalDocName: 'terms_of_service',
+      pageTitle: 'Terms of Service',
+    });
     expect(legal.lookupByName).toHaveBeenCalledExactlyOnceWith('terms_of_service');
     expect(element.querySelector('ion-title')?.textContent).toBe('Terms of Service');
     expect(element.querySelector('[data-testid="legal-body"]')).toBeNull();

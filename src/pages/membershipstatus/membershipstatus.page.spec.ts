@@ -20,7 +20,10 @@ class FakeChannel {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
   }
   unbind(event: string, handler: Handler) {
-    this.handlers.set(event, (this.handlers.get(event) ?? []).filter((bound) => bound !== handler));
+    this.handlers.set(
+      event,
+      (this.handlers.get(event) ?? []).filter((bound) => bound !== handler),
+    );
   }
   emit(event: string) {
     for (const handler of [...(this.handlers.get(event) ?? [])]) handler({});
@@ -50,9 +53,7 @@ describe('MembershipstatusPage', () => {
     vi.clearAllMocks();
     channel = new FakeChannel();
     facility = new Subject();
-    pusher.getChannel.mockImplementation(
-      () => new Promise<FakeChannel>((resolve) => (served = { resolve })),
-    );
+    pusher.getChannel.mockImplementation(() => new Promise<FakeChannel>((resolve) => (served = { resolve })));
     TestBed.configureTestingModule({
       providers: [
         { provide: PusherProvider, useValue: pusher },
@@ -80,7 +81,7 @@ describe('MembershipstatusPage', () => {
     await Promise.resolve();
   }
 
-  it("asks for a status check once on a decision, dropping only its own handlers and hold", async () => {
+  it('asks for a status check once on a decision, dropping only its own handlers and hold', async () => {
     await open();
     expect(pusher.getChannel).toHaveBeenCalledExactlyOnceWith(CHANNEL);
     await serveChannel();

@@ -56,7 +56,9 @@ describe('SecurityPage', () => {
       await fixture.whenStable();
     };
     const messages = () =>
-      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.field-error')].map((p) => p.textContent?.trim());
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.field-error')].map((p) =>
+        p.textContent?.trim(),
+      );
     const button = () => (fixture.nativeElement as HTMLElement).querySelector('ion-button');
     return { fixture, page, fill, messages, button };
   }
@@ -70,14 +72,23 @@ describe('SecurityPage', () => {
     page.save();
     page.save();
     await fixture.whenStable();
-    expect(security.changePassword).toHaveBeenCalledExactlyOnceWith('old-secret', 'new-secret-1', 'new-secret-1', 42);
+    expect(security.changePassword).toHaveBeenCalledExactlyOnceWith(
+      'old-secret',
+      'new-secret-1',
+      'new-secret-1',
+      42,
+    );
     expect(button()).toHaveProperty('disabled', true);
 
     answer.next({});
     answer.complete();
     await fixture.whenStable();
     expect(qv.alert).toHaveBeenCalledWith('Password updated');
-    expect([page.form.currentPassword(), page.form.password(), page.form.confirmPassword()]).toEqual(['', '', '']);
+    expect([page.form.currentPassword(), page.form.password(), page.form.confirmPassword()]).toEqual([
+      '',
+      '',
+      '',
+    ]);
     expect(messages()).toEqual([]);
     expect(page.form.saving()).toBe(false);
   });
@@ -115,7 +126,12 @@ describe('SecurityPage', () => {
       'The current password is incorrect.',
       false,
     ],
-    ['says it failed, and reports it, when the server gives no reason', '<html>', 'Your password could not be updated.', true],
+    [
+      'says it failed, and reports it, when the server gives no reason',
+      '<html>',
+      'Your password could not be updated.',
+      true,
+    ],
   ])('on a refusal %s and keeps what was typed', async (_name, body, toast, reported) => {
     const { fixture, page, fill } = await open({ user: { id: 42 } });
     await fill('old-secret', 'new-secret-1', 'new-secret-1');

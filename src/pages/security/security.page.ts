@@ -61,9 +61,7 @@ export class SecurityPage implements ViewDidEnter {
     const confirmation = form.confirmPassword();
     this.userId()
       .pipe(
-        concatMap((userId) =>
-          this.securityProvider.changePassword(current, password, confirmation, userId),
-        ),
+        concatMap((userId) => this.securityProvider.changePassword(current, password, confirmation, userId)),
         finalize(() => form.saving.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
