@@ -60,10 +60,7 @@ test.describe('legal documents', () => {
   });
 
   // The root shows the terms modal after the start page once terms acceptance is wired into it.
-  test.fixme('a member who has not accepted the new terms reads them and accepts', async ({
-    page,
-    tenant,
-  }) => {
+  test('a member who has not accepted the new terms reads them and accepts', async ({ page, tenant }) => {
     const maya = tenant.store.users.find((user) => user.id === MEMBER_ID)!;
     maya.eula_accepted = false;
     await signIn(page);

@@ -17,6 +17,7 @@ import { StorageProvider } from '../providers/storage.provider';
 import { TeamsProvider } from '../providers/teams.provider';
 import { TopicBus } from '../providers/topic-bus.service';
 import { UsersProvider } from '../providers/users.provider';
+import { AcceptTosPresenter } from '../components/accounts/accept-tos.presenter';
 import { AppStartup } from './app-startup';
 
 const member: User = {
@@ -79,7 +80,9 @@ function setUp(options: Options = {}) {
       return (refreshes.shift() ?? (() => of(member)))();
     }),
     getCurrentUser: vi.fn(() => of(structuredClone(store.get(StorageKeys.user) as User))),
+    getEULAStatus: vi.fn(() => of((store.get(StorageKeys.user) as User | undefined)?.eula_accepted)),
   };
+  const terms = { present: vi.fn(async () => void log.push('terms shown')) };
   const navigation = { setRoot: vi.fn(async (name: string) => void log.push(`root ${name}`)) };
   const shown = { name: options.shown ?? 'LoginPage' };
   const router = {
@@ -127,6 +130,7 @@ function setUp(options: Options = {}) {
       { provide: TeamsProvider, useValue: teams },
       { provide: StorageProvider, useValue: storage },
       { provide: PusherProvider, useValue: pusher },
+      { provide: AcceptTosPresenter, useValue: terms },
     ],
   });
   const view = { currentUser: signal<User | null>(null), currentTeam: signal(null) };
@@ -149,6 +153,7 @@ function setUp(options: Options = {}) {
     splash,
     pusher,
     teams,
+    terms,
     reported,
   };
 }
@@ -190,6 +195,23 @@ describe('AppStartup start-up', () => {
     expect(at(`publish ${EventTopics.AppBoot}`)).toBeLessThan(at('root StreamPage'));
     expect(boots).toEqual([member]);
     expect(t.view.currentUser()).toEqual(member);
+  });
+
+  it('asks for the terms over the start page only while they are not accepted', async () => {
+    for (const accepted of [false, true]) {
+      const t = setUp({
+        stored: { ...signedIn, [StorageKeys.user]: { ...member, eula_accepted: accepted } },
+      });
+      t.users.refreshMe.mockImplementation(() => {
+        t.store.set(StorageKeys.user, { ...member, eula_accepted: accepted });
+        return of({ ...member, eula_accepted: accepted });
+      });
+      t.start();
+      await settle();
+      expect(t.log.includes('root StreamPage')).toBe(true);
+      expect(t.terms.present).toHaveBeenCalledTimes(accepted ? 0 : 1);
+      TestBed.resetTestingModule();
+    }
   });
 
   it('starts once however often it is asked', async () => {

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
+import { AcceptTosPresenter } from '../components/accounts/accept-tos.presenter';
 import { EventTopics, StorageKeys } from '../models/app-constants';
 import type { Team } from '../models/team';
 import type { User } from '../models/user';
@@ -58,6 +59,7 @@ export class AppStartup {
   private readonly teamsProvider = inject(TeamsProvider);
   private readonly storageProvider = inject(StorageProvider);
   private readonly pusherProvider = inject(PusherProvider);
+  private readonly termsPresenter = inject(AcceptTosPresenter);
 
   /** Registered name of the navigation stack's root page; none until the first choice. */
   private rootPage: PageName | null = null;
@@ -288,8 +290,14 @@ export class AppStartup {
     // The removal of an old push key will start here.
   }
 
+  /** Terms not (yet) accepted by the stored user bring up the acceptance modal; not waited for. */
   private termsCheckHook(): void {
-    // The terms check will start here, just before the start page is set.
+    this.usersProvider.getEULAStatus().subscribe({
+      next: (accepted) => {
+        if (!accepted) this.termsPresenter.present().catch(ErrorReporter.exception);
+      },
+      error: ErrorReporter.exception,
+    });
   }
 
   private async startPageFollowUp(_user: User | null): Promise<void> {
