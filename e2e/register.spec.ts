@@ -124,7 +124,9 @@ test.describe('registering a new account', () => {
     await form.password.fill('harbor-new-1');
     await expect(form.register).toBeDisabled();
     await form.teams.getByRole('radio', { name: 'Family Program' }).click();
-    await form.terms.uncheck();
+    // Ionic's checkbox redraws after the tap, so look for the new state rather than asking for it.
+    await form.terms.click();
+    await expect(form.terms).not.toBeChecked();
     await form.register.click();
 
     await expect.poll(() => tenant.requestsTo('POST', REGISTER).length).toBe(1);
