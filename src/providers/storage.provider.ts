@@ -137,7 +137,8 @@ export class StorageProvider {
       if (rewrite) this.rewrite(plainKey, value);
       return value;
     } catch {
-      return raw;
+      // Never the wrapper record: a value that cannot be decrypted reads as nothing.
+      return null;
     }
   }
 
