@@ -3,7 +3,8 @@ export function seedFacility() {
   return {
     id: 1,
     name: 'Harbor',
-    logo: '/cdn/harbor-logo.svg',
+    // Below the app's own "/api" prefix, so the app server forwards it to this tenant.
+    logo: '/api/cdn/harbor-logo.svg',
     address1: '12 Pier Road',
     address2: null,
     city: 'Portland',

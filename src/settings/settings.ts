@@ -11,7 +11,7 @@ export const settings: Settings = {
   tenantHostAlias: { host: 'app.harbor-care.test', tenant: 'harbor' },
   clientSecrets: { harbor: 'HarborDevClientSecret0000000000000000001' },
   developmentClientSecret: 'DevTenantClientSecret0000000000000000042',
-  cdnUrl: 'http://localhost:8787/cdn/',
+  cdnUrl: '/api/cdn/',
   storagePassphrase: 'development-storage-passphrase',
   errorReporting: { projectId: 1, projectKey: 'development-error-key' },
   pusher: { cluster: 'mt1', host: '', port: null, forceTLS: false },

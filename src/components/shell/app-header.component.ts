@@ -98,8 +98,8 @@ function reported<T>(source: Observable<T>): Observable<T> {
     }
     .logo img {
       display: block;
-      max-height: 32px;
-      max-width: 100%;
+      height: 32px;
+      width: auto;
     }
   `,
 })
