@@ -13,6 +13,7 @@ import { facilitiesRoutes } from './routes/facilities';
 import { legalRoutes } from './routes/legal';
 import { oauthRoutes } from './routes/oauth';
 import { passwordsRoutes } from './routes/passwords';
+import { searchRoutes } from './routes/search';
 import { permissionsRoutes } from './routes/permissions';
 import { invitationsRoutes } from './routes/invitations';
 import { registerRoutes } from './routes/register';
@@ -33,6 +34,7 @@ const FAMILIES: readonly RouteFamily[] = [
   legalRoutes,
   confirmationCodesRoutes,
   passwordsRoutes,
+  searchRoutes,
 ];
 
 export interface TenantServerOptions {

@@ -1,0 +1,46 @@
+import { requireUser } from '../auth';
+import { fail } from '../errors';
+import { json } from '../http';
+import { publicUser, type User } from '../seed/users';
+import type { RouteFamily } from '../context';
+
+const STAFF_ROLES = ['super', 'dev', 'admin'];
+
+function isStaff(user: User): boolean {
+  return (
+    user.roles.some((role) => STAFF_ROLES.includes(role.handle)) ||
+    user.permissions.some((grant) => grant.handle === 'dashboard.access')
+  );
+}
+
+const matches = (term: string, ...texts: (string | null | undefined)[]) =>
+  texts.some((text) => (text ?? '').toLowerCase().includes(term));
+
+/** The search service: GET "/api/v1/search/{resource}?q=…", for staff. */
+export const searchRoutes: RouteFamily = (router, { store }) => {
+  router.get('/api/v1/search/:resource', (ctx) => {
+    const user = requireUser(store, ctx);
+    if (!isStaff(user)) fail(403, 'Only staff may search.');
+    const term = (ctx.query['q'] ?? '').trim().toLowerCase();
+    switch (ctx.params['resource']) {
+      case 'users':
+        return json({
+          data: store.users
+            .filter((candidate) => matches(term, candidate.name, candidate.email))
+            .map((candidate) => publicUser(candidate, store.teams)),
+        });
+      case 'invitations':
+        return json({
+          data: store.invitations
+            .filter((invitation) => matches(term, invitation.email, invitation.phone_number))
+            .map(({ token: _token, ...shown }) => shown),
+        });
+      case 'accessRequests':
+      case 'appointments':
+      case 'conversations':
+        return json({ data: [] });
+      default:
+        return fail(404, 'Nothing of that name can be searched.');
+    }
+  });
+};
