@@ -2,17 +2,10 @@ import type { Page } from '@playwright/test';
 import { LEGAL_ONERROR_MARKER, LEGAL_SCRIPT_MARKER } from '../dev-tenant/seed/legal';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { expect, test } from './support/fixtures';
+import { openLoginPage, signInThroughLoginPage } from './support/sign-in';
 
 const member = SEEDED_ACCOUNTS[2];
 const MEMBER_ID = 3;
-
-async function signIn(page: Page) {
-  await page.goto('/#/login');
-  await page.getByLabel('E-mail').fill(member.email);
-  await page.getByLabel('Password').fill(member.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/#\/stream$/);
-}
 
 /** Counts every dialog the page tries to open, and dismisses it. */
 function watchDialogs(page: Page) {
@@ -30,8 +23,8 @@ test.describe('legal documents', () => {
     tenant,
   }) => {
     const dialogs = watchDialogs(page);
-    await page.goto('/#/login');
-    await page.getByRole('button', { name: 'Create New Account' }).click();
+    const login = await openLoginPage(page);
+    await login.getByRole('button', { name: 'Create New Account' }).click();
     await page.getByRole('link', { name: 'Terms Of Service' }).click();
 
     await expect(page).toHaveURL(/#\/legal$/);
@@ -63,7 +56,7 @@ test.describe('legal documents', () => {
   test('a member who has not accepted the new terms reads them and accepts', async ({ page, tenant }) => {
     const maya = tenant.store.users.find((user) => user.id === MEMBER_ID)!;
     maya.eula_accepted = false;
-    await signIn(page);
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
     const modal = page.locator('ion-modal').filter({ hasText: 'We take your privacy seriously.' });
     await expect(modal).toBeVisible();
 

@@ -44,7 +44,9 @@ test.describe('the sign-in page', () => {
     await expect(form.separator).toBeVisible();
     await expect(form.logo).toHaveAttribute('src', '/api/cdn/harbor-logo.svg');
     // The image itself arrives through the app server.
-    await expect.poll(() => form.logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => form.logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
   });
 
   test('"Login" waits until both fields hold text; spaces count', async ({ page }) => {

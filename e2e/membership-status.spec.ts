@@ -4,6 +4,7 @@ import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { BroadcastEvents } from '../src/models/broadcast';
 import type { TenantServer } from '../dev-tenant/server';
 import { expect, test } from './support/fixtures';
+import { signInThroughLoginPage } from './support/sign-in';
 
 const waiting = SEEDED_ACCOUNTS.find((account) => account.role === 'member without a team')!;
 const TEAM_ID = 2;
@@ -12,11 +13,7 @@ const ME = '/api/v1/users/me';
 /** Signs in as the member awaiting approval; answers their id and access channel. */
 async function signInAsWaitingMember(page: Page, tenant: TenantServer) {
   const id = tenant.store.userByEmail(waiting.email)!.id;
-  await page.goto('/#/login');
-  await page.getByLabel('E-mail').fill(waiting.email);
-  await page.getByLabel('Password').fill(waiting.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/#\/membershipstatus$/);
+  await signInThroughLoginPage(page, waiting, { expectUrl: /#\/membershipstatus$/ });
   return { id, channel: accessChannelFor(id) };
 }
 

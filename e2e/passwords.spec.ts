@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { signIn } from './support/api-session';
 import { expect, test } from './support/fixtures';
+import { openLoginPage, signInThroughLoginPage } from './support/sign-in';
 
 const [admin, staff, member] = SEEDED_ACCOUNTS;
 const MEMBER_ID = 3;
@@ -11,8 +12,8 @@ const RESET_PATH = '/api/v1/security/password/reset';
 
 /** From the sign-in page, as a person who has forgotten their password. */
 async function openForgotPassword(page: Page) {
-  await page.goto('/#/login');
-  await page.getByRole('button', { name: 'Forgot your password?' }).click();
+  const login = await openLoginPage(page);
+  await login.getByRole('button', { name: 'Forgot your password?' }).click();
   await expect(page).toHaveURL(/#\/forgotpassword$/);
   // The sign-in page stays beneath, with a field of the same name.
   const screen = page.locator('page-forgotpassword');
@@ -25,8 +26,7 @@ async function openForgotPassword(page: Page) {
 
 /** The reset page opened by its address, over the sign-in page; it then holds the empty token. */
 async function openResetPassword(page: Page) {
-  await page.goto('/#/login');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await openLoginPage(page);
   await page.evaluate(() => (location.hash = '#/reset-password'));
   const screen = page.locator('page-reset-password');
   await expect(screen.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
@@ -166,10 +166,7 @@ test.describe('resetting a password', () => {
     ]);
 
     // Opened by its address, the page has nothing beneath it to go back to; the new password signs the member in.
-    await page.goto('/#/login');
-    await page.getByLabel('E-mail', { exact: true }).fill(member.email);
-    await page.getByLabel('Password', { exact: true }).fill('Harbor-new-1');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await signInThroughLoginPage(page, { email: member.email, password: 'Harbor-new-1' });
     await expect(page).not.toHaveURL(/#\/login$/);
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { signIn } from './support/api-session';
 import { expect, test } from './support/fixtures';
+import { openLoginPage } from './support/sign-in';
 
 const FIND = '/api/v1/invitations/find';
 const REGISTER = '/auth/register';
@@ -29,8 +30,8 @@ function registerPage(page: Page) {
 
 /** From the sign-in page, as a visitor without an account gets there. */
 async function open(page: Page) {
-  await page.goto('/#/login');
-  await page.getByRole('button', { name: 'Create New Account' }).click();
+  const login = await openLoginPage(page);
+  await login.getByRole('button', { name: 'Create New Account' }).click();
   await expect(page).toHaveURL(/#\/register$/);
   const form = registerPage(page);
   await expect(form.register).toBeDisabled();

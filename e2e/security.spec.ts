@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { expect, test } from './support/fixtures';
+import { signInThroughLoginPage } from './support/sign-in';
 
 const member = SEEDED_ACCOUNTS[2];
 const MEMBER_ID = 3;
 const PASSWORD_PATH = '/api/v1/security/password';
-
-async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.goto('/#/login');
-  await page.getByLabel('E-mail').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/#\/stream$/);
-}
 
 /** The security page, reached by its address: the settings page that links to it is not here yet. */
 async function openSecurity(page: Page) {
@@ -31,7 +24,7 @@ test.describe('changing a password on the security page', () => {
     page,
     tenant,
   }) => {
-    await signIn(page, member);
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
     const form = await openSecurity(page);
 
     await form.current.fill(member.password);
@@ -73,7 +66,7 @@ test.describe('changing a password on the security page', () => {
     page,
     tenant,
   }) => {
-    await signIn(page, member);
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
     const form = await openSecurity(page);
     await form.current.fill('not-my-password');
     await form.password.fill('harbor-member-2');
@@ -85,5 +78,22 @@ test.describe('changing a password on the security page', () => {
     await expect(form.current).toHaveValue('not-my-password');
     await expect(form.update).toBeEnabled();
     expect(tenant.store.users.find((user) => user.id === MEMBER_ID)?.password).toBe(member.password);
+  });
+});
+
+test.describe('the page header', () => {
+  test('draws the facility logo, loaded and at a real size', async ({ page }) => {
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
+    await openSecurity(page);
+    const logo = page.locator('page-security navbar img');
+    await expect(logo).toBeVisible();
+    await expect
+      .poll(() =>
+        logo.evaluate((img: HTMLImageElement) => ({
+          loaded: img.complete && img.naturalWidth > 0,
+          drawn: img.getBoundingClientRect().width > 0,
+        })),
+      )
+      .toEqual({ loaded: true, drawn: true });
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
 import { expect, test } from './support/fixtures';
+import { signInThroughLoginPage } from './support/sign-in';
 
 const member = SEEDED_ACCOUNTS[2];
 /** Stored keys are the SHA-256 hex of the caller's key. */
@@ -43,17 +44,7 @@ function tabEntries(page: Page): Promise<Entries> {
 }
 
 async function signIn(page: Page, tenant: TenantServer, remember: boolean) {
-  await page.goto('/');
-  const view = page.locator('qv-login-page');
-  const rememberMe = view.getByRole('checkbox', { name: 'Remember Me?' });
-  await expect(rememberMe).toBeChecked();
-  if (!remember) {
-    await rememberMe.click();
-    await expect(rememberMe).not.toBeChecked();
-  }
-  await view.getByLabel('E-mail').fill(member.email);
-  await view.getByLabel('Password').fill(member.password);
-  await view.getByRole('button', { name: 'Login', exact: true }).click();
+  await signInThroughLoginPage(page, member, { remember });
   // The user is fetched only once the session has been written.
   await expect.poll(() => tenant.requestsTo('GET', '/api/v1/users/me').length).toBeGreaterThan(0);
 }

@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { expect, test } from './support/fixtures';
+import { signInThroughLoginPage } from './support/sign-in';
 
 const [, staff, member] = SEEDED_ACCOUNTS;
-type Account = (typeof SEEDED_ACCOUNTS)[number];
 
 const menu = (page: Page) => page.locator('app-menu ion-menu');
 const entries = (page: Page) => menu(page).locator('ion-item ion-label');
 const entry = (page: Page, title: string) => menu(page).locator('ion-item', { hasText: title });
-
-async function signIn(page: Page, account: Account) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/login$/);
-  await page.getByLabel('E-mail').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/#\/stream$/);
-}
 
 /**
  * Opens the menu with the page header's menu button. The browser's start page is not built yet and
@@ -66,7 +57,7 @@ test.describe('the main side menu', () => {
     page,
     tenant,
   }) => {
-    await signIn(page, member);
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
     await openFromHeader(page);
 
     await expect(menu(page).locator('ion-title')).toHaveText('Maya Member');
@@ -93,7 +84,7 @@ test.describe('the main side menu', () => {
     page,
     tenant,
   }) => {
-    await signIn(page, staff);
+    await signInThroughLoginPage(page, staff, { expectUrl: /#\/stream$/ });
     await openFromHeader(page);
     await expect(entries(page)).toHaveText([
       'Dashboard',
@@ -125,7 +116,7 @@ test.describe('the main side menu', () => {
         return null;
       };
     });
-    await signIn(page, member);
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
     await openFromHeader(page);
 
     const hotline = menu(page).getByRole('button', { name: 'Get Help Now' });
@@ -151,7 +142,7 @@ test.describe('the main side menu', () => {
   });
 
   test('the legal links open each document by name', async ({ page, tenant }) => {
-    await signIn(page, member);
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
     for (const [link, title, name] of [
       ['Privacy Policy -', 'Privacy Policy', 'privacy_policy'],
       ['Terms of Service', 'Terms of Service', 'terms_of_service'],
@@ -165,7 +156,7 @@ test.describe('the main side menu', () => {
   });
 
   test('"Logout" returns to the sign-in page with both stores empty', async ({ page }) => {
-    await signIn(page, member);
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
     await openFromHeader(page);
     await entry(page, 'Logout').click();
 

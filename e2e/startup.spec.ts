@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { expect, test } from './support/fixtures';
+import { signInThroughLoginPage } from './support/sign-in';
 
 const [, , member, noTeam, pending, contributor] = SEEDED_ACCOUNTS;
 const ME_PATH = '/api/v1/users/me';
@@ -32,14 +33,6 @@ function storedKeys(page: Page): Promise<string[]> {
   });
 }
 
-async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/login$/);
-  await page.getByLabel('E-mail').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
 test.describe('start-up and the root page', () => {
   test('opening the app with nobody signed in lands on the sign-in page', async ({ page, tenant }) => {
     await page.goto('/');
@@ -65,8 +58,7 @@ test.describe('start-up and the root page', () => {
   ];
   for (const { kind, account, address } of kinds) {
     test(`signing in as ${kind} ends on its root page`, async ({ page, tenant }) => {
-      await signIn(page, account);
-      await expect(page).toHaveURL(address);
+      await signInThroughLoginPage(page, account, { expectUrl: address });
       await expect(page.locator('ion-loading')).toHaveCount(0);
       // The sign-in page fetched the user; the root refreshed it once more.
       await expect.poll(() => tenant.requestsTo('GET', ME_PATH).length).toBe(2);
@@ -74,8 +66,7 @@ test.describe('start-up and the root page', () => {
   }
 
   test('a reload with a remembered session goes straight to the start page', async ({ page, tenant }) => {
-    await signIn(page, member);
-    await expect(page).toHaveURL(/#\/stream$/);
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
     await page.addInitScript(() => {
       const seen: string[] = [location.hash];
       (window as unknown as { seenAddresses: string[] }).seenAddresses = seen;
@@ -92,8 +83,7 @@ test.describe('start-up and the root page', () => {
   });
 
   test('a user refresh failing twice at start-up signs out to the sign-in page', async ({ page, tenant }) => {
-    await signIn(page, member);
-    await expect(page).toHaveURL(/#\/stream$/);
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
     expect(await storedKeys(page)).toContain(storeKey('SESSION'));
     tenant.failNext('GET', ME_PATH, 500, 2);
     const before = tenant.requests.length;

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_CONFIRMATION_CODE } from '../dev-tenant/seed/security';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { expect, test } from './support/fixtures';
+import { signInThroughLoginPage } from './support/sign-in';
 
 const pending = SEEDED_ACCOUNTS[4];
 const PENDING_ID = 5;
@@ -10,11 +11,7 @@ const NEW_CODE_PATH = '/api/v1/confirmation-codes';
 
 /** Signs in as the member awaiting verification; the root then shows the verification page. */
 async function openVerification(page: Page) {
-  await page.goto('/#/login');
-  await page.getByLabel('E-mail').fill(pending.email);
-  await page.getByLabel('Password').fill(pending.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/#\/confirmation-codes$/);
+  await signInThroughLoginPage(page, pending, { expectUrl: /#\/confirmation-codes$/ });
   await expect(page.getByText('Verify Account')).toBeVisible();
   return {
     code: page.getByLabel('Enter verification code'),

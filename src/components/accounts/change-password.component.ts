@@ -6,8 +6,6 @@ import {
   IonCardContent,
   IonContent,
   IonHeader,
-  IonInput,
-  IonItem,
   IonModalToken,
   IonTitle,
   IonToolbar,
@@ -19,7 +17,8 @@ import { MODAL_PARAMS } from '../../providers/nav-params';
 import { QvProvider } from '../../providers/qv.provider';
 import { SecurityProvider } from '../../providers/security.provider';
 import { PasswordMessages } from './change-password.rules';
-import { PasswordForm, announcePasswordFailure, inputText } from './password-form';
+import { PasswordFieldsComponent } from './password-fields.component';
+import { PasswordForm, announcePasswordFailure } from './password-form';
 
 /** The modal's parameter record. */
 export interface ChangePasswordParams {
@@ -41,9 +40,8 @@ export interface ChangePasswordParams {
     IonContent,
     IonCard,
     IonCardContent,
-    IonItem,
-    IonInput,
     IonButton,
+    PasswordFieldsComponent,
   ],
   template: `
     <ion-header>
@@ -55,36 +53,7 @@ export interface ChangePasswordParams {
       <ion-card>
         <ion-card-content>
           <form (submit)="$event.preventDefault(); save()">
-            @if (shown().passwordRequired) {
-              <p class="field-error">{{ messages.passwordRequired }}</p>
-            }
-            <ion-item>
-              <ion-input
-                label="Password"
-                labelPlacement="floating"
-                type="password"
-                [value]="form.password()"
-                (ionInput)="form.password.set(text($event.detail.value))"
-              />
-            </ion-item>
-            @if (shown().confirmRequired) {
-              <p class="field-error">{{ messages.confirmRequired }}</p>
-            }
-            <ion-item>
-              <ion-input
-                label="Confirm Password"
-                labelPlacement="floating"
-                type="password"
-                [value]="form.confirmPassword()"
-                (ionInput)="form.confirmPassword.set(text($event.detail.value))"
-              />
-            </ion-item>
-            @if (shown().mismatch) {
-              <p class="field-error">{{ messages.mismatch }}</p>
-            }
-            @if (shown().tooShort) {
-              <p class="field-error">{{ messages.tooShort }}</p>
-            }
+            <password-fields [form]="form" />
             <ion-button type="submit" expand="block" [disabled]="form.saving()">Save</ion-button>
           </form>
         </ion-card-content>
@@ -107,9 +76,6 @@ export class ChangePasswordComponent {
   @Input() user: Pick<User, 'id'> | null =
     (inject(MODAL_PARAMS, { optional: true }) as Partial<ChangePasswordParams> | null)?.user ?? null;
   readonly form = new PasswordForm(false);
-  protected readonly shown = this.form.shown;
-  protected readonly messages = PasswordMessages;
-  protected readonly text = inputText;
 
   save(): void {
     if (!this.form.attemptSubmit()) return;

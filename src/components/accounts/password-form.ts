@@ -37,7 +37,10 @@ export class PasswordForm {
   /** The messages to show: none before the first submit, then following the fields. */
   readonly shown = computed(() => (this.submitAttempt() ? this.problems() : NO_PROBLEMS));
 
-  constructor(private readonly withCurrentPassword: boolean) {}
+  constructor(
+    /** Whether the form asks for the current password as well. */
+    readonly withCurrentPassword: boolean,
+  ) {}
 
   /** Marks the attempt; answers whether the form may be sent now. */
   attemptSubmit(): boolean {

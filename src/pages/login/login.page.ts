@@ -47,7 +47,7 @@ const LoginMessages = Object.freeze({
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonCard, IonCardContent, IonItem, IonInput, IonCheckbox, IonButton],
   templateUrl: './login.page.html',
-  styleUrl: './login.page.scss',
+  styleUrls: ['../login-register.scss', './login.page.scss'],
 })
 export class LoginPage implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly auth = inject(AuthProvider);

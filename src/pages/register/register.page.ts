@@ -78,7 +78,7 @@ import { PHONE_MAX_LENGTH, RegisterMessages, canRegister, visibleFieldMessages }
     QuenviaIconComponent,
   ],
   templateUrl: './register.page.html',
-  styleUrl: './register.page.scss',
+  styleUrls: ['../login-register.scss', './register.page.scss'],
 })
 export class RegisterPage implements OnInit, ViewDidEnter {
   private readonly auth = inject(AuthProvider);

@@ -16,9 +16,9 @@ import {
 } from '@ionic/angular';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { injectNavParams } from '../../providers/nav-params';
-import { NavigationService } from '../../providers/navigation.service';
 import { QvProvider } from '../../providers/qv.provider';
 import { SecurityProvider } from '../../providers/security.provider';
+import { SelfClosingForm } from '../self-closing-form';
 import {
   ResetMessages,
   resetFailureMessage,
@@ -26,9 +26,6 @@ import {
   resetProblems,
   resetToken,
 } from './reset-password.rules';
-
-/** How long the success toast shows before the page closes. */
-const CLOSE_AFTER_MS = 3000;
 
 /**
  * Sets a new password with the token of a reset link. It neither signs anyone in nor touches the
@@ -51,24 +48,19 @@ const CLOSE_AFTER_MS = 3000;
     IonButton,
   ],
   templateUrl: './reset-password.page.html',
-  styleUrl: './reset-password.page.scss',
+  styleUrl: '../account-form.scss',
 })
 export class ResetPasswordPage implements ViewWillLeave {
   private readonly securityProvider = inject(SecurityProvider);
   private readonly qv = inject(QvProvider);
-  private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
-  private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The reset token, taken once when the page is created. */
   readonly token = resetToken(injectNavParams<{ token: unknown }>());
   readonly email = signal('');
   readonly newpassword = signal('');
   readonly confirmpassword = signal('');
-  /** Whether a submit has been attempted; from then on the messages follow the fields. */
-  readonly submitAttempt = signal(false);
-  /** Whether the request is running, or the password has been changed and the page is about to close. */
-  readonly sending = signal(false);
+  protected readonly submission = new SelfClosingForm();
 
   private readonly problems = computed(() =>
     resetProblems({
@@ -78,37 +70,26 @@ export class ResetPasswordPage implements ViewWillLeave {
     }),
   );
   /** The problems to show: none before the first submit. */
-  protected readonly shown = computed(() => (this.submitAttempt() ? this.problems() : null));
+  protected readonly shown = computed(() => (this.submission.submitAttempt() ? this.problems() : null));
   protected readonly messages = ResetMessages;
 
-  constructor() {
-    this.destroyRef.onDestroy(() => this.cancelClose());
-  }
-
   ionViewWillLeave(): void {
-    // Once the page is left by its back control, the timed close must not take another page away.
-    this.cancelClose();
+    this.submission.cancelClose();
   }
 
   submit(event?: Event): void {
     event?.preventDefault();
-    this.submitAttempt.set(true);
-    if (!resetFormValid(this.problems()) || this.sending()) return;
-    this.sending.set(true);
+    if (!this.submission.begin(resetFormValid(this.problems()))) return;
     this.securityProvider
       .resetPassword(this.email(), this.token, this.newpassword(), this.confirmpassword())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
           this.qv.alert(ResetMessages.reset);
-          // Closes when the toast ends.
-          this.closeTimer = setTimeout(() => {
-            this.closeTimer = null;
-            void this.navigation.pop();
-          }, CLOSE_AFTER_MS);
+          this.submission.closeAfterToast();
         },
         error: (failure: unknown) => {
-          this.sending.set(false);
+          this.submission.allowRetry();
           ErrorReporter.exception(failure);
           this.qv.alert(resetFailureMessage(failure));
         },
@@ -117,10 +98,5 @@ export class ResetPasswordPage implements ViewWillLeave {
 
   protected set(field: 'email' | 'newpassword' | 'confirmpassword', value: string | null | undefined): void {
     this[field].set(value ?? '');
-  }
-
-  private cancelClose(): void {
-    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
-    this.closeTimer = null;
   }
 }

@@ -1,18 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  type ViewDidEnter,
-} from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonContent, IonHeader, type ViewDidEnter } from '@ionic/angular';
 import { type Observable, concatMap, finalize, map, of } from 'rxjs';
 import { PasswordMessages } from '../../components/accounts/change-password.rules';
-import { PasswordForm, announcePasswordFailure, inputText } from '../../components/accounts/password-form';
+import { PasswordFieldsComponent } from '../../components/accounts/password-fields.component';
+import { PasswordForm, announcePasswordFailure } from '../../components/accounts/password-form';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import type { User } from '../../models/user';
 import { GaProvider } from '../../providers/ga.provider';
@@ -31,7 +23,15 @@ export interface SecurityPageParams {
 @Component({
   selector: 'page-security',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton, AppHeaderComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    AppHeaderComponent,
+    PasswordFieldsComponent,
+  ],
   templateUrl: './security.page.html',
   styleUrl: '../../components/accounts/password-form.scss',
 })
@@ -44,9 +44,6 @@ export class SecurityPage implements ViewDidEnter {
 
   readonly user = injectNavParams<SecurityPageParams>().user ?? null;
   readonly form = new PasswordForm(true);
-  protected readonly shown = this.form.shown;
-  protected readonly messages = PasswordMessages;
-  protected readonly text = inputText;
 
   ionViewDidEnter(): void {
     this.gaProvider.pushPageView({ screenName: 'Security', screenPath: 'profile/security' });

@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, computed, input, type WritableSignal } from '@angular/core';
+import { IonInput, IonItem } from '@ionic/angular';
+import { PasswordMessages, type PasswordProblems } from './change-password.rules';
+import { type PasswordForm, inputText } from './password-form';
+
+interface PasswordField {
+  readonly label: string;
+  readonly value: WritableSignal<string>;
+  /** The problem that shows its message above the field. */
+  readonly required: keyof PasswordProblems & keyof typeof PasswordMessages;
+}
+
+/**
+ * The password fields of a change-password screen with their messages: the current password where
+ * the form asks for it, the new one and its confirmation. The screen keeps the form and its button.
+ */
+@Component({
+  selector: 'password-fields',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonInput],
+  template: `
+    @for (field of fields(); track field.label) {
+      @if (shown()[field.required]) {
+        <p class="field-error">{{ messages[field.required] }}</p>
+      }
+      <ion-item>
+        <ion-input
+          [label]="field.label"
+          labelPlacement="floating"
+          type="password"
+          [value]="field.value()"
+          (ionInput)="field.value.set(text($event.detail.value))"
+        />
+      </ion-item>
+    }
+    @if (shown().mismatch) {
+      <p class="field-error">{{ messages.mismatch }}</p>
+    }
+    @if (shown().tooShort) {
+      <p class="field-error">{{ messages.tooShort }}</p>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .field-error {
+      margin: 8px 0 0;
+      color: var(--ion-color-danger, #eb445a);
+      font-size: 0.875rem;
+    }
+  `,
+})
+export class PasswordFieldsComponent {
+  readonly form = input.required<PasswordForm>();
+
+  protected readonly shown = computed(() => this.form().shown());
+  protected readonly fields = computed((): readonly PasswordField[] => {
+    const form = this.form();
+    return [
+      ...(form.withCurrentPassword
+        ? [{ label: 'Current Password', value: form.currentPassword, required: 'currentRequired' } as const]
+        : []),
+      { label: 'Password', value: form.password, required: 'passwordRequired' },
+      { label: 'Confirm Password', value: form.confirmPassword, required: 'confirmRequired' },
+    ];
+  });
+  protected readonly messages = PasswordMessages;
+  protected readonly text = inputText;
+}
