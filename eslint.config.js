@@ -19,16 +19,10 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Code that start-up loads statically: a barrel import here drags every Ionic component and
-    // icon that any lazy page uses into the initial bundle.
-    files: [
-      'src/main.ts',
-      'src/app/app.*.ts',
-      'src/app/page-*.ts',
-      'src/providers/navigation.service.ts',
-      'src/providers/nav-params.ts',
-    ],
-    ignores: ['**/*.spec.ts'],
+    // The barrel ties every Ionic component that any page uses into one chunk (and, from start-up
+    // code, into the initial bundle); per-component entry points let each page load only its own.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.spec.ts', 'src/components/shell/quenvia-icons.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -12,7 +12,15 @@ execFileSync(process.execPath, [require.resolve('@angular/cli/bin/ng.js'), 'buil
 });
 
 interface Meta {
-  outputs: Record<string, { bytes: number; entryPoint?: string; imports: { path: string; kind: string }[] }>;
+  outputs: Record<
+    string,
+    {
+      bytes: number;
+      entryPoint?: string;
+      imports: { path: string; kind: string }[];
+      inputs: Record<string, { bytesInOutput: number }>;
+    }
+  >;
 }
 const meta = JSON.parse(readFileSync(join(OUT, 'stats.json'), 'utf8')) as Meta;
 const index = readFileSync(join(OUT, 'index.html'), 'utf8');
@@ -24,9 +32,26 @@ while (queue.length) {
   const file = queue.pop()!;
   if (initial.has(file)) continue;
   initial.add(file);
-  for (const imported of meta.outputs[join(OUT, file)]?.imports ?? []) {
+  for (const imported of meta.outputs[file]?.imports ?? []) {
     if (imported.kind === 'import-statement') queue.push(imported.path.replace(`${OUT}/`, ''));
   }
+}
+
+/** What most of a shared chunk is made of, for telling the chunks apart. */
+function largestPackage(file: string): string {
+  const sizes = new Map<string, number>();
+  for (const [input, { bytesInOutput }] of Object.entries(meta.outputs[file]?.inputs ?? {})) {
+    const name = input.includes('node_modules/')
+      ? input
+          .split('node_modules/')
+          .pop()!
+          .split('/')
+          .slice(0, input.includes('node_modules/@') ? 2 : 1)
+          .join('/')
+      : input.split('/').slice(0, 3).join('/');
+    sizes.set(name, (sizes.get(name) ?? 0) + bytesInOutput);
+  }
+  return [...sizes].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'unknown';
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -43,7 +68,7 @@ const lazy = readdirSync(OUT)
   .filter((file) => file.endsWith('.js') && !initial.has(file))
   .map((file) => ({
     file,
-    entry: meta.outputs[join(OUT, file)]?.entryPoint ?? '',
+    entry: meta.outputs[file]?.entryPoint ?? `shared: ${largestPackage(file)}`,
     bytes: readFileSync(join(OUT, file)).length,
   }))
   .sort((a, b) => b.bytes - a.bytes);

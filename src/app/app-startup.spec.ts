@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LoadingController, Platform } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
 import { NEVER, type Observable, ReplaySubject, Subject, of } from 'rxjs';
 import { EventTopics, StorageKeys } from '../models/app-constants';
 import type { User } from '../models/user';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
 import { GaProvider } from './ga.provider';
 import { MenuIds, MenuProvider } from './menu.provider';

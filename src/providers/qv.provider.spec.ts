@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { lastValueFrom } from 'rxjs';
 import { IN_APP_BROWSER } from '../platform/in-app-browser';
 import { QvProvider, openableAddress } from './qv.provider';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { type Observable, ReplaySubject } from 'rxjs';
 import { IN_APP_BROWSER } from '../platform/in-app-browser';
 

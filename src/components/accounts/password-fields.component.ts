@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, type WritableSignal } from '@angular/core';
-import { IonInput, IonItem } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { PasswordMessages, type PasswordProblems } from './change-password.rules';
 import { type PasswordForm, inputText } from './password-form';
 

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
-import { AlertController, MenuController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import type { AlertOptions } from '@ionic/angular';
 import { type Observable, Subject, of } from 'rxjs';
 import type { User, UserGrant } from '../../models/user';

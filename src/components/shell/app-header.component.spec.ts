@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { NEVER, type Observable, of, throwError } from 'rxjs';
 import type { Facility } from '../../models/facility.model';
 import type { User } from '../../models/user';

@@ -12,7 +12,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar, createGesture } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { createGesture } from '@ionic/core/components';
 import { EMPTY, type Observable, catchError, concat, ignoreElements, take, tap } from 'rxjs';
 import { EventTopics } from '../../models/event-topics';
 import { FacilityFeatures } from '../../models/facility-features';

@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonCard, IonCardContent, IonContent, IonHeader, type ViewDidEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import type { ViewDidEnter } from '@ionic/angular';
 import { type Observable, concatMap, finalize, map, of } from 'rxjs';
 import { PasswordMessages } from '../../components/accounts/change-password.rules';
 import { PasswordFieldsComponent } from '../../components/accounts/password-fields.component';
