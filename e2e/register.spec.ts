@@ -105,6 +105,8 @@ test.describe('registering a new account', () => {
     expect(tenant.store.invitations.find((record) => record.token === 'inv-evening-1')?.status).toBe(
       'accepted',
     );
+    // The root, not the page, moves the new member on to the start page.
+    await expect(page).toHaveURL(/#\/stream$/);
   });
 
   test('with a chosen group and team and an eleven-digit phone number', async ({ page, tenant }) => {
@@ -145,6 +147,7 @@ test.describe('registering a new account', () => {
       team: 3,
     });
     await expect.poll(() => tenant.store.userByEmail('nora.lane@harbor.test')?.team_ids).toEqual([3]);
+    await expect(page).toHaveURL(/#\/stream$/);
   });
 
   test('an e-mail already taken, submitted with Enter, is refused with its field message; everything typed stays', async ({
