@@ -14,3 +14,21 @@ export function requireUser(store: Store, ctx: RequestContext): User {
   }
   return user;
 }
+
+/** A grant's team id of null, absent or "" means the grant holds outside any team. */
+export const outsideTeams = (teamId: unknown) => teamId === null || teamId === undefined || teamId === '';
+
+/** The maker's developers and super administrators, who may manage anything. */
+export function isSuperAdmin(user: User): boolean {
+  return user.roles.some((role) => role.handle === 'super' || role.handle === 'dev');
+}
+
+/** Whether the user holds the permission in the team or globally, or is a super administrator. */
+export function holds(user: User, handle: string, teamId: number): boolean {
+  if (isSuperAdmin(user)) return true;
+  return user.permissions.some(
+    (grant) =>
+      grant.handle === handle &&
+      (outsideTeams(grant.pivot.team_id) || Number(grant.pivot.team_id) === teamId),
+  );
+}

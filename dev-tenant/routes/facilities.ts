@@ -1,19 +1,15 @@
-import { requireUser } from '../auth';
+import { isSuperAdmin, requireUser } from '../auth';
 import { fail } from '../errors';
 import { json } from '../http';
 import type { RouteFamily } from '../context';
 import type { User } from '../seed/users';
 
-const EDITOR_ROLES = ['super', 'dev'];
 const EDITOR_PERMISSIONS = ['dashboard.manage.appSettings', 'dashboard.manage.contactInfo'];
 /** Members no editor may replace. */
 const FIXED = ['id'];
 
 function mayEdit(user: User): boolean {
-  return (
-    user.roles.some((role) => EDITOR_ROLES.includes(role.handle)) ||
-    user.permissions.some((grant) => EDITOR_PERMISSIONS.includes(grant.handle))
-  );
+  return isSuperAdmin(user) || user.permissions.some((grant) => EDITOR_PERMISSIONS.includes(grant.handle));
 }
 
 export const facilitiesRoutes: RouteFamily = (router, { store }) => {

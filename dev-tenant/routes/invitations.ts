@@ -1,4 +1,4 @@
-import { requireUser } from '../auth';
+import { holds, isSuperAdmin, requireUser } from '../auth';
 import { errorList, fail } from '../errors';
 import { json, noContent, type RequestContext } from '../http';
 import { page } from '../paging';
@@ -11,18 +11,6 @@ type Row = Record<string, unknown>;
 
 const TEAM_ROLES = new Set(['member', 'mod', 'admin']);
 const E164_US = /^\+1\d{10}$/;
-
-const isSuper = (user: User) => user.roles.some((role) => role.handle === 'super' || role.handle === 'dev');
-
-/** Whether the user may manage the members (and so the invitations) of the team. */
-function managesMembers(user: User, teamId: number): boolean {
-  if (isSuper(user)) return true;
-  return user.permissions.some(
-    (grant) =>
-      grant.handle === 'dashboard.manage.members' &&
-      (grant.pivot.team_id === null || grant.pivot.team_id === '' || Number(grant.pivot.team_id) === teamId),
-  );
-}
 
 /** The ten national digits of a United States number, however it is written; '' otherwise. */
 export function nationalNumber(phone: string | null | undefined): string {
@@ -166,7 +154,7 @@ export const invitationsRoutes: RouteFamily = (router, { store }) => {
     const user = requireUser(store, ctx);
     const { query } = ctx;
     const ownOnly = query['filter[user_id]'] !== undefined;
-    if (ownOnly && query['filter[user_id]'] !== String(user.id) && !isSuper(user))
+    if (ownOnly && query['filter[user_id]'] !== String(user.id) && !isSuperAdmin(user))
       fail(403, "You may not see another person's invitations.");
     const teamIds = (query['team_id'] ?? '')
       .split(',')
@@ -175,7 +163,9 @@ export const invitationsRoutes: RouteFamily = (router, { store }) => {
     let records = store.invitations.filter((record) => record.status === 'pending');
     records = ownOnly
       ? records.filter((record) => addressedTo(record, user))
-      : records.filter((record) => record.teams.some((held) => managesMembers(user, held.team_id)));
+      : records.filter((record) =>
+          record.teams.some((held) => holds(user, 'dashboard.manage.members', held.team_id)),
+        );
     if (teamIds.length)
       records = records.filter((record) => record.teams.some((held) => teamIds.includes(held.team_id)));
     if (query['filter[reminders_sent]'] !== undefined)
@@ -208,7 +198,8 @@ export const invitationsRoutes: RouteFamily = (router, { store }) => {
     const teams = invitedTeams(data as Row, fields);
     for (const { team_id } of teams) {
       if (!store.teams.some((team) => team.id === team_id)) fail(422, 'The selected team is invalid.');
-      if (!managesMembers(user, team_id)) fail(403, 'You may not invite members to this team.');
+      if (!holds(user, 'dashboard.manage.members', team_id))
+        fail(403, 'You may not invite members to this team.');
     }
     const record: InvitationRecord = {
       id: store.nextId(store.invitations),
@@ -247,7 +238,7 @@ export const invitationsRoutes: RouteFamily = (router, { store }) => {
   router.delete('/api/v1/invitations/:invitationId', (ctx) => {
     const user = requireUser(store, ctx);
     const record = recordFrom(store, ctx);
-    if (!record.teams.some((held) => managesMembers(user, held.team_id)))
+    if (!record.teams.some((held) => holds(user, 'dashboard.manage.members', held.team_id)))
       fail(403, 'You may not delete this invitation.');
     store.invitations = store.invitations.filter((candidate) => candidate !== record);
     syncTeamInvitations(store);

@@ -1,15 +1,11 @@
-import { requireUser } from '../auth';
+import { isSuperAdmin, requireUser } from '../auth';
 import { errorList } from '../errors';
 import { json, type Reply } from '../http';
 import { newResetToken } from '../seed/security';
-import type { User } from '../seed/users';
 import type { RouteFamily } from '../context';
 
 const BASE = '/api/v1/security/password';
 const MIN_LENGTH = 8;
-/** Roles that may set any member's password without knowing the current one. */
-const SUPER_ROLES = ['super', 'dev'];
-
 type Body = Record<string, unknown>;
 
 function record(value: unknown): Body {
@@ -37,10 +33,6 @@ function passwordProblem(password: string, confirmation: string, prefix = ''): R
   if (password.length < MIN_LENGTH)
     return errorList(422, `The ${fieldLabel('password', prefix)} must be at least ${MIN_LENGTH} characters.`);
   return null;
-}
-
-function isSuperAdmin(user: User): boolean {
-  return user.roles.some((role) => SUPER_ROLES.includes(role.handle));
 }
 
 /**

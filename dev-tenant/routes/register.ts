@@ -18,15 +18,8 @@ const COMMON = [
   'eula_accepted',
   'name',
 ] as const;
-const TEXTS = [
-  'first_name',
-  'last_name',
-  'email',
-  'phone_number',
-  'password',
-  'password_confirmation',
-  'name',
-] as const;
+/** Members that must be text: all but the plan and the two terms flags. */
+const TEXTS = COMMON.filter((name) => !['plan', 'terms', 'eula_accepted'].includes(name));
 const E164_US = /^\+1\d{10}$/;
 
 type Body = Record<string, unknown>;

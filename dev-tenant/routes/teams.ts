@@ -1,4 +1,4 @@
-import { requireUser } from '../auth';
+import { holds, isSuperAdmin, outsideTeams, requireUser } from '../auth';
 import { fail } from '../errors';
 import { json, noContent, type RequestContext } from '../http';
 import { page } from '../paging';
@@ -16,23 +16,7 @@ const ROLES = [
 ];
 const TEAM_ROLES = new Set(ROLES.map((role) => role.handle));
 
-const outsideTeams = (teamId: unknown) => teamId === null || teamId === undefined || teamId === '';
-
-function isSuper(user: User): boolean {
-  return user.roles.some((role) => role.handle === 'super' || role.handle === 'dev');
-}
-
-/** Whether the user holds the permission in the team, globally, or as a super administrator. */
-function holds(user: User, handle: string, teamId: number): boolean {
-  if (isSuper(user)) return true;
-  return user.permissions.some(
-    (grant) =>
-      grant.handle === handle &&
-      (outsideTeams(grant.pivot.team_id) || Number(grant.pivot.team_id) === teamId),
-  );
-}
-
-const mayView = (user: User, team: Team) => isSuper(user) || user.team_ids.includes(team.id);
+const mayView = (user: User, team: Team) => isSuperAdmin(user) || user.team_ids.includes(team.id);
 
 function teamFrom(store: Store, ctx: RequestContext, user: User): Team {
   const id = ctx.params['teamId'];
@@ -147,7 +131,7 @@ export const teamsRoutes: RouteFamily = (router, { store }) => {
 
   router.post('/api/v1/teams', (ctx) => {
     const user = requireUser(store, ctx);
-    if (!isSuper(user) && !user.permissions.some((grant) => grant.handle === 'dashboard.manage.teams')) {
+    if (!isSuperAdmin(user) && !user.permissions.some((grant) => grant.handle === 'dashboard.manage.teams')) {
       fail(403, 'You may not create teams.');
     }
     const attributes = attributesOf(ctx);

@@ -42,3 +42,17 @@ describe('reading failed requests', () => {
     expect(unexplainedFailure(failure)).toBe(reported);
   });
 });
+
+const refusal = (error: unknown, status = 422) => new HttpErrorResponse({ status, error });
+
+describe('reading the body of a failed request', () => {
+  it.each([
+    ['a JSON text body', refusal('{"errors":[{"detail":"No."}]}'), { errors: [{ detail: 'No.' }] }],
+    ['a parsed body', refusal({ errors: { email: ['Taken.'] } }), { errors: { email: ['Taken.'] } }],
+    ['a body that is not JSON', refusal('<html>Bad gateway</html>', 502), undefined],
+    ['a network failure', refusal(new ProgressEvent('error'), 0), undefined],
+    ['a failure that is no HTTP response', new Error('An answer with an error member'), undefined],
+  ])('%s', (_case, failure, body) => {
+    expect(failureBody(failure)).toEqual(body);
+  });
+});

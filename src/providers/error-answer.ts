@@ -10,6 +10,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A parsed JSON object, not an event or other instance that a failed transport hands over. */
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && Object.getPrototypeOf(value) === Object.prototype;
+}
+
 /**
  * The server's answer carried by a failed request, parsed, or undefined when there is none to read.
  * HTTP failures carry the body as unparsed text; a failure without an answer (network, a success
@@ -17,7 +22,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function failureBody(failure: unknown): unknown {
   const body = isRecord(failure) ? failure['error'] : undefined;
-  if (typeof body !== 'string') return isRecord(body) ? body : undefined;
+  if (typeof body !== 'string') return isPlainRecord(body) ? body : undefined;
   try {
     return JSON.parse(body) as unknown;
   } catch {
@@ -39,9 +44,14 @@ export function detailOf(entry: ErrorEntry | null): string | null {
   return typeof detail === 'string' && detail !== '' ? detail : null;
 }
 
+/** The `detail` of the first entry of an answer's `errors` list, or null. */
+export function errorDetail(answer: unknown): string | null {
+  return detailOf(firstErrorEntry(answer));
+}
+
 /** The first error's `detail` of a failed request, or null when none can be read. */
 export function failureDetail(failure: unknown): string | null {
-  return detailOf(firstErrorEntry(failureBody(failure)));
+  return errorDetail(failureBody(failure));
 }
 
 /** Whether the network or the server is at fault: no answer at all, or a 5xx status. */

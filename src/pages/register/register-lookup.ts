@@ -3,7 +3,7 @@ import type {
   AvailableTeamGroup,
   InvitationLookupAnswer,
 } from '../../models/invitation.model';
-import { firstErrorDetail } from './register-messages';
+import { errorDetail } from '../../providers/error-answer';
 
 /** Which field a look-up was started from. */
 export type LookupKind = 'email' | 'phone';
@@ -74,7 +74,7 @@ export function lookupFailureOutcome(body: unknown): LookupOutcome {
   const hasMeta = body['meta'] !== undefined;
   if (body['errors'] === undefined || hasMeta)
     return hasMeta ? { result: body, groups: readGroups(body['meta']) } : { result: body };
-  const detail = firstErrorDetail(body);
+  const detail = errorDetail(body);
   return detail === null ? { unexplained: true } : { message: detail };
 }
 

@@ -1,19 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { errorBodyOf, registrationFailureMessage } from './register-messages';
-
-const refusal = (error: unknown, status = 422) => new HttpErrorResponse({ status, error });
-
-describe('reading a failed request', () => {
-  it.each([
-    ['a JSON text body', refusal('{"errors":[{"detail":"No."}]}'), { errors: [{ detail: 'No.' }] }],
-    ['a parsed body', refusal({ errors: { email: ['Taken.'] } }), { errors: { email: ['Taken.'] } }],
-    ['a body that is not JSON', refusal('<html>Bad gateway</html>', 502), undefined],
-    ['a network failure', refusal(new ProgressEvent('error'), 0), undefined],
-    ['a failure that is no HTTP response', new Error('An answer with an error member'), undefined],
-  ])('%s', (_case, failure, body) => {
-    expect(errorBodyOf(failure)).toEqual(body);
-  });
-});
+import { registrationFailureMessage } from './register-messages';
 
 describe('the toast of a refused registration', () => {
   it.each([

@@ -49,7 +49,8 @@ import {
   lookupAnswerOutcome,
   lookupFailureOutcome,
 } from './register-lookup';
-import { errorBodyOf, registrationFailureMessage } from './register-messages';
+import { failureBody } from '../../providers/error-answer';
+import { registrationFailureMessage } from './register-messages';
 import { readPhoneEntry } from './register-phone';
 import { PHONE_MAX_LENGTH, RegisterMessages, canRegister, visibleFieldMessages } from './register.rules';
 
@@ -187,7 +188,7 @@ export class RegisterPage implements OnInit, ViewDidEnter {
       },
       error: (failure: unknown) => {
         this.lookupInProgress.set(null);
-        const outcome = lookupFailureOutcome(errorBodyOf(failure));
+        const outcome = lookupFailureOutcome(failureBody(failure));
         if (outcome.message) this.qv.alert(outcome.message);
         else if (outcome.unexplained) ErrorReporter.exception(failure);
         this.apply(outcome);
@@ -240,7 +241,7 @@ export class RegisterPage implements OnInit, ViewDidEnter {
       },
       error: (failure: unknown) => {
         this.isProcessing.set(false);
-        const message = registrationFailureMessage(errorBodyOf(failure));
+        const message = registrationFailureMessage(failureBody(failure));
         this.qv.alert(message.text);
         if (!message.explained) ErrorReporter.exception(failure);
       },
