@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserInAppBrowser, DeviceInAppBrowser, IN_APP_BROWSER } from './in-app-browser';
+import { fakePlatform } from './platform.fake';
 import { PlatformService } from './platform.service';
 
 describe('in-app browser port', () => {
@@ -10,7 +11,7 @@ describe('in-app browser port', () => {
     [true, DeviceInAppBrowser],
   ])('on a device: %s', (isDevice, implementation) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: PlatformService, useValue: { isDevice: () => isDevice } }],
+      providers: [{ provide: PlatformService, useValue: fakePlatform({ device: isDevice }) }],
     });
     expect(TestBed.inject(IN_APP_BROWSER)).toBeInstanceOf(implementation);
   });

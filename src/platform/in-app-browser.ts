@@ -1,5 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { PlatformService } from './platform.service';
+import { InjectionToken } from '@angular/core';
+import { choosePort } from './platform.service';
 
 /** Opens an outside address (already checked by the caller) away from the app's own window. */
 export interface InAppBrowser {
@@ -25,5 +25,9 @@ export class DeviceInAppBrowser implements InAppBrowser {
 
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser', {
   providedIn: 'root',
-  factory: () => (inject(PlatformService).isDevice() ? new DeviceInAppBrowser() : new BrowserInAppBrowser()),
+  factory: () =>
+    choosePort(
+      () => new DeviceInAppBrowser(),
+      () => new BrowserInAppBrowser(),
+    ),
 });

@@ -1,5 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { PlatformService } from './platform.service';
+import { InjectionToken } from '@angular/core';
+import { choosePort } from './platform.service';
 
 /** The live-update service's configuration; only these members are read. */
 export interface LiveUpdateConfiguration {
@@ -36,5 +36,9 @@ export class DeviceLiveUpdate extends BrowserLiveUpdate {}
 
 export const LIVE_UPDATE = new InjectionToken<LiveUpdate>('LiveUpdate', {
   providedIn: 'root',
-  factory: () => (inject(PlatformService).isDevice() ? new DeviceLiveUpdate() : new BrowserLiveUpdate()),
+  factory: () =>
+    choosePort(
+      () => new DeviceLiveUpdate(),
+      () => new BrowserLiveUpdate(),
+    ),
 });

@@ -1,5 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { PlatformService } from './platform.service';
+import { InjectionToken } from '@angular/core';
+import { choosePort } from './platform.service';
 
 /** What the share sheet offers: the text, its subject (where the target has one) and an address. */
 export interface ShareRequest {
@@ -38,5 +38,8 @@ export class DeviceSocialSharing extends BrowserSocialSharing {}
 export const SOCIAL_SHARING = new InjectionToken<SocialSharing>('SocialSharing', {
   providedIn: 'root',
   factory: () =>
-    inject(PlatformService).isDevice() ? new DeviceSocialSharing() : new BrowserSocialSharing(),
+    choosePort(
+      () => new DeviceSocialSharing(),
+      () => new BrowserSocialSharing(),
+    ),
 });

@@ -1,5 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { PlatformService } from './platform.service';
+import { InjectionToken } from '@angular/core';
+import { choosePort } from './platform.service';
 
 /** The launch screen a device shows until the app has chosen its first page. */
 export interface SplashScreen {
@@ -18,5 +18,9 @@ export class DeviceSplashScreen extends BrowserSplashScreen {}
 
 export const SPLASH_SCREEN = new InjectionToken<SplashScreen>('SplashScreen', {
   providedIn: 'root',
-  factory: () => (inject(PlatformService).isDevice() ? new DeviceSplashScreen() : new BrowserSplashScreen()),
+  factory: () =>
+    choosePort(
+      () => new DeviceSplashScreen(),
+      () => new BrowserSplashScreen(),
+    ),
 });

@@ -2,8 +2,9 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { type Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 import { parseJsonOrText } from '../providers/crypto-helper';
 import { ErrorReporter } from '../providers/error-reporter';
-import { PlatformService } from './platform.service';
+import { choosePort } from './platform.service';
 import { DeviceSqlDatabase } from './sql-storage.device';
+import { SimulatedSqlDatabase } from './sql-storage.simulated';
 
 export type SqlValue = string | number | null;
 
@@ -24,7 +25,12 @@ export interface SqlDatabase {
 /** The device's SQLite engine; none in a browser. */
 export const SQL_DATABASE = new InjectionToken<SqlDatabase | null>('device SQLite database', {
   providedIn: 'root',
-  factory: () => (inject(PlatformService).isDevice() ? new DeviceSqlDatabase() : null),
+  factory: () =>
+    choosePort<SqlDatabase | null>(
+      () => new DeviceSqlDatabase(),
+      () => null,
+      () => new SimulatedSqlDatabase(),
+    ),
 });
 
 export const SQL_STATEMENTS = Object.freeze({

@@ -1,5 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { PlatformService } from './platform.service';
+import { InjectionToken } from '@angular/core';
+import { choosePort } from './platform.service';
 
 /** The device's status bar above the web view. */
 export interface StatusBar {
@@ -29,5 +29,9 @@ export class DeviceStatusBar extends BrowserStatusBar {}
 
 export const STATUS_BAR = new InjectionToken<StatusBar>('StatusBar', {
   providedIn: 'root',
-  factory: () => (inject(PlatformService).isDevice() ? new DeviceStatusBar() : new BrowserStatusBar()),
+  factory: () =>
+    choosePort(
+      () => new DeviceStatusBar(),
+      () => new BrowserStatusBar(),
+    ),
 });
