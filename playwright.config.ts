@@ -1,9 +1,13 @@
 import { defineConfig } from '@playwright/test';
+import { join } from 'node:path';
 import { findChromium } from './e2e/support/chromium';
+
+// Parallel checkouts that build apart (QV_E2E_OUT) also keep their artifacts apart.
+const results = process.env['QV_E2E_OUT'] ? join(process.env['QV_E2E_OUT'], 'results') : 'test-results';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e-artifacts',
+  outputDir: join(results, 'e2e-artifacts'),
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
@@ -12,7 +16,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   // The JSON report is what CI counts.
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: join(results, 'e2e.json') }]],
   use: {
     browserName: 'chromium',
     launchOptions: {

@@ -1,4 +1,5 @@
-import { SQL_STATEMENTS, type SqlDatabase, type SqlResult, type SqlValue } from './sql-storage';
+import { SQL_STATEMENTS } from './sql-statements';
+import type { SqlDatabase, SqlResult, SqlValue } from './sql-storage';
 
 /**
  * An in-memory "kv" table for tests. It knows only the store's own statements, so a changed

@@ -5,6 +5,9 @@ import { ErrorReporter } from '../providers/error-reporter';
 import { choosePort } from './platform.service';
 import { DeviceSqlDatabase } from './sql-storage.device';
 import { SimulatedSqlDatabase } from './sql-storage.simulated';
+import { SQL_STATEMENTS } from './sql-statements';
+
+export { SQL_STATEMENTS };
 
 export type SqlValue = string | number | null;
 
@@ -32,14 +35,6 @@ export const SQL_DATABASE = new InjectionToken<SqlDatabase | null>('device SQLit
       () => new SimulatedSqlDatabase(),
     ),
 });
-
-export const SQL_STATEMENTS = Object.freeze({
-  createTable: 'CREATE TABLE IF NOT EXISTS kv (key text primary key, value text)',
-  get: 'select key, value from kv where key = ? limit 1',
-  set: 'insert or replace into kv(key, value) values (?, ?)',
-  remove: 'delete from kv where key = ?',
-  clear: 'delete from kv',
-} as const);
 
 /**
  * The device table "kv" of the local store. Statements asked for before the database is open wait
