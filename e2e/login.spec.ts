@@ -101,12 +101,71 @@ test.describe('the sign-in page', () => {
     await expect(page).toHaveURL(/#\/login$/);
   });
 
+  test('a failing server gives the same toast and is reported without the e-mail or any query', async ({
+    page,
+    tenant,
+  }) => {
+    const notices: string[] = [];
+    await page.route(
+      `https://api.airbrake.io/api/v3/projects/${settings.errorReporting.projectId}/notices*`,
+      (route) => {
+        notices.push(route.request().postData() ?? '');
+        return route.fulfill({ status: 201, contentType: 'application/json', body: '{"id":"1"}' });
+      },
+    );
+    const form = await open(page);
+    tenant.failNext('POST', '/oauth/token', 500);
+    await form.email.fill(member.email);
+    await form.password.fill(member.password);
+    await form.login.click();
+
+    await expect(page.getByText('These credentials do not match our records.')).toBeVisible();
+    await expect(form.login).toBeEnabled();
+    await expect.poll(() => notices.length).toBe(1);
+    const [notice] = notices;
+    expect(notice).toContain('/api/oauth/token');
+    expect(notice).toContain('500');
+    expect(notice).not.toContain(member.email);
+    expect(notice).not.toContain(encodeURIComponent(member.email));
+    expect(notice).not.toContain(member.password);
+    // Every address in it (the failed request, the page, the scripts) goes without its query.
+    for (const address of notice.match(/https?:\/\/[^\s"']+/g) ?? []) expect(address).not.toContain('?');
+  });
+
+  test('refused credentials are not reported: the person can act on them', async ({ page }) => {
+    const notices: string[] = [];
+    await page.route('https://api.airbrake.io/**', (route) => {
+      notices.push(route.request().postData() ?? '');
+      return route.fulfill({ status: 201, contentType: 'application/json', body: '{"id":"1"}' });
+    });
+    const form = await open(page);
+    await form.email.fill(member.email);
+    await form.password.fill('not-the-password');
+    await form.login.click();
+    await expect(page.getByText('These credentials do not match our records.')).toBeVisible();
+    await expect(form.login).toBeEnabled();
+    expect(notices).toEqual([]);
+  });
+
+  test("the page's own title wins over the facility name the side menu sets", async ({ page }) => {
+    await open(page);
+    // A visitor's menu loads at the first touch. It lists its visitor entries once it has loaded
+    // the facility, in the same moment as it would name the document.
+    await page.mouse.click(1, 1);
+    await expect(page.locator('ion-menu').getByText('Login', { exact: true })).toBeAttached();
+    await expect(page).toHaveTitle('Harbor - Login');
+    await page.waitForTimeout(300);
+    expect(await page.title()).toBe('Harbor - Login');
+  });
+
   test('"Forgot your password?" and back keep the e-mail, empty the password and title the page again', async ({
     page,
   }) => {
     const form = await open(page);
     // The side menu titles the document with the bare facility name once it has loaded the facility
     // (it then lists its visitor entries); entering the sign-in page again must put the suffix back.
+    // A visitor's menu loads at the first touch.
+    await page.mouse.click(1, 1);
     await expect(page.locator('ion-menu').getByText('Login', { exact: true })).toBeAttached();
     await form.email.fill(member.email);
     await form.password.fill('half-typed');

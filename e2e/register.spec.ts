@@ -34,7 +34,8 @@ async function open(page: Page) {
   await login.getByRole('button', { name: 'Create New Account' }).click();
   await expect(page).toHaveURL(/#\/register$/);
   const form = registerPage(page);
-  await expect(form.register).toBeDisabled();
+  // Tappable from the start: a tap on an unfinished form says what is missing.
+  await expect(form.register).toBeEnabled();
   return form;
 }
 
@@ -45,6 +46,31 @@ async function enter(field: Locator, text: string) {
 }
 
 test.describe('registering a new account', () => {
+  test('"Register" on an untouched form shows every field message, each tied to its field, and sends nothing', async ({
+    page,
+    tenant,
+  }) => {
+    const form = await open(page);
+    await form.register.click();
+    const messages = [
+      [form.email, 'Email is required'],
+      [form.phone, 'Phone Number is required'],
+      [form.firstName, 'First Name is required'],
+      [form.lastName, 'Last Name is required'],
+      [form.password, 'Password should be minimum 8 characters'],
+    ] as const;
+    for (const [field, message] of messages) {
+      await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await expect(field).toHaveAccessibleDescription(message);
+    }
+    // Each message follows its field from then on.
+    await form.firstName.fill('Nora');
+    await expect(page.getByText('First Name is required')).toHaveCount(0);
+    await expect(form.firstName).not.toHaveAttribute('aria-invalid');
+    expect(tenant.requestsTo('POST', REGISTER)).toHaveLength(0);
+  });
+
   test('with an invitation found by e-mail: no team to choose, its token is sent', async ({
     page,
     tenant,
@@ -64,9 +90,21 @@ test.describe('registering a new account', () => {
     await form.firstName.fill('Nora');
     await form.lastName.fill('Lane');
     await form.password.fill('harbor-new-1');
+    // Hold the new user's look-up: the registration has been answered, the follow-up still runs.
+    let releaseMe!: () => void;
+    const meHeld = new Promise<void>((release) => (releaseMe = release));
+    await page.route('**/api/v1/users/me', async (route) => {
+      await meHeld;
+      await route.fallback();
+    });
     await form.register.click();
 
     await expect.poll(() => tenant.requestsTo('POST', REGISTER).length).toBe(1);
+    // A second tap in that moment sends nothing: "Register" stays disabled until the announcement.
+    await expect(form.register).toBeDisabled();
+    await form.register.click({ force: true });
+    await form.password.press('Enter');
+    releaseMe();
     const { body } = tenant.requestsTo('POST', REGISTER)[0];
     expect(Object.keys(body as object)).toEqual([
       'first_name',
@@ -107,6 +145,8 @@ test.describe('registering a new account', () => {
     );
     // The root, not the page, moves the new member on to the start page.
     await expect(page).toHaveURL(/#\/stream$/);
+    expect(tenant.requestsTo('POST', REGISTER)).toHaveLength(1);
+    await expect(page.getByText('The email has already been taken.')).toHaveCount(0);
   });
 
   test('with a chosen group and team and an eleven-digit phone number', async ({ page, tenant }) => {
@@ -125,8 +165,12 @@ test.describe('registering a new account', () => {
     await form.firstName.fill('Nora');
     await form.lastName.fill('Lane');
     await form.password.fill('harbor-new-1');
-    await expect(form.register).toBeDisabled();
+    // Without a team of the group, "Register" says so and sends nothing.
+    await form.register.click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Please select a team.' })).toBeVisible();
+    expect(tenant.requestsTo('POST', REGISTER)).toHaveLength(0);
     await form.teams.getByRole('radio', { name: 'Family Program' }).click();
+    await expect(page.getByText('Please select a team.')).toHaveCount(0);
     // Ionic's checkbox redraws after the tap, so look for the new state rather than asking for it.
     await form.terms.click();
     await expect(form.terms).not.toBeChecked();

@@ -14,8 +14,12 @@ const entry = (page: Page, title: string) => menu(page).locator('ion-item', { ha
  * has no header, so the member goes to a page that has one, as by typing its address.
  */
 async function openFromHeader(page: Page) {
+  // A menu that closed a moment ago may still be sliding out over the header.
+  await expect(menu(page)).toBeHidden();
   await page.evaluate(() => (location.hash = '#/security'));
-  await page.locator('navbar .menu-button').locator('visible=true').click();
+  // The page left behind may carry a header of its own while the new one comes in, and a security
+  // page opened before may still lie hidden beneath.
+  await page.locator('page-security:not(.ion-page-hidden) navbar .menu-button').click();
   await expect(menu(page)).toBeVisible();
 }
 
@@ -38,7 +42,9 @@ test.describe('the main side menu', () => {
   }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/#\/login$/);
-    // No visitor page carries the page header yet, so the menu is opened through the framework's own call.
+    // No visitor page carries the page header yet, so the menu is opened through the framework's own call,
+    // once the first touch has loaded it.
+    await page.mouse.click(1, 1);
     await menu(page).evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
     await expect(menu(page)).toBeVisible();
 
@@ -105,6 +111,35 @@ test.describe('the main side menu', () => {
     await expect(modal.locator('[data-testid="page-name"]')).toHaveText('InvitationPage');
     await expect(modal.locator('[data-testid="page-params"]')).toHaveText(/"restrictions":\s*\[\s*2\s*\]/);
     await expect(params(page)).toHaveText(/"restrictions":\s*\[\s*2\s*\]/);
+  });
+
+  test('a double tap on an entry acts once: one members page, one invitation modal', async ({ page }) => {
+    await signInThroughLoginPage(page, staff, { expectUrl: /#\/stream$/ });
+    await openFromHeader(page);
+    await entry(page, 'Invite a Member').dblclick();
+    await expect(page).toHaveURL(/#\/dashboard-members$/);
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('[data-testid="page-name"]')).toHaveText('InvitationPage');
+    // Long enough for a second modal to have come up behind the first.
+    await page.waitForTimeout(500);
+    await expect(modal).toHaveCount(1);
+    await expect(
+      page.locator('ion-router-outlet > .ion-page', { hasText: 'DashboardMembersPage' }),
+    ).toHaveCount(1);
+  });
+
+  test('a double tap on a visitor entry opens one page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/login$/);
+    // A visitor's menu loads at the first touch.
+    await page.mouse.click(1, 1);
+    await menu(page).evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
+    await entry(page, 'Register').dblclick();
+    await expect(page).toHaveURL(/#\/register$/);
+    await page.waitForTimeout(500);
+    await expect(page.locator('qv-register-page')).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/login$/);
   });
 
   test('the hotline asks first; "Cancel" keeps the menu, "Call Now" dials the number', async ({ page }) => {

@@ -1,14 +1,14 @@
 /**
  * Writes src/settings/settings.release.ts from environment variables for `npm run build:release`.
- * Every variable must be set; the build stops naming those that are not.
+ * Every variable must be set, and hold a value of its form; the build stops naming those that do not.
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { RELEASE_VARIABLES, releaseSettingsFromEnv } from './release-variables';
 
 const result = releaseSettingsFromEnv(process.env);
-if ('missing' in result) {
-  console.error(`build:release stopped: these settings are not set: ${result.missing.join(', ')}`);
+if ('problems' in result) {
+  console.error(`build:release stopped:\n  ${result.problems.join('\n  ')}`);
   console.error(`Every release build needs: ${RELEASE_VARIABLES.map((v) => v.name).join(', ')}`);
   process.exit(1);
 }

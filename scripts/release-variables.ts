@@ -20,6 +20,7 @@ export const RELEASE_VARIABLES = [
   { name: 'QV_LIVE_UPDATE_APP_ID', about: 'live-update application id' },
   { name: 'QV_UNSPLASH_KEY', about: 'Unsplash access key' },
   { name: 'QV_UNSPLASH_COLLECTION', about: 'Unsplash collection id' },
+  { name: 'QV_UNSPLASH_URL', about: 'Unsplash API base, https://…' },
   { name: 'QV_MAKER_EMAIL_DOMAIN', about: "makers' e-mail domain" },
   { name: 'QV_PUBLIC_WEB_DOMAIN', about: 'public web domain' },
   { name: 'QV_APP_DISPLAY_NAME', about: 'app name, empty for none' },
@@ -38,14 +39,51 @@ function pairs(text: string): Record<string, string> {
   return table;
 }
 
-export function releaseSettingsFromEnv(env: Env): { settings: Settings } | { missing: string[] } {
-  const missing = RELEASE_VARIABLES.map((v) => v.name).filter((name) => env[name] === undefined);
-  if (missing.length) return { missing };
-  const value = (name: (typeof RELEASE_VARIABLES)[number]['name']) => (env[name] ?? '').trim();
+type VariableName = (typeof RELEASE_VARIABLES)[number]['name'];
+
+/** The settings that may be empty, each meaning "none". Every other one must hold a value. */
+const MAY_BE_EMPTY: ReadonlySet<VariableName> = new Set([
+  'QV_TENANT_HOST_ALIAS',
+  'QV_PUSHER_HOST',
+  'QV_APP_DISPLAY_NAME',
+]);
+
+/** The form a value must have, where a wrong one would only show once the app runs. */
+const FORMS: Partial<
+  Record<VariableName, { readonly test: (value: string) => boolean; readonly form: string }>
+> = {
+  QV_BUILD_CODE: { test: (v) => /^[A-Z0-9]+$/.test(v), form: 'upper-case letters and digits' },
+  QV_API_URL: { test: (v) => /^https:\/\/[^\s/]+$/.test(v), form: 'https://<tenant>.<domain>' },
+  QV_CDN_URL: { test: (v) => /^https:\/\/\S+\/$/.test(v), form: 'an https address ending in /' },
+  QV_UNSPLASH_URL: { test: (v) => /^https:\/\/\S+[^/]$/.test(v), form: 'an https address without a trailing /' },
+  QV_CLIENT_SECRETS: { test: (v) => Object.keys(pairs(v)).length > 0, form: 'tenant=secret pairs' },
+  QV_ERROR_PROJECT_ID: { test: (v) => /^[1-9]\d*$/.test(v), form: 'a whole number' },
+};
+
+/**
+ * What is wrong with the environment for a release build, one line per variable, naming it: unset,
+ * empty where a value is needed, or of the wrong form. Values are never repeated: they are secrets.
+ */
+export function releaseProblems(env: Env): string[] {
+  const problems: string[] = [];
+  for (const { name } of RELEASE_VARIABLES) {
+    const raw = env[name];
+    const value = raw?.trim();
+    const form = FORMS[name];
+    if (raw === undefined) problems.push(`${name} is not set`);
+    else if (!value && !MAY_BE_EMPTY.has(name)) problems.push(`${name} is empty`);
+    else if (value && form && !form.test(value)) problems.push(`${name} must be ${form.form}`);
+  }
+  return problems;
+}
+
+export function releaseSettingsFromEnv(env: Env): { settings: Settings } | { problems: string[] } {
+  const problems = releaseProblems(env);
+  if (problems.length) return { problems };
+  const value = (name: VariableName) => (env[name] ?? '').trim();
   const alias = pairs(value('QV_TENANT_HOST_ALIAS'));
   const [aliasHost] = Object.keys(alias);
   const projectId = Number(value('QV_ERROR_PROJECT_ID'));
-  if (!Number.isInteger(projectId)) return { missing: ['QV_ERROR_PROJECT_ID (a whole number)'] };
   return {
     settings: {
       buildCode: value('QV_BUILD_CODE'),
@@ -65,7 +103,11 @@ export function releaseSettingsFromEnv(env: Env): { settings: Settings } | { mis
       },
       oneSignalAppId: value('QV_ONESIGNAL_APP_ID'),
       liveUpdateAppId: value('QV_LIVE_UPDATE_APP_ID'),
-      unsplash: { accessKey: value('QV_UNSPLASH_KEY'), collection: value('QV_UNSPLASH_COLLECTION') },
+      unsplash: {
+        accessKey: value('QV_UNSPLASH_KEY'),
+        collection: value('QV_UNSPLASH_COLLECTION'),
+        apiUrl: value('QV_UNSPLASH_URL'),
+      },
       makerEmailDomain: value('QV_MAKER_EMAIL_DOMAIN'),
       publicWebDomain: value('QV_PUBLIC_WEB_DOMAIN'),
       appDisplayName: value('QV_APP_DISPLAY_NAME') || null,

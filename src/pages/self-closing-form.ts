@@ -35,12 +35,19 @@ export class SelfClosingForm {
     this.sending.set(false);
   }
 
-  /** After success: the page closes when the toast ends, and the button stays disabled meanwhile. */
+  /**
+   * After success: the page closes when the toast ends, and the button stays disabled meanwhile; a
+   * page that cannot close is enabled again.
+   */
   closeAfterToast(): void {
     this.cancelClose();
     this.closeTimer = setTimeout(() => {
       this.closeTimer = null;
-      void this.navigation.pop();
+      // With nothing beneath to go back to the page stays, so it must be usable again.
+      this.navigation.pop().then(
+        (popped) => popped || this.sending.set(false),
+        () => this.sending.set(false),
+      );
     }, CLOSE_AFTER_MS);
   }
 

@@ -1,4 +1,6 @@
 import { InjectionToken } from '@angular/core';
+import type { SharePlugin } from '@capacitor/share';
+import { lazyPlugin } from './lazy-plugin';
 import { choosePort } from './platform.service';
 
 /** What the share sheet offers: the text, its subject (where the target has one) and an address. */
@@ -32,13 +34,31 @@ export class BrowserSocialSharing implements SocialSharing {
   }
 }
 
-/** No share plug-in is installed in this build, so the device's web view offers its own Web Share sheet. */
-export class DeviceSocialSharing extends BrowserSocialSharing {}
+export type ShareApi = Pick<SharePlugin, 'share'>;
+
+const loadShare = lazyPlugin<ShareApi>(() => import('@capacitor/share').then((module) => module.Share));
+
+/** How the plug-in rejects a sheet closed without a target, on both platforms. */
+const CANCELLED = 'Share canceled';
+
+/** Over @capacitor/share: the device's own share sheet. */
+export class DeviceSocialSharing implements SocialSharing {
+  constructor(private readonly plugin: () => Promise<ShareApi> = loadShare) {}
+
+  async share({ message, subject, url }: ShareRequest): Promise<void> {
+    const share = await this.plugin();
+    try {
+      await share.share({ title: subject, text: message, dialogTitle: subject, ...(url ? { url } : {}) });
+    } catch (error) {
+      if (!(error instanceof Error && error.message === CANCELLED)) throw error;
+    }
+  }
+}
 
 export const SOCIAL_SHARING = new InjectionToken<SocialSharing>('SocialSharing', {
   providedIn: 'root',
   factory: () =>
-    choosePort(
+    choosePort<SocialSharing>(
       () => new DeviceSocialSharing(),
       () => new BrowserSocialSharing(),
     ),

@@ -1,4 +1,6 @@
 import { InjectionToken } from '@angular/core';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import { lazyPlugin } from './lazy-plugin';
 import { choosePort } from './platform.service';
 
 /** The launch screen a device shows until the app has chosen its first page. */
@@ -13,13 +15,25 @@ export class BrowserSplashScreen implements SplashScreen {
   }
 }
 
-/** No splash-screen plug-in is installed in this build; the native shell hides its own launch screen. */
-export class DeviceSplashScreen extends BrowserSplashScreen {}
+export type SplashScreenApi = Pick<SplashScreenPlugin, 'hide'>;
+
+const loadSplashScreen = lazyPlugin<SplashScreenApi>(() =>
+  import('@capacitor/splash-screen').then((module) => module.SplashScreen),
+);
+
+/** Over @capacitor/splash-screen. */
+export class DeviceSplashScreen implements SplashScreen {
+  constructor(private readonly plugin: () => Promise<SplashScreenApi> = loadSplashScreen) {}
+
+  async hide(): Promise<void> {
+    await (await this.plugin()).hide();
+  }
+}
 
 export const SPLASH_SCREEN = new InjectionToken<SplashScreen>('SplashScreen', {
   providedIn: 'root',
   factory: () =>
-    choosePort(
+    choosePort<SplashScreen>(
       () => new DeviceSplashScreen(),
       () => new BrowserSplashScreen(),
     ),

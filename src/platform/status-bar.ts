@@ -1,4 +1,6 @@
 import { InjectionToken } from '@angular/core';
+import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
+import { lazyPlugin } from './lazy-plugin';
 import { choosePort } from './platform.service';
 
 /** The device's status bar above the web view. */
@@ -24,13 +26,36 @@ export class BrowserStatusBar implements StatusBar {
   }
 }
 
-/** No status-bar plug-in is installed in this build, so the device keeps the bar its shell draws. */
-export class DeviceStatusBar extends BrowserStatusBar {}
+export type StatusBarApi = Pick<StatusBarPlugin, 'setBackgroundColor' | 'setOverlaysWebView' | 'setStyle'>;
+
+const loadStatusBar = lazyPlugin<StatusBarApi>(() =>
+  import('@capacitor/status-bar').then((module) => module.StatusBar),
+);
+
+/** The plug-in's "DEFAULT" style, written out so that its enum does not pull the plug-in in early. */
+const DEFAULT_STYLE = 'DEFAULT' as Style;
+
+/** Over @capacitor/status-bar. */
+export class DeviceStatusBar implements StatusBar {
+  constructor(private readonly plugin: () => Promise<StatusBarApi> = loadStatusBar) {}
+
+  async setBackgroundColor(color: string): Promise<void> {
+    await (await this.plugin()).setBackgroundColor({ color });
+  }
+
+  async setOverlaysWebView(overlay: boolean): Promise<void> {
+    await (await this.plugin()).setOverlaysWebView({ overlay });
+  }
+
+  async styleDefault(): Promise<void> {
+    await (await this.plugin()).setStyle({ style: DEFAULT_STYLE });
+  }
+}
 
 export const STATUS_BAR = new InjectionToken<StatusBar>('StatusBar', {
   providedIn: 'root',
   factory: () =>
-    choosePort(
+    choosePort<StatusBar>(
       () => new DeviceStatusBar(),
       () => new BrowserStatusBar(),
     ),

@@ -1,21 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { LIVE_UPDATE } from '../platform/live-update';
+import { fakePlatform } from '../platform/platform.fake';
 import { PlatformService } from '../platform/platform.service';
 import { DeployService } from './deploy.service';
 
 describe('DeployService', () => {
-  it.each([false, true])(
-    'answers no live build where no live-update service runs (device: %s)',
-    async (isDevice) => {
-      TestBed.configureTestingModule({
-        providers: [{ provide: PlatformService, useValue: { isDevice: () => isDevice } }],
-      });
-      const deploy = TestBed.inject(DeployService);
-      expect(await firstValueFrom(deploy.info())).toBeNull();
-      expect(await firstValueFrom(deploy.version())).toBeNull();
-    },
-  );
+  it('answers no live build in a browser', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: PlatformService, useValue: fakePlatform() }] });
+    const deploy = TestBed.inject(DeployService);
+    expect(await firstValueFrom(deploy.info())).toBeNull();
+    expect(await firstValueFrom(deploy.version())).toBeNull();
+  });
 
   it('asks the live-update service only when subscribed, and passes its records on', async () => {
     const liveUpdate = {

@@ -1,6 +1,6 @@
 import type { INotice } from '@airbrake/browser';
 import { describe, expect, it } from 'vitest';
-import { REDACTED, redactNotice } from './error-redaction';
+import { EMAIL_REDACTED, REDACTED, redactNotice, scrubText } from './error-redaction';
 
 describe('redactNotice', () => {
   it('blanks secret values at any depth of records and lists, whatever the case of the key', () => {
@@ -83,5 +83,58 @@ describe('redactNotice', () => {
     expect(copy.token).toBe(REDACTED);
     expect(copy.self).toBe(copy);
     expect(loop['token']).toBe('x');
+  });
+
+  it('scrubs address queries and e-mail addresses from every text of the notice', () => {
+    const lookup = 'http://127.0.0.1:4300/api/v1/invitations/find?email=new.member%40harbor.test';
+    const notice: INotice = {
+      errors: [
+        {
+          type: 'HttpErrorResponse',
+          message: `Http failure response for ${lookup}: 422 Unprocessable Entity`,
+          backtrace: [{ function: 'f', file: 'http://localhost:4200/chunk-1.js?v=2', line: 1, column: 2 }],
+        },
+      ],
+      context: { url: 'http://localhost:4200/#/register?phone=2075550150', user: 'ann@harbor.test' },
+      params: { requests: [`/api/v1/users/42/teams?q=ann`] },
+    };
+
+    expect(redactNotice(notice)).toEqual({
+      errors: [
+        {
+          type: 'HttpErrorResponse',
+          message:
+            'Http failure response for http://127.0.0.1:4300/api/v1/invitations/find: 422 Unprocessable Entity',
+          backtrace: [{ function: 'f', file: 'http://localhost:4200/chunk-1.js', line: 1, column: 2 }],
+        },
+      ],
+      context: { url: 'http://localhost:4200/#/register', user: EMAIL_REDACTED },
+      params: { requests: ['/api/v1/users/42/teams'] },
+    });
+  });
+});
+
+describe('scrubText', () => {
+  it.each([
+    ['a path keeps its ids', '/api/v1/teams/4/users?limit=20&offset=40', '/api/v1/teams/4/users'],
+    [
+      'lists and scopes in the query go too',
+      'GET https://harbor.api.quenvia.test/api/v1/users?filter[scope]=ofUser|42,3:x failed',
+      'GET https://harbor.api.quenvia.test/api/v1/users failed',
+    ],
+    [
+      'a quoted address ends at its quote',
+      '{"url":"/api/v1/find?phone_number=%2B1207"}',
+      '{"url":"/api/v1/find"}',
+    ],
+    ['two addresses in one text', 'from /a?x=1 to /b?y=2 then', 'from /a to /b then'],
+    [
+      'an e-mail address outside any address',
+      'no user ann.lee+qv@harbor.test here',
+      `no user ${EMAIL_REDACTED} here`,
+    ],
+    ['text without addresses stays', 'Why did it fail? Nobody knows.', 'Why did it fail? Nobody knows.'],
+  ])('%s', (_case, text, expected) => {
+    expect(scrubText(text)).toBe(expected);
   });
 });

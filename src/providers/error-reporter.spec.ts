@@ -1,8 +1,9 @@
 import type { INotice, IOptions } from '@airbrake/browser';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpErrorResponse } from '@angular/common/http';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { settings } from '../settings/settings';
 import { REDACTED, redactNotice } from './error-redaction';
-import { type ErrorNotifier, type ErrorNotifierFactory, airbrakeNotifierFactory } from './error-notifier';
+import { type ErrorNotifier, airbrakeNotifierFactory } from './error-notifier';
 import { ErrorReporter } from './error-reporter';
 
 const original = ErrorReporter.notifierFactory;
@@ -91,54 +92,93 @@ describe('ErrorReporter with a stand-in notifier', () => {
 });
 
 describe('ErrorReporter through the service library', () => {
-  let sent: INotice[];
+  // The library loads lazily on the first report; loading it once here keeps a cold run from
+  // racing the first test's wait.
+  beforeAll(async () => {
+    await import('@airbrake/browser');
+  }, 30_000);
 
-  beforeEach(() => {
-    sent = [];
-    // The real, lazily loaded notifier; only the transport is swapped, so nothing leaves the machine.
-    const capture: ErrorNotifierFactory = (options) =>
-      airbrakeNotifierFactory({ ...options, reporter: async (notice) => (sent.push(notice), notice) });
-    ErrorReporter.notifierFactory = capture;
-  });
+  /**
+   * The real, lazily loaded notifier with only its transport swapped, so nothing leaves the
+   * machine. Each test captures into its own list; `received(n)` resolves once n notices are sent.
+   */
+  function capture() {
+    const sent: INotice[] = [];
+    const waiting: { count: number; resolve: (notices: INotice[]) => void }[] = [];
+    ErrorReporter.notifierFactory = (options) =>
+      airbrakeNotifierFactory({
+        ...options,
+        reporter: async (notice) => {
+          sent.push(notice);
+          for (const wait of waiting) if (sent.length >= wait.count) wait.resolve(sent);
+          return notice;
+        },
+      });
+    return (count: number) =>
+      new Promise<INotice[]>((resolve) =>
+        sent.length >= count ? resolve(sent) : waiting.push({ count, resolve }),
+      );
+  }
 
   it('sends two notices when the same error is reported twice', async () => {
+    const received = capture();
     const error = new Error('Could not refresh the user');
     ErrorReporter.exception(error);
     ErrorReporter.exception(error);
-    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    const sent = await received(2);
     expect(sent.map((n) => n.errors?.[0].message)).toEqual([error.message, error.message]);
   });
 
   it.each(['error', 'warning'])('carries the %s level as the severity the service reads', async (level) => {
+    const received = capture();
     ErrorReporter.log('Error while uploading media.', { level });
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0].errors?.[0].message).toBe('Error while uploading media.');
-    expect(sent[0].context.severity).toBe(level);
+    const [notice] = await received(1);
+    expect(notice.errors?.[0].message).toBe('Error while uploading media.');
+    expect(notice.context.severity).toBe(level);
   });
 
   it('keeps an HTTP failure as the error, not the response body it holds', async () => {
+    const received = capture();
     const failure = Object.assign(new Error('Http failure response for /api/v1/users/me: 500'), {
       error: { errors: [{ status: 500, title: 'Server Error', detail: 'Oops' }] },
     });
     ErrorReporter.exception(failure);
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0].errors?.[0].message).toBe(failure.message);
+    const [notice] = await received(1);
+    expect(notice.errors?.[0].message).toBe(failure.message);
+  });
+
+  it("sends an HTTP failure's address without its query, and no e-mail address", async () => {
+    const received = capture();
+    const failure = new HttpErrorResponse({
+      url: 'http://127.0.0.1:4300/api/v1/invitations/find?email=new.member%40harbor.test&phone_number=%2B1207',
+      status: 500,
+      statusText: 'Server Error',
+    });
+    ErrorReporter.notify({ error: failure, context: { asked: 'new.member@harbor.test' } });
+    const [notice] = await received(1);
+    expect(notice.errors?.[0].message).toBe(
+      'Http failure response for http://127.0.0.1:4300/api/v1/invitations/find: 500 Server Error',
+    );
+    const body = JSON.stringify(notice);
+    expect(body).not.toMatch(/\?email|phone_number/);
+    expect(body).not.toMatch(/new\.member(@|%40)/);
   });
 
   it('blanks secrets in every part of the notice before it is sent', async () => {
+    const received = capture();
     ErrorReporter.notify({
       error: new Error('token refresh failed'),
       context: { integration: { SDKKey: 'key', SDKSecret: 'secret' } },
       params: { request: { headers: { Authorization: 'Bearer abc' }, body: { refresh_token: 'r' } } },
       environment: { facility: 'Harbor', build: '', Access_Token: 'a' },
     });
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    const [notice] = await received(1);
 
-    const body = JSON.stringify(sent[0]);
+    const body = JSON.stringify(notice);
     for (const secret of ['"key"', '"secret"', 'Bearer abc', '"r"', '"a"'])
       expect(body).not.toContain(secret);
-    expect(sent[0].context.integration).toEqual({ SDKKey: REDACTED, SDKSecret: REDACTED });
-    expect(sent[0].params.request.headers.Authorization).toBe(REDACTED);
-    expect(sent[0].environment).toEqual({ facility: 'Harbor', build: '', Access_Token: REDACTED });
+    expect(notice.context.integration).toEqual({ SDKKey: REDACTED, SDKSecret: REDACTED });
+    expect(notice.params.request.headers.Authorization).toBe(REDACTED);
+    expect(notice.environment).toEqual({ facility: 'Harbor', build: '', Access_Token: REDACTED });
   });
 });

@@ -296,13 +296,33 @@ describe('socketOptions', () => {
       { ...page, port: '' },
       { wsHost: 'localhost', wsPort: 80, forceTLS: false, enabledTransports: ['ws'] },
     ],
-    ['Pusher hosts for a tenant API base', pusher, 'https://harbor.api.quenvia.test', page, {}],
+    [
+      'the page host over TLS for a relative API base on an https page',
+      pusher,
+      '/api',
+      { ...page, port: '', protocol: 'https:' },
+      { wsHost: 'localhost', wssPort: 443, forceTLS: true, enabledTransports: ['ws', 'wss'] },
+    ],
+    [
+      'Pusher hosts for a tenant API base, TLS as set',
+      { ...pusher, forceTLS: true },
+      'https://harbor.api.quenvia.test',
+      page,
+      { forceTLS: true },
+    ],
     [
       'a configured host over TLS',
-      { ...pusher, host: 'ws.quenvia.test', port: 6001 },
+      { ...pusher, host: 'ws.quenvia.test', port: 6001, forceTLS: true },
       '/api',
       page,
       { wsHost: 'ws.quenvia.test', wssPort: 6001, forceTLS: true, enabledTransports: ['ws', 'wss'] },
+    ],
+    [
+      'a configured host without TLS when the setting says so',
+      { ...pusher, host: 'ws.quenvia.test', port: 6001 },
+      '/api',
+      page,
+      { wsHost: 'ws.quenvia.test', wsPort: 6001, forceTLS: false, enabledTransports: ['ws'] },
     ],
   ] as const)('uses %s', (_case, settingsPusher, apiUrl, where, expected) => {
     expect(socketOptions(settingsPusher, apiUrl, where)).toEqual(expected);

@@ -179,23 +179,21 @@ export class PusherProvider {
 
 /**
  * Where the socket goes. With a relative API base the app's own server forwards "/app/…" to the
- * tenant, so the socket goes to the page's host and port; a configured host is reached over TLS;
- * otherwise Pusher's own hosts for the cluster.
+ * tenant, so the socket goes to the page's host and port; a configured host is reached at its own
+ * port; otherwise Pusher's own hosts for the cluster. TLS is the setting's, and always on for a page
+ * served over https, whose browser refuses a plain socket.
  */
 export function socketOptions(
   pusher: Settings['pusher'],
   apiUrl: string,
   page: Pick<Location, 'hostname' | 'port' | 'protocol'>,
 ): Partial<Options> {
-  if (pusher.host) {
-    return {
-      wsHost: pusher.host,
-      ...(pusher.port ? { wssPort: pusher.port } : {}),
-      forceTLS: true,
-      enabledTransports: ['ws', 'wss'],
-    };
-  }
-  if (!apiUrl.startsWith('/')) return {};
+  const forceTLS = pusher.forceTLS || page.protocol === 'https:';
+  const transports: Options['enabledTransports'] = forceTLS ? ['ws', 'wss'] : ['ws'];
+  const at = (port: number | null) => (port ? (forceTLS ? { wssPort: port } : { wsPort: port }) : {});
+  if (pusher.host)
+    return { wsHost: pusher.host, ...at(pusher.port), forceTLS, enabledTransports: transports };
+  if (!apiUrl.startsWith('/')) return { forceTLS };
   const port = page.port ? Number(page.port) : page.protocol === 'https:' ? 443 : 80;
-  return { wsHost: page.hostname, wsPort: port, forceTLS: false, enabledTransports: ['ws'] };
+  return { wsHost: page.hostname, ...at(port), forceTLS, enabledTransports: transports };
 }

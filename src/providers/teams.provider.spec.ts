@@ -162,7 +162,12 @@ describe('TeamsProvider keeps stored teams among the user teams', () => {
       userTeams[0],
     ],
     ['a team the user left with no team left is removed', { id: 3, name: 'Family Program' }, [], undefined],
-    ['a record without teams removes it too', { id: 3, name: 'Family Program' }, undefined, undefined],
+    [
+      'a record without a teams member leaves it',
+      { id: 3, name: 'Family Program' },
+      undefined,
+      { id: 3, name: 'Family Program' },
+    ],
   ])('%s', async (_name, stored, given, expected) => {
     const { teams, store } = setUp({ CURRENT_TEAM: stored });
     await firstValueFrom(teams.updateStoredTeam(given, 'CURRENT_TEAM'), { defaultValue: undefined });

@@ -94,17 +94,17 @@ export class TeamsProvider {
 
   /**
    * Keeps the team stored under `key` among the user's `teams`: a stored team that the user has left
-   * is replaced by the first of them, or removed when there is none. Nothing stored, nothing done.
+   * is replaced by the first of them, or removed when the list is empty. Nothing stored, or no
+   * `teams` given at all, nothing done.
    * Completes once written.
    */
   updateStoredTeam(teams: readonly TeamRef[] | null | undefined, key: StorageKey): Observable<void> {
     return defer(async () => {
       const stored = await this.storage.get<Team>(key);
-      if (!stored) return;
-      // A record without its teams has none to keep.
-      const list = Array.isArray(teams) ? teams : [];
-      if (list.some((team) => team?.id === stored.id)) return;
-      if (list.length > 0) await this.storage.set(key, list[0]);
+      // A record that leaves its teams out says nothing about them: only an empty list is "none".
+      if (!stored || !Array.isArray(teams)) return;
+      if (teams.some((team) => team?.id === stored.id)) return;
+      if (teams.length > 0) await this.storage.set(key, teams[0]);
       // No team left to put in its place: a stale team must not stay current.
       else await this.storage.remove(key);
     });

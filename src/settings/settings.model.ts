@@ -26,7 +26,8 @@ export interface Settings {
   };
   readonly oneSignalAppId: string;
   readonly liveUpdateAppId: string;
-  readonly unsplash: { readonly accessKey: string; readonly collection: string };
+  /** The photo service: its access key, the one collection asked for, and its API base (no trailing "/"). */
+  readonly unsplash: { readonly accessKey: string; readonly collection: string; readonly apiUrl: string };
   /** E-mail domain of the product's makers (developer accounts). */
   readonly makerEmailDomain: string;
   /** Public web domain of the product, used for links shared outside the app. */

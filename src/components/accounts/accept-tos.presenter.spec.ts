@@ -53,4 +53,25 @@ describe('AcceptTosPresenter', () => {
     answer.error(failure);
     expect(errors.handleError).toHaveBeenCalledExactlyOnceWith(failure);
   });
+
+  it('presents one modal for checks that overlap, and again once it has closed', async () => {
+    const presenter = TestBed.inject(AcceptTosPresenter);
+    await Promise.all([presenter.present(), presenter.present()]);
+    await presenter.present();
+    expect(modal.present).toHaveBeenCalledOnce();
+
+    closed({ data: true });
+    await vi.waitFor(() => expect(users.updateMe).toHaveBeenCalledOnce());
+    modal.onDidDismiss.mockReturnValue(new Promise(() => undefined));
+    await presenter.present();
+    expect(modal.present).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries again after a modal that could not be opened', async () => {
+    const presenter = TestBed.inject(AcceptTosPresenter);
+    modal.present.mockRejectedValueOnce(new Error('overlay failed'));
+    await expect(presenter.present()).rejects.toThrow('overlay failed');
+    await presenter.present();
+    expect(modal.present).toHaveBeenCalledTimes(2);
+  });
 });

@@ -12,11 +12,26 @@ export class AcceptTosPresenter {
   private readonly usersProvider = inject(UsersProvider);
   private readonly errorHandler = inject(ErrorHandler);
 
-  /** Completes once the modal is on screen; the acceptance is sent when it closes with true. */
-  async present(): Promise<void> {
+  /** The modal being opened or shown; checks that overlap share it rather than stack a second. */
+  private shown: Promise<void> | null = null;
+
+  /**
+   * Completes once the modal is on screen; the acceptance is sent when it closes with true. While
+   * it is open (or opening), asking again presents nothing more.
+   */
+  present(): Promise<void> {
+    this.shown ??= this.open().catch((error: unknown) => {
+      this.shown = null;
+      throw error;
+    });
+    return this.shown;
+  }
+
+  private async open(): Promise<void> {
     const { AcceptTosComponent } = await import('./accept-tos.component');
     const modal = await this.modals.create({ component: AcceptTosComponent, backdropDismiss: false });
     void modal.onDidDismiss<boolean>().then(({ data }) => {
+      this.shown = null;
       if (data === true) this.acceptTerms();
     });
     await modal.present();

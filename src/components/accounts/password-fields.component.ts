@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, type WritableSigna
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { PasswordMessages, type PasswordProblems } from './change-password.rules';
+import { FieldMessagesDirective, fieldMessageId } from './field-message.directive';
 import { type PasswordForm, inputText } from './password-form';
 
 interface PasswordField {
@@ -9,7 +10,11 @@ interface PasswordField {
   readonly value: WritableSignal<string>;
   /** The problem that shows its message above the field. */
   readonly required: keyof PasswordProblems & keyof typeof PasswordMessages;
+  /** The messages below the fields that are about this field. */
+  readonly also: readonly ('mismatch' | 'tooShort')[];
 }
+
+type MessageKey = keyof PasswordProblems & keyof typeof PasswordMessages;
 
 /**
  * The password fields of a change-password screen with their messages: the current password where
@@ -18,27 +23,28 @@ interface PasswordField {
 @Component({
   selector: 'password-fields',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonInput],
+  imports: [IonItem, IonInput, FieldMessagesDirective],
   template: `
     @for (field of fields(); track field.label) {
       @if (shown()[field.required]) {
-        <p class="field-error">{{ messages[field.required] }}</p>
+        <p class="field-error" role="alert" [id]="ids[field.required]">{{ messages[field.required] }}</p>
       }
       <ion-item>
         <ion-input
           [label]="field.label"
           labelPlacement="floating"
           type="password"
+          [qvFieldMessages]="describedBy(field)"
           [value]="field.value()"
           (ionInput)="field.value.set(text($event.detail.value))"
         />
       </ion-item>
     }
     @if (shown().mismatch) {
-      <p class="field-error">{{ messages.mismatch }}</p>
+      <p class="field-error" role="alert" [id]="ids.mismatch">{{ messages.mismatch }}</p>
     }
     @if (shown().tooShort) {
-      <p class="field-error">{{ messages.tooShort }}</p>
+      <p class="field-error" role="alert" [id]="ids.tooShort">{{ messages.tooShort }}</p>
     }
   `,
   styles: `
@@ -60,12 +66,38 @@ export class PasswordFieldsComponent {
     const form = this.form();
     return [
       ...(form.withCurrentPassword
-        ? [{ label: 'Current Password', value: form.currentPassword, required: 'currentRequired' } as const]
+        ? [
+            {
+              label: 'Current Password',
+              value: form.currentPassword,
+              required: 'currentRequired',
+              also: [],
+            } as const,
+          ]
         : []),
-      { label: 'Password', value: form.password, required: 'passwordRequired' },
-      { label: 'Confirm Password', value: form.confirmPassword, required: 'confirmRequired' },
+      { label: 'Password', value: form.password, required: 'passwordRequired', also: ['tooShort'] },
+      {
+        label: 'Confirm Password',
+        value: form.confirmPassword,
+        required: 'confirmRequired',
+        also: ['mismatch'],
+      },
     ];
   });
+  /** Ids of the message elements, which the fields they are about refer to. */
+  protected readonly ids: Readonly<Record<MessageKey, string>> = {
+    currentRequired: fieldMessageId('current-password'),
+    passwordRequired: fieldMessageId('password'),
+    confirmRequired: fieldMessageId('confirm-password'),
+    mismatch: fieldMessageId('mismatch'),
+    tooShort: fieldMessageId('too-short'),
+  };
   protected readonly messages = PasswordMessages;
   protected readonly text = inputText;
+
+  /** Ids of the messages shown about a field. */
+  protected describedBy(field: PasswordField): string[] {
+    const shown = this.shown();
+    return [field.required, ...field.also].filter((key) => shown[key]).map((key) => this.ids[key]);
+  }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
+import { ErrorReporter } from '../../providers/error-reporter';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -62,7 +63,7 @@ function deferredGate() {
   return { gate, answer };
 }
 
-async function setUp(options: { isDevice?: boolean; buildId?: string } = {}) {
+async function setUp(options: { isDevice?: boolean; buildId?: string; pageTitle?: string } = {}) {
   vi.useFakeTimers();
   const { gate, answer } = deferredGate();
   const held: { facility: typeof facility | null } = { facility: null };
@@ -122,6 +123,8 @@ async function setUp(options: { isDevice?: boolean; buildId?: string } = {}) {
     await vi.advanceTimersByTimeAsync(0);
   };
   fixture.detectChanges();
+  // A page shown meanwhile may name the document itself.
+  if (options.pageTitle) TestBed.inject(Title).setTitle(options.pageTitle);
   // Platform ready, then the facility after its delay.
   await settle(500);
   const titles = () => [...element.querySelectorAll('ion-label')].map((label) => label.textContent?.trim());
@@ -211,6 +214,41 @@ describe('AppMenuComponent', () => {
     expect(menu.navigation.push).toHaveBeenCalledTimes(1);
   });
 
+  it('acts once on a double tap: one page and one invitation until both are open', async () => {
+    const menu = await setUp();
+    menu.topics.publish('app:user:set', staff);
+    menu.answer('dashboard.access', [grant('dashboard.access', null)]);
+    menu.answer('dashboard.manage.members', [grant('dashboard.manage.members', null)]);
+    await menu.settle();
+    let opened!: () => void;
+    menu.navigation.modal.mockImplementationOnce(
+      () => new Promise((resolve) => (opened = () => resolve({} as HTMLIonModalElement))),
+    );
+
+    await menu.tap('Invite a Member');
+    await menu.tap('Invite a Member');
+    expect(menu.navigation.push).toHaveBeenCalledTimes(1);
+    expect(menu.navigation.modal).toHaveBeenCalledTimes(1);
+
+    // Once the invitation is open, the entry acts again.
+    opened();
+    await menu.settle();
+    await menu.tap('Contact Lists');
+    expect(menu.navigation.push).toHaveBeenLastCalledWith('UserListsPage', { restrictions: undefined });
+  });
+
+  it('acts again after an entry that failed to open', async () => {
+    const reported = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
+    const menu = await setUp();
+    const failure = new Error('chunk failed');
+    menu.navigation.push.mockRejectedValueOnce(failure);
+    await menu.tap('Register');
+    await menu.tap('Register');
+    expect(menu.navigation.push).toHaveBeenCalledTimes(2);
+    expect(reported).toHaveBeenCalledExactlyOnceWith(failure);
+    reported.mockRestore();
+  });
+
   it('shows the user again and says so when signing out fails', async () => {
     const menu = await setUp();
     menu.topics.publish('app:user:set', member);
@@ -249,6 +287,11 @@ describe('AppMenuComponent', () => {
     expect(menu.facilities.refreshCurrent).toHaveBeenCalledTimes(1);
     expect(TestBed.inject(Title).getTitle()).toBe('Harbor');
     expect(menu.element.querySelector('[data-testid="menu-version"]')).toBeNull();
+  });
+
+  it('leaves a title that the page shown has set itself', async () => {
+    await setUp({ pageTitle: 'Harbor - Login' });
+    expect(TestBed.inject(Title).getTitle()).toBe('Harbor - Login');
   });
 
   it('asks before calling the hotline and records each answer', async () => {

@@ -15,7 +15,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -85,7 +84,6 @@ function textOf(value: unknown): string | null {
     IonList,
     IonItem,
     IonLabel,
-    IonFooter,
     QuenviaIconComponent,
   ],
   templateUrl: './app-menu.component.html',
@@ -135,6 +133,8 @@ export class AppMenuComponent implements OnInit {
 
   private readonly rebuilds = new Subject<void>();
   private destroyed = false;
+  /** Whether an entry or link is acting: until the menu has closed and its page or modal is open. */
+  private acting = false;
 
   private readonly onUserSet = (user: User | null | undefined): void => {
     if (!this.facility()) this.loadFacility();
@@ -183,26 +183,22 @@ export class AppMenuComponent implements OnInit {
   }
 
   /** Closes the menu, then opens the entry's page, modal, share sheet or sign-out. */
-  protected async openPage(entry: MenuEntry): Promise<void> {
-    await this.closeMenu();
-    try {
+  protected openPage(entry: MenuEntry): Promise<void> {
+    return this.actOnce(async () => {
       if (entry.component === HELP_PAGE) await this.navCtrl.modal(HELP_PAGE);
       else if (entry.title === LOGOUT_TITLE) await this.signOut();
       else if (entry.component === SHARE_PAGE) await this.share();
       else if (entry.component) {
         await this.navCtrl.push(entry.component, { restrictions: entry.restrictions });
-        entry.loadedAction?.();
+        await entry.loadedAction?.();
       }
-    } catch (error) {
-      ErrorReporter.exception(error);
-    }
+    });
   }
 
-  protected async openLegal(link: LegalLink): Promise<void> {
-    await this.closeMenu();
-    await this.navCtrl
-      .push('LegalPage', { pageTitle: link.pageTitle, legalDocName: link.legalDocName })
-      .catch(ErrorReporter.exception);
+  protected openLegal(link: LegalLink): Promise<void> {
+    return this.actOnce(() =>
+      this.navCtrl.push('LegalPage', { pageTitle: link.pageTitle, legalDocName: link.legalDocName }),
+    );
   }
 
   /** Asks before calling the facility's hotline; the menu stays open. */
@@ -233,6 +229,20 @@ export class AppMenuComponent implements OnInit {
     await alert.present();
   }
 
+  /** Closes the menu and acts; taps that arrive meanwhile (a double tap) are dropped. */
+  private async actOnce(act: () => Promise<unknown>): Promise<void> {
+    if (this.acting) return;
+    this.acting = true;
+    try {
+      await this.closeMenu();
+      await act();
+    } catch (error) {
+      ErrorReporter.exception(error);
+    } finally {
+      this.acting = false;
+    }
+  }
+
   private onPlatformReady(): void {
     if (this.destroyed) return;
     this.topics.subscribe(EventTopics.AppUserSet, this.onUserSet);
@@ -252,12 +262,20 @@ export class AppMenuComponent implements OnInit {
       .subscribe({
         next: (facility) => {
           this.facility.set(facility);
-          const name = textOf(facility?.name);
-          if (name) this.documentTitle.setTitle(name);
+          this.nameDocument(textOf(facility?.name));
         },
         // The provider has reported it; a later "app:user:set" tries again.
         error: () => undefined,
       });
+  }
+
+  /**
+   * Names the document after the facility, unless the page shown has given it a title of its own
+   * ("Harbor - Login"), which may have happened before or after the menu was loaded.
+   */
+  private nameDocument(name: string | null): void {
+    if (!name || this.documentTitle.getTitle().startsWith(`${name} - `)) return;
+    this.documentTitle.setTitle(name);
   }
 
   private loadBuild(): void {
@@ -273,8 +291,8 @@ export class AppMenuComponent implements OnInit {
       });
   }
 
-  private openInvitation(restrictions: readonly TeamId[]): void {
-    this.navCtrl.modal('InvitationPage', { restrictions }).catch(ErrorReporter.exception);
+  private openInvitation(restrictions: readonly TeamId[]): Promise<unknown> {
+    return this.navCtrl.modal('InvitationPage', { restrictions });
   }
 
   /** Forgets the user and signs out; the root returns to the sign-in page on "app:user:logout". */

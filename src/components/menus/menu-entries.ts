@@ -22,8 +22,8 @@ export interface MenuEntry {
   readonly component: MenuTarget | null;
   /** Handed to the opened page as its `restrictions` parameter. */
   readonly restrictions?: readonly TeamId[];
-  /** Runs once the page has been pushed. */
-  readonly loadedAction?: () => void;
+  /** Runs once the page has been pushed; the entry is acting until what it answers has settled. */
+  readonly loadedAction?: () => void | Promise<unknown>;
 }
 
 const entry = (title: string, icon: string, component: MenuTarget | null): MenuEntry =>
@@ -70,7 +70,7 @@ export interface MenuAnswers {
   /** Whether the facility's "enableAppointments" switch is on. */
   readonly appointmentsEnabled: boolean;
   /** Presents the invitation modal for these teams, once the members page has been pushed. */
-  readonly openInvitation: (restrictions: readonly TeamId[]) => void;
+  readonly openInvitation: (restrictions: readonly TeamId[]) => void | Promise<unknown>;
 }
 
 export interface MenuGroups {

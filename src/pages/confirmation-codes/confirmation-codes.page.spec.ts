@@ -73,6 +73,22 @@ describe('ConfirmationCodesPage', () => {
     expect(verified).toBe(1);
   });
 
+  it('keeps "Verify" disabled while the app moves on, and gives it back if the page stays', () => {
+    vi.useFakeTimers();
+    try {
+      const { page } = render();
+      page.verifyCode();
+      confirmed.next({});
+      vi.advanceTimersByTime(2999);
+      page.verifyCode();
+      expect([codes.confirm.mock.calls.length, page.verifying()]).toEqual([1, true]);
+      vi.advanceTimersByTime(1);
+      expect(page.verifying()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps the code after a refusal and allows another try; unexplained failures are reported', () => {
     const { page } = render();
     page.code.set('AAA-111');

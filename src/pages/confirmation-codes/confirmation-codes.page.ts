@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { timer } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -22,6 +23,9 @@ import {
   newCodeFailureMessage,
   verifyFailureMessage,
 } from './confirmation-codes.rules';
+
+/** How long "Verify" waits, after success, for the root to replace the page before it is usable again. */
+const MOVE_ON_MS = 3000;
 
 /**
  * Verification of a new account by the code the server sent. On success it announces
@@ -75,9 +79,13 @@ export class ConfirmationCodesPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
-          // The button stays disabled: the root component replaces this page.
+          // The button stays disabled while the root component replaces this page; should the app
+          // stay here all the same, it comes back once the toast has gone.
           this.qv.alert(ConfirmationMessages.verified);
           this.topics.publish(EventTopics.VerificationSuccess);
+          timer(MOVE_ON_MS)
+            .pipe(takeUntilDestroyed(this.destroyRef))
+            .subscribe(() => this.verifying.set(false));
         },
         error: (failure: unknown) => {
           this.verifying.set(false);

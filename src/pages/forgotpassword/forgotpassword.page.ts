@@ -11,6 +11,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillLeave } from '@ionic/angular';
+import { FieldMessagesDirective, fieldMessageId } from '../../components/accounts/field-message.directive';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { QvProvider } from '../../providers/qv.provider';
 import { SecurityProvider } from '../../providers/security.provider';
@@ -37,6 +38,7 @@ import {
     IonItem,
     IonInput,
     IonButton,
+    FieldMessagesDirective,
   ],
   templateUrl: './forgotpassword.page.html',
   styleUrl: '../account-form.scss',
@@ -50,6 +52,7 @@ export class ForgotpasswordPage implements ViewWillLeave {
   protected readonly submission = new SelfClosingForm();
 
   protected readonly messages = ForgotMessages;
+  protected readonly emailMessageId = fieldMessageId('email');
   protected readonly showEmailRequired = computed(() =>
     emailRequired(this.email(), this.submission.submitAttempt()),
   );

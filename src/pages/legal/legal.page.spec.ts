@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import type { LegalDocument } from '../../providers/legal.provider';
 import { LegalProvider } from '../../providers/legal.provider';
 import { MODAL_PARAMS } from '../../providers/nav-params';
+import { QvProvider } from '../../providers/qv.provider';
 import { LegalPage } from './legal.page';
 
 describe('LegalPage', () => {
@@ -12,6 +13,7 @@ describe('LegalPage', () => {
   const legal = { lookupByName: vi.fn() };
   const errors = { handleError: vi.fn() };
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
+  const qv = { openLink: vi.fn(), alert: vi.fn() };
 
   async function open(params: Record<string, unknown>) {
     vi.clearAllMocks();
@@ -21,6 +23,7 @@ describe('LegalPage', () => {
       providers: [
         { provide: LegalProvider, useValue: legal },
         { provide: ErrorHandler, useValue: errors },
+        { provide: QvProvider, useValue: qv },
         { provide: MODAL_PARAMS, useValue: params },
         // Opened over the terms modal, as a modal of its own.
         { provide: IonModalToken, useValue: modal },
@@ -65,5 +68,24 @@ describe('LegalPage', () => {
     const { element } = await open({ legalDocName: 'terms_of_service' });
     (element.querySelector('ion-buttons ion-button') as HTMLElement).click();
     expect(modal.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it("opens the document's links through openLink, never in the app's own tab", async () => {
+    const { fixture, element } = await open({ legalDocName: 'privacy_policy' });
+    answer.next({
+      body: 'See [our partner](https://partner.test/privacy) or [write](mailto:privacy@harbor.test).',
+    });
+    await fixture.whenStable();
+    const links = [...element.querySelectorAll<HTMLAnchorElement>('[data-testid="legal-body"] a')];
+    const followed = links.map((link) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(click);
+      return !click.defaultPrevented;
+    });
+    expect(followed).toEqual([false, false]);
+    expect(qv.openLink.mock.calls).toEqual([
+      ['https://partner.test/privacy'],
+      ['mailto:privacy@harbor.test'],
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
@@ -6,6 +7,7 @@ import type { Facility } from '../../models/facility.model';
 import type { User } from '../../models/user';
 import { PlatformService } from '../../platform/platform.service';
 import { AuthProvider } from '../../providers/auth.provider';
+import { ErrorReporter } from '../../providers/error-reporter';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
 import { NavigationService } from '../../providers/navigation.service';
 import { QvProvider } from '../../providers/qv.provider';
@@ -220,15 +222,23 @@ describe('LoginPage', () => {
       expect(auth.login).toHaveBeenCalledTimes(2);
     });
 
-    it('a refused grant gives the one toast and keeps both fields', async () => {
+    it.each([
+      ['a refused grant', new HttpErrorResponse({ status: 401, error: { error: 'invalid_grant' } }), false],
+      ['a server failure, reported', new HttpErrorResponse({ status: 500 }), true],
+      ['no answer at all, reported', new HttpErrorResponse({ status: 0 }), true],
+      ['an answer carrying `error`, reported', new Error('invalid_request'), true],
+    ])('%s gives the one toast and keeps both fields', async (_case, failure, reported) => {
+      const report = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
       const { page } = await render();
       await fill(page, 'maya@harbor.test', 'wrong');
       page.login();
-      token.error(new Error('401 invalid_credentials'));
-      expect(qv.alert).toHaveBeenCalledWith('These credentials do not match our records.');
+      token.error(failure);
+      expect(qv.alert).toHaveBeenCalledExactlyOnceWith('These credentials do not match our records.');
+      expect(report.mock.calls).toEqual(reported ? [[failure]] : []);
       expect(page.requestInProgress()).toBe(false);
       expect([page.email(), page.password()]).toEqual(['maya@harbor.test', 'wrong']);
       expect(auth.saveAuth).not.toHaveBeenCalled();
+      report.mockRestore();
     });
 
     it('a failed user look-up goes to the error handler; the page stays and nothing is announced', async () => {

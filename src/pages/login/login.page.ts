@@ -23,6 +23,7 @@ import { EventTopics } from '../../models/event-topics';
 import type { Facility } from '../../models/facility.model';
 import { PlatformService } from '../../platform/platform.service';
 import { AuthProvider } from '../../providers/auth.provider';
+import { ErrorReporter } from '../../providers/error-reporter';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
 import { NavigationService } from '../../providers/navigation.service';
 import { QvProvider } from '../../providers/qv.provider';
@@ -34,6 +35,15 @@ const LoginMessages = Object.freeze({
   PasswordRequired: 'A password is required.',
   CredentialsRefused: 'These credentials do not match our records.',
 } as const);
+
+/**
+ * Whether the server answered the grant with a refusal of its own (a 4xx status): the person can
+ * act on it. A 5xx, no answer at all or an answer carrying `error` is not such a refusal.
+ */
+function credentialsRefused(failure: unknown): boolean {
+  const status = (failure as { status?: unknown } | null)?.status;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
 
 /**
  * The sign-in screen. It obtains and stores the session, stores the user and announces the sign-in;
@@ -114,9 +124,11 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewWillLeave {
           (error: unknown) => this.errorHandler.handleError(error),
         );
       },
-      error: () => {
+      error: (failure: unknown) => {
         this.requestInProgress.set(false);
         this.qv.alert(LoginMessages.CredentialsRefused);
+        // The same words for every failure; what the person cannot act on is reported as well.
+        if (!credentialsRefused(failure)) ErrorReporter.exception(failure);
       },
     });
   }

@@ -132,6 +132,22 @@ describe('RegisterPage', () => {
     expect(element.querySelector('.intro')?.textContent?.trim()).toBe('Welcome to Harbor.');
   });
 
+  it('a tap on "Register" with an untouched form shows every field message and sends nothing', async () => {
+    const { page, redraw, element, registerButton } = await render();
+    expect(registerButton().disabled).toBe(false);
+    page.onSubmit();
+    await redraw();
+    const alerts = [...element.querySelectorAll('[role="alert"]')].map((alert) => alert.textContent?.trim());
+    expect(alerts).toEqual([
+      'Email is required',
+      'Phone Number is required',
+      'First Name is required',
+      'Last Name is required',
+      'Password should be minimum 8 characters',
+    ]);
+    expect(auth.register).not.toHaveBeenCalled();
+  });
+
   it('shows a failing field its message once it has been changed', async () => {
     const { type, redraw, element } = await render();
     type({ email: '', password: 'short' });
@@ -195,11 +211,16 @@ describe('RegisterPage', () => {
         ['Evening Recovery Group', false],
         ['Family Program', false],
       ]);
-      expect(registerButton().disabled).toBe(true);
+      // "Register" stays tappable; the tap says what is missing and sends nothing.
+      expect(registerButton().disabled).toBe(false);
+      page.onSubmit();
+      await redraw();
+      expect(auth.register).not.toHaveBeenCalled();
+      expect(element.querySelector('[role="alert"]')?.textContent?.trim()).toBe('Please select a team.');
 
       page.onChildTeamSelected(3);
       await redraw();
-      expect(registerButton().disabled).toBe(false);
+      expect(element.textContent).not.toContain('Please select a team.');
       page.onSubmit();
       expect(auth.register.mock.calls[0][0]).toMatchObject({ team: 3, phone_number: '+15551234567' });
     });
@@ -256,10 +277,15 @@ describe('RegisterPage', () => {
       expect(page.canSubmit()).toBe(false);
 
       registration.next(SESSION);
-      expect(page.isProcessing()).toBe(false);
+      // Still disabled while the session is stored and the user fetched, and after the announcement:
+      // the root replaces the page.
+      page.onSubmit();
+      expect(page.isProcessing()).toBe(true);
       expect(users.me).not.toHaveBeenCalled();
       releaseSave();
       await vi.waitFor(() => expect(published).toEqual([[USER]]));
+      expect(page.isProcessing()).toBe(true);
+      expect(auth.register).toHaveBeenCalledTimes(1);
       expect(log).toEqual(['register inv-evening-1', 'saveAuth token-9 false', 'me', 'saveMe 9']);
       expect(navigation.push).not.toHaveBeenCalled();
       expect(navigation.setRoot).not.toHaveBeenCalled();
@@ -282,6 +308,7 @@ describe('RegisterPage', () => {
       releaseSave();
       await vi.waitFor(() => expect(errors.handleError).toHaveBeenCalledWith(failure));
       expect(published).toEqual([]);
+      expect(page.canSubmit()).toBe(true);
     });
 
     it.each([

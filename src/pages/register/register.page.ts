@@ -15,13 +15,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewDidEnter } from '@ionic/angular';
 import { concatMap, map } from 'rxjs';
+import { FieldMessagesDirective, fieldMessageId } from '../../components/accounts/field-message.directive';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { EventTopics } from '../../models/event-topics';
 import type { Facility } from '../../models/facility.model';
@@ -52,7 +52,14 @@ import {
 import { failureBody } from '../../providers/error-answer';
 import { registrationFailureMessage } from './register-messages';
 import { readPhoneEntry } from './register-phone';
-import { PHONE_MAX_LENGTH, RegisterMessages, canRegister, visibleFieldMessages } from './register.rules';
+import {
+  type CheckedField,
+  PHONE_MAX_LENGTH,
+  RegisterMessages,
+  canRegister,
+  teamChoiceMessage,
+  visibleFieldMessages,
+} from './register.rules';
 
 /**
  * Self-registration with the invitation look-up. It sends the registration, keeps the session,
@@ -64,7 +71,6 @@ import { PHONE_MAX_LENGTH, RegisterMessages, canRegister, visibleFieldMessages }
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonList,
     IonListHeader,
     IonItem,
     IonLabel,
@@ -75,6 +81,7 @@ import { PHONE_MAX_LENGTH, RegisterMessages, canRegister, visibleFieldMessages }
     IonCheckbox,
     IonButton,
     QuenviaIconComponent,
+    FieldMessagesDirective,
   ],
   templateUrl: './register.page.html',
   styleUrls: ['../login-register.scss', './register.page.scss'],
@@ -130,6 +137,28 @@ export class RegisterPage implements OnInit, ViewDidEnter {
   protected readonly messages = computed(() =>
     visibleFieldMessages(fieldStates(this.registerForm), this.submitAttempt()),
   );
+
+  /** Why "Register" cannot send yet as far as the group and team are concerned, once tapped. */
+  protected readonly teamMessage = computed(() =>
+    teamChoiceMessage({
+      submitAttempt: this.submitAttempt(),
+      foundInvitation: this.foundInvitation(),
+      groups: this.teams(),
+      team: this.registerForm.team(),
+      childTeams: this.childTeams(),
+      childTeam: this.registerForm.childTeam(),
+    }),
+  );
+
+  /** Ids of the message elements, which the fields they are about refer to. */
+  protected readonly messageIds: Readonly<Record<CheckedField | 'team', string>> = {
+    email: fieldMessageId('email'),
+    phone: fieldMessageId('phone'),
+    firstname: fieldMessageId('firstname'),
+    lastname: fieldMessageId('lastname'),
+    password: fieldMessageId('password'),
+    team: fieldMessageId('team'),
+  };
 
   protected readonly logo = computed(() => {
     const logo = this.facility()?.['logo'];
@@ -223,6 +252,11 @@ export class RegisterPage implements OnInit, ViewDidEnter {
     if (team) this.registerForm.childTeam.set(team.id);
   }
 
+  /**
+   * "Register" stays tappable on an invalid form so that the tap shows every field's message; it is
+   * disabled from the tap that sends until the registration has been announced, or its follow-up
+   * has failed, so a second tap can never register twice.
+   */
   onSubmit(): void {
     this.submitAttempt.set(true);
     // Also the guard against a second tap or Enter before "Register" has redrawn as disabled.
@@ -232,11 +266,13 @@ export class RegisterPage implements OnInit, ViewDidEnter {
     // Not tied to the page's life: once the account exists, its session belongs to the whole app.
     this.auth.register<AuthSession>(body).subscribe({
       next: (answer) => {
-        this.isProcessing.set(false);
-        if (!hasAccessToken(answer)) return;
+        if (!hasAccessToken(answer)) {
+          this.isProcessing.set(false);
+          return;
+        }
         this.auth.saveAuth(answer, this.rememberMe()).then(
           () => this.saveNewUser(),
-          (error: unknown) => this.errorHandler.handleError(error),
+          (error: unknown) => this.followUpFailed(error),
         );
       },
       error: (failure: unknown) => {
@@ -258,7 +294,7 @@ export class RegisterPage implements OnInit, ViewDidEnter {
   protected submitFromKeyboard(event: Event): void {
     if (!(event.target instanceof HTMLInputElement)) return;
     event.preventDefault();
-    if (this.canSubmit()) this.onSubmit();
+    if (!this.isProcessing()) this.onSubmit();
   }
 
   terms(): void {
@@ -285,9 +321,15 @@ export class RegisterPage implements OnInit, ViewDidEnter {
       .me()
       .pipe(concatMap((user) => this.usersProvider.saveMe(user).pipe(map(() => user))))
       .subscribe({
+        // "Register" stays disabled: the root component now replaces this page.
         next: (user) => this.topics.publish(EventTopics.AppUserRegistered, user),
         // The session stays stored; the root takes over at the next start.
-        error: (error: unknown) => this.errorHandler.handleError(error),
+        error: (error: unknown) => this.followUpFailed(error),
       });
+  }
+
+  private followUpFailed(error: unknown): void {
+    this.isProcessing.set(false);
+    this.errorHandler.handleError(error);
   }
 }

@@ -3,6 +3,7 @@ import {
   FIELD_CHECKS,
   type FieldState,
   canRegister,
+  teamChoiceMessage,
   visibleFieldMessages,
 } from './register.rules';
 
@@ -45,11 +46,12 @@ describe('registration field rules', () => {
     expect(FIELD_CHECKS[field](text)).toBe(passes);
   });
 
-  it('shows each failing field its message once changed, every one after a submission, none for the phone', () => {
+  it('shows each failing field its message once changed, and every one after a submission', () => {
     const empty = { email: '', phone: '', firstname: '', lastname: '', password: 'short' };
     expect(visibleFieldMessages(fields(empty), false)).toEqual({});
     expect(visibleFieldMessages(fields(empty, true), false)).toEqual({
       email: 'Email is required',
+      phone: 'Phone Number is required',
       firstname: 'First Name is required',
       lastname: 'Last Name is required',
       password: 'Password should be minimum 8 characters',
@@ -83,6 +85,28 @@ describe('registration field rules', () => {
       ['a registration running', { foundInvitation: 'inv-1', isProcessing: true }, false],
     ])('%s → %s', (_case, state, expected) => {
       expect(canRegister({ ...base, ...state })).toBe(expected);
+    });
+  });
+
+  describe('teamChoiceMessage', () => {
+    const base = {
+      submitAttempt: true,
+      foundInvitation: null,
+      groups: [{ id: 4 }],
+      team: null,
+      childTeams: [],
+      childTeam: null,
+    };
+    it.each([
+      ['before any submission', { submitAttempt: false }, null],
+      ['with an invitation', { foundInvitation: 'inv-1' }, null],
+      ['before any group is on offer', { groups: [] }, null],
+      ['without a group', {}, 'Please select a group.'],
+      ['a group with teams, none chosen', { team: 4, childTeams: [{ id: 2 }] }, 'Please select a team.'],
+      ['a group with one of its teams', { team: 4, childTeams: [{ id: 2 }], childTeam: 2 }, null],
+      ['a group without teams', { team: 4 }, null],
+    ])('%s → %s', (_case, state, expected) => {
+      expect(teamChoiceMessage({ ...base, ...state })).toBe(expected);
     });
   });
 });

@@ -4,6 +4,9 @@ export const RegisterMessages = /* @__PURE__ */ Object.freeze({
   FirstNameRequired: 'First Name is required',
   LastNameRequired: 'Last Name is required',
   PasswordTooShort: 'Password should be minimum 8 characters',
+  PhoneRequired: 'Phone Number is required',
+  GroupRequired: 'Please select a group.',
+  TeamRequired: 'Please select a team.',
   RegistrationFailed: 'Error during registration',
   InvitationHint:
     'If you received an invitation, use the email address or phone number that your invitation was sent to.',
@@ -27,9 +30,13 @@ export const FIELD_CHECKS: Readonly<Record<CheckedField, (text: string) => boole
     password: (text: string) => text.length >= PASSWORD_MIN_LENGTH,
   });
 
-/** The message under each field; the phone field has none of its own. */
-export const FIELD_MESSAGES: Readonly<Partial<Record<CheckedField, string>>> = /* @__PURE__ */ Object.freeze({
+/**
+ * The message under each field. The phone field has one too: without it a tap on "Register" with
+ * the phone empty would not say why nothing happens.
+ */
+export const FIELD_MESSAGES: Readonly<Record<CheckedField, string>> = /* @__PURE__ */ Object.freeze({
   email: RegisterMessages.EmailRequired,
+  phone: RegisterMessages.PhoneRequired,
   firstname: RegisterMessages.FirstNameRequired,
   lastname: RegisterMessages.LastNameRequired,
   password: RegisterMessages.PasswordTooShort,
@@ -77,4 +84,21 @@ export function canRegister(state: SubmitState): boolean {
   if (state.isProcessing || !state.formValid) return false;
   if (state.foundInvitation !== null) return true;
   return state.team !== null && (state.childTeams.length === 0 || state.childTeam !== null);
+}
+
+/**
+ * What the choice of group and team still lacks once a submission has been attempted: nothing with
+ * an invitation or before any group is on offer; otherwise the group, then the chosen group's team.
+ */
+export function teamChoiceMessage(
+  state: Omit<SubmitState, 'isProcessing' | 'formValid'> & {
+    readonly submitAttempt: boolean;
+    /** The groups on offer. */
+    readonly groups: readonly unknown[];
+  },
+): string | null {
+  if (!state.submitAttempt || state.foundInvitation !== null || state.groups.length === 0) return null;
+  if (state.team === null) return RegisterMessages.GroupRequired;
+  if (state.childTeams.length > 0 && state.childTeam === null) return RegisterMessages.TeamRequired;
+  return null;
 }

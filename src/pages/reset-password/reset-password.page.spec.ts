@@ -78,6 +78,20 @@ describe('ResetPasswordPage', () => {
     expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('with nothing to go back to after success, stays usable', async () => {
+    navigation.pop.mockResolvedValueOnce(false);
+    const { page, fill } = render({ token: 'tok-1' });
+    fill('maya.member@harbor.test', 'x', 'x');
+    page.submit();
+    answer.next(null);
+    page.submit();
+    expect(security.resetPassword).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    answer = new Subject();
+    page.submit();
+    expect(security.resetPassword).toHaveBeenCalledTimes(2);
+  });
+
   it('opened by its address sends the empty token; a failure is reported, shown and can be retried', () => {
     const { page, fill } = render();
     fill('maya.member@harbor.test', 'new-secret', 'new-secret');

@@ -12,6 +12,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillLeave } from '@ionic/angular';
+import { FieldMessagesDirective, fieldMessageId } from '../../components/accounts/field-message.directive';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { injectNavParams } from '../../providers/nav-params';
 import { QvProvider } from '../../providers/qv.provider';
@@ -44,6 +45,7 @@ import {
     IonItem,
     IonInput,
     IonButton,
+    FieldMessagesDirective,
   ],
   templateUrl: './reset-password.page.html',
   styleUrl: '../account-form.scss',
@@ -70,6 +72,13 @@ export class ResetPasswordPage implements ViewWillLeave {
   /** The problems to show: none before the first submit. */
   protected readonly shown = computed(() => (this.submission.submitAttempt() ? this.problems() : null));
   protected readonly messages = ResetMessages;
+  /** Ids of the message elements, which the fields they are about refer to. */
+  protected readonly ids = {
+    emailRequired: fieldMessageId('email'),
+    passwordRequired: fieldMessageId('newpassword'),
+    confirmRequired: fieldMessageId('confirmpassword'),
+    mismatch: fieldMessageId('mismatch'),
+  } as const;
 
   ionViewWillLeave(): void {
     this.submission.cancelClose();
