@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,8 +18,46 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Kinds worth compressing; images and fonts already are. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+
+/** The builder's output names carry a content hash ("main-ABCD1234.js", "chunk-Bm_4-9xQ.js"). */
+const HASHED = /^(?:chunk|main|polyfills|styles|scripts|worker)-[\w-]{8}\.(?:js|mjs|css)$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else, index.html first, is checked with the server on every use. */
+const REVALIDATE = 'no-cache';
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the browser accepts, brotli before gzip; a zero weight refuses one. */
+export function chooseEncoding(accepted: string | string[] | undefined): Encoding {
+  const offered = new Map<string, number>();
+  for (const part of String(accepted ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const weight = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    offered.set(name, weight === undefined ? 1 : Number(weight));
+  }
+  const weight = (name: string) => offered.get(name) ?? offered.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+/** The caching rule of a served file. */
+export function cacheControlFor(file: string): string {
+  return HASHED.test(basename(file)) ? IMMUTABLE : REVALIDATE;
+}
+
+interface Body {
+  readonly mtimeMs: number;
+  readonly bytes: Buffer;
+  readonly etag: string;
+}
+
 /**
- * Serves the built app and forwards "/api/..." to the tenant with that one prefix removed, as the
+ * Serves the built app as a production host would (brotli or gzip, hashed files cached for a year,
+ * the rest revalidated) and forwards "/api/..." to the tenant with that one prefix removed, as the
  * app expects on localhost; Pusher's WebSocket "/app/..." goes through unchanged.
  */
 export class AppServer {
@@ -26,6 +65,8 @@ export class AppServer {
   private readonly root: string;
   /** Forwarded WebSocket connections: the HTTP server no longer counts them as its own to close. */
   private readonly tunnels = new Set<Socket>();
+  /** Encoded file bodies, so that each file is compressed once per change rather than per request. */
+  private readonly bodies = new Map<string, Body>();
 
   private constructor(
     root: string,
@@ -76,7 +117,7 @@ export class AppServer {
     const url = req.url ?? '/';
     if (url === '/api' || url.startsWith('/api/') || url.startsWith('/api?'))
       return this.forward(req, res, url.slice(4) || '/');
-    this.serveFile(url.split('?')[0], res);
+    this.serveFile(url.split('?')[0], req, res);
   }
 
   private forward(req: IncomingMessage, res: ServerResponse, path: string): void {
@@ -94,7 +135,7 @@ export class AppServer {
     req.pipe(upstream);
   }
 
-  private serveFile(pathname: string, res: ServerResponse): void {
+  private serveFile(pathname: string, req: IncomingMessage, res: ServerResponse): void {
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
@@ -107,10 +148,41 @@ export class AppServer {
       inside && existsSync(candidate) && statSync(candidate).isFile()
         ? candidate
         : join(this.root, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
+    const type = extname(file);
+    const encoding = COMPRESSIBLE.has(type) ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
+    const body = this.body(file, encoding);
+    const headers: Record<string, string> = {
+      'content-type': TYPES[type] ?? 'application/octet-stream',
+      'cache-control': cacheControlFor(file),
+      etag: body.etag,
+      vary: 'Accept-Encoding',
+    };
+    if (encoding !== 'identity') headers['content-encoding'] = encoding;
+    if (req.headers['if-none-match'] === body.etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    headers['content-length'] = String(body.bytes.length);
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body.bytes);
+  }
+
+  private body(file: string, encoding: Encoding): Body {
+    const { mtimeMs, size } = statSync(file);
+    const key = `${encoding}:${file}`;
+    const known = this.bodies.get(key);
+    if (known && known.mtimeMs === mtimeMs) return known;
+    const raw = readFileSync(file);
+    const bytes =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        : encoding === 'gzip'
+          ? gzipSync(raw, { level: 9 })
+          : raw;
+    const etag = `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}-${encoding}"`;
+    const made = { mtimeMs, bytes, etag };
+    this.bodies.set(key, made);
+    return made;
   }
 }

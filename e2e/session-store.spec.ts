@@ -79,7 +79,9 @@ test.describe('the stored session', () => {
     await signIn(page, tenant, true);
     await expect(page).not.toHaveURL(/#\/login$/);
 
-    // The placeholder start page has no menu button yet, so the menu is opened directly.
+    // The placeholder start page has no menu button yet, so the menu is opened directly, once the
+    // sign-in has loaded it.
+    await expect(page.locator('app-menu ion-menu')).toBeAttached();
     await page.evaluate(() =>
       [...document.querySelectorAll('ion-menu')].find((menu) => menu.menuId === 'main-menu')?.open(),
     );

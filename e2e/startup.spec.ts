@@ -60,8 +60,8 @@ test.describe('start-up and the root page', () => {
     test(`signing in as ${kind} ends on its root page`, async ({ page, tenant }) => {
       await signInThroughLoginPage(page, account, { expectUrl: address });
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      // The sign-in page fetched the user; the root refreshed it once more.
-      await expect.poll(() => tenant.requestsTo('GET', ME_PATH).length).toBe(2);
+      // The sign-in page fetched the user; the root's refresh right after takes that record.
+      await expect.poll(() => tenant.requestsTo('GET', ME_PATH).length).toBe(1);
     });
   }
 

@@ -4,11 +4,13 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
+import { BUILD_ENV } from './build-env';
 
 const OUT = 'www';
 
 execFileSync(process.execPath, [require.resolve('@angular/cli/bin/ng.js'), 'build', '--stats-json'], {
   stdio: ['ignore', 'ignore', 'inherit'],
+  env: BUILD_ENV,
 });
 
 interface Meta {

@@ -1,34 +1,113 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, Injector, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  Injector,
+  type Type,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 // Ionic's own entry points: the package index would bring every component the pages use.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { AppMenuComponent } from '../components/menus/app-menu.component';
 import type { Team } from '../models/team';
 import type { User } from '../models/user';
+import { FacilitiesProvider } from '../providers/facilities.provider';
+import { MenuProvider } from '../providers/menu.provider';
+import { opensOnSignIn } from './first-screen';
+
+/** Runs when the browser is idle; soon in any case, so a busy page still gets it. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
 
 /**
  * The root: the navigation stack and the side menus. What it does at start-up and on sign-in or
  * sign-out lives in `AppStartup`, fetched at once as a chunk of its own so that the first paint
- * carries only this shell.
+ * carries only this shell. The side menus, with their icons and dialogs, are a chunk of their own
+ * too, loaded only when wanted: once someone is signed in, when a menu is first opened, or at a
+ * visitor's first touch (which may be the start of a swipe that opens one).
  */
 @Component({
   selector: 'qv-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, AppMenuComponent],
+  imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
   templateUrl: './app.component.html',
 })
 export class AppComponent {
   private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** The signed-in user as last refreshed; given to the main side menu. */
   protected readonly currentUser = signal<User | null>(null);
   /** The user's current team; given to the notifications menu. */
   protected readonly currentTeam = signal<Team | null>(null);
+  /** The main side menu's component, once loaded. */
+  protected readonly mainMenu = signal<Type<unknown> | null>(null);
+  protected readonly mainMenuInputs = computed(() => ({ user: this.currentUser(), content: 'main-content' }));
+  /** The Discover menu's component, loaded with the main menu. */
+  protected readonly moreTabMenu = signal<Type<unknown> | null>(null);
+  protected readonly moreTabMenuInputs = { content: 'main-content' };
+  private menusLoaded: Promise<void> | null = null;
 
   constructor() {
+    // The sign-in page shows the facility's logo first; its look-up starts now, while the page's
+    // own code is still on its way, and the page shares it (a failure is reported by the provider).
+    const facilities = inject(FacilitiesProvider);
+    if (opensOnSignIn()) facilities.getCurrent().subscribe({ error: () => undefined });
     import('./app-startup')
       .then(({ AppStartup }) =>
         this.injector.get(AppStartup).start({ currentUser: this.currentUser, currentTeam: this.currentTeam }),
       )
       .catch((error: unknown) => this.injector.get(ErrorHandler).handleError(error));
+    // The framework's own icons (the tabs) name the app's glyphs; only their addresses, kept apart.
+    import('../components/shell/quenvia-icons')
+      .then(({ registerQuenviaIcons }) => registerQuenviaIcons())
+      .catch((error: unknown) => this.injector.get(ErrorHandler).handleError(error));
+    inject(MenuProvider).useLoader(() => this.loadMenus());
+    effect(() => {
+      if (this.currentUser()) whenIdle(() => void this.loadMenus().catch(() => undefined));
+    });
+    if (typeof document !== 'undefined') {
+      document.addEventListener('pointerdown', () => void this.loadMenus().catch(() => undefined), {
+        once: true,
+        capture: true,
+        passive: true,
+      });
+    }
+  }
+
+  /** Loads and draws the side menus once; resolves when the framework knows them. */
+  private loadMenus(): Promise<void> {
+    this.menusLoaded ??= Promise.all([
+      import('../components/menus/app-menu.component'),
+      import('../components/menus/more-tab-menu.component'),
+    ])
+      .then(([{ AppMenuComponent }, { MoreTabMenuComponent }]) => {
+        this.mainMenu.set(AppMenuComponent);
+        this.moreTabMenu.set(MoreTabMenuComponent);
+        return new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
+      })
+      .then(() => this.menuReady())
+      .catch((error: unknown) => {
+        this.menusLoaded = null;
+        this.injector.get(ErrorHandler).handleError(error);
+        throw error;
+      });
+    return this.menusLoaded;
+  }
+
+  private async menuReady(): Promise<void> {
+    const menus = [...this.host.querySelectorAll('ion-menu')] as (HTMLElement & {
+      componentOnReady?(): Promise<unknown>;
+    })[];
+    if (menus.length === 0) return;
+    await customElements.whenDefined('ion-menu');
+    await Promise.all(menus.map((menu) => menu.componentOnReady?.()));
   }
 }

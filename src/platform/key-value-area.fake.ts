@@ -25,6 +25,11 @@ export class FakeKeyValueArea implements KeyValueArea {
     this.entries.clear();
   }
 
+  async hasEntries(): Promise<boolean> {
+    this.check('hasEntries');
+    return this.entries.size > 0;
+  }
+
   private check(operation: keyof KeyValueArea): void {
     if (this.failing.has(operation)) throw new Error(`${operation} failed`);
   }

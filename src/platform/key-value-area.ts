@@ -6,4 +6,9 @@ export interface KeyValueArea {
   removeItem(key: string): Promise<void>;
   /** Empties the whole area. */
   clear(): Promise<void>;
+  /**
+   * Whether the area may hold entries: false only when it surely holds none, so that a reader can
+   * skip hashing and loading the area's library altogether.
+   */
+  hasEntries(): Promise<boolean>;
 }

@@ -25,6 +25,41 @@ describe('LocalforageArea', () => {
     ]);
   });
 
+  it('answers reads and removals of a store that holds nothing without loading the library', async () => {
+    const entries = new Map<string, unknown>();
+    const instance = {
+      getItem: async (key: string) => entries.get(key) ?? null,
+      setItem: async (key: string, value: unknown) => void entries.set(key, value),
+    };
+    const load = vi.fn(async () => ({ createInstance: () => instance }) as unknown as typeof LocalForage);
+    const area = new LocalforageArea(load, async () => false);
+
+    expect(await area.hasEntries()).toBe(false);
+    expect(await area.getItem('k')).toBeNull();
+    await area.removeItem('k');
+    await area.clear();
+    expect(load).not.toHaveBeenCalled();
+
+    await area.setItem('k', 1);
+    expect(load).toHaveBeenCalledOnce();
+    expect(await area.hasEntries()).toBe(true);
+    expect(await area.getItem('k')).toBe(1);
+  });
+
+  it.each([
+    { held: 'nothing', entries: {}, answer: false },
+    { held: "another app's keys", entries: { 'other/keyvaluepairs/k': '1' }, answer: false },
+    { held: 'the fallback store', entries: { '__quenvia/k': '1' }, answer: true },
+  ])(
+    'without IndexedDB, sees entries when localStorage holds $held: $answer',
+    async ({ entries, answer }) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      expect(await new LocalforageArea().hasEntries()).toBe(answer);
+      localStorage.clear();
+    },
+  );
+
   it('keeps values as they are with the real library', async () => {
     const area = new LocalforageArea();
     await area.setItem('text', '{"ecd":"U2FsdGVkX1"}');

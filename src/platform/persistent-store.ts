@@ -14,13 +14,24 @@ export function persistentStoreDrivers(
   return [lib.INDEXEDDB, lib.WEBSQL, lib.LOCALSTORAGE];
 }
 
-/** The persistent store over localforage, which is loaded when the store is first used. */
+/** Where localforage keeps the store: its IndexedDB object store, else its localStorage key prefix. */
+const OBJECT_STORE = 'keyvaluepairs';
+const LOCAL_STORAGE_PREFIX = `${PERSISTENT_STORE_NAME}/`;
+
+/**
+ * The persistent store over localforage, which is loaded only once there is something to read,
+ * remove or write: reads and removals in a store that surely holds nothing answer at once.
+ */
 export class LocalforageArea implements KeyValueArea {
   private instance?: Promise<LocalForageInstance>;
 
-  constructor(private readonly load: () => Promise<LocalForageModule> = loadLocalforage) {}
+  constructor(
+    private readonly load: () => Promise<LocalForageModule> = loadLocalforage,
+    private readonly probe: () => Promise<boolean> = browserStoreHoldsEntries,
+  ) {}
 
   async getItem(key: string): Promise<unknown> {
+    if (!(await this.hasEntries())) return null;
     return (await this.open()).getItem(key);
   }
 
@@ -29,11 +40,23 @@ export class LocalforageArea implements KeyValueArea {
   }
 
   async removeItem(key: string): Promise<void> {
+    if (!(await this.hasEntries())) return;
     await (await this.open()).removeItem(key);
   }
 
   async clear(): Promise<void> {
+    if (!(await this.hasEntries())) return;
     await (await this.open()).clear();
+  }
+
+  /** Once open, the library is asked; before that the browser's stores are looked at directly. */
+  async hasEntries(): Promise<boolean> {
+    if (this.instance) return true;
+    try {
+      return await this.probe();
+    } catch {
+      return true;
+    }
   }
 
   private open(): Promise<LocalForageInstance> {
@@ -42,6 +65,55 @@ export class LocalforageArea implements KeyValueArea {
     );
     return this.instance;
   }
+}
+
+/**
+ * Whether the store may hold entries, looked up without localforage: in IndexedDB's database
+ * "__quenvia", or under localforage's localStorage prefix where IndexedDB was unusable. True when
+ * the browser cannot tell, so that the library is asked then.
+ */
+async function browserStoreHoldsEntries(): Promise<boolean> {
+  if (localStorageHolds()) return true;
+  if (typeof indexedDB === 'undefined') return typeof openDatabase !== 'undefined';
+  if (typeof indexedDB.databases !== 'function') return true;
+  const databases = await indexedDB.databases();
+  if (!databases.some((database) => database.name === PERSISTENT_STORE_NAME)) return false;
+  return countEntries();
+}
+
+declare const openDatabase: unknown;
+
+function localStorageHolds(): boolean {
+  try {
+    for (let i = 0; i < localStorage.length; i++) {
+      if (localStorage.key(i)?.startsWith(LOCAL_STORAGE_PREFIX)) return true;
+    }
+    return false;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the existing database as it is (no version given, so nothing is upgraded) and counts. */
+function countEntries(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const opening = indexedDB.open(PERSISTENT_STORE_NAME);
+    opening.onerror = () => resolve(true);
+    opening.onblocked = () => resolve(true);
+    opening.onsuccess = () => {
+      const database = opening.result;
+      if (!database.objectStoreNames.contains(OBJECT_STORE)) {
+        database.close();
+        resolve(false);
+        return;
+      }
+      const reading = database.transaction(OBJECT_STORE, 'readonly');
+      const counting = reading.objectStore(OBJECT_STORE).count();
+      counting.onsuccess = () => resolve(counting.result > 0);
+      counting.onerror = () => resolve(true);
+      reading.oncomplete = reading.onabort = () => database.close();
+    };
+  });
 }
 
 function loadLocalforage(): Promise<LocalForageModule> {

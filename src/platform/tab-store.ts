@@ -23,6 +23,10 @@ export class WebStorageArea implements KeyValueArea {
   async clear(): Promise<void> {
     this.area().clear();
   }
+
+  async hasEntries(): Promise<boolean> {
+    return this.area().length > 0;
+  }
 }
 
 /** The per-tab store: gone when the tab closes. */

@@ -36,6 +36,21 @@ describe('CryptoHelper', () => {
     expect(await crypto.encode('é')).toBe('4a99557e4033c3539de2eb65472017cad5f9557f7a0625a09f1c3f6e2ba69c4c');
   });
 
+  it('hashes the same without the browser digest (pages that are not secure)', async () => {
+    const { getRandomValues } = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) });
+    try {
+      expect(await helper().encode('SESSION')).toBe(
+        'cb66ec751f958acf43b6fec80a2002e8312c2b2d458a7e42da526aa7bd647fc9',
+      );
+      expect(await helper().encode('é')).toBe(
+        '4a99557e4033c3539de2eb65472017cad5f9557f7a0625a09f1c3f6e2ba69c4c',
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each(OPENSSL_TEXTS)('reads OpenSSL salted text ($plain)', async ({ text, value }) => {
     expect(await helper().decrypt(text)).toEqual(value);
   });

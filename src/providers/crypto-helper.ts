@@ -16,8 +16,9 @@ interface CryptoLib {
 }
 
 /**
- * Key hashing and value encryption of the local store. crypto-js is loaded on first use so that it
- * stays out of the start-up bundle; only the pieces used here are pulled in.
+ * Key hashing and value encryption of the local store. Keys are hashed by the browser's own digest
+ * where it has one (secure pages), so that looking up a key loads nothing; crypto-js is loaded on
+ * first use otherwise and for every value, and only the pieces used here are pulled in.
  */
 @Injectable({ providedIn: 'root' })
 export class CryptoHelper {
@@ -26,6 +27,15 @@ export class CryptoHelper {
 
   /** The SHA-256 digest of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */
   async encode(text: string): Promise<string> {
+    const subtle = globalThis.crypto?.subtle;
+    if (subtle) {
+      try {
+        const digest = await subtle.digest('SHA-256', new TextEncoder().encode(text));
+        return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+      } catch {
+        // Some web views refuse the digest; crypto-js gives the same text.
+      }
+    }
     const { sha256 } = await this.load();
     return sha256(text).toString();
   }

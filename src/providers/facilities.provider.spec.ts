@@ -70,6 +70,34 @@ describe('FacilitiesProvider', () => {
     expect(facilities.facility).toEqual(harbor);
   });
 
+  it('getCurrent shares the look-up under way: callers until its answer get the one request', async () => {
+    let answer!: (facility: Facility) => void;
+    backend = fakeBackend(() => defer(() => new Promise<Facility>((done) => (answer = done))));
+    const facilities = provider();
+
+    const first = firstValueFrom(facilities.getCurrent());
+    const second = firstValueFrom(facilities.getCurrent());
+    await vi.waitFor(() => expect(backend.get).toHaveBeenCalled());
+    answer(harbor);
+
+    expect(await Promise.all([first, second])).toEqual([harbor, harbor]);
+    expect(backend.get).toHaveBeenCalledOnce();
+    expect(storage.get).toHaveBeenCalledOnce();
+    expect(published).toEqual([harbor]);
+  });
+
+  it('getCurrent after a failed look-up asks again', async () => {
+    backend = fakeBackend(
+      () => throwError(() => new Error('offline')),
+      () => of(harbor),
+    );
+    const facilities = provider();
+
+    await expect(firstValueFrom(facilities.getCurrent())).rejects.toThrow('offline');
+    expect(await firstValueFrom(facilities.getCurrent())).toEqual(harbor);
+    expect(backend.get).toHaveBeenCalledTimes(2);
+  });
+
   it('getCurrent answers a stored record without a request and publishes nothing', async () => {
     storage = fakeStorage({ FACILITY: harbor });
     const facilities = provider();

@@ -1,5 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { type Observable, catchError, concatMap, defer, from, map, of, throwError } from 'rxjs';
+import {
+  type Observable,
+  catchError,
+  concatMap,
+  defer,
+  finalize,
+  from,
+  map,
+  of,
+  share,
+  throwError,
+} from 'rxjs';
 import { StorageKeys } from '../models/storage-keys';
 import { type Facility, facilitySettings } from '../models/facility.model';
 import { BackendProvider } from './backend.provider';
@@ -28,17 +39,19 @@ export class FacilitiesProvider {
   private readonly storage = inject(StorageProvider);
   private readonly topics = inject(TopicBus);
   private current: Facility | null = null;
+  /** The look-up under way, which every caller until its answer shares. */
+  private loading: Observable<Facility> | null = null;
 
   /** The last record loaded or saved, or null before the first load. */
   get facility(): Facility | null {
     return this.current;
   }
 
-  /** The facility from memory, else from the store, else from the server. */
+  /** The facility from memory, else from the store, else from the server; one look-up at a time. */
   getCurrent(): Observable<Facility> {
     return defer(() => {
       if (this.current) return of(this.current);
-      return from(this.storage.get<Facility>(StorageKeys.facility)).pipe(
+      this.loading ??= from(this.storage.get<Facility>(StorageKeys.facility)).pipe(
         concatMap((stored) => {
           if (stored) {
             this.current = stored;
@@ -46,7 +59,10 @@ export class FacilitiesProvider {
           }
           return this.refreshCurrent();
         }),
+        finalize(() => (this.loading = null)),
+        share(),
       );
+      return this.loading;
     });
   }
 

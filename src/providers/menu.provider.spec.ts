@@ -69,6 +69,22 @@ describe('MenuProvider', () => {
     });
   });
 
+  it('loads the menus first when they are not there yet', async () => {
+    let loaded!: () => void;
+    provider.useLoader(
+      () => new Promise<void>((done) => (loaded = () => (menus.log.push('loaded'), done()))),
+    );
+
+    const opening = provider.openMenu(MenuIds.Main);
+    await Promise.resolve();
+    expect(menus.controller.getMenus).not.toHaveBeenCalled();
+    loaded();
+    await opening;
+
+    expect(menus.log[0]).toBe('loaded');
+    expect(menus.log.at(-1)).toBe('toggle main-menu');
+  });
+
   it('announces and records also when the toggle closes the open menu', async () => {
     const heard: unknown[] = [];
     topics.subscribe('app:menu:opened', (id) => heard.push(id));

@@ -20,6 +20,13 @@ export class MenuProvider {
   private readonly menus = inject(MenuController);
   private readonly topics = inject(TopicBus);
   private readonly ga = inject(GaProvider);
+  /** Loads the side menus, which the root keeps out of start-up; none in tests that build menus themselves. */
+  private loadMenus: (() => Promise<void>) | null = null;
+
+  /** The root hands over how to load the side menus; opening a menu waits for them. */
+  useLoader(load: () => Promise<void>): void {
+    this.loadMenus = load;
+  }
 
   /**
    * Enables only the menu with this id, so no other can react, and toggles it; then announces
@@ -27,6 +34,7 @@ export class MenuProvider {
    * Resolves when all of that is done.
    */
   async openMenu(id: MenuId): Promise<void> {
+    await this.loadMenus?.();
     const all = await this.menus.getMenus();
     await Promise.all(all.filter((menu) => menu.menuId !== id).map((menu) => this.disable(menu)));
     await this.menus.enable(true, id);

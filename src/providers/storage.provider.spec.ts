@@ -107,9 +107,41 @@ describe('StorageProvider', () => {
 
     it('answers null when the stores cannot be read', async () => {
       const { store, persistent } = setUp();
+      persistent.entries.set('other', 'entry');
       persistent.failing.add('getItem');
       expect(await store.get('SESSION')).toBeNull();
       expect(await store.getRemember()).toBeNull();
+    });
+  });
+
+  describe('with nothing stored', () => {
+    it('answers reads and removals without hashing a key or asking a store', async () => {
+      const { store, persistent } = setUp();
+      const encode = vi.spyOn(TestBed.inject(CryptoHelper), 'encode');
+      const asked = vi.spyOn(persistent, 'getItem');
+      const removed = vi.spyOn(persistent, 'removeItem');
+
+      expect(await store.get('FACILITY')).toBeNull();
+      expect(await store.getRemember()).toBeNull();
+      await store.remove('SESSION');
+
+      expect(encode).not.toHaveBeenCalled();
+      expect(asked).not.toHaveBeenCalled();
+      expect(removed).not.toHaveBeenCalled();
+    });
+
+    it('asks only the store that holds entries, and writes as before', async () => {
+      const { store, persistent, sealed, hash } = setUp();
+      sessionStorage.setItem(await hash('START_PAGE'), await sealed('StreamPage'));
+      const asked = vi.spyOn(persistent, 'getItem');
+
+      expect(await store.get('START_PAGE')).toBe('StreamPage');
+      expect(await store.get('FACILITY')).toBeNull();
+      expect(asked).not.toHaveBeenCalled();
+
+      await store.setRemember(true);
+      await store.set('SESSION', { access_token: 'abc' });
+      expect(await store.get('SESSION')).toEqual({ access_token: 'abc' });
     });
   });
 

@@ -9,14 +9,18 @@ import { ErrorReporter } from './error-reporter';
 
 const REMEMBER_ME_KEY = StorageKeys.rememberMe;
 
-/** Reads one raw entry of a physical store. */
-type Lookup = (key: string) => Promise<unknown>;
+/** One physical store as reads see it: one raw entry by key, and whether it may hold any. */
+interface Source {
+  readonly lookup: (key: string) => Promise<unknown>;
+  readonly hasEntries: () => Promise<boolean>;
+}
 
 /**
  * The encrypted key-value store every part of the app uses. Keys are stored as their SHA-256 hex and
  * values as {"ecd": AES text}. On a device values live in the SQLite table; in a browser in the
  * persistent store when the user chose to be remembered, else in the tab's own store. Entries that
  * earlier versions wrote under plain keys or unencrypted are still read, and rewritten on reading.
+ * Stores that hold nothing are not asked, so a first visit loads neither a store library nor crypto.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
@@ -41,7 +45,10 @@ export class StorageProvider {
   /** The value, or null when the key holds nothing (or its value cannot be read). */
   async get<T = unknown>(key: string): Promise<T | null> {
     try {
-      const raw = await this.find(await this.readOrder(), await this.crypto.encode(key), key);
+      const sources = await this.withEntries(await this.readOrder());
+      // Nothing stored: answered without hashing the key or loading a store's library.
+      if (sources.length === 0) return null;
+      const raw = await this.find(sources, await this.crypto.encode(key), key);
       return raw === undefined ? null : ((await this.interpret(raw, key, true)) as T | null);
     } catch {
       return null;
@@ -51,6 +58,8 @@ export class StorageProvider {
   /** Deletes the key, hashed and plain, from every store. */
   async remove(key: string): Promise<void> {
     try {
+      if (!this.onDevice && (await this.withEntries([this.persistentSource, this.tabSource])).length === 0)
+        return;
       const hashed = await this.crypto.encode(key);
       if (this.onDevice) {
         await this.sql.remove(hashed);
@@ -84,9 +93,11 @@ export class StorageProvider {
   /** True when remember-me is on; null when it is off, was never set or cannot be read. */
   async getRemember(): Promise<boolean | null> {
     try {
-      const hashed = await this.crypto.encode(REMEMBER_ME_KEY);
-      const lookups = this.onDevice ? [this.deviceLookup, this.persistentLookup] : [this.persistentLookup];
-      const raw = await this.find(lookups, hashed, REMEMBER_ME_KEY);
+      const sources = await this.withEntries(
+        this.onDevice ? [this.deviceSource, this.persistentSource] : [this.persistentSource],
+      );
+      if (sources.length === 0) return null;
+      const raw = await this.find(sources, await this.crypto.encode(REMEMBER_ME_KEY), REMEMBER_ME_KEY);
       if (raw === undefined) return null;
       // Never rewritten: the flag stays plain, and rewriting it would read the flag again, endlessly.
       const value = await this.interpret(raw, REMEMBER_ME_KEY, false);
@@ -96,18 +107,34 @@ export class StorageProvider {
     }
   }
 
-  private readonly deviceLookup: Lookup = (key) => this.sql.get(key);
-  private readonly persistentLookup: Lookup = (key) => this.persistent.getItem(key);
-  private readonly tabLookup: Lookup = (key) => this.tab.getItem(key);
+  // The device table cannot say cheaply whether it is empty, so it is always asked.
+  private readonly deviceSource: Source = {
+    lookup: (key) => this.sql.get(key),
+    hasEntries: async () => true,
+  };
+  private readonly persistentSource: Source = {
+    lookup: (key) => this.persistent.getItem(key),
+    hasEntries: () => this.persistent.hasEntries(),
+  };
+  private readonly tabSource: Source = {
+    lookup: (key) => this.tab.getItem(key),
+    hasEntries: () => this.tab.hasEntries(),
+  };
 
-  private async readOrder(): Promise<Lookup[]> {
-    if (this.onDevice) return [this.deviceLookup, this.persistentLookup];
-    return (await this.getRemember()) ? [this.persistentLookup] : [this.tabLookup, this.persistentLookup];
+  private async readOrder(): Promise<Source[]> {
+    if (this.onDevice) return [this.deviceSource, this.persistentSource];
+    return (await this.getRemember()) ? [this.persistentSource] : [this.tabSource, this.persistentSource];
+  }
+
+  /** The sources that may hold entries, in the same order. */
+  private async withEntries(sources: readonly Source[]): Promise<Source[]> {
+    const holding = await Promise.all(sources.map((source) => source.hasEntries()));
+    return sources.filter((_, i) => holding[i]);
   }
 
   /** The first entry found, each store asked by hashed key and then plain key; empty values do not count. */
-  private async find(lookups: readonly Lookup[], hashed: string, plain: string): Promise<unknown> {
-    for (const lookup of lookups) {
+  private async find(sources: readonly Source[], hashed: string, plain: string): Promise<unknown> {
+    for (const { lookup } of sources) {
       for (const key of [hashed, plain]) {
         const raw = await lookup(key);
         if (raw) return raw;

@@ -145,6 +145,40 @@ describe('UsersProvider', () => {
     });
   });
 
+  describe('the refresh right after a sign-in', () => {
+    it('takes the record the sign-in fetched, once, and still publishes and stores it', async () => {
+      const later = { ...maya, name: 'Later answer' };
+      backend.answers.push(
+        () => of(maya),
+        () => of(later),
+      );
+      const provider = users();
+
+      expect(await firstValueFrom(provider.me())).toEqual(maya);
+      expect(await firstValueFrom(provider.refreshMe())).toEqual(maya);
+      expect(backend.sent).toHaveLength(1);
+      expect(updates.map((update) => update.user)).toEqual([maya]);
+      expect(storage.stored('CURRENT_USER')).toEqual(maya);
+
+      expect(await firstValueFrom(provider.refreshMe())).toEqual(later);
+      expect(backend.sent).toHaveLength(2);
+    });
+
+    it('asks the server again once the fetched record is more than 30 s old', async () => {
+      const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+      backend.answers.push(
+        () => of(maya),
+        () => of(maya),
+      );
+      const provider = users();
+
+      await firstValueFrom(provider.me());
+      now.mockReturnValue(1_030_001);
+      await firstValueFrom(provider.refreshMe());
+      expect(backend.sent).toHaveLength(2);
+    });
+  });
+
   describe('getCurrentUser', () => {
     it('answers the stored record without asking the server, a fresh copy each time', async () => {
       // A store that hands out the very object it holds, as an in-memory cache would.

@@ -1,5 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { NEVER, type Observable, catchError, concatMap, defer, from, map, of, retry, throwError } from 'rxjs';
+import {
+  NEVER,
+  type Observable,
+  catchError,
+  concatMap,
+  defer,
+  from,
+  map,
+  of,
+  retry,
+  tap,
+  throwError,
+} from 'rxjs';
 import { EntryStatuses } from '../models/entry-constants';
 import { EventTopics } from '../models/event-topics';
 import { FacilityFeatures } from '../models/facility-features';
@@ -50,6 +62,9 @@ function badId(what: string): Observable<never> {
   return throwError(() => new Error(`Not a ${what} id.`));
 }
 
+/** How long the record fetched by a sign-in stands in for the refresh that follows it. */
+const SIGN_IN_RECORD_MS = 30_000;
+
 /** Stored records are JSON; a round trip gives each reader a copy of its own. */
 function freshCopy<T>(record: T): T {
   return JSON.parse(JSON.stringify(record)) as T;
@@ -66,28 +81,48 @@ export class UsersProvider {
   private readonly facilitiesProvider = inject(FacilitiesProvider);
   private readonly storage = inject(StorageProvider);
   private readonly topics = inject(TopicBus);
+  /**
+   * The record that the sign-in or registration page has just fetched: the root's refresh right
+   * after it takes this one instead of asking the server the same question again.
+   */
+  private signInRecord: { readonly user: User; readonly at: number } | null = null;
 
   // Current user
 
   /** The signed-in user's record from the server; nothing is stored. */
   me(): Observable<User> {
-    return this.backend.get<User>(`${BASE}/${ME}${ME_QUERY}`);
+    return this.fetchMe().pipe(
+      tap((user) => (this.signInRecord = { user: freshCopy(user), at: Date.now() })),
+    );
   }
 
   /**
    * Fetches and saves the signed-in user, retrying a failed request once at once. When the retry
    * fails too the user is signed out, the failure reported, and the answer never arrives: the
-   * sign-out takes over from the caller.
+   * sign-out takes over from the caller. Right after a sign-in the record it fetched is used, once.
    */
   refreshMe(): Observable<User> {
-    return this.me().pipe(
-      retry(1),
-      catchError((error: unknown) => {
-        this.signOutAfter(error);
-        return NEVER;
-      }),
-      concatMap((user) => this.saveMe(user).pipe(map(() => user))),
-    );
+    return defer(() => {
+      const handed = this.takeSignInRecord();
+      if (handed) return of(handed);
+      return this.fetchMe().pipe(
+        retry(1),
+        catchError((error: unknown) => {
+          this.signOutAfter(error);
+          return NEVER;
+        }),
+      );
+    }).pipe(concatMap((user) => this.saveMe(user).pipe(map(() => user))));
+  }
+
+  private fetchMe(): Observable<User> {
+    return this.backend.get<User>(`${BASE}/${ME}${ME_QUERY}`);
+  }
+
+  private takeSignInRecord(): User | null {
+    const record = this.signInRecord;
+    this.signInRecord = null;
+    return record && Date.now() - record.at <= SIGN_IN_RECORD_MS ? record.user : null;
   }
 
   /**

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import * as ionicons from 'ionicons/icons';
-import { QuenviaIconComponent, loadQuenviaIcons } from './quenvia-icon.component';
+import { QuenviaIconComponent } from './quenvia-icon.component';
 import { QuenviaIcons, quenviaGlyphNames, quenviaIcon, registerQuenviaIcons } from './quenvia-icons';
 
 // prettier-ignore
@@ -38,20 +38,22 @@ async function render(name: string | undefined, color?: string) {
   fixture.componentInstance.name.set(name);
   fixture.componentInstance.color.set(color);
   await fixture.whenStable();
-  await loadQuenviaIcons();
-  await fixture.whenStable();
   const icon = fixture.nativeElement.querySelector('quenvia-icon') as HTMLElement;
-  const drawn = () => (icon.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null)?.icon;
+  const drawn = () => (icon.querySelector('ion-icon') as (HTMLElement & { src?: string }) | null)?.src;
   return { fixture, icon, drawn };
 }
 
 describe('the glyph table', () => {
-  it('draws every glyph and every "-outline" twin with an icon of the shipped set', () => {
-    const shipped = new Set<string>(Object.values(ionicons));
+  it('draws every glyph and every "-outline" twin with a file of the shipped set', () => {
+    // The set's files are named as its exports are, in kebab case ("person-add" for personAdd).
+    const shipped = new Set(
+      Object.keys(ionicons).map((name) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())),
+    );
     expect(Object.keys(QuenviaIcons).sort()).toEqual([...GLYPHS].sort());
     expect(GLYPHS).toHaveLength(104);
     for (const name of GLYPHS) {
-      expect(shipped.has(quenviaIcon(name) as string), name).toBe(true);
+      expect(quenviaIcon(name), name).toMatch(/^svg\/[a-z-]+\.svg$/);
+      expect(shipped.has(quenviaIcon(name)!.slice(4, -4)), name).toBe(true);
       const outline = quenviaIcon(`${name}-outline`);
       expect(outline, `${name}-outline`).toBe(NO_OUTLINE.includes(name) ? undefined : quenviaIcon(name));
     }
@@ -64,7 +66,7 @@ describe('the glyph table', () => {
     }
   });
 
-  it('registers the glyphs under "qv-" names for the framework, matching the back button set up at start', () => {
+  it('registers the glyphs under "qv-" names for the framework, leaving the back button set up at start', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     registerQuenviaIcons();
     registerQuenviaIcons();
@@ -78,7 +80,7 @@ describe('the glyph table', () => {
     ]) {
       expect(map.get(name), name).toBe(quenviaIcon(name.slice(3)));
     }
-    expect(map.get('qv-chevron-left')).toBe(ionicons.chevronBack);
+    expect(map.has('qv-chevron-left')).toBe(false);
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
   });
@@ -88,7 +90,7 @@ describe('QuenviaIconComponent', () => {
   it('marks its element with the glyph and colour classes and draws the glyph', async () => {
     const { icon, drawn } = await render('pin-outline', 'amber');
     expect([...icon.classList]).toEqual(['qv-icon', 'qv-icon-pin-outline', '-amber']);
-    expect(drawn()).toBe(QuenviaIcons.pin);
+    expect(drawn()).toBe('svg/pin.svg');
     expect(icon.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
   });
 
@@ -122,6 +124,6 @@ describe('QuenviaIconComponent', () => {
     await fixture.whenStable();
     await fixture.whenStable();
     expect([...icon.classList]).toEqual(['qv-icon', 'qv-icon-pin', '-blue']);
-    expect(drawn()).toBe(QuenviaIcons.pin);
+    expect(drawn()).toBe('svg/pin.svg');
   });
 });

@@ -2,23 +2,13 @@ import {
   type AfterContentInit,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   inject,
   input,
   signal,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-
-type IconTable = typeof import('./quenvia-icons');
-
-let iconTable: Promise<IconTable> | null = null;
-
-/** The glyph table, loaded once on first use so that its icon data stays out of the start-up bundle. */
-export function loadQuenviaIcons(): Promise<IconTable> {
-  iconTable ??= import('./quenvia-icons');
-  return iconTable;
-}
+import { quenviaIcon } from './quenvia-icons';
 
 /**
  * One glyph of the application's icon set, tinted by a colour name. It is drawn once, from the
@@ -28,8 +18,8 @@ export function loadQuenviaIcons(): Promise<IconTable> {
   selector: 'quenvia-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
-  template: `@if (icon(); as data) {
-    <ion-icon [icon]="data" aria-hidden="true" />
+  template: `@if (icon(); as address) {
+    <ion-icon [src]="address" aria-hidden="true" />
   }`,
   styles: `
     :host {
@@ -110,7 +100,6 @@ export function loadQuenviaIcons(): Promise<IconTable> {
 })
 export class QuenviaIconComponent implements AfterContentInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The glyph name. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the element's attribute is "name"
@@ -119,17 +108,13 @@ export class QuenviaIconComponent implements AfterContentInit {
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the element's attribute is "color"
   readonly iconColor = input<string | null | undefined>('default', { alias: 'color' });
 
-  /** The icon data drawn, once known. */
+  /** The address of the drawing shown; the framework fetches it once for the whole app. */
   protected readonly icon = signal<string | undefined>(undefined);
 
   ngAfterContentInit(): void {
     const name = this.iconName() ?? '';
     const color = this.iconColor() || 'default';
     this.host.classList.add('qv-icon', `qv-icon-${name}`, `-${color}`);
-    let destroyed = false;
-    this.destroyRef.onDestroy(() => (destroyed = true));
-    void loadQuenviaIcons().then((table) => {
-      if (!destroyed) this.icon.set(table.quenviaIcon(name));
-    });
+    this.icon.set(quenviaIcon(name));
   }
 }

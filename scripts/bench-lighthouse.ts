@@ -1,0 +1,207 @@
+// Benchmark, not a test: builds the optimised app once, serves it as a production host would with
+// the development tenant behind "/api", and runs Lighthouse (mobile preset: simulated slow 4G and a
+// 4x slower CPU) five times on the sign-in page and on the page a signed-in member lands on.
+// QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { AppServer } from '../dev-tenant/app-server';
+import { TenantServer } from '../dev-tenant/server';
+import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import { findChromium } from '../e2e/support/chromium';
+import { BUILD_ENV } from './build-env';
+
+const RUNS = 5;
+const OUT = join(tmpdir(), 'qv-bench-www');
+/** JavaScript (uncompressed) of a bare Angular 21.2 + Ionic 9 app's first page, measured earlier. */
+const SKELETON_JS_KIB = 414;
+/** The aims: performance and LCP on the sign-in page, and JavaScript against the bare app. */
+const AIMS = { performance: 0.9, lcpMs: 2500, jsRatio: 1.3 } as const;
+/** The browser flags the browser tests use, plus what a headless run as root needs. */
+const CHROME_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--headless=new',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+interface Figures {
+  performance: number;
+  accessibility: number;
+  lcp: number;
+  fcp: number;
+  tbt: number;
+  cls: number;
+  /** Transferred, as compressed by the server. */
+  jsKib: number;
+  /** Uncompressed, what the browser parses. */
+  jsDecodedKib: number;
+  requests: number;
+}
+
+interface LighthouseResult {
+  categories: Record<string, { score: number | null }>;
+  audits: Record<
+    string,
+    {
+      numericValue?: number;
+      details?: {
+        items?: {
+          resourceType?: string;
+          transferSize?: number;
+          resourceSize?: number;
+          requestCount?: number;
+        }[];
+      };
+    }
+  >;
+}
+
+function build(): string {
+  const given = process.env['QV_BENCH_WWW'];
+  if (given) {
+    if (!existsSync(join(given, 'index.html'))) throw new Error(`QV_BENCH_WWW=${given} holds no index.html.`);
+    return given;
+  }
+  rmSync(OUT, { recursive: true, force: true });
+  const ng = require.resolve('@angular/cli/bin/ng.js');
+  execFileSync(process.execPath, [ng, 'build', `--output-path=${OUT}`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: BUILD_ENV,
+  });
+  return join(OUT, 'browser');
+}
+
+function figuresOf(lhr: LighthouseResult): Figures {
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const summary = lhr.audits['resource-summary']?.details?.items ?? [];
+  const row = (type: string) => summary.find((item) => item.resourceType === type);
+  return {
+    performance: lhr.categories['performance']?.score ?? NaN,
+    accessibility: lhr.categories['accessibility']?.score ?? NaN,
+    lcp: value('largest-contentful-paint'),
+    fcp: value('first-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    jsKib: (row('script')?.transferSize ?? NaN) / 1024,
+    jsDecodedKib:
+      (lhr.audits['network-requests']?.details?.items ?? [])
+        .filter((item) => item.resourceType === 'Script')
+        .reduce((sum, item) => sum + (item.resourceSize ?? 0), 0) / 1024,
+    requests: row('total')?.requestCount ?? NaN,
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function medians(runs: Figures[]): Figures {
+  const keys = Object.keys(runs[0]) as (keyof Figures)[];
+  return Object.fromEntries(
+    keys.map((key) => [key, median(runs.map((run) => run[key]))]),
+  ) as unknown as Figures;
+}
+
+function print(label: string, figures: Figures): void {
+  const ms = (value: number) => `${(value / 1000).toFixed(2)} s`;
+  console.log(
+    `${label.padEnd(22)} performance ${figures.performance.toFixed(2)}  LCP ${ms(figures.lcp)}  ` +
+      `FCP ${ms(figures.fcp)}  TBT ${Math.round(figures.tbt)} ms  CLS ${figures.cls.toFixed(3)}  ` +
+      `JS ${figures.jsKib.toFixed(0)} KiB (${figures.jsDecodedKib.toFixed(0)} KiB uncompressed)  requests ${figures.requests}  accessibility ${figures.accessibility.toFixed(2)}`,
+  );
+}
+
+/** Signs the member in through the sign-in page, "Remember Me?" ticked, so the session outlives the tab. */
+async function signIn(page: Page, base: string): Promise<string> {
+  const [, , member] = SEEDED_ACCOUNTS;
+  await page.goto(`${base}/#/login`);
+  const view = page.locator('qv-login-page');
+  await view.getByLabel('E-mail').fill(member.email);
+  await view.getByLabel('Password').fill(member.password);
+  await view.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL((url) => !url.hash.startsWith('#/login'), { timeout: 30_000 });
+  // Let the sign-in finish writing the store before the page goes.
+  await page.waitForLoadState('networkidle');
+  return page.url();
+}
+
+async function main(): Promise<void> {
+  const www = build();
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const tenant = await TenantServer.start();
+  const app = await AppServer.start(www, tenant.port);
+  const profile = mkdtempSync(join(tmpdir(), 'qv-bench-profile-'));
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: CHROME_FLAGS,
+    userDataDir: profile,
+  });
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  try {
+    const measure = async (url: string, signedIn: boolean): Promise<Figures> => {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        // A signed-in run keeps the stored session; the HTTP cache is emptied by hand instead.
+        disableStorageReset: signedIn,
+      });
+      if (!result) throw new Error(`Lighthouse gave no result for ${url}.`);
+      return figuresOf(result.lhr as unknown as LighthouseResult);
+    };
+
+    const loginUrl = `${app.url}/#/login`;
+    const visitor: Figures[] = [];
+    // Each run starts from an empty store and cache: the visitor who comes for the first time.
+    for (let run = 0; run < RUNS; run++) visitor.push(await measure(loginUrl, false));
+
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    const landing = await signIn(page, app.url);
+    const cdp = await context.newCDPSession(page);
+    await page.goto('about:blank');
+    const member: Figures[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await cdp.send('Network.clearBrowserCache');
+      member.push(await measure(landing, true));
+    }
+
+    const login = medians(visitor);
+    const signedIn = medians(member);
+    console.log(`Lighthouse ${RUNS} runs each, medians (mobile: simulated slow 4G, 4x CPU slowdown):`);
+    print('#/login', login);
+    print(new URL(landing).hash || landing, signedIn);
+    const ratio = login.jsDecodedKib / SKELETON_JS_KIB;
+    console.log(
+      `Uncompressed JavaScript of the sign-in page against a bare Angular + Ionic app (${SKELETON_JS_KIB} KiB): ` +
+        `${ratio.toFixed(2)}x (aim at most ${AIMS.jsRatio}x)`,
+    );
+    console.log(
+      `Aims on #/login: performance >= ${AIMS.performance} ${login.performance >= AIMS.performance ? 'met' : 'missed'}, ` +
+        `LCP < ${AIMS.lcpMs / 1000} s ${login.lcp < AIMS.lcpMs ? 'met' : 'missed'}, ` +
+        `JS <= ${AIMS.jsRatio}x ${ratio <= AIMS.jsRatio ? 'met' : 'missed'}`,
+    );
+  } finally {
+    await browser.close().catch(() => undefined);
+    chrome.kill();
+    await app.close();
+    await tenant.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
