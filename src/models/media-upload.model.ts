@@ -72,3 +72,83 @@ function defaultOptions(): MediaUploadOptions {
     params: { fileName: '', path: 'media' },
   };
 }
+
+/** Where an upload comes from; it decides the server path and the file's form field. */
+export const MediaUploadSources = Object.freeze({
+  Post: 'post',
+  Profile: 'myprofile',
+  Team: 'team',
+  Icon: 'icon',
+  Reward: 'reward',
+} as const);
+
+export type MediaUploadSource = (typeof MediaUploadSources)[keyof typeof MediaUploadSources];
+
+export const MediaTypes = Object.freeze({
+  Audio: 'audio',
+  Image: 'image',
+  Video: 'video',
+  Unsupported: 'unsupported',
+} as const);
+
+export type MediaType = (typeof MediaTypes)[keyof typeof MediaTypes];
+
+/** Texts the upload components show. */
+export const MediaErrorMessages = Object.freeze({
+  CapturingAudio: 'Error while capturing audio.',
+  CapturingImage: 'Error while capturing image.',
+  CapturingVideo: 'Error while capturing video.',
+  Selecting: 'Error while selecting media.',
+  Storing: 'Error while storing media.',
+  Uploading: 'Error while uploading media.',
+} as const);
+
+interface SourceRoute {
+  /** Null when the caller must give the path (a team's photo has no path of its own). */
+  readonly path: string | null;
+  readonly fileKey: 'file' | 'photo';
+}
+
+/** "{facilityId}" is filled with the current facility's id. */
+export const FACILITY_ID_PLACEHOLDER = '{facilityId}';
+
+const SOURCE_ROUTES: Readonly<Record<MediaUploadSource, SourceRoute>> = Object.freeze({
+  post: { path: '/api/v1/media', fileKey: 'file' },
+  myprofile: { path: '/api/v1/users/me/photo', fileKey: 'photo' },
+  team: { path: null, fileKey: 'photo' },
+  icon: { path: `/api/v1/facilities/${FACILITY_ID_PLACEHOLDER}/icon`, fileKey: 'photo' },
+  reward: { path: '/api/v1/cm/rewards/upload-image', fileKey: 'photo' },
+});
+
+function routeOf(source: string): SourceRoute {
+  return Object.hasOwn(SOURCE_ROUTES, source)
+    ? SOURCE_ROUTES[source as MediaUploadSource]
+    : SOURCE_ROUTES.post;
+}
+
+/** The server path of a source, with the facility placeholder unfilled; any other source posts as "post". */
+export function sourcePath(source: string): string | null {
+  return routeOf(source).path;
+}
+
+/** The form field that carries the file for a source. */
+export function sourceFileKey(source: string): 'file' | 'photo' {
+  return routeOf(source).fileKey;
+}
+
+function member(answer: unknown, name: string): unknown {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+    ? (answer as Record<string, unknown>)[name]
+    : undefined;
+}
+
+/**
+ * The uploaded record of an upload's answer, or null when the upload failed: no answer (a failed
+ * request or a body that is not JSON), an answer carrying an `error`, or one without `data`.
+ */
+export function uploadedMedia<T = Record<string, unknown>>(answer: unknown): T | null {
+  const error = member(answer, 'error');
+  if (error !== undefined && error !== null && error !== false && error !== '') return null;
+  const data = member(answer, 'data');
+  return data === undefined || data === null ? null : (data as T);
+}

@@ -1,0 +1,184 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { type Observable, Subject, of, throwError } from 'rxjs';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { SearchProvider } from '../../providers/search.provider';
+import { DashboardList, type InfiniteScrollControl, type PageAnswer } from './dashboard-list';
+import { dispatchItemAction } from './dispatch-item-action';
+import { RESOURCE_SEARCH_TEMPLATE, ResourceSearch } from './resource-search';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+
+@Component({ selector: 'test-list', template: '' })
+class TestList extends DashboardList<{ id: number }> {
+  readonly asked: { limit: number; offset: number }[] = [];
+  readonly deleted: unknown[] = [];
+  answer: (query: { limit: number; offset: number }) => Observable<PageAnswer<{ id: number }>> = () => of([]);
+
+  loadItems(reset = false): Promise<boolean | undefined> {
+    return this.loadPage(reset, (query) => {
+      this.asked.push(query);
+      return this.answer(query);
+    });
+  }
+
+  deleteItem(item: unknown): void {
+    this.deleted.push(item);
+  }
+}
+
+function scroller(): InfiniteScrollControl & { completed: number } {
+  return {
+    disabled: false,
+    completed: 0,
+    complete() {
+      this.completed++;
+    },
+  };
+}
+
+describe('DashboardList', () => {
+  let loading: { present: () => Promise<void>; dismiss: () => Promise<boolean> } | null;
+
+  async function openList(answer: TestList['answer']) {
+    loading = { present: async () => undefined, dismiss: async () => ((loading = null), true) };
+    const shown = loading;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: LoadingController,
+          useValue: { create: async () => shown, getTop: async () => loading ?? undefined },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(TestList);
+    fixture.componentInstance.answer = answer;
+    await fixture.whenStable();
+    await settle();
+    return fixture.componentInstance;
+  }
+
+  it('stops after a first short page', async () => {
+    const list = await openList(() => of(rows(1, 7)));
+    const control = scroller();
+    await list.doInfinite(control);
+    expect(list.asked).toEqual([
+      { limit: 20, offset: 0 },
+      { limit: 20, offset: 7 },
+    ]);
+    expect(control).toMatchObject({ disabled: true, completed: 1 });
+    expect(loading).toBeNull();
+  });
+
+  it('after a full page asks once more and stops on the empty answer', async () => {
+    const list = await openList(({ offset }) =>
+      of(offset === 0 ? { data: rows(1, 20), meta: { count: 20 } } : { data: [] }),
+    );
+    const control = scroller();
+    await list.doInfinite(control);
+    expect(list.asked.map((query) => query.offset)).toEqual([0, 20]);
+    expect(list.items()).toHaveLength(20);
+    expect(control.disabled).toBe(true);
+  });
+
+  it('keeps its items and its scroll after a failed page, and a reset starts again', async () => {
+    const report = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
+    let fail = false;
+    const list = await openList(({ offset }) =>
+      fail ? throwError(() => new Error('offline')) : of(rows(offset + 1, 20)),
+    );
+    const control = scroller();
+    fail = true;
+    await list.doInfinite(control);
+    expect(list.items()).toHaveLength(20);
+    expect(control.disabled).toBe(false);
+    expect(report).toHaveBeenCalledTimes(1);
+    fail = false;
+    control.disabled = true;
+    expect(await list.loadItems(true)).toBe(false);
+    expect(control.disabled).toBe(false);
+    expect(list.items()[0]).toEqual({ id: 1 });
+    report.mockRestore();
+  });
+
+  it('dismisses the overlay when the first load fails', async () => {
+    const report = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
+    await openList(() => throwError(() => new Error('offline')));
+    expect(loading).toBeNull();
+    report.mockRestore();
+  });
+
+  it('dispatches a chosen action to the method of that name, and nothing else', async () => {
+    const list = await openList(() => of([]));
+    list.handleItemActionSelected({ action: 'deleteItem', item: { id: 4 } });
+    list.handleItemActionSelected({ action: 'archiveItem', item: { id: 5 } });
+    list.handleItemActionSelected({ action: 'ngOnDestroy', item: { id: 6 } });
+    list.handleItemActionSelected({ action: 'constructor', item: { id: 7 } });
+    expect(list.deleted).toEqual([{ id: 4 }]);
+    expect(dispatchItemAction(list, { action: 'toString', item: null })).toBe(false);
+    expect(dispatchItemAction(list, null)).toBe(false);
+  });
+});
+
+@Component({ selector: 'resource-search-test', template: RESOURCE_SEARCH_TEMPLATE, imports: [IonSearchbar] })
+class TestSearch extends ResourceSearch<{ id: number }> {
+  override getParamsForSearchQuery(): Record<string, unknown> {
+    return { sort: 'created_at,desc' };
+  }
+}
+
+describe('ResourceSearch', () => {
+  function openSearch() {
+    const answers = new Map<string, Subject<{ id: number }[]>>();
+    const search = {
+      query: vi.fn((_resource: string, term: string) => {
+        const answer = new Subject<{ id: number }[]>();
+        answers.set(term, answer);
+        return answer;
+      }),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: SearchProvider, useValue: search }] });
+    const fixture = TestBed.createComponent(TestSearch);
+    fixture.componentRef.setInput('searchableResource', 'invitations');
+    const found: unknown[] = [];
+    const cleared: unknown[] = [];
+    fixture.componentInstance.search.subscribe((results) => found.push(results));
+    fixture.componentInstance.clear.subscribe((results) => cleared.push(results));
+    const type = (value: string) =>
+      fixture.componentInstance.handleInputReceived(new CustomEvent('ionInput', { detail: { value } }));
+    return { box: fixture.componentInstance, search, answers, found, cleared, type };
+  }
+
+  it('drops the answer to an earlier term that arrives last', () => {
+    const { search, answers, found, type } = openSearch();
+    type('a');
+    type('ab');
+    expect(search.query.mock.calls).toEqual([
+      ['invitations', 'a', { sort: 'created_at,desc' }],
+      ['invitations', 'ab', { sort: 'created_at,desc' }],
+    ]);
+    answers.get('ab')!.next([{ id: 2 }]);
+    answers.get('a')!.next([{ id: 1 }]);
+    expect(found).toEqual([[{ id: 2 }]]);
+  });
+
+  it('emptying the bar clears without a request', () => {
+    const { search, cleared, type } = openSearch();
+    type('');
+    expect(search.query).not.toHaveBeenCalled();
+    expect(cleared).toHaveLength(1);
+  });
+
+  it('answers an empty list when the search fails and the term is still the latest', () => {
+    const report = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
+    const { answers, found, type } = openSearch();
+    type('ma');
+    answers.get('ma')!.error(new Error('offline'));
+    expect(found).toEqual([[]]);
+    expect(report).toHaveBeenCalledTimes(1);
+    report.mockRestore();
+  });
+});

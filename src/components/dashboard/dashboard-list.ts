@@ -1,0 +1,123 @@
+import { Directive, type OnDestroy, type OnInit, inject, signal } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { type Observable, firstValueFrom } from 'rxjs';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { dispatchItemAction } from './dispatch-item-action';
+import type { ItemActionSelection } from './item-action';
+
+/** The infinite-scroll control as the list uses it. */
+export interface InfiniteScrollControl {
+  disabled: boolean;
+  complete(): Promise<void> | void;
+}
+
+/** A page as the server answers it: the list, or `data` with `meta`. */
+export type PageAnswer<T> = readonly T[] | { readonly data?: readonly T[] | null } | null | undefined;
+
+/** The page size most lists use. */
+export const DEFAULT_ITEM_LIMIT = 20;
+/** Member, appointment, access-request, invitation and milestone lists page by 10. */
+export const SHORT_ITEM_LIMIT = 10;
+
+function rowsOf<T>(answer: PageAnswer<T>): T[] {
+  if (Array.isArray(answer)) return [...answer];
+  const data = (answer as { data?: unknown } | null | undefined)?.data;
+  return Array.isArray(data) ? [...(data as T[])] : [];
+}
+
+/**
+ * Base of every dashboard list: a first load under a loading overlay, paging by limit and offset
+ * that stops on the first short page, and row actions dispatched to the method of that name.
+ */
+@Directive()
+export abstract class DashboardList<T = Record<string, unknown>> implements OnInit, OnDestroy {
+  protected readonly loadingController = inject(LoadingController);
+
+  /** The records loaded so far, in server order. */
+  readonly items = signal<T[]>([]);
+  itemLimit = DEFAULT_ITEM_LIMIT;
+  /** Remembered at its first use. */
+  infiniteScroller: InfiniteScrollControl | null = null;
+  loadingSpinner: HTMLIonLoadingElement | null = null;
+
+  /** Loads a page; completes with true once the end of the data has been reached. */
+  abstract loadItems(reset?: boolean): Promise<boolean | undefined>;
+
+  ngOnInit(): void {
+    this.registerEventListeners();
+    void this.firstLoad();
+  }
+
+  ngOnDestroy(): void {
+    this.unregisterEventListeners();
+  }
+
+  /** Concrete lists subscribe to their topics here. */
+  registerEventListeners(): void {
+    // Nothing to follow in the base.
+  }
+
+  unregisterEventListeners(): void {
+    // Nothing to drop in the base.
+  }
+
+  async doInfinite(control: InfiniteScrollControl): Promise<void> {
+    this.infiniteScroller = control;
+    const ended = await this.loadItems(false);
+    await control.complete();
+    if (ended === true) control.disabled = true;
+  }
+
+  handleItemActionSelected(selection: ItemActionSelection<T>): void {
+    dispatchItemAction(this, selection);
+  }
+
+  async presentLoading(): Promise<void> {
+    this.loadingSpinner = await this.loadingController.create({ spinner: 'crescent' });
+    await this.loadingSpinner.present();
+  }
+
+  /** Dismisses every loading overlay that is showing. */
+  async dismissLoading(): Promise<void> {
+    this.loadingSpinner = null;
+    // Bounded, so an overlay that refuses to go cannot hold the list in a loop.
+    for (let left = 10; left > 0; left--) {
+      const top = await this.loadingController.getTop();
+      if (!top) return;
+      await top.dismiss();
+    }
+  }
+
+  /**
+   * One page as every concrete list loads it: `limit` = `itemLimit` and `offset` = 0 on a reset or
+   * when nothing is held, else the number held. Completes with true on a short page; a failure is
+   * reported, leaves the items as they were and completes with nothing.
+   */
+  protected async loadPage(
+    reset: boolean,
+    request: (query: { limit: number; offset: number }) => Observable<PageAnswer<T>>,
+  ): Promise<boolean | undefined> {
+    if (reset && this.infiniteScroller) this.infiniteScroller.disabled = false;
+    const held = this.items();
+    const offset = reset || held.length === 0 ? 0 : held.length;
+    try {
+      const rows = rowsOf(await firstValueFrom(request({ limit: this.itemLimit, offset })));
+      this.items.set(reset ? rows : [...this.items(), ...rows]);
+      return rows.length < this.itemLimit;
+    } catch (error) {
+      ErrorReporter.exception(error);
+      return undefined;
+    }
+  }
+
+  private async firstLoad(): Promise<void> {
+    try {
+      await this.presentLoading();
+      await this.loadItems(true);
+    } catch (error) {
+      ErrorReporter.exception(error);
+    } finally {
+      await this.dismissLoading();
+    }
+  }
+}

@@ -1,0 +1,228 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { concatMap } from 'rxjs';
+import { QuenviaIconComponent } from '../../../components/shell/quenvia-icon.component';
+import { AnalyticsCategories } from '../../../models/analytics';
+import { EventTopics } from '../../../models/event-topics';
+import type { User } from '../../../models/user';
+import { failureDetail, unexplainedFailure } from '../../../providers/error-answer';
+import { ErrorReporter } from '../../../providers/error-reporter';
+import { GaProvider } from '../../../providers/ga.provider';
+import { type Milestone, MilestonesProvider } from '../../../providers/milestones.provider';
+import { QvProvider } from '../../../providers/qv.provider';
+import { TopicBus } from '../../../providers/topic-bus.service';
+import { UsersProvider } from '../../../providers/users.provider';
+import { allowedMilestoneIds } from '../welcome.rules';
+import {
+  type MilestoneForm,
+  WelcomeStepActions,
+  WelcomeStepTexts,
+  localToday,
+  milestoneAttributes,
+} from './welcome-steps.rules';
+
+const SHOWN_DATE = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** The milestone step: a milestone the team allows, its date and whether others may celebrate it. */
+@Component({
+  selector: 'welcome-milestone',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonButton,
+    IonDatetime,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonModal,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    QuenviaIconComponent,
+  ],
+  template: `
+    <h2>Set Your Milestone</h2>
+    <p>Add a date to keep track of your progress. We all want to celebrate with you.</p>
+    @if (!hasRecoveryMilestone()) {
+      <form (submit)="$event.preventDefault(); createNewMilestone()">
+        <ion-list lines="full">
+          <ion-item>
+            <ion-select
+              label="Milestone"
+              labelPlacement="stacked"
+              placeholder="Select One"
+              interface="popover"
+              [interfaceOptions]="{ cssClass: 'wrap-options' }"
+              [value]="newMilestone().milestone_id"
+              (ionChange)="setForm({ milestone_id: $event.detail.value })"
+            >
+              @for (milestone of milestones(); track milestone.id) {
+                <ion-select-option [value]="milestone.id">{{ milestone.name }}</ion-select-option>
+              }
+            </ion-select>
+          </ion-item>
+          <ion-item button [detail]="false" (click)="datePickerOpen.set(true)">
+            <ion-label>
+              <span id="milestone-date-label">Date</span>
+              <p data-testid="milestone-date">{{ shownDate() }}</p>
+            </ion-label>
+          </ion-item>
+          <ion-item>
+            <ion-toggle
+              [checked]="!!newMilestone().isPublic"
+              (ionChange)="setForm({ isPublic: $event.detail.checked })"
+            >
+              Allow others to celebrate with you?
+            </ion-toggle>
+          </ion-item>
+        </ion-list>
+        <ion-button type="submit" expand="block" [disabled]="requestInProgress()">Save</ion-button>
+      </form>
+      <ion-modal [isOpen]="datePickerOpen()" (didDismiss)="datePickerOpen.set(false)">
+        <ng-template>
+          <ion-datetime
+            presentation="date"
+            aria-labelledby="milestone-date-label"
+            [max]="today()"
+            [value]="newMilestone().origin_date ?? null"
+            [showDefaultButtons]="true"
+            (ionChange)="pickDate($event.detail.value)"
+          />
+        </ng-template>
+      </ion-modal>
+    } @else {
+      <p class="done"><quenvia-icon name="check" color="green" /> Awesome! You're all set.</p>
+    }
+    <button type="button" class="next" (click)="goNext()">Next »</button>
+  `,
+  styleUrl: './welcome-step.scss',
+})
+export class WelcomeMilestoneComponent implements OnInit {
+  private readonly milestonesProvider = inject(MilestonesProvider);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly gaProvider = inject(GaProvider);
+  private readonly qv = inject(QvProvider);
+  private readonly topics = inject(TopicBus);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly currentUser = input<User | null>(null);
+  readonly slideComplete = output<boolean>();
+
+  readonly milestones = signal<Milestone[]>([]);
+  readonly newMilestone = signal<MilestoneForm>({});
+  readonly hasRecoveryMilestone = signal(false);
+  readonly requestInProgress = signal(false);
+  protected readonly datePickerOpen = signal(false);
+  protected readonly shownDate = computed(() => {
+    const date = this.newMilestone().origin_date;
+    return date ? SHOWN_DATE.format(new Date(`${date}T00:00:00Z`)) : 'Select a date';
+  });
+
+  private readonly onMilestoneCreated = (): void => {
+    this.hasRecoveryMilestone.set(true);
+    this.gaProvider
+      .pushEvent({
+        appEventCategory: AnalyticsCategories.Welcome,
+        appEventAction: WelcomeStepActions.RecoveryMilestone,
+        appEventLabel: 'Updated',
+      })
+      .subscribe({ complete: () => this.goNext(), error: () => this.goNext() });
+  };
+
+  ngOnInit(): void {
+    this.registerEventListeners();
+    this.loadMilestones();
+  }
+
+  /** Today's local date as "YYYY-MM-DD": no later date can be chosen. */
+  today(): string {
+    return localToday();
+  }
+
+  loadMilestones(): void {
+    const ids = allowedMilestoneIds(this.currentUser()).join(',');
+    this.milestonesProvider
+      .index<Milestone[]>({ 'filter[id]': ids })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (list) => {
+          const milestones = Array.isArray(list) ? list : [];
+          this.milestones.set(milestones);
+          if (milestones.length === 1) this.setForm({ milestone_id: milestones[0].id });
+        },
+        // The picker stays empty; "Next »" still works.
+        error: (error: unknown) => ErrorReporter.exception(error),
+      });
+  }
+
+  registerEventListeners(): void {
+    this.topics.subscribe(EventTopics.EntryMilestoneCreated, this.onMilestoneCreated);
+    this.destroyRef.onDestroy(() =>
+      this.topics.unsubscribe(EventTopics.EntryMilestoneCreated, this.onMilestoneCreated),
+    );
+  }
+
+  protected setForm(change: Partial<MilestoneForm>): void {
+    this.newMilestone.update((form) => ({ ...form, ...change }));
+  }
+
+  protected pickDate(value: string | string[] | null | undefined): void {
+    const text = Array.isArray(value) ? value[0] : value;
+    if (text) this.setForm({ origin_date: text.slice(0, 10) });
+    this.datePickerOpen.set(false);
+  }
+
+  createNewMilestone(): void {
+    const user = this.currentUser();
+    if (!user || this.requestInProgress()) return;
+    this.requestInProgress.set(true);
+    this.usersProvider
+      .createUserMilestone(milestoneAttributes(this.newMilestone()), user.id)
+      .pipe(
+        concatMap(() => this.usersProvider.getOrRefresh(user.id)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        complete: () => {
+          this.topics.publish(EventTopics.UserMilestonesUpdated);
+          this.topics.publish(EventTopics.EntryMilestoneCreated);
+          this.requestInProgress.set(false);
+        },
+        error: (error: unknown) => {
+          // The choices stay in the form for another try.
+          this.requestInProgress.set(false);
+          if (unexplainedFailure(error)) ErrorReporter.exception(error);
+          this.qv
+            .alert(failureDetail(error) ?? WelcomeStepTexts.MilestoneNotSaved)
+            .subscribe({ error: () => undefined });
+        },
+      });
+  }
+
+  goNext(): void {
+    this.slideComplete.emit(true);
+  }
+}

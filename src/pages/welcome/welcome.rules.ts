@@ -1,0 +1,70 @@
+import { FacilityFeatures } from '../../models/facility-features';
+import type { FacilityModel } from '../../models/facility.model';
+import type { User } from '../../models/user';
+import { UserModel } from '../../models/user.model';
+
+export const WelcomeSlideIds = Object.freeze({
+  Profile: 'profile',
+  Milestone: 'milestone',
+  Post: 'post',
+  Cm: 'cm',
+  Discover: 'discover',
+} as const);
+
+export type WelcomeSlideId = (typeof WelcomeSlideIds)[keyof typeof WelcomeSlideIds];
+
+export interface WelcomeSlide {
+  readonly id: WelcomeSlideId;
+  readonly title: string;
+}
+
+const SLIDES: readonly WelcomeSlide[] = Object.freeze([
+  { id: WelcomeSlideIds.Profile, title: 'Welcome' },
+  { id: WelcomeSlideIds.Milestone, title: 'Set Your Milestone' },
+  { id: WelcomeSlideIds.Post, title: 'Create a Post' },
+  { id: WelcomeSlideIds.Cm, title: 'Rewards' },
+  { id: WelcomeSlideIds.Discover, title: 'Discover' },
+]);
+
+/** The ids of the milestones the user's team allows (those whose flag is true). */
+export function allowedMilestoneIds(user: User | null | undefined): string[] {
+  const allowed = user?.team_preferences?.['allowedMilestones'];
+  if (!allowed || typeof allowed !== 'object') return [];
+  return Object.entries(allowed as Record<string, unknown>)
+    .filter(([, flag]) => flag === true)
+    .map(([id]) => id);
+}
+
+/** Whether the user's team allows at least one milestone. */
+export function showMilestoneSlide(user: User | null | undefined): boolean {
+  return allowedMilestoneIds(user).length > 0;
+}
+
+/** Whether rewards are on for the facility and for the user's team. */
+export function cmIsEnabled(
+  facility: FacilityModel | null | undefined,
+  user: User | null | undefined,
+): boolean {
+  return Boolean(facility?.getSetting(FacilityFeatures.Cm)) && UserModel.allowsCm(user);
+}
+
+/** The slides present, in order; none before the deck has a user. */
+export function welcomeSlides(user: User | null | undefined, cmEnabled: boolean): WelcomeSlide[] {
+  if (!user) return [];
+  return SLIDES.filter(
+    (slide) =>
+      (slide.id !== WelcomeSlideIds.Milestone || showMilestoneSlide(user)) &&
+      (slide.id !== WelcomeSlideIds.Cm || cmEnabled),
+  );
+}
+
+/** The slide after the given one; past the last, the first. */
+export function nextSlideIndex(current: number, count: number): number {
+  const target = current + 1;
+  return target < count ? target : 0;
+}
+
+/** The analytics label of a zero-based slide index: "Slide 1 of 5". */
+export function slideLabel(index: number, count: number): string {
+  return `Slide ${index} of ${count}`;
+}
