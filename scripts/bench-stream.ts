@@ -1,0 +1,176 @@
+// Benchmark, not a test: the stream with 1,000 further posts seeded, in Chromium at 412×823 with the
+// CPU slowed 4×. A member scrolls until paging ends, then 20 posts arrive through the tenant's hook,
+// one a second. Prints the most elements drawn (shadow roots included) after any scroll step or
+// insert, the JS heap after a forced collection, the p95 frame interval while scrolling, the time
+// from a reload to the first cached row while the stream answer is held back, and the time from a
+// hook call to its row in the page (look-up included), p50 and p95.
+// QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
+import { execFileSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { AppServer } from '../dev-tenant/app-server';
+import { postEntryAs } from '../dev-tenant/entry-hooks';
+import { TenantServer } from '../dev-tenant/server';
+import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import { findChromium } from '../e2e/support/chromium';
+import { signInThroughLoginPage } from '../e2e/support/sign-in';
+import { BUILD_ENV } from './build-env';
+
+const OUT = join(tmpdir(), 'qv-bench-stream-www');
+const AIMS = { elements: 1400, insertP95Ms: 250 } as const;
+const POSTS = 20;
+const member = SEEDED_ACCOUNTS[2];
+
+function build(): string {
+  const given = process.env['QV_BENCH_WWW'];
+  if (given) {
+    if (!existsSync(join(given, 'index.html'))) throw new Error(`QV_BENCH_WWW=${given} holds no index.html.`);
+    return given;
+  }
+  rmSync(OUT, { recursive: true, force: true });
+  execFileSync(
+    process.execPath,
+    [require.resolve('@angular/cli/bin/ng.js'), 'build', `--output-path=${OUT}`],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: BUILD_ENV,
+    },
+  );
+  return join(OUT, 'browser');
+}
+
+const percentile = (values: readonly number[], p: number) => {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+};
+
+/**
+ * Every element of the document, inside shadow roots too. Passed as text: the script runner names
+ * inner functions with a helper that the page does not have.
+ */
+const COUNT_ELEMENTS = `(() => {
+  let count = 0;
+  const roots = [document];
+  while (roots.length) {
+    for (const element of roots.pop().querySelectorAll('*')) {
+      count++;
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+  }
+  return count;
+})()`;
+const countElements = (page: Page) => page.evaluate<number>(COUNT_ELEMENTS);
+
+const RECORD_FRAMES = `(() => {
+  const times = [];
+  window.qvFrames = times;
+  const tick = (time) => {
+    times.push(time);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** One screen further down; answers whether the stream can page no further and the end is in view. */
+const scrollStep = (page: Page) =>
+  page.locator('page-stream ion-content').evaluate(async (content) => {
+    const scroller = await (
+      content as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    scroller.scrollTop += scroller.clientHeight;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const page = content.closest('page-stream')!;
+    const paging = page.querySelector('ion-infinite-scroll, blank-entry') !== null;
+    return !paging && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+  });
+
+const scrollToTop = (page: Page) =>
+  page.locator('page-stream ion-content').evaluate(async (content) => {
+    const scroller = await (
+      content as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    scroller.scrollTop = 0;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+
+async function main(): Promise<void> {
+  const www = build();
+  const tenant = await TenantServer.start({ extraStreamEntries: 1000 });
+  const app = await AppServer.start(www, tenant.port);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--js-flags=--expose-gc', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const context = await browser.newContext({ baseURL: app.url, viewport: { width: 412, height: 823 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
+    await page.locator('page-stream .stream-row').first().waitFor();
+    let mostElements = await countElements(page);
+
+    // Frame intervals while scrolling, recorded in the page.
+    await page.evaluate(RECORD_FRAMES);
+    let steps = 0;
+    for (let ended = false; !ended; steps++) {
+      ended = await scrollStep(page);
+      mostElements = Math.max(mostElements, await countElements(page));
+      if (steps > 5000) throw new Error('The stream never reached its end.');
+    }
+    const frames = await page.evaluate<number[]>('window.qvFrames.splice(0)');
+    const intervals = frames.slice(1).map((time, i) => time - frames[i]!);
+
+    // Live posts, seen at the top of the list.
+    await scrollToTop(page);
+    const insertMs: number[] = [];
+    for (let n = 0; n < POSTS; n++) {
+      const started = performance.now();
+      const { entry } = postEntryAs(tenant, { authorId: 2, teamId: 2, article: `Live post ${n + 1}.` });
+      await page.locator(`page-stream [data-entry-id="${entry.id}"]`).waitFor({ state: 'attached' });
+      insertMs.push(performance.now() - started);
+      mostElements = Math.max(mostElements, await countElements(page));
+      await page.waitForTimeout(Math.max(0, 1000 - (performance.now() - started)));
+    }
+
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+
+    // Reload with the stream answer held back: the cached first page shows on its own.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/api/v1/stream?**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const reloadStarted = performance.now();
+    await page.reload();
+    await page.locator('page-stream .stream-row').first().waitFor();
+    const reloadMs = performance.now() - reloadStarted;
+    release();
+
+    const streamPages = tenant.requestsTo('GET', '/api/v1/stream').length;
+    const lines = [
+      `stream pages fetched: ${streamPages}, scroll steps: ${steps}`,
+      `most elements after a scroll step or insert: ${mostElements} (aim: at most ${AIMS.elements})`,
+      `JS heap after forced GC: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MiB`,
+      `frame interval while scrolling: p95 ${percentile(intervals, 95).toFixed(1)} ms over ${intervals.length} frames`,
+      `reload to first cached row (stream answer held): ${reloadMs.toFixed(0)} ms`,
+      `hook call to row in the DOM: p50 ${percentile(insertMs, 50).toFixed(0)} ms, p95 ${percentile(insertMs, 95).toFixed(0)} ms (aim: p95 under ${AIMS.insertP95Ms} ms)`,
+    ];
+    console.log(lines.join('\n'));
+  } finally {
+    await browser.close();
+    await app.close();
+    await tenant.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

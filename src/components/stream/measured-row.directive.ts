@@ -1,0 +1,66 @@
+import {
+  Directive,
+  ElementRef,
+  Injectable,
+  type OnDestroy,
+  type OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+
+/** Heights of drawn rows by key, kept after a row leaves the window so its space stays right. */
+@Injectable()
+export class RowHeights implements OnDestroy {
+  private readonly heights = new Map<string, number>();
+  private readonly keys = new WeakMap<Element, string>();
+  /** Bumped whenever a height changes, so the window is computed again. */
+  readonly version = signal(0);
+  private readonly observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((changes) => {
+          let changed = false;
+          for (const change of changes) {
+            const key = this.keys.get(change.target);
+            const height = change.borderBoxSize?.[0]?.blockSize ?? change.contentRect.height;
+            if (key === undefined || !height || this.heights.get(key) === height) continue;
+            this.heights.set(key, height);
+            changed = true;
+          }
+          if (changed) this.version.update((v) => v + 1);
+        });
+
+  heightOf(key: string, estimate: number): number {
+    return this.heights.get(key) ?? estimate;
+  }
+
+  observe(element: Element, key: string): void {
+    this.keys.set(element, key);
+    this.observer?.observe(element);
+  }
+
+  unobserve(element: Element): void {
+    this.observer?.unobserve(element);
+  }
+
+  ngOnDestroy(): void {
+    this.observer?.disconnect();
+  }
+}
+
+/** Reports the height of one drawn row of a windowed list. */
+@Directive({ selector: '[qvMeasuredRow]' })
+export class MeasuredRowDirective implements OnInit, OnDestroy {
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly heights = inject(RowHeights);
+  readonly qvMeasuredRow = input.required<string>();
+
+  ngOnInit(): void {
+    this.heights.observe(this.element, this.qvMeasuredRow());
+  }
+
+  ngOnDestroy(): void {
+    this.heights.unobserve(this.element);
+  }
+}

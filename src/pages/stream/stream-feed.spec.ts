@@ -1,0 +1,212 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject, type Observable, defer, of, throwError } from 'rxjs';
+import type { Entry, StreamNode } from '../../models/entry';
+import { EntriesProvider } from '../../providers/entries.provider';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { PinnedProvider } from '../../providers/pinned.provider';
+import { StorageProvider } from '../../providers/storage.provider';
+import { StreamProvider } from '../../providers/stream.provider';
+import { StreamFeed } from './stream-feed';
+
+const node = (id: number, updatedAt = '2026-03-20 10:00:00'): StreamNode => ({
+  node_type: 'entry',
+  node_data: { id, type: { handle: 'post' }, content: { article: `#${id}` }, updated_at: updatedAt },
+});
+const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => node(from + i));
+const ids = (list: readonly StreamNode[]) => list.map((item) => item.node_data.id);
+
+/** Stream answers the test releases one by one, in any order. */
+function setUp(stored: Record<string, unknown> = {}) {
+  const answers: Subject<StreamNode[]>[] = [];
+  const queries: Record<string, unknown>[] = [];
+  const stream = {
+    index: vi.fn((query: Record<string, unknown>): Observable<StreamNode[]> => {
+      queries.push(query);
+      const answer = new Subject<StreamNode[]>();
+      answers.push(answer);
+      return answer;
+    }),
+  };
+  const pinned = { index: vi.fn(() => of([] as Entry[])) };
+  const lookups = new Map<number, Entry | Error>();
+  const entries = {
+    lookup: vi.fn((id: number) =>
+      defer(() => {
+        const found = lookups.get(id);
+        return found instanceof Error ? throwError(() => found) : of(found ?? { id });
+      }),
+    ),
+  };
+  const store = new Map(Object.entries(stored));
+  const storage = {
+    get: vi.fn(async (key: string) => store.get(key) ?? null),
+    set: vi.fn(async (key: string, value: unknown) => void store.set(key, structuredClone(value))),
+  };
+  vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      StreamFeed,
+      { provide: StreamProvider, useValue: stream },
+      { provide: PinnedProvider, useValue: pinned },
+      { provide: EntriesProvider, useValue: entries },
+      { provide: StorageProvider, useValue: storage },
+    ],
+  });
+  const answer = async (at: number, value: StreamNode[] | Error) => {
+    const subject = answers[at]!;
+    if (value instanceof Error) subject.error(value);
+    else subject.next(value);
+    await new Promise((resolve) => setTimeout(resolve));
+  };
+  return { feed: TestBed.inject(StreamFeed), answer, queries, store, storage, lookups, pinned };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('StreamFeed refreshes and pages', () => {
+  it('drops a stale refresh answer and a next page asked before the refresh', async () => {
+    const { feed, answer } = setUp();
+    const first = feed.refresh({ save: true });
+    await answer(0, page(1, 15));
+    await first;
+    const next = feed.nextPage();
+    const second = feed.refresh({ save: true });
+    await answer(2, page(100, 15));
+    await answer(1, page(16, 15));
+    await Promise.all([next, second]);
+    expect(ids(feed.entries())).toEqual(ids(page(100, 15)));
+
+    const slow = feed.refresh({ save: false });
+    const fast = feed.refresh({ save: false });
+    await answer(4, page(200, 3));
+    await answer(3, page(300, 3));
+    await Promise.all([slow, fast]);
+    expect(ids(feed.entries())).toEqual([200, 201, 202]);
+  });
+
+  it('keeps list and cache when a refresh fails', async () => {
+    const cached = page(1, 3);
+    const { feed, answer, storage } = setUp({ STREAM_ENTRIES_CACHE: cached });
+    await feed.loadEntriesFromStorage();
+    const refresh = feed.refresh({ save: true });
+    await answer(0, new Error('offline'));
+    expect(await refresh).toBe(false);
+    expect(ids(feed.entries())).toEqual([1, 2, 3]);
+    expect(storage.set).not.toHaveBeenCalled();
+    expect(ErrorReporter.exception).toHaveBeenCalled();
+  });
+
+  it('ends paging on a short page, not on a full one, and opens it again on refresh', async () => {
+    const { feed, answer, queries } = setUp();
+    const first = feed.refresh({ save: false });
+    await answer(0, page(1, 15));
+    await first;
+    const full = feed.nextPage();
+    expect(queries[1]?.['before']).toBe('2026-03-20 10:00:00');
+    await answer(1, [...page(15, 1), ...page(16, 14)]);
+    await full;
+    // The repeated item 15 is not listed twice.
+    expect(feed.entries()).toHaveLength(29);
+    expect(feed.reachedEnd()).toBe(false);
+
+    const short = feed.nextPage();
+    await answer(2, page(40, 14));
+    await short;
+    expect(feed.reachedEnd()).toBe(true);
+    await feed.nextPage();
+    expect(queries).toHaveLength(3);
+
+    const refresh = feed.refresh({ save: false });
+    await answer(3, page(1, 15));
+    await refresh;
+    expect(feed.reachedEnd()).toBe(false);
+  });
+
+  it('saves the first 15 items and the time; resume refreshes only a stale cache', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 2, 20, 12, 4, 59), toFake: ['Date'] });
+    try {
+      const { feed, queries, store } = setUp({
+        STREAM_ENTRIES_CACHE: page(1, 20),
+        STREAM_ENTRIES_CACHED_AT: '2026-03-20 12:00:00',
+      });
+      await feed.resume();
+      expect(queries).toHaveLength(0);
+      expect(feed.entries()).toHaveLength(20);
+
+      vi.setSystemTime(Date.UTC(2026, 2, 20, 12, 5, 0));
+      void feed.resume();
+      await vi.waitFor(() => expect(queries).toHaveLength(1));
+
+      await feed.saveEntriesToStorage();
+      expect(store.get('STREAM_ENTRIES_CACHE')).toHaveLength(15);
+      expect(store.get('STREAM_ENTRIES_CACHED_AT')).toBe('2026-03-20 12:05:00');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('StreamFeed live inserts and topics', () => {
+  it('puts a posted entry on top once and saves the cache; a failed look-up inserts nothing', async () => {
+    const { feed, lookups, storage } = setUp({ STREAM_ENTRIES_CACHE: page(1, 2) });
+    await feed.loadEntriesFromStorage();
+    // Live posts ignore the filters.
+    feed.teamFilter.set({ scope: 'ofTeam|3', name: 'Family Program' });
+    feed.typeFilter.set(7);
+    lookups.set(9, { id: 9, parent_id: null, team_id: 2, type: { id: 1, handle: 'post' } });
+    lookups.set(10, new Error('gone'));
+    await feed.entryPosted(9);
+    await feed.entryPosted(9);
+    await feed.entryPosted(10);
+    expect(ids(feed.entries())).toEqual([9, 1, 2]);
+    expect(storage.set).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the video stand-in out of the cache and drops it at the next top-level post', async () => {
+    const { feed, lookups, store } = setUp({ STREAM_ENTRIES_CACHE: page(1, 1) });
+    await feed.loadEntriesFromStorage();
+    feed.addVideoPlaceholder({ id: 30, content: { article: 'beach' }, media: [{ type: 'video' }] });
+    expect(feed.isWaitingForMedia()).toBe(true);
+    lookups.set(31, { id: 31 });
+    await feed.entryPosted(31);
+    expect(ids(feed.entries())).toEqual([31, 1]);
+    expect(feed.isWaitingForMedia()).toBe(false);
+    expect(ids(store.get('STREAM_ENTRIES_CACHE') as StreamNode[])).toEqual([31, 1]);
+  });
+
+  it('moves a pinned entry out of the list and removes deleted entries and blocked authors', async () => {
+    const { feed } = setUp({
+      STREAM_ENTRIES_CACHE: [
+        { node_type: 'entry', node_data: { id: 1, author_id: 5 } },
+        { node_type: 'entry', node_data: { id: 2, author_id: 6 } },
+        { node_type: 'event', node_data: { id: 2 } },
+        { node_type: 'entry', node_data: { id: 3, author_id: 5 } },
+      ],
+    });
+    await feed.loadEntriesFromStorage();
+    feed.pin({ id: 2 });
+    expect(feed.pinnedEntry()).toEqual({ id: 2 });
+    expect(feed.entries().map((item) => `${item.node_type}${item.node_data.id}`)).toEqual([
+      'entry1',
+      'event2',
+      'entry3',
+    ]);
+    feed.removeAuthor(5);
+    expect(feed.entries().map((item) => `${item.node_type}${item.node_data.id}`)).toEqual(['event2']);
+  });
+
+  it('asks the pinned entry with each refresh and clears it on failure', async () => {
+    const { feed, answer, pinned } = setUp();
+    pinned.index
+      .mockReturnValueOnce(of([{ id: 9 }, { id: 10 }]))
+      .mockReturnValueOnce(throwError(() => new Error('x')));
+    const first = feed.refresh({ save: false });
+    await answer(0, []);
+    await first;
+    expect(feed.pinnedEntry()).toEqual({ id: 9 });
+    const second = feed.refresh({ save: false });
+    await answer(1, []);
+    await second;
+    expect(feed.pinnedEntry()).toBeNull();
+  });
+});

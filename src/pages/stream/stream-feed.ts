@@ -1,0 +1,191 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { StorageKeys } from '../../models/storage-keys';
+import type { Entry, StreamNode } from '../../models/entry';
+import { EntriesProvider } from '../../providers/entries.provider';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { PinnedProvider } from '../../providers/pinned.provider';
+import { StreamProvider } from '../../providers/stream.provider';
+import { StorageProvider } from '../../providers/storage.provider';
+import { utcText } from '../../providers/utc-text';
+import {
+  STREAM_PAGE_SIZE,
+  type TeamFilter,
+  appendNodes,
+  cachedNodes,
+  generateEntriesPayload,
+  generatePinnedPayload,
+  insertLiveEntry,
+  isCacheStale,
+  uniqueNodes,
+  videoPlaceholder,
+} from './stream.rules';
+
+/**
+ * The stream's list and everything that changes it: the cache, refreshes, paging, live inserts and
+ * the pinned entry. One per stream page.
+ *
+ * Each refresh starts a generation; answers of an older generation (a slow refresh, a next page
+ * asked before the refresh) are dropped, so a list is never made of two different queries.
+ */
+@Injectable()
+export class StreamFeed {
+  private readonly streamProvider = inject(StreamProvider);
+  private readonly pinnedProvider = inject(PinnedProvider);
+  private readonly entriesProvider = inject(EntriesProvider);
+  private readonly storage = inject(StorageProvider);
+
+  readonly entries = signal<StreamNode[]>([]);
+  readonly pinnedEntry = signal<Entry | null>(null);
+  readonly teamFilter = signal<TeamFilter | null>(null);
+  /** An entry type id, set once from the opening parameter. */
+  readonly typeFilter = signal<number | null>(null);
+  /** Whether a next page is being fetched. */
+  readonly loading = signal(false);
+  /** Whether the end of the stream was reached; lasts until the next refresh. */
+  readonly reachedEnd = signal(false);
+  /** The video post's stand-in while its media are processed. */
+  readonly placeholder = signal<StreamNode | null>(null);
+  readonly isWaitingForMedia = computed(() => this.placeholder() !== null);
+  readonly streamIsFiltered = computed(() => this.teamFilter() !== null || this.typeFilter() !== null);
+
+  private generation = 0;
+  /** Whether the page is gone; late answers then change nothing. */
+  private destroyed = false;
+
+  private get filters() {
+    return { teamFilter: this.teamFilter(), typeFilter: this.typeFilter() };
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.generation++;
+  }
+
+  /** Shows the cached list when one is stored; answers whether one was. */
+  async loadEntriesFromStorage(): Promise<boolean> {
+    const cached = await this.storage.get<StreamNode[]>(StorageKeys.streamEntriesCache);
+    if (this.destroyed || !Array.isArray(cached)) return false;
+    this.entries.set(uniqueNodes(cached));
+    this.placeholder.set(null);
+    this.loading.set(false);
+    return true;
+  }
+
+  /** On resume: the cached list, then a refresh when it was saved 5 minutes ago or more. */
+  async resume(): Promise<void> {
+    await this.loadEntriesFromStorage();
+    const cachedAt = await this.storage.get<string>(StorageKeys.streamEntriesCachedAt);
+    if (this.destroyed || typeof cachedAt !== 'string') return;
+    if (isCacheStale(cachedAt)) await this.refresh({ save: true });
+  }
+
+  async saveEntriesToStorage(): Promise<void> {
+    try {
+      await this.storage.set(StorageKeys.streamEntriesCache, cachedNodes(this.entries(), this.placeholder()));
+      await this.storage.set(StorageKeys.streamEntriesCachedAt, utcText());
+    } catch (error) {
+      ErrorReporter.exception(error);
+    }
+  }
+
+  /**
+   * The first page replaces the list and the pinned entry is asked again. A failed refresh keeps the
+   * list and the cache. Answers whether the list was replaced.
+   */
+  async refresh({ save }: { save: boolean }): Promise<boolean> {
+    const generation = ++this.generation;
+    const filters = this.filters;
+    void this.loadPinnedEntry(generation, filters);
+    try {
+      const page = await firstValueFrom(this.streamProvider.index(generateEntriesPayload(filters)));
+      if (generation !== this.generation) return false;
+      this.entries.set(uniqueNodes(Array.isArray(page) ? page : []));
+      this.placeholder.set(null);
+      this.reachedEnd.set(false);
+      this.loading.set(false);
+    } catch (error) {
+      if (generation === this.generation) this.loading.set(false);
+      ErrorReporter.exception(error);
+      return false;
+    }
+    if (save) await this.saveEntriesToStorage();
+    return true;
+  }
+
+  /** The page before the last listed item; a short page ends paging until the next refresh. */
+  async nextPage(): Promise<void> {
+    if (this.loading() || this.reachedEnd()) return;
+    const generation = this.generation;
+    this.loading.set(true);
+    try {
+      const query = generateEntriesPayload(this.filters, this.entries());
+      const page = await firstValueFrom(this.streamProvider.index(query));
+      if (generation !== this.generation) return;
+      const items = Array.isArray(page) ? page : [];
+      this.entries.update((list) => appendNodes(list, items));
+      if (items.length < STREAM_PAGE_SIZE) this.reachedEnd.set(true);
+    } catch (error) {
+      ErrorReporter.exception(error);
+    } finally {
+      if (generation === this.generation) this.loading.set(false);
+    }
+  }
+
+  /** A post announced on a team channel: looked up, then put on top once (replies never). */
+  async entryPosted(entryId: number): Promise<void> {
+    let entry: Entry;
+    try {
+      entry = await firstValueFrom(this.entriesProvider.lookup(entryId));
+    } catch (error) {
+      ErrorReporter.exception(error);
+      return;
+    }
+    if (this.destroyed || !entry || typeof entry !== 'object') return;
+    const result = insertLiveEntry(this.entries(), entry, this.placeholder());
+    this.entries.set(result.list);
+    this.placeholder.set(result.placeholder);
+    if (result.inserted) await this.saveEntriesToStorage();
+  }
+
+  /** A new video post: its stand-in goes on top until the next top-level post arrives. */
+  addVideoPlaceholder(entry: Entry): void {
+    const node = videoPlaceholder(entry);
+    const previous = this.placeholder();
+    this.entries.update((list) => [node, ...list.filter((item) => item !== previous)]);
+    this.placeholder.set(node);
+  }
+
+  removeEntry(entryId: number | undefined): void {
+    this.entries.update((list) =>
+      list.filter((node) => node.node_type !== 'entry' || node.node_data.id !== entryId),
+    );
+  }
+
+  removeAuthor(authorId: number | undefined): void {
+    if (authorId === undefined) return;
+    this.entries.update((list) =>
+      list.filter(
+        (node) =>
+          node.node_type !== 'entry' || (node.node_data.author_id ?? node.node_data.author?.id) !== authorId,
+      ),
+    );
+  }
+
+  /** The entry takes the pinned slot at once and leaves the list. */
+  pin(entry: Entry): void {
+    this.pinnedEntry.set(entry);
+    this.removeEntry(entry.id);
+  }
+
+  private async loadPinnedEntry(generation: number, filters: StreamFeed['filters']): Promise<void> {
+    let pinned: Entry | null = null;
+    try {
+      const answer = await firstValueFrom(this.pinnedProvider.index(generatePinnedPayload(filters)));
+      pinned = (Array.isArray(answer) ? answer[0] : null) ?? null;
+    } catch (error) {
+      ErrorReporter.exception(error);
+    }
+    if (generation === this.generation) this.pinnedEntry.set(pinned);
+  }
+}

@@ -1,0 +1,404 @@
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  type OnDestroy,
+  type OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Title } from '@angular/platform-browser';
+import type { ViewDidEnter } from '@ionic/angular';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { catchError, combineLatest, firstValueFrom, of } from 'rxjs';
+import { MoreTabComponent } from '../../components/menus/more-tab.component';
+import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { BlankEntryComponent } from '../../components/stream/blank-entry.component';
+import { MeasuredRowDirective, RowHeights } from '../../components/stream/measured-row.directive';
+import { type RowWindow, computeWindow } from '../../components/stream/row-window';
+import { StreamCreateButtonComponent } from '../../components/stream/stream-create-button.component';
+import { StreamEntryRowComponent } from '../../components/stream/stream-entry-row.component';
+import { StreamEventRowComponent } from '../../components/stream/stream-event-row.component';
+import { EventTopics } from '../../models/event-topics';
+import type { Entry, StreamNode } from '../../models/entry';
+import type { Team } from '../../models/team';
+import type { User, UserMilestone } from '../../models/user';
+import { UserModel } from '../../models/user.model';
+import { EntryTypesProvider } from '../../providers/entry-types.provider';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { FacilitiesProvider } from '../../providers/facilities.provider';
+import { GaProvider } from '../../providers/ga.provider';
+import { injectNavParams } from '../../providers/nav-params';
+import { PusherProvider } from '../../providers/pusher.provider';
+import { TeamsProvider } from '../../providers/teams.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { UsersProvider } from '../../providers/users.provider';
+import { PlatformService } from '../../platform/platform.service';
+import { StreamChannels, postedEntryId } from './stream-channels';
+import { StreamFeed } from './stream-feed';
+import { releaseStreamTopics, takeOverStreamTopics, type StreamTopicHandlers } from './stream-topics';
+import {
+  STREAM_PAGE_SIZE,
+  type TeamFilter,
+  nodeKey,
+  shouldShowEntry,
+  shouldShowRecoveryMilestone,
+  streamChannel,
+} from './stream.rules';
+
+/** What openers may pass to "StreamPage". */
+export interface StreamPageParams {
+  /** An entry type handle: the stream shows only that type for the page's life. */
+  readonly entryType: string;
+}
+
+interface Row {
+  readonly key: string;
+  readonly node: StreamNode;
+}
+
+/** A first guess at a row's height, until it has been drawn and measured. */
+const ESTIMATED_ROW_HEIGHT = 160;
+
+interface Completable {
+  complete(): unknown;
+}
+const completeTarget = (event: Event) => (event.target as unknown as Completable | null)?.complete();
+
+/** The home feed: cached first page, time-cursor paging, live posts, team filter and the pinned entry. */
+@Component({
+  selector: 'page-stream',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [StreamFeed, RowHeights],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonButton,
+    IonChip,
+    IonLabel,
+    AppHeaderComponent,
+    QuenviaIconComponent,
+    BlankEntryComponent,
+    StreamCreateButtonComponent,
+    StreamEntryRowComponent,
+    StreamEventRowComponent,
+    MoreTabComponent,
+    MeasuredRowDirective,
+  ],
+  templateUrl: './stream.page.html',
+  styleUrl: './stream.page.scss',
+})
+export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnter {
+  private readonly bus = inject(TopicBus);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly teamsProvider = inject(TeamsProvider);
+  private readonly facilitiesProvider = inject(FacilitiesProvider);
+  private readonly entryTypes = inject(EntryTypesProvider);
+  private readonly ga = inject(GaProvider);
+  private readonly title = inject(Title);
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly heights = inject(RowHeights);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly params = injectNavParams<StreamPageParams>();
+  protected readonly feed = inject(StreamFeed);
+  private readonly channels = new StreamChannels(inject(PusherProvider), (payload) =>
+    this.subscribeToPusherChannel(payload),
+  );
+
+  protected readonly isDevice = inject(PlatformService).isDevice();
+  readonly currentUser = signal<User | null>(null);
+  /** The current team; an empty record until it is fetched. */
+  readonly team = signal<Partial<Team>>({});
+  /** Names of the real-time channels of the member's teams. */
+  pusherChannels: string[] = [];
+  /** The channel list once the facility and the member's teams are known. */
+  private channelList: Promise<readonly string[]> = Promise.resolve([]);
+  readonly showFirstPost = signal(false);
+  readonly recoveryMilestone = signal<UserMilestone | undefined>(undefined);
+  readonly activeSurvey = signal<unknown>(null);
+
+  protected readonly streamIsFiltered = this.feed.streamIsFiltered;
+  protected readonly showFilterBar = computed(() => (this.currentUser()?.team_count ?? 0) > 1);
+  protected readonly showPinned = computed(() => {
+    const pinned = this.feed.pinnedEntry();
+    return pinned && shouldShowEntry(pinned, this.currentUser()) ? pinned : null;
+  });
+
+  /** The drawn items: hidden entries take no row. */
+  protected readonly rows = computed<Row[]>(() => {
+    const user = this.currentUser();
+    const placeholder = this.feed.placeholder();
+    return this.feed
+      .entries()
+      .filter((node) => node.node_type === 'event' || shouldShowEntry(node.node_data, user))
+      .map((node) => ({ key: node === placeholder ? 'placeholder' : nodeKey(node), node }));
+  });
+
+  private readonly content = viewChild.required(IonContent);
+  private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rowsElement');
+  private scrollElement: HTMLElement | null = null;
+  /** Whether the page is gone: late answers and timers then change nothing. */
+  private feedDestroyed = false;
+  private readonly scrolled = signal(0);
+  private frame = 0;
+  protected readonly window = signal<RowWindow>({ start: 0, end: STREAM_PAGE_SIZE, before: 0, after: 0 });
+  protected readonly drawnRows = computed(() => {
+    const { start, end } = this.window();
+    return this.rows().slice(start, end);
+  });
+
+  private readonly topicHandlers: StreamTopicHandlers = {
+    [EventTopics.AppResume]: () => void this.feed.resume(),
+    [EventTopics.StreamLoaded]: () => {
+      this.checkFirstPost();
+      this.initPusher();
+    },
+    [EventTopics.StreamContentUpdated]: () => void this.feed.saveEntriesToStorage(),
+    [EventTopics.EntryDeleted]: (entry?: Entry) => {
+      this.feed.removeEntry(entry?.id);
+      void this.feed.saveEntriesToStorage();
+    },
+    [EventTopics.EntryUserBlocked]: (entry?: Entry) =>
+      this.feed.removeAuthor(entry?.author_id ?? entry?.author?.id),
+    [EventTopics.EntryFirstPost]: () => this.showFirstPost.set(false),
+    [EventTopics.EntryMilestoneCreated]: () => this.initRecoveryMilestone(),
+    [EventTopics.UserMilestonesUpdated]: () => this.initRecoveryMilestone(),
+    [EventTopics.StreamFiltered]: (filter?: TeamFilter) => {
+      if (filter) void this.filterByTeam(filter);
+    },
+    [EventTopics.EntryPinned]: (entry?: Entry) => {
+      if (entry) this.feed.pin(entry);
+    },
+    [EventTopics.ActiveSurveyResponse]: (survey?: unknown) => this.activeSurvey.set(survey ?? null),
+  };
+
+  constructor() {
+    const handle = this.params.entryType;
+    const typeId = typeof handle === 'string' ? this.entryTypes.IDS[handle] : undefined;
+    this.feed.typeFilter.set(typeId ?? null);
+    effect(() => {
+      this.rows();
+      this.heights.version();
+      this.scrolled();
+      untracked(() => this.updateWindow());
+    });
+  }
+
+  ngOnInit(): void {
+    takeOverStreamTopics(this.bus, this.topicHandlers);
+    this.usersProvider
+      .getCurrentUser()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (user) => this.currentUser.set(user), error: ErrorReporter.exception });
+    this.channelList = firstValueFrom(
+      combineLatest([
+        this.facilitiesProvider.getCurrent().pipe(catchError(() => of(null))),
+        this.teamsProvider.getTeamsForMenu(),
+      ]),
+    ).then(
+      ([facility, teams]) => {
+        this.pusherChannels = facility ? teams.map((team) => streamChannel(facility.id, team.id)) : [];
+        return this.pusherChannels;
+      },
+      () => [],
+    );
+    this.load();
+  }
+
+  ionViewDidEnter(): void {
+    takeOverStreamTopics(this.bus, this.topicHandlers);
+    this.ga.pushPageView({ screenPath: 'stream', screenName: 'Stream' }).subscribe();
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const element = await this.content().getScrollElement();
+    if (this.feedDestroyed) return;
+    this.scrollElement = element;
+    element.addEventListener('scroll', this.onScroll, { passive: true });
+    this.scrolled.update((n) => n + 1);
+  }
+
+  ngOnDestroy(): void {
+    this.feedDestroyed = true;
+    releaseStreamTopics(this.bus, this.topicHandlers);
+    this.channels.release();
+    this.feed.destroy();
+    cancelAnimationFrame(this.frame);
+    this.scrollElement?.removeEventListener('scroll', this.onScroll);
+  }
+
+  /** First load: recovery milestone, cache then refresh, current team, window title. */
+  private load(): void {
+    this.initRecoveryMilestone();
+    void this.feed.loadEntriesFromStorage().then(() => {
+      if (!this.feedDestroyed) return this.feed.refresh({ save: true });
+      return undefined;
+    });
+    this.teamsProvider
+      .refreshCurrentTeam()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (team) => {
+          this.team.set(team);
+          this.bus.publish(EventTopics.StreamLoaded, team);
+        },
+        // Without a team no channel is bound and no click-to-post offered.
+        error: ErrorReporter.exception,
+      });
+    this.facilitiesProvider
+      .getCurrent()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (facility) => this.title.setTitle(`${facility.name ?? ''} - Stream`),
+        error: () => undefined,
+      });
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    try {
+      await this.feed.refresh({ save: true });
+    } finally {
+      completeTarget(event);
+    }
+  }
+
+  async doInfinite(event: Event): Promise<void> {
+    try {
+      await this.feed.nextPage();
+    } finally {
+      completeTarget(event);
+    }
+  }
+
+  async filterByTeam(filter: TeamFilter): Promise<void> {
+    this.ga
+      .pushEvent({
+        appEventCategory: 'Stream Filter Button',
+        appEventAction: 'Pressed',
+        appEventLabel: JSON.stringify(filter),
+      })
+      .subscribe();
+    this.feed.teamFilter.set(filter);
+    await this.feed.refresh({ save: false });
+  }
+
+  async clearFilter(kind: 'team'): Promise<void> {
+    if (kind !== 'team') return;
+    this.feed.teamFilter.set(null);
+    await this.feed.refresh({ save: false });
+  }
+
+  async openFilterOptions(event: Event): Promise<void> {
+    this.ga
+      .pushEvent({
+        appEventCategory: 'Stream Filter Button',
+        appEventAction: 'Pressed',
+        appEventLabel: 'Groups',
+      })
+      .subscribe();
+    const { StreamFilterComponent } = await import('../../components/stream/stream-filter.component');
+    const popover = await this.popovers.create({
+      component: StreamFilterComponent,
+      event,
+      // Ionic marks the popover modal but gives it no role.
+      htmlAttributes: { role: 'dialog', 'aria-labelledby': 'stream-filter-title' },
+    });
+    await popover.present();
+  }
+
+  createPostListener(): void {
+    void this.addEntry();
+  }
+
+  /** The composer opens as a modal; a video post gets its stand-in on top until it is processed. */
+  async addEntry(): Promise<void> {
+    this.ga
+      .pushEvent({ appEventCategory: 'New Post Dialog', appEventAction: 'Open', appEventLabel: 'FAB Button' })
+      .subscribe();
+    const { NewPostPlaceholderModal } = await import('./new-post-placeholder.modal');
+    const modal = await this.modals.create({ component: NewPostPlaceholderModal });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<Entry | undefined>();
+    if (this.feedDestroyed || !data) return;
+    if (data.media?.[0]?.type === 'video') this.feed.addVideoPlaceholder(data);
+  }
+
+  shouldShowEntry(entry: Entry): boolean {
+    return shouldShowEntry(entry, this.currentUser());
+  }
+
+  shouldShowRecoveryMilestone(): boolean {
+    return shouldShowRecoveryMilestone(this.currentUser());
+  }
+
+  private subscribeToPusherChannel(payload: unknown): void {
+    const id = postedEntryId(payload);
+    if (id !== null) void this.feed.entryPosted(id);
+  }
+
+  private initPusher(): void {
+    this.channels.bindAgain(this.channelList);
+  }
+
+  private checkFirstPost(): void {
+    const user = this.currentUser();
+    this.showFirstPost.set(Boolean(user && !UserModel.isAdmin(user) && !user['has_posted']));
+  }
+
+  private initRecoveryMilestone(): void {
+    this.usersProvider.getRecoveryMilestone((milestone) => {
+      if (!this.feedDestroyed) this.recoveryMilestone.set(milestone);
+    });
+  }
+
+  private readonly onScroll = () => {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.scrolled.update((n) => n + 1);
+    });
+  };
+
+  private updateWindow(): void {
+    const rows = this.rows();
+    const heights = rows.map((row) => this.heights.heightOf(row.key, ESTIMATED_ROW_HEIGHT));
+    const scroller = this.scrollElement;
+    const list = this.rowsElement()?.nativeElement;
+    if (!list) return;
+    const viewport = scroller?.clientHeight || globalThis.innerHeight || 800;
+    const offset = scroller ? scroller.getBoundingClientRect().top - list.getBoundingClientRect().top : 0;
+    const next = computeWindow({ heights, offset, viewport, minRows: STREAM_PAGE_SIZE });
+    const current = this.window();
+    if (
+      next.start !== current.start ||
+      next.end !== current.end ||
+      next.before !== current.before ||
+      next.after !== current.after
+    ) {
+      this.window.set(next);
+    }
+  }
+}
