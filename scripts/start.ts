@@ -7,7 +7,9 @@ const TENANT_PORT = 8787;
 const APP_PORT = Number(process.env['PORT'] ?? 4200);
 
 async function main(): Promise<void> {
-  const tenant = await TenantServer.start({ port: TENANT_PORT });
+  // QV_LARGE_STREAM=1 seeds 1,000 further posts into the stream.
+  const extraStreamEntries = process.env['QV_LARGE_STREAM'] === '1' ? 1000 : 0;
+  const tenant = await TenantServer.start({ port: TENANT_PORT, extraStreamEntries });
   const ng = spawn(
     process.execPath,
     [

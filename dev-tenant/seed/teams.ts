@@ -92,6 +92,16 @@ export function seedTeams(): Team[] {
       ],
     },
     team(4, 'Outpatient Programs', 'group', null, true),
+    // The welcome members' teams: milestones allowed (rewards off), and none allowed (rewards on).
+    {
+      ...team(131, 'Alumni Circle', 'group', null, false),
+      preferences: {
+        ...preferences(false),
+        config: { welcome_post: true, allow_cm: false },
+        allowedMilestones: { '1': true, '2': true, '3': false },
+      },
+    },
+    team(132, 'Weekend Group', 'group', null, false),
   ];
 }
 

@@ -12,6 +12,7 @@ import { SqlStorage } from '../platform/sql-storage';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AuthProvider } from '../providers/auth.provider';
 import { ErrorReporter } from '../providers/error-reporter';
+import { LockService } from '../providers/lock.service';
 import { NavigationService } from '../providers/navigation.service';
 import { PusherProvider } from '../providers/pusher.provider';
 import { StorageProvider } from '../providers/storage.provider';
@@ -19,7 +20,9 @@ import { TeamsProvider } from '../providers/teams.provider';
 import { TopicBus } from '../providers/topic-bus.service';
 import { UsersProvider } from '../providers/users.provider';
 import { AcceptTosPresenter } from '../components/accounts/accept-tos.presenter';
+import { EntryTypesProvider } from '../providers/entry-types.provider';
 import { AppStartup } from './app-startup';
+import { UserSetup } from './user-setup';
 
 const member: User = {
   id: 3,
@@ -110,6 +113,18 @@ function setUp(options: Options = {}) {
     destroy: vi.fn(() => log.push('pusher destroy')),
   };
   const teams = { updateStoredTeams: vi.fn() };
+  const entryTypes = { init: vi.fn(async () => void log.push('entry types')) };
+  const userSetup = {
+    attach: vi.fn(),
+    listen: vi.fn(),
+    initAppForUser: vi.fn((user: User | null) => user && log.push(`set up ${user.id}`)),
+    signOut: vi.fn(() => log.push('set-up signed out')),
+    removeOldPushKey: vi.fn(),
+    startPageFollowUp: vi.fn(async () => void log.push('follow-up')),
+    startPush: vi.fn(() => log.push('push started')),
+    initBranch: vi.fn(),
+    handleResume: vi.fn(),
+  };
   const reported = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
 
   TestBed.configureTestingModule({
@@ -132,6 +147,9 @@ function setUp(options: Options = {}) {
       { provide: StorageProvider, useValue: storage },
       { provide: PusherProvider, useValue: pusher },
       { provide: AcceptTosPresenter, useValue: terms },
+      { provide: EntryTypesProvider, useValue: entryTypes },
+      { provide: UserSetup, useValue: userSetup },
+      { provide: LockService, useValue: { init: vi.fn() } },
     ],
   });
   const view = { currentUser: signal<User | null>(null), currentTeam: signal(null) };
@@ -156,6 +174,8 @@ function setUp(options: Options = {}) {
     teams,
     terms,
     reported,
+    entryTypes,
+    userSetup,
   };
 }
 
@@ -191,8 +211,12 @@ describe('AppStartup start-up', () => {
     await settle();
     const at = (entry: string) => t.log.indexOf(entry);
     expect(at('user refreshed')).toBeLessThan(at(`publish ${EventTopics.AppUserSet}`));
-    expect(at(`publish ${EventTopics.AppUserSet}`)).toBeLessThan(at('pusher init'));
-    expect(at('pusher init')).toBeLessThan(at(`publish ${EventTopics.AppBoot}`));
+    expect(at(`publish ${EventTopics.AppUserSet}`)).toBeLessThan(at('entry types'));
+    expect(at('entry types')).toBeLessThan(at('set up 3'));
+    expect(at('set up 3')).toBeLessThan(at(`publish ${EventTopics.AppBoot}`));
+    expect(at('root StreamPage')).toBeLessThan(at('follow-up'));
+    expect(at('follow-up')).toBeLessThan(at('push started'));
+    expect(t.userSetup.removeOldPushKey).toHaveBeenCalledWith(member);
     expect(at(`publish ${EventTopics.AppBoot}`)).toBeLessThan(at('root StreamPage'));
     expect(boots).toEqual([member]);
     expect(t.view.currentUser()).toEqual(member);
@@ -244,8 +268,11 @@ describe('AppStartup start-up', () => {
     t.start();
     await settle();
     expect(t.loading.create).not.toHaveBeenCalled();
+    // The link session starts before the database is waited for.
+    expect(t.userSetup.initBranch).toHaveBeenCalledTimes(1);
     t.sqlReady.next(true);
     await settle();
+    expect(t.userSetup.handleResume).toHaveBeenCalledTimes(1);
     expect(t.store.get(StorageKeys.startPage)).toBe('StartTabsPage');
     expect(t.statusBar.setBackgroundColor).toHaveBeenCalledWith('#afbdc4');
     expect(t.log).toEqual(expect.arrayContaining(['root LoginPage', 'splash hidden', 'overlay dismissed']));
@@ -355,7 +382,10 @@ describe('AppStartup topics', () => {
     await settle();
     expect(t.navigation.setRoot).toHaveBeenCalledWith(page);
     expect(t.log.filter((entry) => entry === `publish ${EventTopics.AppBoot}`)).toHaveLength(1);
-    expect(t.pusher.init).toHaveBeenCalledTimes(1);
+    expect(t.log.filter((entry) => entry === `set up ${user.id}`)).toHaveLength(1);
+    expect(t.entryTypes.init).toHaveBeenCalledTimes(1);
+    // Push handling starts once, after the first root choice only.
+    expect(t.userSetup.startPush).toHaveBeenCalledTimes(1);
   });
 
   it('registration is handled as a sign-in', async () => {
@@ -374,7 +404,9 @@ describe('AppStartup topics', () => {
     await settle();
     expect(updated).toEqual([member]);
     expect(t.navigation.setRoot).not.toHaveBeenCalled();
-    expect(t.pusher.init).toHaveBeenCalledTimes(2);
+    expect(t.log.filter((entry) => entry === 'set up 3')).toHaveLength(2);
+    // A status check sets the user up again without reloading the entry types.
+    expect(t.entryTypes.init).toHaveBeenCalledTimes(1);
   });
 
   it('after verification the stored user reaches the start page without asking the server', async () => {
@@ -395,6 +427,7 @@ describe('AppStartup topics', () => {
     t.bus.publish(EventTopics.AppUserLogout);
     await settle();
     expect(t.pusher.destroy).toHaveBeenCalledTimes(1);
+    expect(t.userSetup.signOut).toHaveBeenCalledTimes(1);
     expect(t.navigation.setRoot).toHaveBeenCalledWith('LoginPage');
   });
 

@@ -14,6 +14,7 @@ import { SqlStorage } from '../platform/sql-storage';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AuthProvider } from '../providers/auth.provider';
 import { ErrorReporter } from '../providers/error-reporter';
+import { LockService } from '../providers/lock.service';
 import { NavigationService } from '../providers/navigation.service';
 import { PusherProvider } from '../providers/pusher.provider';
 import { type AuthSession, hasAccessToken } from '../providers/session.model';
@@ -21,9 +22,11 @@ import { StorageProvider } from '../providers/storage.provider';
 import { TeamsProvider } from '../providers/teams.provider';
 import { TopicBus } from '../providers/topic-bus.service';
 import { UsersProvider } from '../providers/users.provider';
+import { EntryTypesProvider } from '../providers/entry-types.provider';
 import { pageAllowsVisitors, shownPageName } from './page-access';
 import type { PageName } from './page-names';
 import { RootRows, chooseRootPage, defaultStartPage, storedStartPage } from './start-page';
+import { UserSetup } from './user-setup';
 
 const ANDROID_STATUS_BAR = '#afbdc4';
 
@@ -60,6 +63,9 @@ export class AppStartup {
   private readonly storageProvider = inject(StorageProvider);
   private readonly pusherProvider = inject(PusherProvider);
   private readonly termsPresenter = inject(AcceptTosPresenter);
+  private readonly userSetup = inject(UserSetup);
+  private readonly entryTypesProvider = inject(EntryTypesProvider);
+  private readonly lockService = inject(LockService);
 
   /** Registered name of the navigation stack's root page; none until the first choice. */
   private rootPage: PageName | null = null;
@@ -78,6 +84,7 @@ export class AppStartup {
   async start(view: RootView): Promise<void> {
     if (this.view) return;
     this.view = view;
+    this.userSetup.attach(view);
     this.platformName = await this.ionicPlatform.ready();
     if (this.device.isDevice()) {
       this.deepLinkHook();
@@ -180,6 +187,7 @@ export class AppStartup {
     this.topics.subscribe(EventTopics.UserInfoUpdated, (user?: User | null) =>
       this.teamsProvider.updateStoredTeams(user?.teams),
     );
+    this.userSetup.listen();
   }
 
   private async onSignedIn(): Promise<void> {
@@ -251,15 +259,15 @@ export class AppStartup {
   // Hook points of the per-user set-up, resume and links.
 
   private deepLinkHook(): void {
-    // The Branch deep-link session will start here.
+    this.userSetup.initBranch();
   }
 
   private lockHook(): void {
-    // The lock service will start here.
+    this.lockService.init();
   }
 
   private resumeHook(): void {
-    // Resume handling on a device will be set up here.
+    this.userSetup.handleResume();
   }
 
   private startupUserHook(user: User | null): void {
@@ -273,21 +281,20 @@ export class AppStartup {
   }
 
   private loadEntryTypes(): void {
-    // The entry types will be loaded here.
+    void this.entryTypesProvider.init();
   }
 
-  /** The per-user set-up; for now it connects the real-time client. */
   private initAppForUser(user: User | null): void {
-    if (!user) return;
-    this.pusherProvider.init();
+    this.userSetup.initAppForUser(user);
   }
 
   private signOutHook(): void {
     this.pusherProvider.destroy();
+    this.userSetup.signOut();
   }
 
-  private userRecordHook(_user: User): void {
-    // The removal of an old push key will start here.
+  private userRecordHook(user: User): void {
+    this.userSetup.removeOldPushKey(user);
   }
 
   /** Terms not (yet) accepted by the stored user bring up the acceptance modal; not waited for. */
@@ -300,11 +307,11 @@ export class AppStartup {
     });
   }
 
-  private async startPageFollowUp(_user: User | null): Promise<void> {
-    // The welcome flag, current team, deploy event and welcome slides or rewards will run here.
+  private startPageFollowUp(user: User | null): Promise<void> {
+    return this.userSetup.startPageFollowUp(user);
   }
 
   private pushHook(): void {
-    // Push-notification handling will start here.
+    this.userSetup.startPush();
   }
 }

@@ -33,6 +33,11 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
   LegalPage: () => import('../pages/legal/legal.page').then((m) => m.LegalPage),
   MembershipstatusPage: () =>
     import('../pages/membershipstatus/membershipstatus.page').then((m) => m.MembershipstatusPage),
+  WelcomePage: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
+  StartTabsPage: () => import('../pages/start-tabs/start-tabs.page').then((m) => m.StartTabsPage),
+  SetPinPage: () => import('../pages/set-pin/set-pin.page').then((m) => m.SetPinPage),
+  LockScreenPage: () => import('../pages/lock-screen/lock-screen.page').then((m) => m.LockScreenPage),
+  StreamPage: () => import('../pages/stream/stream.page').then((m) => m.StreamPage),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { Transaction } from '../../models/cm';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { CLAIM_TRANSACTIONS_TOPIC } from './claim-transactions';
+
+/** Announces unclaimed instant wins; the opener claims them whenever this closes. */
+@Component({
+  selector: 'cm-instant-win-message',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton],
+  template: `
+    <ion-content class="ion-padding">
+      <h1>Instant Win</h1>
+      @if (list().length === 1) {
+        <p>
+          Congratulations! You just won a {{ list()[0].reward?.name }}. You can see your reward history and
+          actions on your account page. Claim your reward below.
+        </p>
+      } @else if (list().length > 1) {
+        <p>
+          Congratulations! You have multiple unclaimed rewards. You can see your reward history and actions on
+          your account page. Claim your reward below.
+        </p>
+      }
+      @if (list().length) {
+        <ion-button expand="block" size="large" (click)="openReward()">Claim</ion-button>
+      }
+    </ion-content>
+  `,
+})
+export class CmInstantWinMessageComponent {
+  private readonly modals = inject(ModalController);
+  private readonly topics = inject(TopicBus);
+  /** The wins to announce; Ionic assigns `componentProps` onto the instance before the first draw. */
+  @Input() transactions: readonly Transaction[] | null = null;
+
+  protected list(): readonly Transaction[] {
+    return this.transactions ?? [];
+  }
+
+  protected openReward(): void {
+    this.topics.publish(CLAIM_TRANSACTIONS_TOPIC);
+    void this.modals.dismiss();
+  }
+}

@@ -1,0 +1,153 @@
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  type Type,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { pageEntry } from '../../app/page-registry';
+import { MoreTabComponent } from '../../components/menus/more-tab.component';
+import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { EventTopics } from '../../models/event-topics';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { MODAL_PAGE_NAME } from '../../providers/nav-params';
+import { TopicBus } from '../../providers/topic-bus.service';
+
+const STREAM_TAB = 'stream';
+
+type PageMoment = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
+/**
+ * The tab bar a signed-in person starts on on a device. Only the first tab shows a page, the stream;
+ * the others act over it (messages, a new post, notifications, Discover) and leave it in view.
+ */
+@Component({
+  selector: 'page-start-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgComponentOutlet, IonTabBar, IonTabButton, QuenviaIconComponent, MoreTabComponent],
+  template: `
+    <div class="start-tabs-content">
+      @if (streamPage(); as page) {
+        <ng-container *ngComponentOutlet="page; injector: streamInjector" />
+      }
+    </div>
+    <ion-tab-bar class="start-tabs" slot="bottom" [selectedTab]="selectedTab()">
+      <ion-tab-button [tab]="streamTab" aria-label="Stream" (click)="selectFirstTab()">
+        <quenvia-icon name="home" />
+      </ion-tab-button>
+      <!-- Messages, the new post and the notifications open their screens once those are built. -->
+      <ion-tab-button aria-label="Messages" data-testid="messages-tab">
+        <quenvia-icon name="paper-plane" />
+      </ion-tab-button>
+      <ion-tab-button class="new-post-tab" aria-label="New post" data-testid="new-post-tab">
+        <span class="new-post-circle"><quenvia-icon name="new-message" color="white" /></span>
+      </ion-tab-button>
+      <ion-tab-button aria-label="Notifications" data-testid="notifications-tab">
+        <quenvia-icon name="bell" />
+      </ion-tab-button>
+      <more-tab display="tab" />
+    </ion-tab-bar>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+    }
+    .start-tabs-content {
+      position: relative;
+      flex: 1;
+      overflow: hidden;
+    }
+    .start-tabs-content > :first-child {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+    }
+    .new-post-circle {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 48px;
+      height: 48px;
+      border-radius: 50%;
+      background: var(--ion-color-primary, #297b9b);
+      margin-top: -12px;
+      box-shadow: 0 2px 6px rgb(0 0 0 / 25%);
+    }
+  `,
+})
+export class StartTabsPage {
+  private readonly topics = inject(TopicBus);
+  private readonly injector = inject(Injector);
+  /** Whether the tabs page is the page shown, so a stream that arrives late still hears it entered. */
+  private entered = false;
+
+  protected readonly streamTab = STREAM_TAB;
+  /** The first tab is selected from the start; action tabs never take the selection. */
+  protected readonly selectedTab = signal(STREAM_TAB);
+  protected readonly streamPage = signal<Type<unknown> | null>(null);
+  private readonly streamOutlet = viewChild(NgComponentOutlet);
+  /** The stream draws as itself, not as the tabs page it sits in. */
+  protected readonly streamInjector = Injector.create({
+    providers: [{ provide: MODAL_PAGE_NAME, useValue: 'StreamPage' }],
+    parent: this.injector,
+  });
+
+  constructor() {
+    let destroyed = false;
+    const onPostCreated = () => this.selectFirstTab();
+    this.topics.subscribe(EventTopics.PostCreated, onPostCreated);
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      this.topics.unsubscribe(EventTopics.PostCreated, onPostCreated);
+    });
+    pageEntry('StreamPage')
+      .load()
+      .then((page) => {
+        if (destroyed) return;
+        this.streamPage.set(page);
+        afterNextRender(
+          () => {
+            if (!this.entered) return;
+            this.forward('ionViewWillEnter');
+            this.forward('ionViewDidEnter');
+          },
+          { injector: this.injector },
+        );
+      })
+      .catch(ErrorReporter.exception);
+  }
+
+  // The stream is not routed inside the tab, so it hears its page moments from the tabs page.
+  ionViewWillEnter(): void {
+    this.forward('ionViewWillEnter');
+  }
+  ionViewDidEnter(): void {
+    this.entered = true;
+    this.forward('ionViewDidEnter');
+  }
+  ionViewWillLeave(): void {
+    this.forward('ionViewWillLeave');
+  }
+  ionViewDidLeave(): void {
+    this.entered = false;
+    this.forward('ionViewDidLeave');
+  }
+
+  protected selectFirstTab(): void {
+    this.selectedTab.set(STREAM_TAB);
+  }
+
+  private forward(moment: PageMoment): void {
+    const stream = this.streamOutlet()?.componentInstance as Partial<Record<PageMoment, () => void>> | null;
+    stream?.[moment]?.();
+  }
+}

@@ -1,0 +1,110 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { type Observable, defer, throwError } from 'rxjs';
+import { BroadcastEvents, BroadcastNotificationTypes, ChannelPrefixes } from '../models/broadcast';
+import type { CmEligibleNotification, Transaction } from '../models/cm';
+import { EventTopics } from '../models/event-topics';
+import { TransactionModel } from '../models/transaction.model';
+import type { User } from '../models/user';
+import { ErrorReporter } from './error-reporter';
+import { PusherProvider } from './pusher.provider';
+import { TopicBus } from './topic-bus.service';
+import { TransactionsProvider } from './transactions.provider';
+import { UsersProvider } from './users.provider';
+
+/**
+ * The rewards programme without a screen: announces and claims the member's unclaimed instant wins,
+ * and follows the eligibility notification on the member's private channel.
+ */
+@Injectable({ providedIn: 'root' })
+export class CmService {
+  private readonly cmTransactionsProvider = inject(TransactionsProvider);
+  private readonly topics = inject(TopicBus);
+  private readonly modals = inject(ModalController);
+  private readonly pusherProvider = inject(PusherProvider);
+  private readonly usersProvider = inject(UsersProvider);
+
+  /** The root's own current-user record (not a copy): point changes are written onto it. */
+  private user: User | null = null;
+
+  setUser(user: User): void {
+    this.user = user;
+  }
+
+  /** Announces the unclaimed wins, then claims them all once the announcement closes, however it closes. */
+  init(): void {
+    this.getUnclaimedTransactions().subscribe({
+      next: (transactions) => {
+        if (!transactions?.length) return;
+        void this.announce(transactions).catch(ErrorReporter.exception);
+      },
+      error: ErrorReporter.exception,
+    });
+  }
+
+  getUnclaimedTransactions(): Observable<Transaction[]> {
+    return defer(() => {
+      if (!this.user) return throwError(() => new Error('No member is set.'));
+      return this.cmTransactionsProvider.index<Transaction[]>({
+        scope: `ofUser|${this.user.id},unclaimed`,
+        include: 'reward',
+        limit: 10,
+        sort: 'created_at,desc',
+      });
+    });
+  }
+
+  /** One claim per transaction, all at once; the answers are not read, a failure is only reported. */
+  claimTransactions(transactions: readonly Transaction[]): void {
+    const claims = transactions.map((transaction) => {
+      const model = new TransactionModel(transaction);
+      model.claimed = true;
+      return this.cmTransactionsProvider.update(model);
+    });
+    claims.forEach((claim) => claim.subscribe({ error: ErrorReporter.exception }));
+  }
+
+  async subscribeToPusherEvents(): Promise<void> {
+    const user = this.user;
+    if (!user) return;
+    const channel = await this.pusherProvider.getChannel(ChannelPrefixes.PrivateAppUser + user.id);
+    channel.bind(BroadcastEvents.BroadcastNotificationCreated, (payload: CmEligibleNotification) => {
+      if (payload?.type === BroadcastNotificationTypes.CmEligible) this.updateUserPoints(payload);
+    });
+  }
+
+  updateUserPoints(payload: CmEligibleNotification): void {
+    const user = this.user;
+    if (!user) return;
+    const wasEligible = user.canRedeemCmTransaction === true;
+    user.canRedeemCmTransaction = payload.is_eligible;
+    user.total_points = payload.total_points;
+    user.spent_points = payload.spent_points;
+    this.topics.publish(EventTopics.CmPointsUpdated, payload);
+    if (payload.is_eligible === true && !wasEligible) {
+      void this.presentEligibleAlert().catch(ErrorReporter.exception);
+    }
+    this.usersProvider.saveMe(user).subscribe({
+      next: () => this.topics.publish(EventTopics.CmPointsUpdated, payload),
+      error: ErrorReporter.exception,
+    });
+  }
+
+  private async announce(transactions: Transaction[]): Promise<void> {
+    const { CmInstantWinMessageComponent } =
+      await import('../components/cm/cm-instant-win-message.component');
+    const modal = await this.modals.create({
+      component: CmInstantWinMessageComponent,
+      componentProps: { transactions },
+    });
+    void modal.onDidDismiss().then(() => this.claimTransactions(transactions));
+    await modal.present();
+  }
+
+  private async presentEligibleAlert(): Promise<void> {
+    const { CmUserEligibleAlertComponent } =
+      await import('../components/cm/cm-user-eligible-alert.component');
+    const modal = await this.modals.create({ component: CmUserEligibleAlertComponent });
+    await modal.present();
+  }
+}

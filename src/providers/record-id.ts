@@ -1,0 +1,14 @@
+import { type Observable, throwError } from 'rxjs';
+
+/**
+ * A record id as a path segment: digits only (a number or a text of digits), so an id from a push,
+ * a link or a notification can never reshape the path; null for anything else.
+ */
+export function recordIdSegment(id: unknown): string | null {
+  const text = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+  return /^\d+$/.test(text) ? encodeURIComponent(text) : null;
+}
+
+export function notAnId(what: string): Observable<never> {
+  return throwError(() => new Error(`Not a ${what} id.`));
+}

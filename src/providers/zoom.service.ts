@@ -1,0 +1,28 @@
+import { Injectable, inject } from '@angular/core';
+import { ZOOM_SDK } from '../platform/zoom-sdk';
+
+/** The meeting SDK of a device; in a browser (and in this build on a device) there is none. */
+@Injectable({ providedIn: 'root' })
+export class ZoomService {
+  private readonly sdk = inject(ZOOM_SDK);
+
+  /** Answers whether the SDK is ready; the key and secret go nowhere else. */
+  initialize(sdkKey: string, sdkSecret: string): Promise<boolean> {
+    return this.sdk.initialize(sdkKey, sdkSecret);
+  }
+
+  joinMeeting(meetingNumber: string, password: string, displayName: string, options: object): Promise<void> {
+    return this.sdk.joinMeeting(meetingNumber, password, displayName, options);
+  }
+
+  startMeetingWithZAK(
+    meetingNumber: string,
+    displayName: string,
+    zoomToken: string,
+    zakToken: string,
+    zoomUserId: string,
+    options: object,
+  ): Promise<void> {
+    return this.sdk.startMeetingWithZAK(meetingNumber, displayName, zoomToken, zakToken, zoomUserId, options);
+  }
+}
