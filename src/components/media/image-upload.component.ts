@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { uploadedMedia } from '../../models/media-upload.model';
@@ -9,7 +8,7 @@ import { CAMERA } from '../../platform/camera';
 import { PlatformService } from '../../platform/platform.service';
 import { MediaProvider } from '../../providers/media.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
-import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
+import { MediaPickerComponent } from './media-picker.component';
 import { cameraFileName, readAsDataText, splitAddress } from './media-upload.rules';
 
 export const ImageUploadTexts = Object.freeze({
@@ -28,25 +27,17 @@ const TOAST_MS = 3000;
 @Component({
   selector: 'image-upload',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, QuenviaIconComponent],
+  imports: [MediaPickerComponent],
   template: `
-    @if (onDevice) {
-      <ion-button
-        fill="clear"
-        [class.icon-button]="uploadFrom() === 'post'"
-        [attr.aria-label]="label()"
-        (click)="chooseSource()"
-      >
-        <quenvia-icon name="camera" slot="icon-only" />
-      </ion-button>
-    } @else {
-      <label class="picker" [class.overlay]="uploadFrom() !== 'post'">
-        <quenvia-icon name="camera" [color]="uploadFrom() === 'post' ? 'default' : 'white'" />
-        <input type="file" accept="image/*" [attr.aria-label]="label()" (change)="onFilesChosen($event)" />
-      </label>
-    }
+    <media-picker
+      [onDevice]="onDevice"
+      [uploadFrom]="uploadFrom()"
+      [label]="label()"
+      (pick)="chooseSource()"
+      (files)="onFilesChosen($event)"
+    />
   `,
-  styleUrl: './media-picker.scss',
+  styles: ':host { display: inline-flex; }',
 })
 export class ImageUploadComponent {
   private readonly platform = inject(PlatformService);
@@ -127,18 +118,12 @@ export class ImageUploadComponent {
     await this.uploadImage(copied, newName);
   }
 
-  protected async onFilesChosen(event: Event): Promise<void> {
-    const input = event.target as HTMLInputElement;
-    const file = input.files?.[0];
-    if (!file) return;
+  protected async onFilesChosen([file]: File[]): Promise<void> {
     let preview: string;
     try {
       preview = await readAsDataText(file);
     } catch {
       return this.toast(ImageUploadTexts.Selecting);
-    } finally {
-      // Choosing the same file again must start a new upload.
-      input.value = '';
     }
     this.topics.publish(`${this.eventKey()}:started`, preview);
     await this.uploadImage(file, file.name);

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import {
   MediaErrorMessages,
@@ -16,7 +15,7 @@ import { PlatformService } from '../../platform/platform.service';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { MediaProvider } from '../../providers/media.provider';
 import { QvProvider } from '../../providers/qv.provider';
-import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
+import { MediaPickerComponent } from './media-picker.component';
 import { copyName, readAsDataText, splitAddress, typeFromMime, withFileScheme } from './media-upload.rules';
 
 /**
@@ -26,31 +25,19 @@ import { copyName, readAsDataText, splitAddress, typeFromMime, withFileScheme } 
 @Component({
   selector: 'media-upload',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, QuenviaIconComponent],
+  imports: [MediaPickerComponent],
   template: `
-    @if (onDevice) {
-      <ion-button
-        fill="clear"
-        [class.icon-button]="uploadFrom() === 'post'"
-        [attr.aria-label]="label()"
-        (click)="chooseSource()"
-      >
-        <quenvia-icon name="camera" slot="icon-only" />
-      </ion-button>
-    } @else {
-      <label class="picker" [class.overlay]="uploadFrom() !== 'post'">
-        <quenvia-icon name="camera" [color]="uploadFrom() === 'post' ? 'default' : 'white'" />
-        <input
-          type="file"
-          accept="image/*,video/*"
-          multiple
-          [attr.aria-label]="label()"
-          (change)="onFilesChosen($event)"
-        />
-      </label>
-    }
+    <media-picker
+      [onDevice]="onDevice"
+      [uploadFrom]="uploadFrom()"
+      [label]="label()"
+      accept="image/*,video/*"
+      [multiple]="true"
+      (pick)="chooseSource()"
+      (files)="onFilesChosen($event)"
+    />
   `,
-  styleUrl: './media-picker.scss',
+  styles: ':host { display: inline-flex; }',
 })
 export class MediaUploadComponent {
   private readonly platform = inject(PlatformService);
@@ -125,11 +112,7 @@ export class MediaUploadComponent {
     if (addresses[0]) await this.storeAndUpload(addresses[0], false);
   }
 
-  protected async onFilesChosen(event: Event): Promise<void> {
-    const input = event.target as HTMLInputElement;
-    const chosen = [...(input.files ?? [])];
-    // Choosing the same files again must start new uploads.
-    input.value = '';
+  protected async onFilesChosen(chosen: File[]): Promise<void> {
     for (const file of chosen) {
       let preview: string;
       try {
