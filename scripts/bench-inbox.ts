@@ -1,0 +1,166 @@
+// Benchmark, not a test: the inbox with 1,000 further conversations seeded, in Chromium at 412×823
+// with the CPU slowed 4×. A member scrolls until paging ends; prints the most elements drawn (shadow
+// roots included) and the JS heap after a forced collection once every page is in, the time from
+// reaching the end to the next page's rows in place (p50, p95), and the time from a message sent on
+// the member's private channel to the badge of the stream's messages button (p50, p95).
+// QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
+import { execFileSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { AppServer } from '../dev-tenant/app-server';
+import { sendMessage } from '../dev-tenant/messaging';
+import { TenantServer } from '../dev-tenant/server';
+import { extraConversations } from '../dev-tenant/seed/conversations';
+import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import { findChromium } from '../e2e/support/chromium';
+import { signInThroughLoginPage } from '../e2e/support/sign-in';
+import { BUILD_ENV } from './build-env';
+
+const OUT = join(tmpdir(), 'qv-bench-inbox-www');
+const EXTRA = 1000;
+const LIVE_MESSAGES = 20;
+const AIMS = { elements: 1400, appendP95Ms: 300, badgeP95Ms: 250 } as const;
+const member = SEEDED_ACCOUNTS[2];
+
+function build(): string {
+  const given = process.env['QV_BENCH_WWW'];
+  if (given) {
+    if (!existsSync(join(given, 'index.html'))) throw new Error(`QV_BENCH_WWW=${given} holds no index.html.`);
+    return given;
+  }
+  rmSync(OUT, { recursive: true, force: true });
+  execFileSync(
+    process.execPath,
+    [require.resolve('@angular/cli/bin/ng.js'), 'build', `--output-path=${OUT}`],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: BUILD_ENV,
+    },
+  );
+  return join(OUT, 'browser');
+}
+
+const percentile = (values: readonly number[], p: number) => {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+};
+
+/** Passed as text: the script runner names inner functions with a helper the page does not have. */
+const COUNT_ELEMENTS = `(() => {
+  let count = 0;
+  const roots = [document];
+  while (roots.length) {
+    for (const element of roots.pop().querySelectorAll('*')) {
+      count++;
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+  }
+  return count;
+})()`;
+const countElements = (page: Page) => page.evaluate<number>(COUNT_ELEMENTS);
+
+/**
+ * Scrolls the inbox to its end and waits for the list to grow; answers the time that took, or null
+ * when paging has ended (no infinite scroll left).
+ */
+const appendPage = (page: Page) =>
+  page.locator('page-conversation-list ion-content').evaluate(async (content) => {
+    const list = content.closest('page-conversation-list')!;
+    if (!list.querySelector('ion-infinite-scroll')) return null;
+    const scroller = await (
+      content as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    const before = scroller.scrollHeight;
+    const started = performance.now();
+    scroller.scrollTop = scroller.scrollHeight;
+    const deadline = started + 10_000;
+    while (scroller.scrollHeight <= before && list.querySelector('ion-infinite-scroll')) {
+      if (performance.now() > deadline) throw new Error('No further page arrived.');
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return performance.now() - started;
+  });
+
+async function main(): Promise<void> {
+  const www = build();
+  const tenant = await TenantServer.start();
+  const { store } = tenant;
+  const oldest = Math.min(
+    ...store.conversations.map((c) => Date.parse(`${c.updated_at.replace(' ', 'T')}Z`)),
+  );
+  const extra = extraConversations(
+    { id: store.nextId(store.conversations), message_id: store.nextId(store.messages) },
+    EXTRA,
+    oldest,
+  );
+  store.conversations.push(...extra.conversations);
+  store.messages.push(...extra.messages);
+  const app = await AppServer.start(www, tenant.port);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--js-flags=--expose-gc', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const context = await browser.newContext({ baseURL: app.url, viewport: { width: 412, height: 823 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
+    const badge = page.locator('page-stream messages-button [data-testid="messages-badge"]');
+    await badge.waitFor();
+    await tenant.pusher.waitForSubscription('private-Murm.Private.User.3');
+
+    // Live messages from Sam, each timed from the send to the badge showing one more.
+    const badgeMs: number[] = [];
+    for (let n = 0; n < LIVE_MESSAGES; n++) {
+      const shown = Number(await badge.textContent());
+      const started = performance.now();
+      sendMessage(tenant, { authorId: 2, conversationId: 4, body: `Live message ${n + 1}` });
+      await page.waitForFunction(
+        (expected) =>
+          document
+            .querySelector('page-stream messages-button [data-testid="messages-badge"]')
+            ?.textContent?.trim() === String(expected),
+        shown + 1,
+      );
+      badgeMs.push(performance.now() - started);
+    }
+
+    await page.locator('page-stream messages-button button').click();
+    await page.locator('page-conversation-list [data-testid="conversation-rows"] ion-item').first().waitFor();
+    let mostElements = await countElements(page);
+    const appendMs: number[] = [];
+    for (;;) {
+      const took = await appendPage(page);
+      if (took === null) break;
+      appendMs.push(took);
+      mostElements = Math.max(mostElements, await countElements(page));
+      if (appendMs.length > 500) throw new Error('The inbox never reached its end.');
+    }
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const elementsAtEnd = await countElements(page);
+
+    const lines = [
+      `conversations: ${store.conversations.length}, pages fetched: ${tenant.requestsTo('GET', '/api/v1/conversations').length}`,
+      `most elements while paging: ${mostElements}, at the end: ${elementsAtEnd} (aim: at most ${AIMS.elements})`,
+      `JS heap after forced GC at the end: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MiB`,
+      `end reached to next page in place: p50 ${percentile(appendMs, 50).toFixed(0)} ms, p95 ${percentile(appendMs, 95).toFixed(0)} ms (aim: p95 under ${AIMS.appendP95Ms} ms)`,
+      `private-channel MessageSent to badge: p50 ${percentile(badgeMs, 50).toFixed(0)} ms, p95 ${percentile(badgeMs, 95).toFixed(0)} ms (aim: p95 under ${AIMS.badgeP95Ms} ms)`,
+    ];
+    console.log(lines.join('\n'));
+  } finally {
+    await browser.close();
+    await app.close();
+    await tenant.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,194 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { Platform } from '@ionic/angular/platform';
+import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
+import { EventTopics } from '../../models/event-topics';
+import type { User } from '../../models/user';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { MessagesProvider, unreadCountOf } from '../../providers/messages.provider';
+import { NavigationService } from '../../providers/navigation.service';
+import { type Channel, PusherProvider } from '../../providers/pusher.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { UsersProvider } from '../../providers/users.provider';
+import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
+
+/**
+ * The way into messaging that stays on screen, with the number of unread messages: the server's
+ * figure at start and after a conversation is marked read, one more for each live message, and
+ * none after a tap. Each button holds its own handler and its own hold on the user's channel.
+ */
+@Component({
+  selector: 'messages-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonTabButton, IonBadge, QuenviaIconComponent],
+  template: `
+    @if (display() === 'tab') {
+      <ion-tab-button data-testid="messages-tab" (click)="openMessenger()">
+        <span class="visually-hidden">{{ label() }}</span>
+        <quenvia-icon name="paper-plane" />
+        @if (unreadCount() > 0) {
+          <ion-badge color="danger" aria-hidden="true" data-testid="messages-badge">{{
+            unreadCount()
+          }}</ion-badge>
+        }
+      </ion-tab-button>
+    } @else {
+      <button type="button" class="messages-item" data-testid="messages-item" (click)="openMessenger()">
+        @if (unreadCount() > 0) {
+          <ion-badge color="danger" aria-hidden="true" data-testid="messages-badge">{{
+            unreadCount()
+          }}</ion-badge>
+        }
+        <quenvia-icon name="paper-plane" color="dark-gray" />
+        <span class="label">Messages</span>
+        @if (unreadCount() > 0) {
+          <span class="visually-hidden">, {{ unreadCount() }} unread</span>
+        }
+      </button>
+    }
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .visually-hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+    .messages-item {
+      display: inline-flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 2px;
+      background: none;
+      border: 0;
+      padding: 4px 8px;
+      font: inherit;
+      color: inherit;
+      cursor: pointer;
+    }
+    @media (max-width: 992px) {
+      .messages-item .label {
+        position: absolute;
+        width: 1px;
+        height: 1px;
+        overflow: hidden;
+        clip-path: inset(50%);
+        white-space: nowrap;
+      }
+    }
+  `,
+})
+export class MessagesButtonComponent implements OnInit {
+  private readonly messagesProvider = inject(MessagesProvider);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly pusherProvider = inject(PusherProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly topics = inject(TopicBus);
+  private readonly ionicPlatform = inject(Platform);
+
+  /** "tab" draws a tab of the start tabs; anything else a tappable block. */
+  readonly display = input<string>('item');
+
+  readonly unreadCount = signal(0);
+  currentUser: User | null = null;
+
+  protected label(): string {
+    const count = this.unreadCount();
+    return count > 0 ? `Messages, ${count} unread` : 'Messages';
+  }
+
+  private destroyed = false;
+  /** The channel this button holds, once it has joined it. */
+  private heldChannel: { name: string; channel: Channel | null } | null = null;
+  private readonly onConversationUpdated = () => this.getUnreadCount();
+  private readonly onPusherReady = () => {
+    this.topics.unsubscribe(EventTopics.PusherReady, this.onPusherReady);
+    this.subscribeToPusherChannel();
+  };
+  private readonly onMessageSent = () => {
+    if (!this.destroyed) this.unreadCount.update((count) => count + 1);
+  };
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.topics.unsubscribe(EventTopics.ConversationUpdated, this.onConversationUpdated);
+      this.topics.unsubscribe(EventTopics.PusherReady, this.onPusherReady);
+      const held = this.heldChannel;
+      this.heldChannel = null;
+      if (held) {
+        held.channel?.unbind(BroadcastEvents.MessageSent, this.onMessageSent);
+        this.pusherProvider.unsubscribeFromChannel(held.name);
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    void this.ionicPlatform.ready().then(() => {
+      if (this.destroyed) return;
+      this.getUnreadCount();
+      this.loadCurrentUser();
+      this.topics.subscribe(EventTopics.ConversationUpdated, this.onConversationUpdated);
+    });
+  }
+
+  loadCurrentUser(): void {
+    this.usersProvider.getCurrentUser().subscribe({
+      next: (user) => {
+        if (this.destroyed) return;
+        this.currentUser = user;
+        this.initPusher();
+      },
+      error: ErrorReporter.exception,
+    });
+  }
+
+  initPusher(): void {
+    if (this.pusherProvider.pusher) this.subscribeToPusherChannel();
+    else this.topics.subscribe(EventTopics.PusherReady, this.onPusherReady);
+  }
+
+  subscribeToPusherChannel(): void {
+    const id = this.currentUser?.id;
+    if (this.destroyed || this.heldChannel || id === undefined || id === null) return;
+    const name = `${ChannelPrefixes.MurmPrivate}${id}`;
+    const held: { name: string; channel: Channel | null } = { name, channel: null };
+    this.heldChannel = held;
+    void this.pusherProvider.getChannel(name).then((channel) => {
+      // Destroyed while waiting: the hold was already let go.
+      if (this.heldChannel !== held) return;
+      held.channel = channel;
+      channel.bind(BroadcastEvents.MessageSent, this.onMessageSent);
+    });
+  }
+
+  getUnreadCount(): void {
+    this.messagesProvider.unreadCount().subscribe({
+      next: (answer) => {
+        const count = unreadCountOf(answer);
+        if (count !== null && !this.destroyed) this.unreadCount.set(count);
+      },
+      // A failed count stays as it was.
+      error: ErrorReporter.exception,
+    });
+  }
+
+  openMessenger(): void {
+    this.unreadCount.set(0);
+    this.navigation.push('ConversationListPage').catch(ErrorReporter.exception);
+  }
+}

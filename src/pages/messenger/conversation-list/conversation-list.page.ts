@@ -1,0 +1,323 @@
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  type OnDestroy,
+  type OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { firstValueFrom } from 'rxjs';
+import { DashboardPageHeaderComponent } from '../../../components/dashboard/dashboard-page-header.component';
+import { ResourceSearchConversationsComponent } from '../../../components/messenger/resource-search-conversations.component';
+import { openNewMessageChoice } from '../../../components/messenger/open-new-message-choice';
+import { NewMessageActions } from '../../../components/messenger/new-message-actions';
+import { AppHeaderComponent } from '../../../components/shell/app-header.component';
+import { QuenviaIconComponent } from '../../../components/shell/quenvia-icon.component';
+import { MeasuredRowDirective, RowHeights } from '../../../components/stream/measured-row.directive';
+import { type RowWindow, computeWindow } from '../../../components/stream/row-window';
+import { MessageTimePipe } from '../../../components/text/message-time.pipe';
+import type { Conversation } from '../../../models/conversation';
+import { EventTopics } from '../../../models/event-topics';
+import { Permissions } from '../../../models/permissions';
+import { ConversationsProvider } from '../../../providers/conversations.provider';
+import { ErrorReporter } from '../../../providers/error-reporter';
+import { GaProvider } from '../../../providers/ga.provider';
+import { GateService } from '../../../providers/gate.service';
+import { NavigationService } from '../../../providers/navigation.service';
+import { QvProvider } from '../../../providers/qv.provider';
+import { TopicBus } from '../../../providers/topic-bus.service';
+import {
+  type ConversationRowView,
+  ConversationListTexts,
+  conversationRowView,
+  newestFirst,
+} from './conversation-list.rules';
+import { ConversationPager } from './conversation-pager';
+
+/** A first guess at a row's height, until it has been drawn and measured. */
+const ESTIMATED_ROW_HEIGHT = 72;
+/** Rows drawn whatever the scroll position. */
+const MIN_DRAWN_ROWS = 15;
+
+interface DrawnRow {
+  readonly conversation: Conversation;
+  readonly view: ConversationRowView;
+}
+
+/** The infinite scroll's own event target, as far as this page uses it. */
+type InfiniteTarget = Pick<HTMLIonInfiniteScrollElement, 'complete'>;
+
+/**
+ * The inbox: the signed-in user's conversations, newest first, ten at a time, with the unread
+ * filter, the server search and the way to a new message. Only the rows near the screen are drawn.
+ */
+@Component({
+  selector: 'page-conversation-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RowHeights],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    AppHeaderComponent,
+    DashboardPageHeaderComponent,
+    QuenviaIconComponent,
+    ResourceSearchConversationsComponent,
+    MeasuredRowDirective,
+    MessageTimePipe,
+  ],
+  templateUrl: './conversation-list.page.html',
+  styleUrl: './conversation-list.page.scss',
+})
+export class ConversationListPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly conversationsProvider = inject(ConversationsProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly gate = inject(GateService);
+  private readonly popovers = inject(PopoverController);
+  private readonly loadings = inject(LoadingController);
+  private readonly qv = inject(QvProvider);
+  private readonly ga = inject(GaProvider);
+  private readonly topics = inject(TopicBus);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly heights = inject(RowHeights);
+  private readonly content = viewChild.required(IonContent);
+  private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rowsElement');
+
+  protected readonly texts = ConversationListTexts;
+  private readonly pager = new ConversationPager({
+    index: (query) => this.conversationsProvider.index(query),
+    loaded: () => this.finishLoading(),
+    failed: () => {
+      this.finishLoading();
+      this.qv.alert(ConversationListTexts.loadFailed);
+    },
+  });
+  readonly paging = this.pager.paging;
+  /** Null while no search is active. */
+  readonly conversationSearchResults = signal<Conversation[] | null>(null);
+  /** Whether the first page has not answered yet. */
+  readonly isLoading = signal(true);
+  /** Whether "New Message" or a row is opening its page, so a second tap opens nothing more. */
+  readonly opening = signal(false);
+
+  readonly conversationListItems = computed(
+    () => this.conversationSearchResults() ?? this.paging().conversations,
+  );
+  protected readonly showGetStarted = computed(
+    () => !this.isLoading() && this.paging().conversations.length === 0 && !this.paging().unreadOnly,
+  );
+  protected readonly showFilterBar = computed(
+    () => this.paging().conversations.length > 0 || this.paging().unreadOnly,
+  );
+  protected readonly showNoUnread = computed(
+    () => !this.isLoading() && this.paging().unreadOnly && this.paging().conversations.length === 0,
+  );
+
+  protected readonly window = signal<RowWindow>({ start: 0, end: MIN_DRAWN_ROWS, before: 0, after: 0 });
+  protected readonly drawnRows = computed<DrawnRow[]>(() => {
+    const { start, end } = this.window();
+    return this.conversationListItems()
+      .slice(start, end)
+      .map((conversation) => ({ conversation, view: this.viewOf(conversation) }));
+  });
+
+  /** Row views by record, so a page appended does not rebuild the rows already drawn. */
+  private readonly views = new WeakMap<Conversation, ConversationRowView>();
+  private readonly scrolled = signal(0);
+  private scrollElement: HTMLElement | null = null;
+  private frame = 0;
+  private destroyed = false;
+  /** The loading overlay shown or being made; null when none is wanted. */
+  private overlay: Promise<HTMLIonLoadingElement | null> | null = null;
+
+  private readonly onConversationClosed = (conversation?: Conversation | null) => {
+    if (!conversation || typeof conversation !== 'object') return;
+    this.replaceLoadedRow(conversation);
+  };
+
+  constructor() {
+    effect(() => {
+      this.conversationListItems();
+      this.heights.version();
+      this.scrolled();
+      untracked(() => this.updateWindow());
+    });
+  }
+
+  ngOnInit(): void {
+    this.loadConversations();
+    if (this.isLoading()) this.showOverlay();
+    this.topics.subscribe(EventTopics.ConversationClosed, this.onConversationClosed);
+  }
+
+  ionViewDidEnter(): void {
+    this.ga
+      .pushPageView({ screenName: 'Messenger: Conversation List', screenPath: 'conversation-list' })
+      .subscribe({ error: () => undefined });
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const element = await this.content().getScrollElement();
+    if (this.destroyed) return;
+    this.scrollElement = element;
+    element.addEventListener('scroll', this.onScroll, { passive: true });
+    this.scrolled.update((n) => n + 1);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.topics.unsubscribe(EventTopics.ConversationClosed, this.onConversationClosed);
+    this.scrollElement?.removeEventListener('scroll', this.onScroll);
+    cancelAnimationFrame(this.frame);
+    this.pager.destroy();
+    this.hideOverlay();
+  }
+
+  loadConversations(infinite?: InfiniteTarget | null): void {
+    this.pager.load(infinite);
+  }
+
+  updateFilter(unreadOnly: boolean): void {
+    this.showOverlay();
+    this.pager.setUnreadOnly(unreadOnly);
+  }
+
+  doInfinite(event: Event): void {
+    this.loadConversations((event as InfiniteScrollCustomEvent).target);
+  }
+
+  onSearch(results: readonly Conversation[] | null | undefined): void {
+    this.conversationSearchResults.set(newestFirst(results));
+  }
+
+  onSearchClear(): void {
+    this.conversationSearchResults.set(null);
+  }
+
+  openConversation(conversation: Conversation): void {
+    if (this.opening()) return;
+    this.opening.set(true);
+    this.navigation
+      .push('ConversationPage', { conversation })
+      .then(() => this.replaceLoadedRow(conversation))
+      .catch(ErrorReporter.exception)
+      .finally(() => this.opening.set(false));
+  }
+
+  openNewConversation(event: Event): void {
+    if (this.opening()) return;
+    this.opening.set(true);
+    this.newConversation(event)
+      .catch(ErrorReporter.exception)
+      .finally(() => this.opening.set(false));
+  }
+
+  protected rowKey(conversation: Conversation): string {
+    return String(conversation.id);
+  }
+
+  private async newConversation(event: Event): Promise<void> {
+    // A failed question counts as not granted.
+    const grants = await firstValueFrom(this.gate.allows(Permissions.DashboardCreateAnnouncement)).catch(
+      () => null,
+    );
+    if (!Array.isArray(grants)) {
+      await this.navigation.push('StartConversationPage');
+      return;
+    }
+    const choice = await openNewMessageChoice(this.popovers, this.injector, event);
+    if (this.destroyed || !choice?.action) return;
+    if (choice.action === NewMessageActions.CreateMessage)
+      await this.navigation.push('StartConversationPage');
+    else await this.navigation.modal('AnnouncementMessageCreate');
+  }
+
+  private replaceLoadedRow(conversation: Conversation): void {
+    this.pager.replace(conversation);
+  }
+
+  private finishLoading(): void {
+    this.isLoading.set(false);
+    this.hideOverlay();
+  }
+
+  private showOverlay(): void {
+    if (this.overlay || this.destroyed) return;
+    const made: Promise<HTMLIonLoadingElement | null> = this.loadings
+      .create({ spinner: 'crescent' })
+      .then(async (loading) => {
+        // Hidden again while it was being made.
+        if (this.overlay !== made) return null;
+        await loading.present();
+        return loading;
+      })
+      .catch((error: unknown) => {
+        ErrorReporter.exception(error);
+        return null;
+      });
+    this.overlay = made;
+  }
+
+  private hideOverlay(): void {
+    const shown = this.overlay;
+    this.overlay = null;
+    void shown?.then((loading) => loading?.dismiss());
+  }
+
+  private viewOf(conversation: Conversation): ConversationRowView {
+    let view = this.views.get(conversation);
+    if (!view) {
+      view = conversationRowView(conversation);
+      this.views.set(conversation, view);
+    }
+    return view;
+  }
+
+  private readonly onScroll = () => {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.scrolled.update((n) => n + 1);
+    });
+  };
+
+  private updateWindow(): void {
+    const rows = this.conversationListItems();
+    const list = this.rowsElement()?.nativeElement;
+    const scroller = this.scrollElement;
+    const heights = rows.map((row) => this.heights.heightOf(String(row.id), ESTIMATED_ROW_HEIGHT));
+    const viewport = scroller?.clientHeight || globalThis.innerHeight || 800;
+    const offset =
+      scroller && list ? scroller.getBoundingClientRect().top - list.getBoundingClientRect().top : 0;
+    const next = computeWindow({ heights, offset, viewport, minRows: MIN_DRAWN_ROWS });
+    const current = this.window();
+    if (
+      next.start !== current.start ||
+      next.end !== current.end ||
+      next.before !== current.before ||
+      next.after !== current.after
+    )
+      this.window.set(next);
+  }
+}
