@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter } from '@ionic/angular';
+import { Permissions } from '../../models/permissions';
+import { GaProvider } from '../../providers/ga.provider';
+import { NavigationService } from '../../providers/navigation.service';
+import { injectNavParams } from '../../providers/nav-params';
+import { StaffPageAccess } from '../../providers/staff-page-access';
+import { InvitationForm } from './invitation-form';
+
+/** What openers pass to "InvitationPage". */
+export interface InvitationPageParams {
+  /** Team ids that limit the teams offered; the empty list: every team. */
+  readonly restrictions: readonly (number | string)[] | null;
+}
+
+/** "New Invitation": staff invite a person by e-mail or SMS into teams with a role. */
+@Component({
+  selector: 'page-invitation',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+  ],
+  templateUrl: './invitation.page.html',
+  styleUrl: './invitation.page.scss',
+})
+export class InvitationPage extends InvitationForm implements OnInit, ViewDidEnter {
+  private readonly ga = inject(GaProvider);
+  private readonly access = inject(StaffPageAccess);
+  private readonly navigation = inject(NavigationService);
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly restrictions = injectNavParams<InvitationPageParams>().restrictions;
+
+  protected restrictionsParam(): unknown {
+    return this.restrictions;
+  }
+
+  protected override start(): void {
+    this.access
+      .allowed([Permissions.DashboardAccess, Permissions.DashboardManageMembers])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((allowed) => {
+        if (!allowed) {
+          void this.leave();
+          return;
+        }
+        super.start();
+      });
+  }
+
+  ionViewDidEnter(): void {
+    this.ga.pushPageView({ screenName: 'Membership', screenPath: 'profile/team/membership' });
+  }
+
+  dismiss(): void {
+    if (this.modal) void this.modal.dismiss();
+    else void this.navigation.pop();
+  }
+
+  private async leave(): Promise<void> {
+    await this.modal?.dismiss();
+    await this.access.leave();
+  }
+}
