@@ -1,0 +1,216 @@
+import type { Page } from '@playwright/test';
+import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import { violations } from './support/axe';
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/api-session';
+import { signInThroughLoginPage } from './support/sign-in';
+
+const [admin, staff, member] = SEEDED_ACCOUNTS;
+
+const shown = (page: Page, element: string) => page.locator(`${element}:not(.ion-page-hidden)`);
+const menu = (page: Page) => page.locator('app-menu ion-menu');
+const MEMBERS_QUERY =
+  'fields[users]=id,name,email,photo_url,team_id,user_id,role&sort=last_name,asc&limit=20';
+
+/** My Settings through the side menu's "My Notifications & Security", as a member reaches it. */
+async function openMySettings(page: Page) {
+  await page.evaluate(() => (location.hash = '#/security'));
+  await shown(page, 'page-security').locator('navbar .menu-button').click();
+  await expect(menu(page)).toBeVisible();
+  await menu(page).locator('ion-item', { hasText: 'My Notifications & Security' }).click();
+  const settings = shown(page, 'page-profiletab');
+  await expect(settings.getByRole('heading', { name: 'My Settings' })).toBeVisible();
+  await expect(menu(page)).toBeHidden();
+  return settings;
+}
+
+/** Picks a group in the open request-access modal through the platform's choice dialog. */
+async function chooseGroup(page: Page, name: string) {
+  const modal = page.locator('ion-modal access-request');
+  await modal.locator('ion-select').first().click();
+  await page.locator('ion-alert').getByRole('radio', { name }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+async function openTeam(page: Page, name: string) {
+  const settings = await openMySettings(page);
+  await settings.locator('ion-item', { hasText: name }).click();
+  const membership = shown(page, 'page-membership');
+  await expect(membership.getByRole('heading', { name: 'Team Members', level: 1 })).toBeVisible();
+  return membership;
+}
+
+test.describe("one team's pages", () => {
+  test('staff page through 45 members and open one with edit rights', async ({ page, tenant }) => {
+    await signInThroughLoginPage(page, staff, { expectUrl: /#\/stream$/ });
+    const settings = await openMySettings(page);
+    expect(tenant.requestsTo('GET', '/api/v1/teams').at(-1)?.rawQuery).toBe(
+      'include=owner,parent,children&filter[type]=global,group&sort=name,asc',
+    );
+    await expect(settings.locator('ion-item', { hasText: 'Harbor Community' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+
+    const membership = await openTeam(page, 'Evening Recovery Group');
+    await expect(membership.getByText('Team Members (45)')).toBeVisible();
+    await expect(membership.getByText('Pending Invitations (2)')).toBeVisible();
+    await expect(membership.getByText(/Access Requests/)).toHaveCount(0);
+    expect(await violations(page)).toEqual([]);
+
+    await membership.getByText('Team Members (45)').click();
+    const list = shown(page, 'page-team-members');
+    await expect(list.locator('ion-item')).toHaveCount(20);
+    const usersPath = '/api/v1/teams/2/users';
+    expect(tenant.requestsTo('GET', usersPath).at(-1)?.rawQuery).toBe(MEMBERS_QUERY);
+    // Sam's record says is_admin 1: e-mail and external-id lines show.
+    await expect(list.locator('ion-item').first()).toContainText('ada.admin@harbor.test');
+    const withId = list.locator('ion-item', { hasText: 'Avery Thornton' });
+    await expect(withId).toContainText('avery.thornton@evening.harbor.test');
+    await expect(withId).toContainText('External ID: ERG-1000');
+    await expect(withId).toContainText('Role: member');
+    expect(await violations(page)).toEqual([]);
+
+    const content = list.locator('ion-content');
+    await expect(async () => {
+      await content.evaluate((element) =>
+        (element as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom(),
+      );
+      expect(await list.locator('ion-item').count()).toBe(45);
+    }).toPass();
+    await expect(list.locator('ion-infinite-scroll')).toHaveCount(0);
+    expect(
+      tenant
+        .requestsTo('GET', usersPath)
+        .map((request) => request.rawQuery)
+        .slice(-3),
+    ).toEqual([MEMBERS_QUERY, `${MEMBERS_QUERY}&offset=20`, `${MEMBERS_QUERY}&offset=40`]);
+
+    await list.locator('ion-item', { hasText: 'Maya Member' }).click();
+    const profile = shown(page, 'page-user-view');
+    await expect(profile.getByRole('heading', { name: 'Maya Member' })).toBeVisible();
+  });
+
+  test('staff delete a pending invitation only after "Yes, I\'m sure"', async ({ page, tenant }) => {
+    await signInThroughLoginPage(page, staff, { expectUrl: /#\/stream$/ });
+    const membership = await openTeam(page, 'Evening Recovery Group');
+    await membership.getByText('Pending Invitations (2)').click();
+    const invitations = shown(page, 'page-team-invitations');
+    await expect(invitations.locator('ion-item')).toHaveCount(2);
+    await expect(invitations.locator('ion-item').first()).toContainText('+12075550150');
+    await expect(invitations.locator('ion-item').first()).toContainText('Sent 2026-03-04 09:30:00');
+    expect(await violations(page)).toEqual([]);
+
+    const rowOf = (text: string) => invitations.locator('ion-item', { hasText: text });
+    await rowOf('new.member@harbor.test').getByRole('button', { name: 'Delete invitation' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(tenant.requestsTo('DELETE', '/api/v1/invitations/1')).toEqual([]);
+
+    const loads = tenant.requestsTo('GET', '/api/v1/teams/2/invitations').length;
+    await rowOf('new.member@harbor.test').getByRole('button', { name: 'Delete invitation' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete this invitation?');
+    await page.locator('ion-alert').getByRole('button', { name: "Yes, I'm sure" }).click();
+    await expect(invitations.locator('ion-item')).toHaveCount(1);
+    expect(tenant.requestsTo('DELETE', '/api/v1/invitations/1')).toHaveLength(1);
+    expect(tenant.requestsTo('GET', '/api/v1/teams/2/invitations').length).toBe(loads + 1);
+
+    await page.goBack();
+    await expect(membership.getByText('Pending Invitations (1)')).toBeVisible();
+  });
+
+  test('Ada approves Maya\'s request to join "Family Program"', async ({ page, tenant }) => {
+    await signInThroughLoginPage(page, admin, { expectUrl: /#\/stream$/ });
+    const membership = await openTeam(page, 'Family Program');
+    await membership.getByText('Access Requests (1)').click();
+    const requests = shown(page, 'page-team-access-requests');
+    const row = requests.locator('ion-item', { hasText: 'Maya Member' });
+    await expect(row).toContainText('maya.member@harbor.test');
+    expect(await violations(page)).toEqual([]);
+
+    await row.getByRole('button', { name: 'Approve' }).click();
+    await expect(requests.locator('ion-item')).toHaveCount(0);
+    expect(tenant.requestsTo('PUT', '/api/v1/access-requests/1').map((request) => request.body)).toEqual([
+      { data: { type: 'access-request', attributes: { status: 'approved' } } },
+    ]);
+    expect(tenant.store.users.find((user) => user.id === 3)?.team_ids).toContain(3);
+  });
+
+  test('Maya asks to join "Outpatient Programs": its first team goes out', async ({ page, tenant }) => {
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
+    const settings = await openMySettings(page);
+    await settings.getByRole('button', { name: 'Request access to a team' }).click();
+    const modal = page.locator('ion-modal access-request');
+    await expect(modal.getByText('Request Access To New Team')).toBeVisible();
+    const save = modal.getByRole('button', { name: 'Save' });
+    await expect(save).toBeDisabled();
+    expect(await violations(page)).toEqual([]);
+
+    await chooseGroup(page, 'Outpatient Programs');
+    await expect(modal.locator('ion-select').nth(1)).toHaveText(/Evening Recovery Group/);
+    await save.click();
+    await expect(save).toBeDisabled();
+    await expect(
+      page.locator('ion-toast', { hasText: 'Your request for access has been submitted for approval.' }),
+    ).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(tenant.requestsTo('POST', '/api/v1/access-requests').map((request) => request.body)).toEqual([
+      { data: { type: 'access-request', attributes: { team_id: 2 } } },
+    ]);
+
+    // Asking again is refused: the server's message shows and the modal stays open for another try.
+    await settings.getByRole('button', { name: 'Request access to a team' }).click();
+    await chooseGroup(page, 'Outpatient Programs');
+    await modal.getByRole('button', { name: 'Save' }).click();
+    await expect(
+      page.locator('ion-toast', { hasText: 'You have already asked to join that team.' }),
+    ).toBeVisible();
+    await expect(modal.getByRole('button', { name: 'Save' })).toBeEnabled();
+    await modal.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(tenant.requestsTo('POST', '/api/v1/access-requests')).toHaveLength(2);
+  });
+
+  test('team pages opened by their address show their heading and ask nothing', async ({ page, tenant }) => {
+    await signInThroughLoginPage(page, admin, { expectUrl: /#\/stream$/ });
+    await page.evaluate(() => (location.hash = '#/team-access-requests'));
+    await expect(
+      shown(page, 'page-team-access-requests').getByRole('heading', { name: 'Access Requests' }),
+    ).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/sharetab'));
+    const tabs = shown(page, 'page-sharetab');
+    for (const title of ['Team profile', 'Membership', 'Preferences'])
+      await expect(tabs.getByRole('tab', { name: title })).toBeVisible();
+    await expect(tabs.getByRole('tab', { name: 'Team profile' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.getByRole('heading', { name: 'Team Profile', level: 1 })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    expect(
+      tenant.requests.filter((request) => /\/teams\/[^/]+\/|access-requests/.test(request.path)),
+    ).toEqual([]);
+  });
+
+  test('the tenant answers a team photo with its new address and moves or refuses access requests', async ({
+    request,
+  }) => {
+    const ada = await signIn(request, admin);
+    const photo = await request.post('/api/api/v1/teams/2/photo', {
+      headers: ada,
+      multipart: { photo: { name: 'team.png', mimeType: 'image/png', buffer: Buffer.from('png') } },
+    });
+    const { data } = await photo.json();
+    expect(data.photo_url).toMatch(/^\/api\/cdn\/media\/\d+$/);
+    const team = await (await request.get('/api/api/v1/teams/2', { headers: ada })).json();
+    expect(team.data.photo_url).toBe(data.photo_url);
+
+    const moved = await request.put('/api/api/v1/access-requests/1', {
+      headers: ada,
+      data: { data: { type: 'access-request', attributes: { team_id: 2 } } },
+    });
+    expect((await moved.json()).data).toMatchObject({ id: 1, team_id: 2, status: 'pending' });
+    const maya = await signIn(request, member);
+    const refused = await request.put('/api/api/v1/access-requests/1', {
+      headers: maya,
+      data: { data: { type: 'access-request', attributes: { status: 'approved' } } },
+    });
+    expect(refused.status()).toBe(403);
+  });
+});

@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import type { ViewDidEnter } from '@ionic/angular';
+import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { announceFailure } from '../../components/teams/announce-failure';
+import { listedOf, teamOf } from '../../components/teams/team-pages.rules';
+import type { AccessRequest } from '../../models/access-request';
+import type { Team } from '../../models/team';
+import { AccessRequestProvider } from '../../providers/access-request.provider';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { injectNavParams } from '../../providers/nav-params';
+import { QvProvider } from '../../providers/qv.provider';
+import { TeamsProvider } from '../../providers/teams.provider';
+
+/** A team's pending requests to join, approved or rejected with one tap. */
+@Component({
+  selector: 'page-team-access-requests',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    AppHeaderComponent,
+    QuenviaIconComponent,
+  ],
+  template: `
+    <ion-header>
+      <navbar title="Access Requests" />
+    </ion-header>
+    <ion-content>
+      @if (!team) {
+        <h1 class="ion-padding">Access Requests</h1>
+      }
+      <ion-list>
+        @for (request of accessRequests(); track request.id) {
+          <ion-item>
+            <ion-label>
+              <h2>{{ request.user?.first_name }} {{ request.user?.last_name }}</h2>
+              <p>{{ request.user?.email }}</p>
+            </ion-label>
+            <ion-button
+              slot="end"
+              fill="clear"
+              aria-label="Approve"
+              [disabled]="busy().has(request.id)"
+              (click)="updateAccessRequest(request.id, accessRequestProvider.approved)"
+            >
+              <quenvia-icon name="check" color="green" />
+            </ion-button>
+            <ion-button
+              slot="end"
+              fill="clear"
+              aria-label="Reject"
+              [disabled]="busy().has(request.id)"
+              (click)="updateAccessRequest(request.id, accessRequestProvider.rejected)"
+            >
+              <quenvia-icon name="cross" color="red" />
+            </ion-button>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    h1 {
+      font-size: 1.4rem;
+      margin: 0;
+    }
+  `,
+})
+export class TeamAccessRequestsPage implements ViewDidEnter {
+  private readonly teamsProvider = inject(TeamsProvider);
+  protected readonly accessRequestProvider = inject(AccessRequestProvider);
+  private readonly qv = inject(QvProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly team: Team | null = teamOf(injectNavParams<{ team: Team }>().team);
+  protected readonly accessRequests = signal<readonly AccessRequest[]>([]);
+  /** Rows whose decision waits for its answer. */
+  protected readonly busy = signal<ReadonlySet<number>>(new Set());
+
+  ionViewDidEnter(): void {
+    this.getAccessRequests();
+  }
+
+  getAccessRequests(): void {
+    if (!this.team) return;
+    this.teamsProvider
+      .getTeamAccessRequest(this.team.id, 0)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => this.accessRequests.set(listedOf<AccessRequest>(answer).data),
+        error: ErrorReporter.exception,
+      });
+  }
+
+  updateAccessRequest(requestId: number, status: string): void {
+    if (this.busy().has(requestId)) return;
+    this.mark(requestId, true);
+    this.accessRequestProvider
+      .updateAccessRequest(requestId, status)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.mark(requestId, false);
+          this.getAccessRequests();
+        },
+        error: (error: unknown) => {
+          this.mark(requestId, false);
+          announceFailure(this.qv, error);
+        },
+      });
+  }
+
+  private mark(id: number, waiting: boolean): void {
+    const next = new Set(this.busy());
+    if (waiting) next.add(id);
+    else next.delete(id);
+    this.busy.set(next);
+  }
+}
