@@ -3,7 +3,7 @@
 // 4x slower CPU) five times on the sign-in page and on the page a signed-in member lands on.
 // QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -134,12 +134,26 @@ async function signIn(page: Page, base: string): Promise<string> {
   return page.url();
 }
 
+/**
+ * Asks once for every file, brotli accepted, so that the server has compressed each before the first
+ * run: a host serves stored compressed copies, and Lighthouse would count the compression as
+ * server time.
+ */
+async function warm(base: string, www: string): Promise<void> {
+  const files = readdirSync(www).filter((file) => /\.(?:js|css|html)$/.test(file));
+  for (const file of files) {
+    const answer = await fetch(`${base}/${file}`, { headers: { 'accept-encoding': 'br' } });
+    await answer.arrayBuffer();
+  }
+}
+
 async function main(): Promise<void> {
   const www = build();
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const tenant = await TenantServer.start();
   const app = await AppServer.start(www, tenant.port);
+  await warm(app.url, www);
   const profile = mkdtempSync(join(tmpdir(), 'qv-bench-profile-'));
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),

@@ -23,6 +23,7 @@ import { AcceptTosPresenter } from '../components/accounts/accept-tos.presenter'
 import { EntryTypesProvider } from '../providers/entry-types.provider';
 import { AppStartup } from './app-startup';
 import { UserSetup } from './user-setup';
+import { USER_SETUP_LOADER } from './user-setup-loader';
 
 const member: User = {
   id: 3,
@@ -124,7 +125,9 @@ function setUp(options: Options = {}) {
     startPush: vi.fn(() => log.push('push started')),
     initBranch: vi.fn(),
     handleResume: vi.fn(),
+    hear: vi.fn((topic: string) => log.push(`hear ${topic}`)),
   };
+  const setupLoader = vi.fn(async () => UserSetup);
   const reported = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
 
   TestBed.configureTestingModule({
@@ -149,6 +152,7 @@ function setUp(options: Options = {}) {
       { provide: AcceptTosPresenter, useValue: terms },
       { provide: EntryTypesProvider, useValue: entryTypes },
       { provide: UserSetup, useValue: userSetup },
+      { provide: USER_SETUP_LOADER, useValue: setupLoader },
       { provide: LockService, useValue: { init: vi.fn() } },
     ],
   });
@@ -176,6 +180,7 @@ function setUp(options: Options = {}) {
     reported,
     entryTypes,
     userSetup,
+    setupLoader,
   };
 }
 
@@ -420,6 +425,22 @@ describe('AppStartup topics', () => {
     expect(t.users.refreshMe).not.toHaveBeenCalled();
     expect(t.navigation.setRoot).toHaveBeenCalledWith('StreamPage');
     expect((t.store.get(StorageKeys.user) as User).pending_confirmation).toBe(true);
+  });
+
+  it('a visitor in a browser loads no per-user set-up until one of its topics is heard; calls made meanwhile run first', async () => {
+    const t = await started();
+    expect(t.setupLoader).not.toHaveBeenCalled();
+    expect(t.userSetup.startPush).not.toHaveBeenCalled();
+    t.bus.publish(EventTopics.LogoClicked);
+    t.bus.publish(EventTopics.LogoClicked);
+    await settle();
+    expect(t.setupLoader).toHaveBeenCalledTimes(1);
+    expect(t.userSetup.attach).toHaveBeenCalledWith(t.view);
+    expect(t.log.slice(-3)).toEqual([
+      'push started',
+      `hear ${EventTopics.LogoClicked}`,
+      `hear ${EventTopics.LogoClicked}`,
+    ]);
   });
 
   it('sign-out disconnects and returns to the sign-in page', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, type WritableSignal, inject } from '@angular/core';
+import { Injectable, Injector, type WritableSignal, inject } from '@angular/core';
 import { Router } from '@angular/router';
 // Ionic's own entry points: the package index would bring every component the pages use.
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -26,7 +26,8 @@ import { EntryTypesProvider } from '../providers/entry-types.provider';
 import { pageAllowsVisitors, shownPageName } from './page-access';
 import type { PageName } from './page-names';
 import { RootRows, chooseRootPage, defaultStartPage, storedStartPage } from './start-page';
-import { UserSetup } from './user-setup';
+import type { UserSetup } from './user-setup';
+import { USER_SETUP_LOADER, USER_SETUP_TOPICS } from './user-setup-loader';
 
 const ANDROID_STATUS_BAR = '#afbdc4';
 
@@ -44,7 +45,7 @@ export interface RootView {
 /**
  * The root's behaviour: starts the application, chooses the root page (sign-in, membership
  * status, verification or the start page) and hears the topics that change who is signed in.
- * A chunk of its own, loaded by the root component as soon as it is created.
+ * Part of the main file; what it sets up for a signed-in person is a chunk of its own.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStartup {
@@ -63,7 +64,8 @@ export class AppStartup {
   private readonly storageProvider = inject(StorageProvider);
   private readonly pusherProvider = inject(PusherProvider);
   private readonly termsPresenter = inject(AcceptTosPresenter);
-  private readonly userSetup = inject(UserSetup);
+  private readonly injector = inject(Injector);
+  private readonly setupLoader = inject(USER_SETUP_LOADER);
   private readonly entryTypesProvider = inject(EntryTypesProvider);
   private readonly lockService = inject(LockService);
 
@@ -79,14 +81,22 @@ export class AppStartup {
   /** The readiness source the platform reported. */
   private platformName = '';
   private loading: Promise<HTMLIonLoadingElement | null> | null = null;
+  /**
+   * The per-user set-up (push, rewards, review prompt, meeting SDK, links), a chunk of its own that a
+   * visitor in a browser never needs: loaded once someone is signed in, on a device, or when one of
+   * its topics is heard. Until then the calls made to it wait, in order, in `setupCalls`.
+   */
+  private setup: UserSetup | null = null;
+  private setupLoad: Promise<void> | null = null;
+  private readonly setupCalls: ((setup: UserSetup) => void)[] = [];
 
   /** Runs once, for the life of the application. */
   async start(view: RootView): Promise<void> {
     if (this.view) return;
     this.view = view;
-    this.userSetup.attach(view);
     this.platformName = await this.ionicPlatform.ready();
     if (this.device.isDevice()) {
+      await this.loadSetup();
       this.deepLinkHook();
       // Without the device database nothing further can happen; it reports true once open.
       if ((await firstValueFrom(this.sqlStorage.ready)) !== true) return;
@@ -130,6 +140,8 @@ export class AppStartup {
     }
     this.isLoggedIn = hasAccessToken(session);
     if (!this.isLoggedIn) return null;
+    // Fetched while the user is, so that the set-up is there when the user is announced.
+    const setupLoaded = this.loadSetup();
     let user: User;
     try {
       // After its own retry fails, the refresh signs out by itself and never answers.
@@ -137,6 +149,7 @@ export class AppStartup {
     } catch (error) {
       return this.signOutAfter(error);
     }
+    await setupLoaded;
     this.topics.publish(EventTopics.AppUserSet, user);
     this.view?.currentUser.set(user);
     this.userRecordHook(user);
@@ -187,7 +200,34 @@ export class AppStartup {
     this.topics.subscribe(EventTopics.UserInfoUpdated, (user?: User | null) =>
       this.teamsProvider.updateStoredTeams(user?.teams),
     );
-    this.userSetup.listen();
+    for (const topic of USER_SETUP_TOPICS) {
+      this.topics.subscribe(topic, (payload?: unknown) => {
+        void this.loadSetup();
+        this.withSetup((setup) => setup.hear(topic, payload));
+      });
+    }
+  }
+
+  /** Runs the call on the per-user set-up: at once when it is loaded, else once it is. */
+  private withSetup(call: (setup: UserSetup) => void): void {
+    if (this.setup) call(this.setup);
+    else this.setupCalls.push(call);
+  }
+
+  /** Loads the per-user set-up once; never fails (a failed load is reported and tried again next time). */
+  private loadSetup(): Promise<void> {
+    this.setupLoad ??= this.setupLoader()
+      .then((type) => {
+        const setup = this.injector.get(type);
+        if (this.view) setup.attach(this.view);
+        this.setup = setup;
+        for (const call of this.setupCalls.splice(0)) call(setup);
+      })
+      .catch((error: unknown) => {
+        this.setupLoad = null;
+        ErrorReporter.exception(error);
+      });
+    return this.setupLoad;
   }
 
   private async onSignedIn(): Promise<void> {
@@ -259,7 +299,7 @@ export class AppStartup {
   // Hook points of the per-user set-up, resume and links.
 
   private deepLinkHook(): void {
-    this.userSetup.initBranch();
+    this.withSetup((setup) => setup.initBranch());
   }
 
   private lockHook(): void {
@@ -267,7 +307,7 @@ export class AppStartup {
   }
 
   private resumeHook(): void {
-    this.userSetup.handleResume();
+    this.withSetup((setup) => setup.handleResume());
   }
 
   private startupUserHook(user: User | null): void {
@@ -285,16 +325,16 @@ export class AppStartup {
   }
 
   private initAppForUser(user: User | null): void {
-    this.userSetup.initAppForUser(user);
+    this.withSetup((setup) => setup.initAppForUser(user));
   }
 
   private signOutHook(): void {
     this.pusherProvider.destroy();
-    this.userSetup.signOut();
+    this.withSetup((setup) => setup.signOut());
   }
 
   private userRecordHook(user: User): void {
-    this.userSetup.removeOldPushKey(user);
+    this.withSetup((setup) => setup.removeOldPushKey(user));
   }
 
   /** Terms not (yet) accepted by the stored user bring up the acceptance modal; not waited for. */
@@ -307,11 +347,12 @@ export class AppStartup {
     });
   }
 
-  private startPageFollowUp(user: User | null): Promise<void> {
-    return this.userSetup.startPageFollowUp(user);
+  private async startPageFollowUp(user: User | null): Promise<void> {
+    await this.loadSetup();
+    await this.setup?.startPageFollowUp(user);
   }
 
   private pushHook(): void {
-    this.userSetup.startPush();
+    this.withSetup((setup) => setup.startPush());
   }
 }

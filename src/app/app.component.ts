@@ -15,11 +15,13 @@ import {
 // Ionic's own entry points: the package index would bring every component the pages use.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { registerQuenviaIcons } from '../components/shell/quenvia-icons';
 import type { Team } from '../models/team';
 import type { User } from '../models/user';
 import { FacilitiesProvider } from '../providers/facilities.provider';
 import { MenuProvider } from '../providers/menu.provider';
-import { opensOnSignIn } from './first-screen';
+import { AppStartup } from './app-startup';
+import { opensOnSignIn, preloadImage } from './first-screen';
 
 /** Runs when the browser is idle; soon in any case, so a busy page still gets it. */
 function whenIdle(run: () => void): void {
@@ -29,9 +31,9 @@ function whenIdle(run: () => void): void {
 
 /**
  * The root: the navigation stack and the side menus. What it does at start-up and on sign-in or
- * sign-out lives in `AppStartup`, fetched at once as a chunk of its own so that the first paint
- * carries only this shell. The side menus, with their icons and dialogs, are a chunk of their own
- * too, loaded only when wanted: once someone is signed in, when a menu is first opened, or at a
+ * sign-out lives in `AppStartup`, part of the main file: every first screen runs it, and over a slow
+ * network each further file costs a round trip more than its bytes. The side menus, with their
+ * icons and dialogs, are a chunk of their own, loaded only when wanted: once someone is signed in, when a menu is first opened, or at a
  * visitor's first touch (which may be the start of a swipe that opens one).
  */
 @Component({
@@ -59,16 +61,20 @@ export class AppComponent {
     // The sign-in page shows the facility's logo first; its look-up starts now, while the page's
     // own code is still on its way, and the page shares it (a failure is reported by the provider).
     const facilities = inject(FacilitiesProvider);
-    if (opensOnSignIn()) facilities.getCurrent().subscribe({ error: () => undefined });
-    import('./app-startup')
-      .then(({ AppStartup }) =>
+    if (opensOnSignIn()) {
+      facilities
+        .getCurrent()
+        .subscribe({ next: (facility) => preloadImage(facility['logo']), error: () => undefined });
+    }
+    // After the root is created, so that the start-up's services find it.
+    Promise.resolve()
+      .then(() =>
         this.injector.get(AppStartup).start({ currentUser: this.currentUser, currentTeam: this.currentTeam }),
       )
       .catch((error: unknown) => this.injector.get(ErrorHandler).handleError(error));
-    // The framework's own icons (the tabs) name the app's glyphs; only their addresses, kept apart.
-    import('../components/shell/quenvia-icons')
-      .then(({ registerQuenviaIcons }) => registerQuenviaIcons())
-      .catch((error: unknown) => this.injector.get(ErrorHandler).handleError(error));
+    // The framework's own icons (the tabs) name the app's glyphs: only their addresses, each drawing
+    // fetched when first shown.
+    registerQuenviaIcons();
     inject(MenuProvider).useLoader(() => this.loadMenus());
     effect(() => {
       if (this.currentUser()) whenIdle(() => void this.loadMenus().catch(() => undefined));

@@ -5,8 +5,27 @@ export function opensOnSignIn(): boolean {
 
 /**
  * Starts fetching the sign-in page's code before the app boots, so that the page's files are on
- * their way while the framework starts; the router's own import then finds them loaded.
+ * their way while the framework starts; the router's own import then finds them loaded. The store's
+ * cipher comes along: a visitor's start-up writes the start page and the facility before the logo
+ * can show, and would otherwise fetch it only then.
  */
 export function preloadSignInPage(): void {
-  if (opensOnSignIn()) import('../pages/login/login.page').catch(() => undefined);
+  if (!opensOnSignIn()) return;
+  import('../pages/login/login.page').catch(() => undefined);
+  import('../providers/crypto-lib').catch(() => undefined);
+}
+
+/**
+ * Starts fetching the facility's logo as soon as its address is known, at the priority of the
+ * picture it becomes, while the sign-in page's code may still be on its way; the page's <img>
+ * then finds it loaded.
+ */
+export function preloadImage(address: unknown): void {
+  if (typeof address !== 'string' || address === '' || typeof document === 'undefined') return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = address;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
 }

@@ -27,6 +27,7 @@ import { TopicBus } from '../providers/topic-bus.service';
 import { UsersProvider } from '../providers/users.provider';
 import { ZoomService } from '../providers/zoom.service';
 import { DEVICE_REGISTRATION_DELAY_MS, RESUME_DELAY_MS, UserSetup, deployLabel } from './user-setup';
+import { USER_SETUP_TOPICS } from './user-setup-loader';
 
 const member: User = { id: 3, current_team_id: 2, team_count: 1, logins_count: 12 };
 const team: Team = { id: 2, name: 'Evening Recovery Group' };
@@ -362,9 +363,15 @@ describe('UserSetup resume and links', () => {
 });
 
 describe('UserSetup topics', () => {
+  /** What the start-up does: every topic of the set-up handed on as it is heard. */
+  function listen(t: ReturnType<typeof setUp>): void {
+    for (const topic of USER_SETUP_TOPICS)
+      t.bus.subscribe(topic, (payload?: unknown) => t.setup.hear(topic, payload));
+  }
+
   it('opens tapped pushes, the profile after a claim, and the root after a logo tap', async () => {
     const t = setUp();
-    t.setup.listen();
+    listen(t);
     t.bus.publish(EventTopics.PushTapped, { redirectTo: 'SingleEntryPage', pageData: { resourceId: 12 } });
     t.bus.publish(EventTopics.PushTapped, { redirectTo: 'UserViewPage', pageData: null });
     t.bus.publish(EventTopics.PushTapped, { redirectTo: 'NoSuchPage', pageData: null });
@@ -380,7 +387,7 @@ describe('UserSetup topics', () => {
 
   it('binds the rewards channel for the current user when the real-time client is ready', async () => {
     const t = setUp();
-    t.setup.listen();
+    listen(t);
     t.bus.publish(EventTopics.PusherReady);
     expect(t.cm.setUser).not.toHaveBeenCalled();
     t.view.currentUser.set(member);

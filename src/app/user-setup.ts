@@ -31,6 +31,7 @@ import { StorageProvider } from '../providers/storage.provider';
 import { UsersProvider } from '../providers/users.provider';
 import { ZoomService } from '../providers/zoom.service';
 import { isPageName } from './page-names';
+import type { UserSetupTopic } from './user-setup-loader';
 
 /** Wait between binding the push id and posting the device record. */
 export const DEVICE_REGISTRATION_DELAY_MS = 10_000;
@@ -105,12 +106,18 @@ export class UserSetup {
     this.view = view;
   }
 
-  /** The root's navigation topics; subscribed once, with the start-up's own. */
-  listen(): void {
-    this.topics.subscribe(EventTopics.LogoClicked, () => this.openStartPage());
-    this.topics.subscribe(EventTopics.PusherReady, () => this.subscribeToPusherChannels());
-    this.topics.subscribe(EventTopics.PushTapped, (payload?: PushTapped) => this.openTapped(payload));
-    this.topics.subscribe(CLAIM_TRANSACTIONS_TOPIC, () => this.push('UserViewPage'));
+  /** One of the root's navigation topics, handed on by the start-up, which hears them from the start. */
+  hear(topic: UserSetupTopic, payload?: unknown): void {
+    switch (topic) {
+      case EventTopics.LogoClicked:
+        return this.openStartPage();
+      case EventTopics.PusherReady:
+        return this.subscribeToPusherChannels();
+      case EventTopics.PushTapped:
+        return this.openTapped(payload as PushTapped | undefined);
+      case CLAIM_TRANSACTIONS_TOPIC:
+        return this.push('UserViewPage');
+    }
   }
 
   initAppForUser(user: User | null): void {

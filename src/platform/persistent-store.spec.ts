@@ -1,5 +1,5 @@
 import type LocalForage from 'localforage';
-import { LocalforageArea } from './persistent-store';
+import { LocalforageArea, PROBE_FRESH_MS } from './persistent-store';
 
 describe('LocalforageArea', () => {
   it('opens one store "__quenvia", IndexedDB first, on first use', async () => {
@@ -44,6 +44,20 @@ describe('LocalforageArea', () => {
     expect(load).toHaveBeenCalledOnce();
     expect(await area.hasEntries()).toBe(true);
     expect(await area.getItem('k')).toBe(1);
+  });
+
+  it('looks at the browser once for reads close together, and again once that look is stale', async () => {
+    const probe = vi.fn(async () => false);
+    const area = new LocalforageArea(async () => ({}) as typeof LocalForage, probe);
+    const now = vi.spyOn(Date, 'now').mockReturnValue(10_000);
+    expect(await Promise.all([area.hasEntries(), area.getItem('a')])).toEqual([false, null]);
+    expect(await area.hasEntries()).toBe(false);
+    expect(probe).toHaveBeenCalledOnce();
+    now.mockReturnValue(10_000 + PROBE_FRESH_MS + 1);
+    probe.mockResolvedValueOnce(true);
+    expect(await area.hasEntries()).toBe(true);
+    expect(probe).toHaveBeenCalledTimes(2);
+    now.mockRestore();
   });
 
   it.each([

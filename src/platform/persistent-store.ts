@@ -17,6 +17,12 @@ export function persistentStoreDrivers(
 /** Where localforage keeps the store: its IndexedDB object store, else its localStorage key prefix. */
 const OBJECT_STORE = 'keyvaluepairs';
 const LOCAL_STORAGE_PREFIX = `${PERSISTENT_STORE_NAME}/`;
+/**
+ * How long a look at the browser's stores is trusted. The reads of one start-up, each of which asks,
+ * then wait for the browser once rather than in turn, and entries another tab writes are still seen
+ * a moment later.
+ */
+export const PROBE_FRESH_MS = 1000;
 
 /**
  * The persistent store over localforage, which is loaded only once there is something to read,
@@ -24,6 +30,7 @@ const LOCAL_STORAGE_PREFIX = `${PERSISTENT_STORE_NAME}/`;
  */
 export class LocalforageArea implements KeyValueArea {
   private instance?: Promise<LocalForageInstance>;
+  private probed?: { readonly answer: Promise<boolean>; readonly at: number };
 
   constructor(
     private readonly load: () => Promise<LocalForageModule> = loadLocalforage,
@@ -52,11 +59,11 @@ export class LocalforageArea implements KeyValueArea {
   /** Once open, the library is asked; before that the browser's stores are looked at directly. */
   async hasEntries(): Promise<boolean> {
     if (this.instance) return true;
-    try {
-      return await this.probe();
-    } catch {
-      return true;
+    const now = Date.now();
+    if (!this.probed || now - this.probed.at > PROBE_FRESH_MS) {
+      this.probed = { answer: this.probe().catch(() => true), at: now };
     }
+    return this.probed.answer;
   }
 
   private open(): Promise<LocalForageInstance> {

@@ -66,23 +66,7 @@ export class CryptoHelper {
   }
 
   private load(): Promise<CryptoLib> {
-    // The AES module first: it loads MD5 before the key derivation that needs it, which the
-    // padding module's own chain would not.
-    this.lib ??= import('crypto-js/aes')
-      .then((aes) =>
-        Promise.all([
-          aes,
-          import('crypto-js/sha256'),
-          import('crypto-js/enc-utf8'),
-          import('crypto-js/pad-nopadding'),
-        ]),
-      )
-      .then(([aes, sha256, utf8, noPadding]) => ({
-        aes: aes.default,
-        sha256: sha256.default,
-        utf8: utf8.default,
-        noPadding: noPadding.default,
-      }));
+    this.lib ??= import('./crypto-lib');
     return this.lib;
   }
 }

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { type Observable, ReplaySubject } from 'rxjs';
 import { IN_APP_BROWSER } from '../platform/in-app-browser';
 
@@ -35,8 +35,10 @@ export function openableAddress(address: unknown): string | null {
 /** The standard one-line toast and the opening of outside links. */
 @Injectable({ providedIn: 'root' })
 export class QvProvider {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly browser = inject(IN_APP_BROWSER);
+  /** Ionic's toast code, fetched with the first toast: most first screens never show one. */
+  private toasts: Promise<ToastController> | null = null;
 
   /**
    * Shows the message at the bottom for 3000 ms, without a button. The toast is shown whether or
@@ -45,8 +47,8 @@ export class QvProvider {
    */
   alert(message: string): Observable<void> {
     const shown = new ReplaySubject<void>(1);
-    this.toasts
-      .create({ message, duration: TOAST_DURATION_MS, position: 'bottom' })
+    this.toastController()
+      .then((toasts) => toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' }))
       .then((toast) => toast.present())
       .then(
         () => {
@@ -56,6 +58,17 @@ export class QvProvider {
         (error: unknown) => shown.error(error),
       );
     return shown.asObservable();
+  }
+
+  private toastController(): Promise<ToastController> {
+    this.toasts ??= import('@ionic/angular/toast-controller').then(
+      ({ ToastController }) => this.injector.get(ToastController),
+      (error: unknown) => {
+        this.toasts = null;
+        throw error;
+      },
+    );
+    return this.toasts;
   }
 
   /** Opens an outside address in the system browser on a device, in a new window in a browser. */
