@@ -1,5 +1,13 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -49,6 +57,28 @@ export function cacheControlFor(file: string): string {
   return HASHED.test(basename(file)) ? IMMUTABLE : REVALIDATE;
 }
 
+/** Headers that belong to one hop (and HTTP/2's own pseudo-headers), never forwarded. */
+const HOP_HEADERS = new Set([
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'upgrade',
+  'proxy-connection',
+  'http2-settings',
+]);
+
+function forwardable(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !name.startsWith(':') && !HOP_HEADERS.has(name)),
+  );
+}
+
+/** A certificate and its key, in PEM. */
+export interface TlsIdentity {
+  readonly key: string;
+  readonly cert: string;
+}
+
 interface Body {
   readonly mtimeMs: number;
   readonly bytes: Buffer;
@@ -61,8 +91,9 @@ interface Body {
  * app expects on localhost; Pusher's WebSocket "/app/..." goes through unchanged.
  */
 export class AppServer {
-  private readonly http: Server;
+  private readonly http: Server | Http2SecureServer;
   private readonly root: string;
+  private readonly sockets = new Set<Socket>();
   /** Forwarded WebSocket connections: the HTTP server no longer counts them as its own to close. */
   private readonly tunnels = new Set<Socket>();
   /** Encoded file bodies, so that each file is compressed once per change rather than per request. */
@@ -71,10 +102,19 @@ export class AppServer {
   private constructor(
     root: string,
     private readonly tenantPort: number,
+    private readonly tls?: TlsIdentity,
   ) {
     this.root = resolve(root);
-    this.http = createServer((req, res) => this.handle(req, res));
-    this.http.on('upgrade', (req, socket, head) => {
+    const handle = (req: IncomingMessage, res: ServerResponse) => this.handle(req, res);
+    // With a certificate it serves HTTP/2, as production hosts do; WebSockets still come over HTTP/1.1.
+    this.http = tls
+      ? createSecureServer({ ...tls, allowHTTP1: true }, handle as never)
+      : createServer(handle);
+    this.http.on(tls ? 'secureConnection' : 'connection', (socket: Socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+    this.http.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
       this.tunnels.add(socket as Socket);
       socket.on('close', () => this.tunnels.delete(socket as Socket));
       const upstream = connect(this.tenantPort, '127.0.0.1', () => {
@@ -93,8 +133,8 @@ export class AppServer {
     });
   }
 
-  static async start(root: string, tenantPort: number, port = 0): Promise<AppServer> {
-    const server = new AppServer(root, tenantPort);
+  static async start(root: string, tenantPort: number, port = 0, tls?: TlsIdentity): Promise<AppServer> {
+    const server = new AppServer(root, tenantPort, tls);
     await new Promise<void>((done, fail) => {
       server.http.once('error', fail);
       server.http.listen(port, '127.0.0.1', () => done());
@@ -104,11 +144,11 @@ export class AppServer {
 
   /** The address to open: "localhost", which the app treats as a development host. */
   get url(): string {
-    return `http://localhost:${(this.http.address() as AddressInfo).port}`;
+    return `${this.tls ? 'https' : 'http'}://localhost:${(this.http.address() as AddressInfo).port}`;
   }
 
   close(): Promise<void> {
-    this.http.closeAllConnections();
+    for (const socket of this.sockets) socket.destroy();
     for (const tunnel of this.tunnels) tunnel.destroy();
     return new Promise((done) => this.http.close(() => done()));
   }
@@ -122,9 +162,15 @@ export class AppServer {
 
   private forward(req: IncomingMessage, res: ServerResponse, path: string): void {
     const upstream = request(
-      { host: '127.0.0.1', port: this.tenantPort, method: req.method, path, headers: req.headers },
+      {
+        host: '127.0.0.1',
+        port: this.tenantPort,
+        method: req.method,
+        path,
+        headers: forwardable(req.headers),
+      },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        res.writeHead(answer.statusCode ?? 502, forwardable(answer.headers));
         answer.pipe(res);
       },
     );

@@ -3,11 +3,12 @@
 // 4x slower CPU) five times on the sign-in page and on the page a signed-in member lands on.
 // QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { AppServer } from '../dev-tenant/app-server';
+import { AppServer, type TlsIdentity } from '../dev-tenant/app-server';
 import { TenantServer } from '../dev-tenant/server';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { findChromium } from '../e2e/support/chromium';
@@ -28,6 +29,8 @@ const CHROME_FLAGS = [
   '--disable-component-update',
   '--disable-sync',
   '--headless=new',
+  // The benchmark's own certificate, made for this run.
+  '--ignore-certificate-errors',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
@@ -139,11 +142,55 @@ async function signIn(page: Page, base: string): Promise<string> {
  * run: a host serves stored compressed copies, and Lighthouse would count the compression as
  * server time.
  */
-async function warm(base: string, www: string): Promise<void> {
+async function warm(base: string, www: string, tls: TlsIdentity): Promise<void> {
   const files = readdirSync(www).filter((file) => /\.(?:js|css|html)$/.test(file));
   for (const file of files) {
-    const answer = await fetch(`${base}/${file}`, { headers: { 'accept-encoding': 'br' } });
-    await answer.arrayBuffer();
+    await new Promise<void>((done, fail) =>
+      request(`${base}/${file}`, { ca: tls.cert, headers: { 'accept-encoding': 'br' } }, (answer) => {
+        answer.resume().on('end', done).on('error', fail);
+      })
+        .on('error', fail)
+        .end(),
+    );
+  }
+}
+
+/**
+ * A self-signed certificate for localhost, so that the app is served over HTTPS and HTTP/2 as a
+ * production host serves it (over HTTP/1.1 every file of the start path costs its own round trips).
+ */
+function certificate(): TlsIdentity {
+  const dir = mkdtempSync(join(tmpdir(), 'qv-bench-tls-'));
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=localhost',
+        '-addext',
+        'subjectAltName=DNS:localhost',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    return {
+      key: readFileSync(join(dir, 'key.pem'), 'utf8'),
+      cert: readFileSync(join(dir, 'cert.pem'), 'utf8'),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -152,8 +199,9 @@ async function main(): Promise<void> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const tenant = await TenantServer.start();
-  const app = await AppServer.start(www, tenant.port);
-  await warm(app.url, www);
+  const tls = certificate();
+  const app = await AppServer.start(www, tenant.port, 0, tls);
+  await warm(app.url, www, tls);
   const profile = mkdtempSync(join(tmpdir(), 'qv-bench-profile-'));
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
@@ -193,7 +241,9 @@ async function main(): Promise<void> {
 
     const login = medians(visitor);
     const signedIn = medians(member);
-    console.log(`Lighthouse ${RUNS} runs each, medians (mobile: simulated slow 4G, 4x CPU slowdown):`);
+    console.log(
+      `Lighthouse ${RUNS} runs each over HTTPS and HTTP/2, medians (mobile: simulated slow 4G, 4x CPU slowdown):`,
+    );
     print('#/login', login);
     print(new URL(landing).hash || landing, signedIn);
     const ratio = login.jsDecodedKib / SKELETON_JS_KIB;
