@@ -3,6 +3,7 @@ import { fail } from '../errors';
 import { json } from '../http';
 import { publicUser, type User } from '../seed/users';
 import type { RouteFamily } from '../context';
+import { administersTeamOf, userFilter } from '../user-filters';
 
 const STAFF_ROLES = ['super', 'dev', 'admin'];
 
@@ -20,15 +21,26 @@ const matches = (term: string, ...texts: (string | null | undefined)[]) =>
 export const searchRoutes: RouteFamily = (router, { store }) => {
   router.get('/api/v1/search/:resource', (ctx) => {
     const user = requireUser(store, ctx);
-    if (!isStaff(user)) fail(403, 'Only staff may search.');
+    const filters = ctx.query['params[filters]'];
+    // Members may look up only the administrators of their own teams, and only through a filter.
+    const memberLookup = ctx.params['resource'] === 'users' && filters !== undefined;
+    if (!isStaff(user) && !memberLookup) fail(403, 'Only staff may search.');
     const term = (ctx.query['q'] ?? '').trim().toLowerCase();
     switch (ctx.params['resource']) {
-      case 'users':
+      case 'users': {
+        const filter = userFilter(filters);
+        const visible = isStaff(user) ? () => true : administersTeamOf(user);
+        const withRoles = (ctx.query['include'] ?? '').split(',').includes('roles');
         return json({
           data: store.users
+            .filter((candidate) => visible(candidate) && filter(candidate))
             .filter((candidate) => matches(term, candidate.name, candidate.email))
-            .map((candidate) => publicUser(candidate, store.teams)),
+            .map((candidate) => {
+              const { permissions: _permissions, roles, ...shown } = publicUser(candidate, store.teams);
+              return withRoles ? { ...shown, roles } : shown;
+            }),
         });
+      }
       case 'invitations':
         return json({
           data: store.invitations
