@@ -1,5 +1,6 @@
 import type { TenantContext } from './context';
 import { serverTime, typeId, type EntryRecord } from './seed/entries';
+import { publicEntry } from './stream-records';
 
 export interface PostAsOptions {
   /** The author; a member other than the one watching the stream. */
@@ -45,4 +46,24 @@ export function postEntryAs(
   store.entries.unshift(entry);
   const channel = `stream_${store.facility.id}_${options.teamId}`;
   return { entry, delivered: tenant.pusher.trigger(channel, ENTRY_POSTED, { entry_id: id }) };
+}
+
+export const ENTRY_UPDATED = 'App\\Events\\EntryUpdated';
+
+/**
+ * A test hook: changes an entry's content as if it had been edited on another device, then broadcasts
+ * "App\Events\EntryUpdated" {entry} on the entry's own channel as the viewer would receive it.
+ */
+export function broadcastEntryUpdated(
+  tenant: TenantContext,
+  options: { readonly entryId: number; readonly viewerId: number; readonly content: Record<string, unknown> },
+): number {
+  const { store } = tenant;
+  const entry = store.entries.find((candidate) => candidate.id === options.entryId);
+  const viewer = store.users.find((candidate) => candidate.id === options.viewerId);
+  if (!entry || !viewer) throw new Error(`No entry ${options.entryId} or user ${options.viewerId}.`);
+  entry.content = { ...(entry.content ?? { id: entry.id, article: '', title: null }), ...options.content };
+  entry.updated_at = serverTime(Date.now());
+  const channel = `stream_${store.facility.id}_${entry.id}`;
+  return tenant.pusher.trigger(channel, ENTRY_UPDATED, { entry: publicEntry(store, entry, viewer) });
 }

@@ -33,8 +33,8 @@ export function publicEntry(store: Store, entry: EntryRecord, user: User): Recor
         }
       : null,
     team: team ? { id: team.id, name: team.name } : null,
-    links: [],
-    tags: [],
+    links: entry.links ?? [],
+    tags: entry.tags ?? [],
     children: store.entries
       .filter((child) => child.parent_id === entry.id && canSee(user, child))
       .map((child) => publicEntry(store, child, user)),
@@ -43,7 +43,9 @@ export function publicEntry(store: Store, entry: EntryRecord, user: User): Recor
     is_flagged_by_current_user: store.flags.some(
       (flag) => flag.entry_id === entry.id && flag.user_id === user.id && flag.reason === 'abuse',
     ),
-    is_saved_for_reporting: store.flags.some((flag) => flag.entry_id === entry.id && flag.reason === 'reporting'),
+    is_saved_for_reporting: store.flags.some(
+      (flag) => flag.entry_id === entry.id && flag.reason === 'reporting',
+    ),
   };
 }
 

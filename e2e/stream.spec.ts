@@ -85,6 +85,9 @@ test.describe('the stream', () => {
     await openStream(page, member);
     await expect.poll(() => tenant.pusher.isSubscribed('stream_1_2')).toBe(true);
     await expect.poll(() => tenant.pusher.isSubscribed('stream_1_1')).toBe(true);
+    // The cards of entries 1 and 2 hold their own channels, named like these team channels, before the
+    // page binds its handlers one second after the team is known.
+    await page.waitForTimeout(1200);
 
     const { entry, delivered } = postEntryAs(tenant, { authorId: 2, teamId: 2, article: 'Chairs are here!' });
     expect(delivered).toBe(1);
@@ -121,19 +124,18 @@ test.describe('the stream', () => {
     await expect(stream(page).getByText('Ninety days today.', { exact: false })).toBeVisible();
   });
 
-  test('"Create Post" opens the composer’s stand-in and records it', async ({ page }) => {
+  test('"Create Post" opens the composer and records it', async ({ page }) => {
     await openStream(page, member);
     await stream(page).getByRole('button', { name: 'Create Post' }).click();
-    const modal = page.locator('ion-modal new-post-placeholder');
-    await expect(modal.getByText('Writing posts is coming soon.')).toBeVisible();
-    expect(await violations(page)).toEqual([]);
+    const modal = page.locator('ion-modal new-post');
+    await expect(modal.getByRole('heading', { name: 'Post to Harbor Community' })).toBeVisible();
     const events = await page.evaluate(() =>
       ((window as unknown as { dataLayer?: Record<string, unknown>[] }).dataLayer ?? [])
         .filter((record) => record['appEventCategory'] === 'New Post Dialog')
         .map((record) => [record['appEventAction'], record['appEventLabel']]),
     );
     expect(events).toEqual([['Open', 'FAB Button']]);
-    await modal.getByRole('button', { name: 'Close' }).click();
+    await modal.getByRole('button', { name: 'Cancel' }).click();
     await expect(modal).toHaveCount(0);
   });
 

@@ -3,7 +3,8 @@
 // one a second. Prints the most elements drawn (shadow roots included) after any scroll step or
 // insert, the JS heap after a forced collection, the p95 frame interval while scrolling, the time
 // from a reload to the first cached row while the stream answer is held back, and the time from a
-// hook call to its row in the page (look-up included), p50 and p95.
+// hook call to its row in the page (look-up included), p50 and p95; then the elements per entry card
+// (mean and largest) in that stream and in the card gallery's stream of every plain type.
 // QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
 import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { chromium, type Page } from '@playwright/test';
 import { AppServer } from '../dev-tenant/app-server';
 import { postEntryAs } from '../dev-tenant/entry-hooks';
 import { TenantServer } from '../dev-tenant/server';
+import { CARD_VIEWER } from '../dev-tenant/seed/entry-cards';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { findChromium } from '../e2e/support/chromium';
 import { signInThroughLoginPage } from '../e2e/support/sign-in';
@@ -63,6 +65,35 @@ const COUNT_ELEMENTS = `(() => {
   return count;
 })()`;
 const countElements = (page: Page) => page.evaluate<number>(COUNT_ELEMENTS);
+
+/** Elements inside each drawn entry card (shadow roots included), by entry id. */
+const CARD_ELEMENTS = `(() => {
+  const counts = {};
+  for (const card of document.querySelectorAll('page-stream entry[data-entry-id]')) {
+    let count = 0;
+    const roots = [card];
+    while (roots.length) {
+      for (const element of roots.pop().querySelectorAll('*')) {
+        count++;
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    counts[card.getAttribute('data-entry-id')] = count;
+  }
+  return counts;
+})()`;
+
+/** The largest count seen for each card across the passes. */
+async function recordCards(page: Page, seen: Map<string, number>): Promise<void> {
+  const counts = await page.evaluate<Record<string, number>>(CARD_ELEMENTS);
+  for (const [id, count] of Object.entries(counts)) seen.set(id, Math.max(seen.get(id) ?? 0, count));
+}
+
+const cardLine = (label: string, seen: Map<string, number>) => {
+  const counts = [...seen.values()];
+  const mean = counts.reduce((sum, count) => sum + count, 0) / (counts.length || 1);
+  return `elements per card, ${label}: mean ${mean.toFixed(1)}, largest ${Math.max(0, ...counts)} over ${counts.length} cards`;
+};
 
 const RECORD_FRAMES = `(() => {
   const times = [];
@@ -117,9 +148,11 @@ async function main(): Promise<void> {
     // Frame intervals while scrolling, recorded in the page.
     await page.evaluate(RECORD_FRAMES);
     let steps = 0;
+    const streamCards = new Map<string, number>();
     for (let ended = false; !ended; steps++) {
       ended = await scrollStep(page);
       mostElements = Math.max(mostElements, await countElements(page));
+      await recordCards(page, streamCards);
       if (steps > 5000) throw new Error('The stream never reached its end.');
     }
     const frames = await page.evaluate<number[]>('window.qvFrames.splice(0)');
@@ -154,12 +187,30 @@ async function main(): Promise<void> {
     release();
 
     const streamPages = tenant.requestsTo('GET', '/api/v1/stream').length;
+
+    // The card gallery: one entry of each plain type, with media and link previews.
+    const galleryContext = await browser.newContext({
+      baseURL: app.url,
+      viewport: { width: 412, height: 823 },
+    });
+    const gallery = await galleryContext.newPage();
+    await signInThroughLoginPage(gallery, CARD_VIEWER, { expectUrl: /#\/stream$/ });
+    await gallery.locator('page-stream entry').first().waitFor();
+    const galleryCards = new Map<string, number>();
+    await recordCards(gallery, galleryCards);
+    for (let ended = false, n = 0; !ended && n < 200; n++) {
+      ended = await scrollStep(gallery);
+      await recordCards(gallery, galleryCards);
+    }
+    await galleryContext.close();
     const lines = [
       `stream pages fetched: ${streamPages}, scroll steps: ${steps}`,
       `most elements after a scroll step or insert: ${mostElements} (aim: at most ${AIMS.elements})`,
       `JS heap after forced GC: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MiB`,
       `frame interval while scrolling: p95 ${percentile(intervals, 95).toFixed(1)} ms over ${intervals.length} frames`,
       `reload to first cached row (stream answer held): ${reloadMs.toFixed(0)} ms`,
+      cardLine('large stream', streamCards),
+      cardLine('card gallery', galleryCards),
       `hook call to row in the DOM: p50 ${percentile(insertMs, 50).toFixed(0)} ms, p95 ${percentile(insertMs, 95).toFixed(0)} ms (aim: p95 under ${AIMS.insertP95Ms} ms)`,
     ];
     console.log(lines.join('\n'));

@@ -8,10 +8,18 @@ export interface EntryTypeRecord {
 
 export interface MediaRecord {
   id: number;
-  type: 'image' | 'video';
+  type: 'image' | 'video' | 'audio';
   url: string;
   external_job_status: string | null;
-  updated_at: string;
+  updated_at?: string;
+  /** Content-delivery members of the card gallery's media. */
+  path?: string;
+  original?: string;
+  sizes?: string[];
+  extension?: string;
+  mime?: string;
+  media_type?: string;
+  oversized?: boolean;
 }
 
 /** An entry as the tenant keeps it; related records are joined in when it is sent. */
@@ -26,6 +34,9 @@ export interface EntryRecord {
   scheduled: boolean;
   content: { id: number; article: string; title: string | null; [member: string]: unknown } | null;
   media: MediaRecord[];
+  /** Links with their previews and tags; none unless seeded. */
+  links?: unknown[];
+  tags?: unknown[];
   fields: Record<string, { data: unknown }>;
   comments_count: number;
   reactions_count: number;

@@ -44,6 +44,8 @@ export interface EntryContent {
   cta?: { link?: string; label?: string } | null;
   counter_date?: string | null;
   milestone_id?: number | null;
+  /** The milestone's wording, on a milestone counter. */
+  milestone?: string | null;
   transaction?: unknown;
 }
 

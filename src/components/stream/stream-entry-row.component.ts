@@ -1,8 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { EntryTypeHandles } from '../../models/entry-constants';
 import type { Entry } from '../../models/entry';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { openEntryActions } from '../entry-actions/open-entry-actions';
+import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import { TimeAgoPipe } from '../text/time-ago.pipe';
 import { PinnedComponent } from './pinned.component';
 
@@ -13,7 +25,7 @@ const PINNABLE: ReadonlySet<string> = new Set([EntryTypeHandles.Inspiration, Ent
 @Component({
   selector: 'stream-entry-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, PinnedComponent, TimeAgoPipe],
+  imports: [IonCard, IonCardContent, IonButton, PinnedComponent, QuenviaIconComponent, TimeAgoPipe],
   template: `
     @let e = entry();
     <ion-card class="stream-entry" [attr.data-entry-id]="e.id" [attr.data-type]="handle()">
@@ -27,6 +39,17 @@ const PINNABLE: ReadonlySet<string> = new Set([EntryTypeHandles.Inspiration, Ent
         }
         @if (pinnable()) {
           <pinned class="pin-toggle" [entry]="e" />
+        }
+        @if (e.id !== undefined) {
+          <ion-button
+            class="actions-trigger"
+            fill="clear"
+            size="small"
+            [attr.aria-label]="'Actions for the post by ' + (e.author?.name ?? 'the facility')"
+            (click)="openActions($event)"
+          >
+            <quenvia-icon name="chevron-small-down" slot="icon-only" />
+          </ion-button>
         }
       </div>
       <ion-card-content>
@@ -63,6 +86,12 @@ const PINNABLE: ReadonlySet<string> = new Set([EntryTypeHandles.Inspiration, Ent
     .pin-toggle {
       margin-left: auto;
     }
+    .actions-trigger {
+      margin: -6px -8px -6px auto;
+    }
+    .pin-toggle + .actions-trigger {
+      margin-left: 0;
+    }
     .article,
     .child {
       white-space: pre-line;
@@ -78,4 +107,10 @@ export class StreamEntryRowComponent {
   readonly entry = input.required<Entry>();
   protected readonly handle = computed(() => this.entry().type?.handle ?? '');
   protected readonly pinnable = computed(() => PINNABLE.has(this.handle()));
+  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(EnvironmentInjector);
+
+  protected openActions(event: Event): void {
+    openEntryActions(this.popovers, this.injector, event, this.entry()).catch(ErrorReporter.exception);
+  }
 }

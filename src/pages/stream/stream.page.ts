@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  EnvironmentInjector,
   type OnDestroy,
   type OnInit,
   computed,
@@ -28,13 +29,18 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { catchError, combineLatest, firstValueFrom, of } from 'rxjs';
+import { FirstPostComponent } from '../../components/composer/first-post.component';
+import { openNewPost } from '../../components/composer/open-new-post';
 import { MoreTabComponent } from '../../components/menus/more-tab.component';
+import { MessagesButtonComponent } from '../../components/messenger/messages-button.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { BlankEntryComponent } from '../../components/stream/blank-entry.component';
 import { MeasuredRowDirective, RowHeights } from '../../components/stream/measured-row.directive';
 import { type RowWindow, computeWindow } from '../../components/stream/row-window';
 import { StreamCreateButtonComponent } from '../../components/stream/stream-create-button.component';
+import { EntryComponent } from '../../components/stream/entry/entry.component';
+import { hasOwnStreamCard } from '../../components/stream/entry/entry-rules';
 import { StreamEntryRowComponent } from '../../components/stream/stream-entry-row.component';
 import { StreamEventRowComponent } from '../../components/stream/stream-event-row.component';
 import { EventTopics } from '../../models/event-topics';
@@ -103,9 +109,12 @@ const completeTarget = (event: Event) => (event.target as unknown as Completable
     BlankEntryComponent,
     StreamCreateButtonComponent,
     StreamEntryRowComponent,
+    EntryComponent,
     StreamEventRowComponent,
     MoreTabComponent,
+    MessagesButtonComponent,
     MeasuredRowDirective,
+    FirstPostComponent,
   ],
   templateUrl: './stream.page.html',
   styleUrl: './stream.page.scss',
@@ -120,6 +129,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private readonly title = inject(Title);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly heights = inject(RowHeights);
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams<StreamPageParams>();
@@ -141,6 +151,8 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   readonly activeSurvey = signal<unknown>(null);
 
   protected readonly streamIsFiltered = this.feed.streamIsFiltered;
+  /** Whether the entry waits for a card of its own type; until then it keeps its text row. */
+  protected readonly hasOwnCard = hasOwnStreamCard;
   protected readonly showFilterBar = computed(() => (this.currentUser()?.team_count ?? 0) > 1);
   protected readonly showPinned = computed(() => {
     const pinned = this.feed.pinnedEntry();
@@ -338,10 +350,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     this.ga
       .pushEvent({ appEventCategory: 'New Post Dialog', appEventAction: 'Open', appEventLabel: 'FAB Button' })
       .subscribe();
-    const { NewPostPlaceholderModal } = await import('./new-post-placeholder.modal');
-    const modal = await this.modals.create({ component: NewPostPlaceholderModal });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<Entry | undefined>();
+    const data = await openNewPost(this.modals, this.environment);
     if (this.feedDestroyed || !data) return;
     if (data.media?.[0]?.type === 'video') this.feed.addVideoPlaceholder(data);
   }

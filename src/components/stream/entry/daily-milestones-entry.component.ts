@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { Entry } from '../../../models/entry';
+
+/** A daily-milestones entry: its title and its article as sanitised HTML. */
+@Component({
+  selector: 'daily-milestones-entry',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'entry daily-milestone' },
+  template: `
+    @let content = entry().content;
+    @if (content?.title) {
+      <h3 class="title">{{ content?.title }}</h3>
+    }
+    <div class="article" [innerHTML]="content?.article ?? ''"></div>
+    <!-- The footer with reactions and comments takes its place here. -->
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 12px 16px;
+    }
+  `,
+})
+export class DailyMilestonesEntryComponent {
+  readonly entry = input.required<Entry>();
+  readonly expanded = input(false);
+}

@@ -1,0 +1,143 @@
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  type OnInit,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { BroadcastEvents, ChannelPrefixes } from '../../../models/broadcast';
+import type { Entry } from '../../../models/entry';
+import { EventTopics } from '../../../models/event-topics';
+import type { Facility } from '../../../models/facility.model';
+import { ErrorReporter } from '../../../providers/error-reporter';
+import { FacilitiesProvider } from '../../../providers/facilities.provider';
+import { type Channel, PusherProvider } from '../../../providers/pusher.provider';
+import { QvProvider } from '../../../providers/qv.provider';
+import { TopicBus } from '../../../providers/topic-bus.service';
+
+/** Replaces a record's members in place, so every holder of the record sees the new one. */
+export function replaceInPlace(record: Entry, next: Entry): void {
+  const target = record as Record<string, unknown>;
+  for (const key of Object.keys(target)) if (!(key in next)) delete target[key];
+  Object.assign(target, next);
+}
+
+/**
+ * What every card of one entry does: opens the links inside it through the app's link opener, loads
+ * the facility, dims the entry once this device flags it, and redraws it when it is edited anywhere.
+ * Everything it starts ends with the card.
+ */
+@Directive()
+export abstract class EntryCard implements OnInit {
+  /** The entry record as the list holds it. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the element's attribute is "entry"; `entry` is the shown record that edits replace
+  readonly entryInput = input.required<Entry>({ alias: 'entry' });
+  /** The shown entry; the same record, signalled again whenever it changes in place. */
+  protected readonly entry = linkedSignal<Entry, Entry>({
+    source: this.entryInput,
+    computation: (entry) => entry,
+    equal: () => false,
+  });
+  protected readonly facility = signal<Facility | null>(null);
+
+  protected readonly facilitiesProvider = inject(FacilitiesProvider);
+  protected readonly events = inject(TopicBus);
+  protected readonly pusherProvider = inject(PusherProvider);
+  protected readonly elementRef = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly quenviaProvider = inject(QvProvider);
+  protected readonly destroyRef = inject(DestroyRef);
+
+  /** Whether the card has left the screen; late answers must not act on it. */
+  protected destroyed = false;
+  protected pusherChannel: Channel | null = null;
+
+  private readonly onFlagged = (flagged: Entry | null | undefined): void => {
+    const entry = this.entry();
+    if (flagged?.id === undefined || flagged.id !== entry.id) return;
+    entry.is_flagged_by_current_user = true;
+    this.entry.set(entry);
+  };
+
+  private readonly onEntryUpdated = (payload: { entry?: Entry } | null | undefined): void => {
+    const next = payload?.entry;
+    const entry = this.entry();
+    if (!next || next.id === undefined || String(next.id) !== String(entry.id)) return;
+    replaceInPlace(entry, next);
+    this.entry.set(entry);
+  };
+
+  /** One listener for every anchor of the card, present or drawn later, so a tap opens once. */
+  private readonly onClick = (event: MouseEvent): void => {
+    if (event.defaultPrevented) return;
+    const anchor = (event.target as Element | null)?.closest?.('a.external-link');
+    if (!anchor || !this.elementRef.nativeElement.contains(anchor)) return;
+    event.preventDefault();
+    const address = anchor.getAttribute('href');
+    if (address) this.quenviaProvider.openLink(address);
+  };
+
+  constructor() {
+    this.subscribeToFlaggedEvent();
+    this.bindEvents();
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.events.unsubscribe(EventTopics.EntryFlagged, this.onFlagged);
+      this.elementRef.nativeElement.removeEventListener('click', this.onClick);
+    });
+  }
+
+  ngOnInit(): void {
+    this.loadFacility()
+      .then((facility) => {
+        if (this.destroyed) return;
+        this.initPusher(facility);
+        this.facilityArrived(facility);
+      })
+      .catch((error: unknown) => ErrorReporter.exception(error));
+  }
+
+  /** What a derived card does once the facility is known. */
+  protected facilityArrived(_facility: Facility): void {}
+
+  async loadFacility(): Promise<Facility> {
+    const facility = await firstValueFrom(this.facilitiesProvider.getCurrent());
+    if (!this.destroyed) this.facility.set(facility);
+    return facility;
+  }
+
+  subscribeToFlaggedEvent(): void {
+    this.events.subscribe(EventTopics.EntryFlagged, this.onFlagged);
+  }
+
+  initPusher(facility: Facility): void {
+    const id = this.entry().id;
+    if (facility.id === undefined || id === undefined) return;
+    const name = `${ChannelPrefixes.Stream}${facility.id}_${id}`;
+    // Released exactly once, whether the channel came before the card went or not.
+    this.pusherProvider
+      .getChannel(name)
+      .then((channel) => {
+        if (this.destroyed) return;
+        this.pusherChannel = channel;
+        channel.bind(BroadcastEvents.EntryUpdated, this.onEntryUpdated);
+      })
+      .catch((error: unknown) => ErrorReporter.exception(error));
+    this.destroyRef.onDestroy(() => {
+      this.pusherChannel?.unbind(BroadcastEvents.EntryUpdated, this.onEntryUpdated);
+      this.pusherChannel = null;
+      this.pusherProvider.unsubscribeFromChannel(name);
+    });
+  }
+
+  bindEvents(): void {
+    this.elementRef.nativeElement.addEventListener('click', this.onClick);
+  }
+
+  openLink(address: string | null | undefined): void {
+    if (address) this.quenviaProvider.openLink(address);
+  }
+}

@@ -1,0 +1,95 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type Swiper from 'swiper';
+import { ErrorReporter } from '../../../providers/error-reporter';
+import type { Media } from './entry-records';
+import { MediaComponent } from './media.component';
+
+/** Two or more media side by side, one a slide, with a page indicator. */
+@Component({
+  selector: 'media-slider',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MediaComponent],
+  template: `
+    <div #deck class="swiper" role="group" aria-roledescription="carousel" aria-label="Attached media">
+      <div class="swiper-wrapper">
+        @for (item of media(); track $index) {
+          <div class="swiper-slide" role="group" [attr.aria-label]="$index + 1 + ' of ' + media().length">
+            <media [media]="item" [collapsible]="true"></media>
+          </div>
+        }
+      </div>
+    </div>
+    <div class="pager" aria-hidden="true">
+      @for (item of media(); track $index) {
+        <span class="dot" [class.active]="$index === active()"></span>
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .swiper {
+      position: relative;
+      overflow: hidden;
+    }
+    .swiper-wrapper {
+      display: flex;
+      box-sizing: content-box;
+      transition-property: transform;
+    }
+    .swiper-slide {
+      flex-shrink: 0;
+      width: 100%;
+    }
+    .pager {
+      display: flex;
+      justify-content: center;
+      gap: 4px;
+      padding: 6px 0;
+    }
+    .dot {
+      width: 8px;
+      height: 8px;
+      border-radius: 50%;
+      background: var(--ion-color-medium, #92949c);
+    }
+    .dot.active {
+      background: var(--ion-color-primary, #3880ff);
+    }
+  `,
+})
+export class MediaSliderComponent {
+  readonly media = input.required<readonly Media[]>();
+  protected readonly active = signal(0);
+  private readonly deck = viewChild.required<ElementRef<HTMLElement>>('deck');
+  private swiper: Swiper | null = null;
+  private gone = false;
+
+  constructor() {
+    afterNextRender(() => {
+      import('swiper')
+        .then(({ default: SwiperClass }) => {
+          if (this.gone) return;
+          this.swiper = new SwiperClass(this.deck().nativeElement, {
+            on: { slideChange: (swiper) => this.active.set(swiper.activeIndex) },
+          });
+        })
+        .catch(ErrorReporter.exception);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.swiper?.destroy(true, false);
+    });
+  }
+}
