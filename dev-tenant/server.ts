@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { errorList } from './errors';
-import { HttpError, Router, parseBody, parseQuery, readBody, send, type RecordedRequest } from './http';
+import { HttpError, Router, parseBody, parseQuery, readBodyBytes, send, type RecordedRequest } from './http';
+import { isMultipart, parseMultipart } from './multipart';
 import { PusherHub } from './pusher';
 import { Store } from './store';
 import { HARBOR_LOGO_SVG } from './seed/facility';
@@ -11,14 +12,34 @@ import { confirmationCodesRoutes } from './routes/confirmation-codes';
 import { envRoutes } from './routes/env';
 import { facilitiesRoutes } from './routes/facilities';
 import { legalRoutes } from './routes/legal';
+import { mediaRoutes } from './routes/media';
+import { milestonesRoutes } from './routes/milestones';
 import { oauthRoutes } from './routes/oauth';
 import { passwordsRoutes } from './routes/passwords';
 import { searchRoutes } from './routes/search';
+import { entriesRoutes } from './routes/entries';
+import { streamRoutes } from './routes/stream';
 import { permissionsRoutes } from './routes/permissions';
 import { invitationsRoutes } from './routes/invitations';
 import { registerRoutes } from './routes/register';
 import { teamsRoutes } from './routes/teams';
+import { accessRequestsRoutes } from './routes/access-requests';
 import { usersRoutes } from './routes/users';
+import { activityRoutes } from './routes/activity';
+import { cmRoutes } from './routes/cm';
+import { conversationsRoutes } from './routes/conversations';
+import { conversationSearchRoutes } from './routes/conversation-search';
+import { messagesRoutes } from './routes/messages';
+import { devicesRoutes } from './routes/devices';
+import { eventInstancesRoutes } from './routes/event-instances';
+import { integrationsRoutes } from './routes/integrations';
+import { notificationsRoutes } from './routes/notifications';
+import { surveysRoutes } from './routes/surveys';
+import { entryWritesRoutes } from './routes/entry-writes';
+import { moderationRoutes } from './routes/moderation';
+import { assetsRoutes } from './routes/assets';
+import { entryCardsRoutes } from './routes/entry-cards';
+import { userListsRoutes } from './routes/user-lists';
 
 /** Each endpoint family registers its own routes; add new families here. */
 const FAMILIES: readonly RouteFamily[] = [
@@ -31,20 +52,43 @@ const FAMILIES: readonly RouteFamily[] = [
   registerRoutes,
   invitationsRoutes,
   teamsRoutes,
+  accessRequestsRoutes,
   legalRoutes,
   confirmationCodesRoutes,
   passwordsRoutes,
+  // Before the search family, whose general route would answer conversations for staff only.
+  conversationSearchRoutes,
   searchRoutes,
+  userListsRoutes,
+  mediaRoutes,
+  milestonesRoutes,
+  devicesRoutes,
+  integrationsRoutes,
+  cmRoutes,
+  activityRoutes,
+  eventInstancesRoutes,
+  notificationsRoutes,
+  conversationsRoutes,
+  messagesRoutes,
+  surveysRoutes,
+  entriesRoutes,
+  streamRoutes,
+  entryWritesRoutes,
+  moderationRoutes,
+  assetsRoutes,
+  entryCardsRoutes,
 ];
 
 export interface TenantServerOptions {
   readonly port?: number;
   readonly host?: string;
+  /** Older posts added to the seeded stream: 1000 gives the large stream. */
+  readonly extraStreamEntries?: number;
 }
 
 /** The development tenant: the tenant API, channel authorisation and Pusher Channels on one port. */
 export class TenantServer implements TenantContext {
-  readonly store = new Store();
+  readonly store: Store;
   readonly pusher = new PusherHub();
   /** Every request received since the last reset, oldest first. */
   readonly requests: RecordedRequest[] = [];
@@ -53,7 +97,8 @@ export class TenantServer implements TenantContext {
   private readonly router = new Router();
   private readonly http: Server;
 
-  constructor() {
+  constructor(extraStreamEntries = 0) {
+    this.store = new Store(extraStreamEntries);
     FAMILIES.forEach((register) => register(this.router, this));
     this.http = createServer((req, res) => void this.handle(req, res));
     this.http.on('upgrade', (req, socket, head) => {
@@ -63,7 +108,7 @@ export class TenantServer implements TenantContext {
   }
 
   static async start(options: TenantServerOptions = {}): Promise<TenantServer> {
-    const server = new TenantServer();
+    const server = new TenantServer(options.extraStreamEntries);
     await server.listen(options.port ?? 0, options.host ?? '127.0.0.1');
     return server;
   }
@@ -83,6 +128,15 @@ export class TenantServer implements TenantContext {
   /** The next `times` requests with this method and path are answered with `status` (a test hook). */
   failNext(method: string, path: string, status: number, times = 1): void {
     this.failures.push({ method: method.toUpperCase(), path, status, left: times });
+  }
+
+  /** Changes switches among the facility's app settings, as staff would (a test hook). */
+  updateFacilitySettings(settings: Record<string, unknown>): void {
+    const { preferences } = this.store.facility;
+    this.store.facility = {
+      ...this.store.facility,
+      preferences: { ...preferences, settings: { ...preferences.settings, ...settings } },
+    };
   }
 
   /** Recorded requests with this method and path (the query is not part of the path). */
@@ -119,11 +173,17 @@ export class TenantServer implements TenantContext {
           headers: { 'content-type': 'image/svg+xml' },
         });
       }
-      const text = await readBody(req);
+      const bytes = await readBodyBytes(req);
+      const text = bytes.toString('utf8');
+      const contentType = req.headers['content-type'];
       const base = { method, path, query: parseQuery(rawQuery), rawQuery, headers: req.headers };
       let body: unknown;
       try {
-        body = parseBody(text, req.headers['content-type']);
+        body = isMultipart(contentType)
+          ? await parseMultipart(bytes, contentType!).catch(() => {
+              throw new HttpError(400, errorList(400, 'The multipart body cannot be read.').body);
+            })
+          : parseBody(text, contentType);
       } finally {
         this.requests.push({ ...base, body: body ?? (text || undefined) });
       }

@@ -2,9 +2,40 @@ import { randomBytes } from 'node:crypto';
 import { seedFacility, type Facility } from './seed/facility';
 import { seedInvitations, type InvitationRecord } from './seed/invitations';
 import { seedLegalDocuments, type LegalDocument } from './seed/legal';
+import { seedMedia, type MediaRecord } from './seed/media';
+import { seedMilestones, type MilestoneDefinition } from './seed/milestones';
 import { seedTeams, type Team } from './seed/teams';
 import { seedUsers, type User } from './seed/users';
+import { seedUserLists, type UserListRecord } from './seed/user-lists';
+import { seedTeamMembers } from './seed/members';
+import { seedCardEntries, seedCardTeam, seedCardUsers } from './seed/entry-cards';
 import { seedConfirmationCodes } from './seed/security';
+import { seedRewards, seedTransactions, type RewardRecord, type TransactionRecord } from './seed/cm';
+import { seedConversations, type ConversationRecord } from './seed/conversations';
+import { seedMessages, type MessageRecord } from './seed/messages';
+import { seedDevices, type DeviceRecord } from './seed/devices';
+import { seedEventInstances, type EventInstanceRecord } from './seed/event-instances';
+import { seedIntegrations, type IntegrationRecord } from './seed/integrations';
+import { seedNotifications, type NotificationRecord } from './seed/notifications';
+import { seedSurveyInstances, type SurveyInstanceRecord } from './seed/surveys';
+import {
+  seedBlocks,
+  seedFlags,
+  seedLinks,
+  type BlockRecord,
+  type FlagRecord,
+  type LinkRecord,
+} from './seed/moderation';
+import {
+  seedEntries,
+  seedEntryTypes,
+  seedPins,
+  seedStreamEvents,
+  type EntryRecord,
+  type EntryTypeRecord,
+  type PinRecord,
+  type StreamEventRecord,
+} from './seed/entries';
 
 /** Everything the tenant knows; rebuilt from the seeds by `reset`, so tests never share state. */
 export class Store {
@@ -14,28 +45,72 @@ export class Store {
   /** Every invitation, pending or answered; each team's `invitations` lists its pending ones. */
   invitations!: InvitationRecord[];
   legalDocuments!: LegalDocument[];
+  milestones!: MilestoneDefinition[];
+  /** Uploaded files, served back under "/cdn/media/{id}". */
+  media!: MediaRecord[];
   /** Access token to user id. */
   tokens!: Map<string, number>;
   /** Verification code awaiting confirmation, by user id (kept server-side only). */
   confirmationCodes!: Map<number, string>;
   /** Password-reset token of the last mailed link, by lower-case e-mail address. */
   passwordResets!: Map<string, string>;
+  /** Devices registered for pushes. */
+  devices!: DeviceRecord[];
+  integrations!: IntegrationRecord[];
+  rewards!: RewardRecord[];
+  transactions!: TransactionRecord[];
+  eventInstances!: EventInstanceRecord[];
+  notifications!: NotificationRecord[];
+  conversations!: ConversationRecord[];
+  /** Messages of every conversation, oldest first. */
+  messages!: MessageRecord[];
+  surveyInstances!: SurveyInstanceRecord[];
+  entryTypes!: EntryTypeRecord[];
+  entries!: EntryRecord[];
+  streamEvents!: StreamEventRecord[];
+  pins!: PinRecord[];
+  flags!: FlagRecord[];
+  /** Who no longer sees whose posts. */
+  blocks!: BlockRecord[];
+  links!: LinkRecord[];
+  /** Staff's contact lists. */
+  userLists!: UserListRecord[];
 
-  constructor() {
+  /** `extraStreamEntries` older posts are added to the seeded stream (the large stream of the benchmark). */
+  constructor(readonly extraStreamEntries = 0) {
     this.reset();
   }
 
   reset(): void {
     this.facility = seedFacility();
-    this.teams = seedTeams();
-    this.users = seedUsers();
+    this.teams = [...seedTeams(), seedCardTeam()];
+    this.users = [...seedUsers(), ...seedTeamMembers(), ...seedCardUsers()];
     this.invitations = seedInvitations(this.teams);
+    this.userLists = seedUserLists();
     this.legalDocuments = seedLegalDocuments();
+    this.milestones = seedMilestones();
+    this.media = seedMedia();
     this.tokens = new Map();
     this.confirmationCodes = seedConfirmationCodes(
       this.users.filter((user) => user.pending_confirmation).map((user) => user.id),
     );
     this.passwordResets = new Map();
+    this.devices = seedDevices();
+    this.integrations = seedIntegrations();
+    this.rewards = seedRewards();
+    this.transactions = seedTransactions();
+    this.eventInstances = seedEventInstances();
+    this.notifications = seedNotifications();
+    this.conversations = seedConversations();
+    this.messages = seedMessages(this.conversations);
+    this.surveyInstances = seedSurveyInstances();
+    this.entryTypes = seedEntryTypes();
+    this.entries = [...seedEntries(this.extraStreamEntries), ...seedCardEntries()];
+    this.streamEvents = seedStreamEvents();
+    this.pins = seedPins();
+    this.flags = seedFlags();
+    this.blocks = seedBlocks();
+    this.links = seedLinks();
   }
 
   issueToken(userId: number): string {

@@ -83,7 +83,7 @@ test.describe('the main side menu', () => {
 
     await entry(page, 'My Profile').click();
     await expect(page).toHaveURL(/#\/user-view$/);
-    await expect(params(page)).toHaveText('{}');
+    await expect(page.locator('page-user-view').getByRole('heading', { name: 'Maya Member' })).toBeVisible();
   });
 
   test('staff invite a member within their own team: the members page, then the invitation', async ({
@@ -108,8 +108,10 @@ test.describe('the main side menu', () => {
     await entry(page, 'Invite a Member').click();
     await expect(page).toHaveURL(/#\/dashboard-members$/);
     const modal = page.locator('ion-modal');
-    await expect(modal.locator('[data-testid="page-name"]')).toHaveText('InvitationPage');
-    await expect(modal.locator('[data-testid="page-params"]')).toHaveText(/"restrictions":\s*\[\s*2\s*\]/);
+    await expect(modal.locator('ion-title')).toHaveText('New Invitation');
+    // The invitation offers the teams of Sam's own member-management grant only.
+    await modal.locator('ion-select').first().click();
+    await expect(page.locator('ion-alert .alert-checkbox-label')).toHaveText(['Evening Recovery Group']);
     await expect(params(page)).toHaveText(/"restrictions":\s*\[\s*2\s*\]/);
   });
 
@@ -119,7 +121,7 @@ test.describe('the main side menu', () => {
     await entry(page, 'Invite a Member').dblclick();
     await expect(page).toHaveURL(/#\/dashboard-members$/);
     const modal = page.locator('ion-modal');
-    await expect(modal.locator('[data-testid="page-name"]')).toHaveText('InvitationPage');
+    await expect(modal.locator('ion-title')).toHaveText('New Invitation');
     // Long enough for a second modal to have come up behind the first.
     await page.waitForTimeout(500);
     await expect(modal).toHaveCount(1);

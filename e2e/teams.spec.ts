@@ -22,9 +22,9 @@ test.describe('teams and permissions on the development tenant', () => {
       ]),
     );
     const ada = await grantsOf(admin);
-    expect(ada.roles).toEqual([{ handle: 'super', pivot: { team_id: '' } }]);
+    expect(ada.roles).toEqual([{ handle: 'super', team_id: '', pivot: { team_id: '' } }]);
     const maya = await grantsOf(member);
-    expect(maya.roles).toEqual([{ handle: 'member', pivot: { team_id: 2 } }]);
+    expect(maya.roles).toEqual([{ handle: 'member', team_id: 2, pivot: { team_id: 2 } }]);
     expect(maya.permissions).toEqual([]);
   });
 
@@ -48,7 +48,8 @@ test.describe('teams and permissions on the development tenant', () => {
       { headers },
     );
     const body = await users.json();
-    expect(body.meta).toMatchObject({ total: 3, limit: 2, offset: 1 });
+    // Ada, Maya and Sam lead the 45 members of "Evening Recovery Group" in last-name order.
+    expect(body.meta).toMatchObject({ total: 45, limit: 2, offset: 1 });
     expect(body.data.map((row: { name: string; role: string }) => [row.name, row.role])).toEqual([
       ['Maya Member', 'member'],
       ['Sam Staff', 'admin'],

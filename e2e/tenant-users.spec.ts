@@ -40,7 +40,7 @@ test.describe('users and facility endpoints of the development tenant', () => {
     expect(eligibility.data).toEqual({ canRedeemCmTransaction: false });
 
     const roles = await (await request.get('/api/api/v1/users/me/roles', { headers })).json();
-    expect(roles.data).toEqual([{ handle: 'member', pivot: { team_id: 2 } }]);
+    expect(roles.data).toEqual([{ handle: 'member', team_id: 2, pivot: { team_id: 2 } }]);
 
     const tasks = await (
       await request.get('/api/api/v1/users/me/tasks?sort=name,desc&filter[completed_at]=null&limit=5', {

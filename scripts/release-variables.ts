@@ -55,7 +55,10 @@ const FORMS: Partial<
   QV_BUILD_CODE: { test: (v) => /^[A-Z0-9]+$/.test(v), form: 'upper-case letters and digits' },
   QV_API_URL: { test: (v) => /^https:\/\/[^\s/]+$/.test(v), form: 'https://<tenant>.<domain>' },
   QV_CDN_URL: { test: (v) => /^https:\/\/\S+\/$/.test(v), form: 'an https address ending in /' },
-  QV_UNSPLASH_URL: { test: (v) => /^https:\/\/\S+[^/]$/.test(v), form: 'an https address without a trailing /' },
+  QV_UNSPLASH_URL: {
+    test: (v) => /^https:\/\/\S+[^/]$/.test(v),
+    form: 'an https address without a trailing /',
+  },
   QV_CLIENT_SECRETS: { test: (v) => Object.keys(pairs(v)).length > 0, form: 'tenant=secret pairs' },
   QV_ERROR_PROJECT_ID: { test: (v) => /^[1-9]\d*$/.test(v), form: 'a whole number' },
 };

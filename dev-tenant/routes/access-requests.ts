@@ -1,5 +1,9 @@
+import { holds, requireUser } from '../auth';
+import type { RouteFamily } from '../context';
+import { fail } from '../errors';
+import { HttpError, json, type RequestContext } from '../http';
 import type { Store } from '../store';
-import type { AccessRequest } from '../seed/teams';
+import type { AccessRequest, Team } from '../seed/teams';
 
 export type AccessDecision = 'approved' | 'rejected';
 
@@ -32,3 +36,77 @@ export function decideAccessRequest(
   }
   return request;
 }
+
+const STATUSES = new Set(['approved', 'rejected', 'pending']);
+
+/** A refusal the request-access form can show: its entries carry `message` beside `detail`. */
+function refuse(status: number, message: string): never {
+  throw new HttpError(status, {
+    errors: [{ status: String(status), title: 'Unprocessable Entity', detail: message, message }],
+  });
+}
+
+function attributesOf(ctx: RequestContext): Record<string, unknown> {
+  const attributes = (ctx.body as { data?: { attributes?: unknown } } | undefined)?.data?.attributes;
+  if (typeof attributes !== 'object' || attributes === null) refuse(422, 'The body needs data.attributes.');
+  return attributes as Record<string, unknown>;
+}
+
+const teamIdOf = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isInteger(value)
+    ? value
+    : typeof value === 'string' && /^\d+$/.test(value)
+      ? Number(value)
+      : null;
+
+const shown = (request: AccessRequest, team: Team) => ({ ...request, team_id: team.id });
+
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+/** Members ask to join a team; staff of that team decide or move the request. */
+export const accessRequestsRoutes: RouteFamily = (router, { store }) => {
+  router.post('/api/v1/access-requests', (ctx) => {
+    const user = requireUser(store, ctx);
+    const teamId = teamIdOf(attributesOf(ctx)['team_id']);
+    const team = store.teams.find((candidate) => candidate.id === teamId);
+    if (!team || !team.preferences.accessControl.can_join) refuse(422, 'That team does not take requests.');
+    if (team.access_requests.some((request) => request.user_id === user.id && request.status === 'pending'))
+      refuse(422, 'You have already asked to join that team.');
+    const id =
+      Math.max(0, ...store.teams.flatMap((held) => held.access_requests.map((request) => request.id))) + 1;
+    const request: AccessRequest = { id, user_id: user.id, status: 'pending', created_at: now() };
+    team.access_requests.unshift(request);
+    return json({ data: shown(request, team) }, 201);
+  });
+
+  router.put('/api/v1/access-requests/:requestId', (ctx) => {
+    const user = requireUser(store, ctx);
+    const id = ctx.params['requestId'];
+    const team = /^\d+$/.test(id)
+      ? store.teams.find((candidate) =>
+          candidate.access_requests.some((request) => request.id === Number(id)),
+        )
+      : undefined;
+    const request = team?.access_requests.find((candidate) => candidate.id === Number(id));
+    if (!team || !request) fail(404, 'No such access request.');
+    if (!holds(user, 'dashboard.manage.members', team.id)) fail(403, 'You may not decide on this request.');
+    const attributes = attributesOf(ctx);
+    if ('team_id' in attributes) {
+      const target = store.teams.find((candidate) => candidate.id === teamIdOf(attributes['team_id']));
+      if (!target) fail(422, 'No such team.');
+      if (!holds(user, 'dashboard.manage.members', target.id)) fail(403, 'You may not move requests there.');
+      team.access_requests = team.access_requests.filter((candidate) => candidate !== request);
+      target.access_requests.unshift(request);
+      return json({ data: shown(request, target) });
+    }
+    const status = attributes['status'];
+    if (typeof status !== 'string' || !STATUSES.has(status))
+      fail(422, 'The status must be approved, rejected or pending.');
+    if (status === 'pending') request.status = 'pending';
+    else {
+      decideAccessRequest(store, request.user_id, team.id, status as AccessDecision);
+      request.status = status as AccessDecision;
+    }
+    return json({ data: shown(request, team) });
+  });
+};

@@ -1,15 +1,81 @@
 import { requireUser } from '../auth';
 import { fail } from '../errors';
 import { json } from '../http';
+import { conversationView, conversationsOfUser, ownConversation, unreadMessages } from '../messaging';
+import { page } from '../paging';
+import { serverTime } from '../seed/conversations';
 import type { RouteFamily } from '../context';
 
-/** Private conversations: the look-up of one the user takes part in. */
+const STAFF = ['super', 'dev', 'admin'];
+
+/** Private conversations the user takes part in, and all of them for staff. */
 export const conversationsRoutes: RouteFamily = (router, { store }) => {
+  router.get('/api/v1/conversations', (ctx) => {
+    const user = requireUser(store, ctx);
+    let conversations = conversationsOfUser(store, user.id);
+    if (ctx.query['scope'] === 'ofUnread')
+      conversations = conversations.filter((c) => unreadMessages(store, c, user.id).length > 0);
+    const answer = page(ctx, conversations, 10);
+    return json({ ...answer, data: answer.data.map((c) => conversationView(store, c, user)) });
+  });
+
+  router.get('/api/v1/conversations/all', (ctx) => {
+    const user = requireUser(store, ctx);
+    if (!user.roles.some((role) => STAFF.includes(role.handle)))
+      fail(403, 'Only staff see every conversation.');
+    const all = [...store.conversations].sort((a, b) => b.created_at.localeCompare(a.created_at));
+    const answer = page(ctx, all, 20);
+    return json({ ...answer, data: answer.data.map((c) => conversationView(store, c, user)) });
+  });
+
+  router.get('/api/v1/conversations/find', (ctx) => {
+    const user = requireUser(store, ctx);
+    const ids = (ctx.query['user_ids'] ?? '')
+      .split(',')
+      .map(Number)
+      .filter((id) => Number.isInteger(id) && id > 0);
+    const wanted = [...new Set([user.id, ...ids])].sort((a, b) => a - b);
+    const found = conversationsOfUser(store, user.id).find((conversation) => {
+      const members = [...conversation.participant_ids].sort((a, b) => a - b);
+      return members.length === wanted.length && members.every((id, i) => id === wanted[i]);
+    });
+    return json({ data: found ? conversationView(store, found, user) : [] });
+  });
+
+  router.get('/api/v1/conversations/:id/read-times', (ctx) => {
+    const user = requireUser(store, ctx);
+    const conversation = ownConversation(store, user, ctx.params['id']);
+    const lastReadTimes = conversation.participant_ids.map((id) => ({
+      userId: id,
+      userName: store.users.find((candidate) => candidate.id === id)?.name ?? '',
+      time: conversation.read_at[id] ?? null,
+    }));
+    return json({ data: { lastReadTimes } });
+  });
+
+  router.put('/api/v1/conversations/:id/read', (ctx) => {
+    const user = requireUser(store, ctx);
+    const conversation = ownConversation(store, user, ctx.params['id']);
+    conversation.read_at[user.id] = serverTime(Date.now());
+    return json({ data: conversationView(store, conversation, user) });
+  });
+
+  router.put('/api/v1/conversations/:id/participants', (ctx) => {
+    const user = requireUser(store, ctx);
+    const conversation = ownConversation(store, user, ctx.params['id']);
+    const change = ((ctx.body ?? {}) as { data?: { added?: unknown; removed?: unknown } }).data ?? {};
+    const idsOf = (list: unknown) =>
+      (Array.isArray(list) ? list : []).map(Number).filter((id) => store.users.some((u) => u.id === id));
+    const removed = new Set(idsOf(change.removed).filter((id) => id !== user.id));
+    const members = conversation.participant_ids.filter((id) => !removed.has(id));
+    for (const id of idsOf(change.added)) if (!members.includes(id)) members.push(id);
+    conversation.participant_ids = members;
+    conversation.updated_at = serverTime(Date.now());
+    return json({ data: conversationView(store, conversation, user) });
+  });
+
   router.get('/api/v1/conversations/:id', (ctx) => {
     const user = requireUser(store, ctx);
-    const conversation = store.conversations.find((candidate) => String(candidate.id) === ctx.params['id']);
-    if (!conversation || !conversation.participant_ids.includes(user.id))
-      fail(404, 'No conversation of yours has this id.');
-    return json({ data: conversation });
+    return json({ data: conversationView(store, ownConversation(store, user, ctx.params['id']), user) });
   });
 };

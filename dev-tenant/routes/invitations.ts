@@ -1,5 +1,5 @@
 import { holds, isSuperAdmin, requireUser } from '../auth';
-import { errorList, fail } from '../errors';
+import { errorList, fail, fieldErrors } from '../errors';
 import { json, noContent, type RequestContext } from '../http';
 import { page } from '../paging';
 import type { InvitationRecord, InvitedTeam } from '../seed/invitations';
@@ -193,8 +193,14 @@ export const invitationsRoutes: RouteFamily = (router, { store }) => {
     const fields = attributes as Row;
     const email = text(fields['email']);
     const phone = text(fields['phone_number']);
-    if (!email && !phone) fail(422, 'An e-mail address or a phone number is required.');
-    if (phone && !E164_US.test(phone)) fail(422, 'The phone number must be +1 followed by ten digits.');
+    // Field checks answer in the field-list shape, as the tenant's validator does.
+    if (!email && !phone)
+      return fieldErrors({
+        email: ['The email field is required when phone number is not present.'],
+        phone_number: ['The phone number field is required when email is not present.'],
+      });
+    if (phone && !E164_US.test(phone))
+      return fieldErrors({ phone_number: ['The phone number must be +1 followed by ten digits.'] });
     const teams = invitedTeams(data as Row, fields);
     for (const { team_id } of teams) {
       if (!store.teams.some((team) => team.id === team_id)) fail(422, 'The selected team is invalid.');

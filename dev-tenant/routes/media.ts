@@ -70,7 +70,7 @@ export const mediaRoutes: RouteFamily = (router, { store }) => {
     if (!holds(user, 'dashboard.manage.teams', team.id)) fail(403, 'You may not manage this team.');
     const media = keep(store, fileOf(ctx, 'photo', true));
     team.photo_url = media.url;
-    return json({ data: media }, 201);
+    return json({ data: { ...media, photo_url: media.url } }, 201);
   });
 
   router.post('/api/v1/facilities/:facilityId/icon', (ctx) => {

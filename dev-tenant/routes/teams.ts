@@ -53,6 +53,12 @@ function attributesOf(ctx: RequestContext): Row {
   return attributes as Row;
 }
 
+/** A parent travels as its id, as the id in text form, or as null or "" for none. */
+function parentIdOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : null;
+}
+
 function memberRow(user: User, team: Team): Row {
   const role = user.roles.find(
     (held) => Number(held.pivot.team_id) === team.id && TEAM_ROLES.has(held.handle),
@@ -67,6 +73,7 @@ function memberRow(user: User, team: Team): Row {
     email: user.email,
     photo_url: user.photo_url,
     role: role?.handle ?? 'member',
+    ...(user.external_id ? { external_id: user.external_id } : {}),
   };
 }
 
@@ -84,6 +91,7 @@ function withRelations(store: Store, team: Team, include: string | undefined): R
     const parent = store.teams.find((candidate) => candidate.id === team.parent_id);
     row['parent'] = parent ? publicTeam(parent) : null;
   }
+  if (wanted.has('owner')) row['owner'] = null;
   if (wanted.has('children'))
     row['children'] = store.teams.filter((child) => child.parent_id === team.id).map(publicTeam);
   return row;
@@ -93,8 +101,13 @@ export const teamsRoutes: RouteFamily = (router, { store }) => {
   router.get('/api/v1/teams', (ctx) => {
     const user = requireUser(store, ctx);
     const { query } = ctx;
-    let rows: Row[] = store.teams.filter((team) => mayView(user, team)).map(publicTeam);
-    if (query['filter[type]']) rows = rows.filter((team) => team['type'] === query['filter[type]']);
+    const include = query['include'];
+    let rows: Row[] = store.teams
+      .filter((team) => mayView(user, team))
+      .map((team) => (include ? withRelations(store, team, include) : publicTeam(team)));
+    // "global,group" names several kinds.
+    const types = query['filter[type]']?.split(',');
+    if (types) rows = rows.filter((team) => types.includes(String(team['type'])));
     if (query['filter[parent_id]'])
       rows = rows.filter((team) => String(team['parent_id']) === query['filter[parent_id]']);
     rows = sorted(rows, query['sort']).map((team) => project(team, query['fields[teams]']));
@@ -141,7 +154,7 @@ export const teamsRoutes: RouteFamily = (router, { store }) => {
       id: store.nextId(store.teams),
       name,
       type: attributes['type'] === 'global' || attributes['type'] === 'list' ? attributes['type'] : 'group',
-      parent_id: typeof attributes['parent_id'] === 'number' ? attributes['parent_id'] : null,
+      parent_id: parentIdOf(attributes['parent_id']),
       can_request_access: Boolean(attributes['can_request_access']),
       photo_url: null,
       facility_id: store.facility.id,
@@ -181,8 +194,7 @@ export const teamsRoutes: RouteFamily = (router, { store }) => {
     }
     if (attributes['type'] === 'group' || attributes['type'] === 'global' || attributes['type'] === 'list')
       team.type = attributes['type'];
-    if ('parent_id' in attributes)
-      team.parent_id = typeof attributes['parent_id'] === 'number' ? attributes['parent_id'] : null;
+    if ('parent_id' in attributes) team.parent_id = parentIdOf(attributes['parent_id']);
     if ('can_request_access' in attributes)
       team.can_request_access = Boolean(attributes['can_request_access']);
     if (typeof attributes['preferences'] === 'object' && attributes['preferences'] !== null) {
@@ -197,7 +209,10 @@ export const teamsRoutes: RouteFamily = (router, { store }) => {
     const rows = store.users
       .filter((member) => member.team_ids.includes(team.id))
       .map((member) => memberRow(member, team));
-    const shown = sorted(rows, ctx.query['sort']).map((row) => project(row, ctx.query['fields[users]']));
+    // The server adds a member's external id whatever fields were asked for.
+    const shown = sorted(rows, ctx.query['sort']).map((row) =>
+      project(row, ctx.query['fields[users]'], ['external_id']),
+    );
     return json(page(ctx, shown, 10));
   });
 

@@ -143,7 +143,10 @@ export const usersRoutes: RouteFamily = (router, { store }) => {
     });
   });
 
-  router.get('/api/v1/users/me/roles', (ctx) => json({ data: requireUser(store, ctx).roles }));
+  // Role rows also carry their team at the top level, beside the pivot.
+  router.get('/api/v1/users/me/roles', (ctx) =>
+    json({ data: requireUser(store, ctx).roles.map((role) => ({ ...role, team_id: role.pivot.team_id })) }),
+  );
 
   router.get('/api/v1/users/me/tasks', (ctx) => {
     requireUser(store, ctx);

@@ -102,6 +102,19 @@ export function seedTeams(): Team[] {
       },
     },
     team(132, 'Weekend Group', 'group', null, false),
+    // Asks its members for reviews on six sites; the settings page shows four and keeps all six.
+    {
+      ...team(133, 'Review Circle', 'group', null, false),
+      preferences: {
+        ...preferences(false),
+        config: {
+          welcome_post: true,
+          allow_cm: false,
+          solicit_reviews: true,
+          facility_review_sites: [1, 2, 3, 4, 5, 6].map((n) => `https://reviews.test/site-${n}`),
+        },
+      },
+    },
   ];
 }
 

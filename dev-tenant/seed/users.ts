@@ -26,6 +26,16 @@ export interface User {
   spent_points: number;
   milestones: unknown[];
   confirmation_codes: unknown[];
+  city?: string | null;
+  state?: string | null;
+  /** Whether the member has posted: one who never did is offered a first post in the stream. */
+  has_posted?: boolean;
+  /** 1 for the facility's administrators; staff lists show them members' contact lines. */
+  is_admin?: number;
+  /** The member's id in the facility's own records. */
+  external_id?: string | null;
+  /** Whether the user has connected a Zoom account. */
+  has_zoom_authentication?: boolean;
 }
 
 /** The accounts the README lists; keep the two in step. */
@@ -40,6 +50,10 @@ export const SEEDED_ACCOUNTS = [
     email: 'cora.contributor@harbor.test',
     password: 'harbor-contributor-1',
   },
+  { role: 'new member, milestones allowed', email: 'wren.okafor@harbor.test', password: 'harbor-welcome-1' },
+  { role: 'new member, no milestones', email: 'theo.lindqvist@harbor.test', password: 'harbor-welcome-2' },
+  { role: 'member who never posted', email: 'nell.newcomer@harbor.test', password: 'harbor-newcomer-1' },
+  { role: 'staff member (moderation)', email: 'rita.review@harbor.test', password: 'harbor-review-1' },
 ] as const;
 
 // The server writes "outside any team" as null or as the empty text; the seed uses both.
@@ -73,26 +87,43 @@ function person(id: number, first: string, last: string, email: string, password
     spent_points: 0,
     milestones: [],
     confirmation_codes: [],
+    has_posted: true,
   };
 }
 
 export function seedUsers(): User[] {
-  const [admin, staff, member, noTeam, pending, contributor] = SEEDED_ACCOUNTS;
+  const [
+    admin,
+    staff,
+    member,
+    noTeam,
+    pending,
+    contributor,
+    welcomeMilestones,
+    welcomePlain,
+    newcomer,
+    reviewer,
+  ] = SEEDED_ACCOUNTS;
   return [
     {
       ...person(1, 'Ada', 'Admin', admin.email, admin.password),
       roles: [role('super', '')],
+      is_admin: 1,
       // Global grants: every team.
       permissions: [
         grant('dashboard.access'),
         grant('dashboard.manage.members', ''),
         grant('dashboard.manage.teams'),
+        grant('dashboard.roles.global'),
+        grant('dashboard.create.announcement'),
+        grant('messenger.sendToMembers'),
       ],
       team_ids: [1, 2, 3],
     },
     {
       ...person(2, 'Sam', 'Staff', staff.email, staff.password),
       roles: [role('admin', 2)],
+      is_admin: 1,
       // Global access; members managed in team 2 only; events in two teams.
       permissions: [
         grant('dashboard.access'),
@@ -101,6 +132,10 @@ export function seedUsers(): User[] {
         grant('dashboard.create.event', 2),
         grant('dashboard.create.survey'),
         grant('dashboard.monitor.analytics'),
+        // May give team roles (admin, moderator) in "Evening Recovery Group".
+        grant('dashboard.roles.team', 2),
+        // Messages the members of "Evening Recovery Group" only.
+        grant('messenger.sendToMembers', 2),
       ],
     },
     {
@@ -131,6 +166,58 @@ export function seedUsers(): User[] {
       team_ids: [],
       current_team_id: null,
     },
+    {
+      // First sign-in: the welcome slides follow, with the milestone step.
+      ...person(131, 'Wren', 'Okafor', welcomeMilestones.email, welcomeMilestones.password),
+      roles: [role('member', 131)],
+      team_ids: [131],
+      current_team_id: 131,
+      logins_count: 1,
+    },
+    {
+      // First sign-in: the welcome slides follow, with rewards and no milestone step.
+      ...person(132, 'Theo', 'Lindqvist', welcomePlain.email, welcomePlain.password),
+      roles: [role('member', 132)],
+      team_ids: [132],
+      current_team_id: 132,
+      logins_count: 1,
+      total_points: 50,
+    },
+    {
+      // Has never posted: the stream offers "Get Started". Member of "Harbor Community" only.
+      ...person(151, 'Nell', 'Newcomer', newcomer.email, newcomer.password),
+      roles: [role('member', 1)],
+      team_ids: [1],
+      current_team_id: 1,
+      has_posted: false,
+    },
+    {
+      // Deletes posts in "Harbor Community" (not in "Family Program") and saves posts for the impact report.
+      ...person(152, 'Rita', 'Review', reviewer.email, reviewer.password),
+      roles: [role('member', 1)],
+      team_ids: [1, 3],
+      current_team_id: 1,
+      permissions: [grant('stream.post.delete', 1), grant('dashboard.monitor.impactReport')],
+    },
+    ...seedMessagingAdmins(),
+  ];
+}
+
+/**
+ * Two more administrators of "Evening Recovery Group", whom its members may write to: one of them
+ * is a developer account (the maker's mail domain), which pickers hide. Neither is on the team's
+ * member list, so its member counts stay as they were. They cannot sign in.
+ */
+function seedMessagingAdmins(): User[] {
+  const administrator = (id: number, first: string, last: string, email: string): User => ({
+    ...person(id, first, last, email, `not-for-sign-in-${id}`),
+    roles: [role('admin', 2)],
+    team_ids: [],
+    current_team_id: null,
+  });
+  return [
+    administrator(170, 'Lena', 'Lowell', 'lena.lowell@harbor.test'),
+    administrator(171, 'Devon', 'Builder', 'devon.builder@quenvia.test'),
   ];
 }
 

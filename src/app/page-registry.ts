@@ -38,6 +38,35 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
   SetPinPage: () => import('../pages/set-pin/set-pin.page').then((m) => m.SetPinPage),
   LockScreenPage: () => import('../pages/lock-screen/lock-screen.page').then((m) => m.LockScreenPage),
   StreamPage: () => import('../pages/stream/stream.page').then((m) => m.StreamPage),
+  NewPostVisibilityOptionsPage: () =>
+    import('../pages/new-post-visibility-options/new-post-visibility-options.page').then(
+      (m) => m.NewPostVisibilityOptionsPage,
+    ),
+  BlockedUserPage: () => import('../pages/blocked-user/blocked-user.page').then((m) => m.BlockedUserPage),
+  UserViewPage: () => import('../pages/user-view/user-view.page').then((m) => m.UserViewPage),
+  PreferencesPage: () => import('../pages/preferences/preferences.page').then((m) => m.PreferencesPage),
+  ProfiletabPage: () => import('../pages/profiletab/profiletab.page').then((m) => m.ProfiletabPage),
+  MembershipPage: () => import('../pages/membership/membership.page').then((m) => m.MembershipPage),
+  TeamMembersPage: () => import('../pages/team-members/team-members.page').then((m) => m.TeamMembersPage),
+  TeamInvitationsPage: () =>
+    import('../pages/team-invitations/team-invitations.page').then((m) => m.TeamInvitationsPage),
+  TeamAccessRequestsPage: () =>
+    import('../pages/team-access-requests/team-access-requests.page').then((m) => m.TeamAccessRequestsPage),
+  TeamProfilePage: () => import('../pages/team-profile/team-profile.page').then((m) => m.TeamProfilePage),
+  SharetabPage: () => import('../pages/sharetab/sharetab.page').then((m) => m.SharetabPage),
+  InvitationPage: () => import('../pages/invitation/invitation.page').then((m) => m.InvitationPage),
+  AdminDashboardPage: () =>
+    import('../pages/admin-dashboard/admin-dashboard.page').then((m) => m.AdminDashboardPage),
+  ConversationListPage: () =>
+    import('../pages/messenger/conversation-list/conversation-list.page').then((m) => m.ConversationListPage),
+  StartConversationPage: () =>
+    import('../pages/messenger/start-conversation/start-conversation.page').then(
+      (m) => m.StartConversationPage,
+    ),
+  ConversationOptionsPage: () =>
+    import('../pages/messenger/conversation-options/conversation-options.page').then(
+      (m) => m.ConversationOptionsPage,
+    ),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

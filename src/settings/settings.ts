@@ -17,7 +17,7 @@ export const settings: Settings = {
   pusher: { cluster: 'mt1', host: '', port: null, forceTLS: false },
   oneSignalAppId: '00000000-0000-4000-8000-000000000000',
   liveUpdateAppId: '0000dev0',
-  unsplash: { accessKey: 'development-unsplash-key', collection: '0' },
+  unsplash: { accessKey: 'development-unsplash-key', collection: '0', apiUrl: '/api/unsplash' },
   makerEmailDomain: 'quenvia.test',
   publicWebDomain: 'quenvia.test',
   appDisplayName: 'Quenvia',

@@ -1,5 +1,5 @@
 import type { Team } from '../../models/team';
-import { NO_TEAM, filterTeams, readRoles } from './team-selector.component';
+import { NO_TEAM, chosenFrom, filterTeams, readRoles } from './team-selector.component';
 
 const teams: Team[] = [
   { id: 9, name: 'Nine', type: 'group' },
@@ -11,6 +11,7 @@ const role = (handle: string, teamId: number | string | null) => ({ handle, pivo
 describe('the team selector’s offer', () => {
   it.each([
     ['a super administrator gets every team', [role('super', '')], false, [NO_TEAM, ...teams]],
+    ['a developer gets every team', [role('member', 9), role('dev', null)], false, [NO_TEAM, ...teams]],
     ['an administrator of 7 gets 7', [role('member', 9), role('admin', 7)], false, [NO_TEAM, teams[1]]],
     [
       'with members included, 9 and 7 in list order',
@@ -31,5 +32,18 @@ describe('the team selector’s offer', () => {
       shouldFilterTeams: true,
       authorizedTeamIDs: [7],
     });
+  });
+
+  it('offers nothing, not even "None", from an empty team list', () => {
+    expect(filterTeams([], readRoles([role('super', '')], false))).toEqual([]);
+    expect(filterTeams([], readRoles([role('admin', 7)], false))).toEqual([]);
+  });
+
+  it('shows a preset team as chosen only when it is offered', () => {
+    const offer = filterTeams(teams, readRoles([role('admin', 7)], false));
+    expect(chosenFrom({ id: 7 }, offer)).toBe(offer[1]);
+    expect(chosenFrom({ id: '' }, offer)).toBe(NO_TEAM);
+    expect(chosenFrom({ id: 9 }, offer)).toBeNull();
+    expect(chosenFrom(null, offer)).toBeNull();
   });
 });

@@ -63,6 +63,14 @@ export function filterTeams(teams: readonly Team[], authority: TeamAuthority): T
   return offered.length ? [NO_TEAM, ...(offered as TeamChoice[])] : [];
 }
 
+/** The offered record with the preset team's id, or null when the preset team is not offered. */
+export function chosenFrom(
+  team: Pick<TeamChoice, 'id'> | null | undefined,
+  offer: readonly TeamChoice[],
+): TeamChoice | null {
+  return team ? (offer.find((choice) => String(choice.id) === String(team.id)) ?? null) : null;
+}
+
 let nextId = 0;
 
 /** The team picker: the teams the user may act for, "None" first; tells the host each choice. */
@@ -114,9 +122,7 @@ export class TeamSelectorComponent implements OnInit {
     effect(() => {
       const wanted = this.team();
       const offered = this.teams();
-      this.chosen.set(
-        wanted ? (offered.find((choice) => String(choice.id) === String(wanted.id)) ?? null) : null,
-      );
+      this.chosen.set(chosenFrom(wanted, offered));
     });
   }
 

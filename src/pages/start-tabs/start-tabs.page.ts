@@ -13,7 +13,9 @@ import {
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { pageEntry } from '../../app/page-registry';
+import { NewPostButtonComponent } from '../../components/composer/new-post-button.component';
 import { MoreTabComponent } from '../../components/menus/more-tab.component';
+import { MessagesButtonComponent } from '../../components/messenger/messages-button.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { EventTopics } from '../../models/event-topics';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -31,7 +33,15 @@ type PageMoment = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 
 @Component({
   selector: 'page-start-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgComponentOutlet, IonTabBar, IonTabButton, QuenviaIconComponent, MoreTabComponent],
+  imports: [
+    NgComponentOutlet,
+    IonTabBar,
+    IonTabButton,
+    QuenviaIconComponent,
+    MoreTabComponent,
+    NewPostButtonComponent,
+    MessagesButtonComponent,
+  ],
   template: `
     <div class="start-tabs-content">
       @if (streamPage(); as page) {
@@ -42,13 +52,9 @@ type PageMoment = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 
       <ion-tab-button [tab]="streamTab" aria-label="Stream" (click)="selectFirstTab()">
         <quenvia-icon name="home" />
       </ion-tab-button>
-      <!-- Messages, the new post and the notifications open their screens once those are built. -->
-      <ion-tab-button aria-label="Messages" data-testid="messages-tab">
-        <quenvia-icon name="paper-plane" />
-      </ion-tab-button>
-      <ion-tab-button class="new-post-tab" aria-label="New post" data-testid="new-post-tab">
-        <span class="new-post-circle"><quenvia-icon name="new-message" color="white" /></span>
-      </ion-tab-button>
+      <!-- The notifications open their screen once it is built. -->
+      <messages-button display="tab" />
+      <new-post-button display="tab" />
       <ion-tab-button aria-label="Notifications" data-testid="notifications-tab">
         <quenvia-icon name="bell" />
       </ion-tab-button>
@@ -70,17 +76,6 @@ type PageMoment = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 
       inset: 0;
       display: flex;
       flex-direction: column;
-    }
-    .new-post-circle {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      width: 48px;
-      height: 48px;
-      border-radius: 50%;
-      background: var(--ion-color-primary, #297b9b);
-      margin-top: -12px;
-      box-shadow: 0 2px 6px rgb(0 0 0 / 25%);
     }
   `,
 })
