@@ -4,10 +4,6 @@
 // reaching the end to the next page's rows in place (p50, p95), and the time from a message sent on
 // the member's private channel to the badge of the stream's messages button (p50, p95).
 // QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
-import { execFileSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { AppServer } from '../dev-tenant/app-server';
 import { sendMessage } from '../dev-tenant/messaging';
@@ -16,51 +12,12 @@ import { extraConversations } from '../dev-tenant/seed/conversations';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { findChromium } from '../e2e/support/chromium';
 import { signInThroughLoginPage } from '../e2e/support/sign-in';
-import { BUILD_ENV } from './build-env';
+import { benchBuild, countElements, percentile } from './bench-support';
 
-const OUT = join(tmpdir(), 'qv-bench-inbox-www');
 const EXTRA = 1000;
 const LIVE_MESSAGES = 20;
 const AIMS = { elements: 1400, appendP95Ms: 300, badgeP95Ms: 250 } as const;
 const member = SEEDED_ACCOUNTS[2];
-
-function build(): string {
-  const given = process.env['QV_BENCH_WWW'];
-  if (given) {
-    if (!existsSync(join(given, 'index.html'))) throw new Error(`QV_BENCH_WWW=${given} holds no index.html.`);
-    return given;
-  }
-  rmSync(OUT, { recursive: true, force: true });
-  execFileSync(
-    process.execPath,
-    [require.resolve('@angular/cli/bin/ng.js'), 'build', `--output-path=${OUT}`],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: BUILD_ENV,
-    },
-  );
-  return join(OUT, 'browser');
-}
-
-const percentile = (values: readonly number[], p: number) => {
-  if (!values.length) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-};
-
-/** Passed as text: the script runner names inner functions with a helper the page does not have. */
-const COUNT_ELEMENTS = `(() => {
-  let count = 0;
-  const roots = [document];
-  while (roots.length) {
-    for (const element of roots.pop().querySelectorAll('*')) {
-      count++;
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    }
-  }
-  return count;
-})()`;
-const countElements = (page: Page) => page.evaluate<number>(COUNT_ELEMENTS);
 
 /**
  * Scrolls the inbox to its end and waits for the list to grow; answers the time that took, or null
@@ -85,7 +42,7 @@ const appendPage = (page: Page) =>
   });
 
 async function main(): Promise<void> {
-  const www = build();
+  const www = benchBuild('inbox');
   const tenant = await TenantServer.start();
   const { store } = tenant;
   const oldest = Math.min(

@@ -3,7 +3,7 @@
 // 4x slower CPU) five times on the sign-in page and on the page a signed-in member lands on.
 // QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,10 +12,9 @@ import { AppServer, type TlsIdentity } from '../dev-tenant/app-server';
 import { TenantServer } from '../dev-tenant/server';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { findChromium } from '../e2e/support/chromium';
-import { BUILD_ENV } from './build-env';
+import { benchBuild } from './bench-support';
 
 const RUNS = 5;
-const OUT = join(tmpdir(), 'qv-bench-www');
 /** JavaScript (uncompressed) of a bare Angular 21.2 + Ionic 9 app's first page, measured earlier. */
 const SKELETON_JS_KIB = 414;
 /** The aims: performance and LCP on the sign-in page, and JavaScript against the bare app. */
@@ -64,21 +63,6 @@ interface LighthouseResult {
       };
     }
   >;
-}
-
-function build(): string {
-  const given = process.env['QV_BENCH_WWW'];
-  if (given) {
-    if (!existsSync(join(given, 'index.html'))) throw new Error(`QV_BENCH_WWW=${given} holds no index.html.`);
-    return given;
-  }
-  rmSync(OUT, { recursive: true, force: true });
-  const ng = require.resolve('@angular/cli/bin/ng.js');
-  execFileSync(process.execPath, [ng, 'build', `--output-path=${OUT}`], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: BUILD_ENV,
-  });
-  return join(OUT, 'browser');
 }
 
 function figuresOf(lhr: LighthouseResult): Figures {
@@ -195,7 +179,7 @@ function certificate(): TlsIdentity {
 }
 
 async function main(): Promise<void> {
-  const www = build();
+  const www = benchBuild('lighthouse');
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const tenant = await TenantServer.start();

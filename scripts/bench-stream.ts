@@ -6,10 +6,6 @@
 // hook call to its row in the page (look-up included), p50 and p95; then the elements per entry card
 // (mean and largest) in that stream and in the card gallery's stream of every plain type.
 // QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
-import { execFileSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { AppServer } from '../dev-tenant/app-server';
 import { postEntryAs } from '../dev-tenant/entry-hooks';
@@ -18,53 +14,11 @@ import { CARD_VIEWER } from '../dev-tenant/seed/entry-cards';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { findChromium } from '../e2e/support/chromium';
 import { signInThroughLoginPage } from '../e2e/support/sign-in';
-import { BUILD_ENV } from './build-env';
+import { benchBuild, countElements, percentile } from './bench-support';
 
-const OUT = join(tmpdir(), 'qv-bench-stream-www');
 const AIMS = { elements: 1400, insertP95Ms: 250 } as const;
 const POSTS = 20;
 const member = SEEDED_ACCOUNTS[2];
-
-function build(): string {
-  const given = process.env['QV_BENCH_WWW'];
-  if (given) {
-    if (!existsSync(join(given, 'index.html'))) throw new Error(`QV_BENCH_WWW=${given} holds no index.html.`);
-    return given;
-  }
-  rmSync(OUT, { recursive: true, force: true });
-  execFileSync(
-    process.execPath,
-    [require.resolve('@angular/cli/bin/ng.js'), 'build', `--output-path=${OUT}`],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: BUILD_ENV,
-    },
-  );
-  return join(OUT, 'browser');
-}
-
-const percentile = (values: readonly number[], p: number) => {
-  if (!values.length) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-};
-
-/**
- * Every element of the document, inside shadow roots too. Passed as text: the script runner names
- * inner functions with a helper that the page does not have.
- */
-const COUNT_ELEMENTS = `(() => {
-  let count = 0;
-  const roots = [document];
-  while (roots.length) {
-    for (const element of roots.pop().querySelectorAll('*')) {
-      count++;
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    }
-  }
-  return count;
-})()`;
-const countElements = (page: Page) => page.evaluate<number>(COUNT_ELEMENTS);
 
 /** Elements inside each drawn entry card (shadow roots included), by entry id. */
 const CARD_ELEMENTS = `(() => {
@@ -128,7 +82,7 @@ const scrollToTop = (page: Page) =>
   });
 
 async function main(): Promise<void> {
-  const www = build();
+  const www = benchBuild('stream');
   const tenant = await TenantServer.start({ extraStreamEntries: 1000 });
   const app = await AppServer.start(www, tenant.port);
   const browser = await chromium.launch({
