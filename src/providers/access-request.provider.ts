@@ -2,14 +2,9 @@ import { Injectable } from '@angular/core';
 import { type Observable, throwError } from 'rxjs';
 import { type AccessRequest, AccessRequestStatus } from '../models/access-request';
 import { ResourceProvider } from './resource.provider';
+import { recordIdSegment as idSegment } from './record-id';
 
 const BASE = '/api/v1/access-requests';
-
-/** Digits only, so an id from a list row can never reshape the path. */
-function idSegment(id: number | string): string | null {
-  const text = String(id);
-  return /^\d+$/.test(text) ? encodeURIComponent(text) : null;
-}
 
 /** The client of members' requests to join a team. Nothing is sent until subscribed; failures reach the caller. */
 @Injectable({ providedIn: 'root' })

@@ -17,17 +17,12 @@ import { BackendProvider } from './backend.provider';
 import { ErrorReporter } from './error-reporter';
 import { StorageProvider } from './storage.provider';
 import { TopicBus } from './topic-bus.service';
+import { recordIdSegment as idSegment } from './record-id';
 
 /** Published with the fresh record after every refresh; not one of the shared topics. */
 export const FACILITY_UPDATED_TOPIC = 'app:facility:updated';
 
 const BASE = '/api/v1/facilities';
-
-/** A path segment for a record id: digits only, so no outside value can reshape the path. */
-function idSegment(id: number | string): string | null {
-  const text = String(id);
-  return /^\d+$/.test(text) ? encodeURIComponent(text) : null;
-}
 
 /**
  * Holds the tenant's facility for all screens, in memory and in the store, and refreshes it from

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { type Observable, throwError } from 'rxjs';
 import type { Invitation, InvitationLookupAnswer } from '../models/invitation.model';
 import { ResourceProvider } from './resource.provider';
+import { recordIdSegment as idSegment } from './record-id';
 
 const BASE = '/api/v1/invitations';
 const FOR_USER_FIELDS =
@@ -17,12 +18,6 @@ export interface InvitationParams {
 }
 
 const given = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-
-/** Digits only, so an id from a push, a link or a list row can never reshape the path. */
-function idSegment(id: number | string): string | null {
-  const text = String(id);
-  return /^\d+$/.test(text) ? encodeURIComponent(text) : null;
-}
 
 function badId(): Observable<never> {
   return throwError(() => new Error('Not an invitation id.'));

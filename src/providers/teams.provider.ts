@@ -6,6 +6,7 @@ import { BackendProvider } from './backend.provider';
 import { ErrorReporter } from './error-reporter';
 import type { QueryParams } from './query-string';
 import { StorageProvider } from './storage.provider';
+import { recordIdSegment as idSegment } from './record-id';
 
 const BASE = '/api/v1/teams';
 const MENU_QUERY = '?sort=name,asc&fields[teams]=id,name,type';
@@ -17,12 +18,6 @@ const ACCESS_REQUESTS_QUERY =
 
 /** A team as the user record lists it: at least its id. */
 export type TeamRef = Pick<Team, 'id'>;
-
-/** A team or user id as a path segment: digits only, so no outside value can reshape the path. */
-function idSegment(id: number | string): string | null {
-  const text = String(id);
-  return /^\d+$/.test(text) ? encodeURIComponent(text) : null;
-}
 
 /** The team's own path, or a failed request when the id is not an id. */
 function withTeamPath<T>(teamId: number | string, send: (path: string) => Observable<T>): Observable<T> {

@@ -26,6 +26,7 @@ import { FacilitiesProvider } from './facilities.provider';
 import type { QueryParams } from './query-string';
 import { StorageProvider } from './storage.provider';
 import { TopicBus } from './topic-bus.service';
+import { recordIdSegment as idSegment } from './record-id';
 
 /** The answer of a reward-eligibility look-up. */
 export interface CmEligibility {
@@ -50,12 +51,7 @@ function userSegment(userId: UserId | null | undefined, fallback?: typeof ME): s
   const text = userId === undefined || userId === null ? '' : String(userId);
   if (text === '') return fallback ?? null;
   if (text === ME) return ME;
-  return /^\d+$/.test(text) ? encodeURIComponent(text) : null;
-}
-
-function idSegment(id: number | string): string | null {
-  const text = String(id);
-  return /^\d+$/.test(text) ? encodeURIComponent(text) : null;
+  return idSegment(text);
 }
 
 function badId(what: string): Observable<never> {

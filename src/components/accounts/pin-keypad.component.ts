@@ -111,14 +111,6 @@ const ROWS: readonly (readonly (string | null)[])[] = [
       outline: 3px solid #297b9b;
       outline-offset: 2px;
     }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip: rect(0 0 0 0);
-      white-space: nowrap;
-    }
   `,
 })
 export class PinKeypadComponent {

@@ -71,14 +71,6 @@ const RESET_TOPICS: readonly (readonly [string, BadgeCountKey])[] = [
     :host {
       display: contents;
     }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
     .more-item {
       display: inline-flex;
       flex-direction: column;

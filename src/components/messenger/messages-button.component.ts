@@ -60,14 +60,6 @@ import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
     :host {
       display: contents;
     }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
     .messages-item {
       display: inline-flex;
       flex-direction: column;

@@ -46,6 +46,14 @@ export function canEditMember(viewer: User | null | undefined, team: Team | null
 export const showsContactLines = (viewer: User | null | undefined): boolean => viewer?.['is_admin'] === 1;
 
 /** A team record that names a team; pages opened by their address have none. */
+/** The ids with `id` added or taken out, as a new set, so that a signal holding it is told. */
+export function withId(ids: ReadonlySet<number>, id: number, present: boolean): ReadonlySet<number> {
+  const next = new Set(ids);
+  if (present) next.add(id);
+  else next.delete(id);
+  return next;
+}
+
 export function teamOf(value: unknown): Team | null {
   const team = value as Team | null | undefined;
   return team && (typeof team.id === 'number' || typeof team.id === 'string') ? team : null;

@@ -10,7 +10,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { announceFailure } from '../../components/teams/announce-failure';
-import { listedOf, teamOf } from '../../components/teams/team-pages.rules';
+import { listedOf, teamOf, withId } from '../../components/teams/team-pages.rules';
 import type { AccessRequest } from '../../models/access-request';
 import type { Team } from '../../models/team';
 import { AccessRequestProvider } from '../../providers/access-request.provider';
@@ -123,9 +123,6 @@ export class TeamAccessRequestsPage implements ViewDidEnter {
   }
 
   private mark(id: number, waiting: boolean): void {
-    const next = new Set(this.busy());
-    if (waiting) next.add(id);
-    else next.delete(id);
-    this.busy.set(next);
+    this.busy.update((ids) => withId(ids, id, waiting));
   }
 }

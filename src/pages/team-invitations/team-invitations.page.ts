@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { announceFailure } from '../../components/teams/announce-failure';
-import { invitationLabel, listedOf, teamOf } from '../../components/teams/team-pages.rules';
+import { invitationLabel, listedOf, teamOf, withId } from '../../components/teams/team-pages.rules';
 import type { Invitation } from '../../models/invitation.model';
 import type { Team } from '../../models/team';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -135,9 +135,6 @@ export class TeamInvitationsPage implements ViewDidEnter {
   }
 
   private mark(id: number, waiting: boolean): void {
-    const next = new Set(this.busy());
-    if (waiting) next.add(id);
-    else next.delete(id);
-    this.busy.set(next);
+    this.busy.update((ids) => withId(ids, id, waiting));
   }
 }
