@@ -30,6 +30,8 @@ export const EventTopics = /* @__PURE__ */ Object.freeze({
   // cm
   CmPointsUpdated: 'cm:points:updated',
   CmTransactionCreated: 'cm:transaction:created',
+  // comment
+  CommentDeleted: 'delete:comment',
   // conversation
   ConversationClosed: 'conversation:closed',
   ConversationListOpened: 'conversation:list:opened',
@@ -93,8 +95,11 @@ export const EventTopics = /* @__PURE__ */ Object.freeze({
   PushTapped: 'push:tapped',
   PusherNotification: 'pusher:notification',
   PusherReady: 'pusher:ready',
-  // qa, resources
+  // gratitude
+  GratitudeStreamLoaded: 'gratitudeStream:loaded',
+  // qa, questions, resources
   QALoaded: 'qa:loaded',
+  QuestionsLoaded: 'questions:loaded',
   ResourcesLoaded: 'resources:loaded',
   // reward
   RewardAdded: 'reward:added',
