@@ -34,6 +34,18 @@ module.exports = tseslint.config(
               allowTypeImports: true,
             },
             {
+              name: '@ionic/angular/modal-controller',
+              message:
+                'Inject ModalController from src/providers/modal-controller (start-up code: OverlayControllers.modals()).',
+              allowTypeImports: true,
+            },
+            {
+              name: '@ionic/angular/popover-controller',
+              message:
+                'Inject PopoverController from src/providers/popover-controller (start-up code: OverlayControllers.popovers()).',
+              allowTypeImports: true,
+            },
+            {
               name: 'ionicons/icons',
               message: 'Icons load with the lazy icon table, not at start-up.',
               allowTypeImports: true,

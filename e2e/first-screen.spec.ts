@@ -14,7 +14,7 @@ function persistentStoreExists(page: Page): Promise<boolean> {
 }
 
 test.describe('the first screen', () => {
-  test('a cold sign-in page asks for the facility once, creates no store and loads no menu', async ({
+  test('a cold sign-in page asks for the facility once, creates no store and loads no menu or dialogs', async ({
     page,
     tenant,
   }) => {
@@ -26,6 +26,10 @@ test.describe('the first screen', () => {
     expect(tenant.requestsTo('GET', FACILITY_PATH)).toHaveLength(1);
     expect(await persistentStoreExists(page)).toBe(false);
     await expect(page.locator('app-menu')).toHaveCount(0);
+    // The modal and popover controllers, which define their elements, come with the first page that opens one.
+    expect(
+      await page.evaluate(() => ['ion-modal', 'ion-popover'].filter((tag) => customElements.get(tag))),
+    ).toEqual([]);
     // The only accessibility rule the page's shell decides: people may zoom.
     const zoom = await new AxeBuilder({ page }).withRules(['meta-viewport', 'meta-viewport-large']).analyze();
     expect(zoom.violations).toEqual([]);

@@ -1,7 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { NEVER, type Observable, ReplaySubject, Subject, of } from 'rxjs';
 import { EventTopics, StorageKeys } from '../models/app-constants';
@@ -14,6 +13,7 @@ import { AuthProvider } from '../providers/auth.provider';
 import { ErrorReporter } from '../providers/error-reporter';
 import { LockService } from '../providers/lock.service';
 import { NavigationService } from '../providers/navigation.service';
+import { OverlayControllers } from '../providers/overlay-controllers';
 import { PusherProvider } from '../providers/pusher.provider';
 import { StorageProvider } from '../providers/storage.provider';
 import { TeamsProvider } from '../providers/teams.provider';
@@ -128,6 +128,7 @@ function setUp(options: Options = {}) {
     hear: vi.fn((topic: string) => log.push(`hear ${topic}`)),
   };
   const setupLoader = vi.fn(async () => UserSetup);
+  const loading = { create: vi.fn(async () => overlay) };
   const reported = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
 
   TestBed.configureTestingModule({
@@ -138,7 +139,7 @@ function setUp(options: Options = {}) {
         useValue: { isDevice: () => !!options.device, platform: () => options.device ?? 'web' },
       },
       { provide: SqlStorage, useValue: { ready: sqlReady.asObservable() } },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+      { provide: OverlayControllers, useValue: { loading: async () => loading } },
       { provide: STATUS_BAR, useValue: statusBar },
       { provide: SPLASH_SCREEN, useValue: splash },
       { provide: Router, useValue: router },
@@ -158,7 +159,6 @@ function setUp(options: Options = {}) {
   });
   const view = { currentUser: signal<User | null>(null), currentTeam: signal(null) };
   const start = () => void TestBed.inject(AppStartup).start(view);
-  const loading = TestBed.inject(LoadingController) as unknown as { create: ReturnType<typeof vi.fn> };
   return {
     start,
     view,

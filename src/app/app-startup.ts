@@ -1,7 +1,6 @@
 import { Injectable, Injector, type WritableSignal, inject } from '@angular/core';
 import { Router } from '@angular/router';
 // Ionic's own entry points: the package index would bring every component the pages use.
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { AcceptTosPresenter } from '../components/accounts/accept-tos.presenter';
@@ -16,6 +15,7 @@ import { AuthProvider } from '../providers/auth.provider';
 import { ErrorReporter } from '../providers/error-reporter';
 import { LockService } from '../providers/lock.service';
 import { NavigationService } from '../providers/navigation.service';
+import { OverlayControllers } from '../providers/overlay-controllers';
 import { PusherProvider } from '../providers/pusher.provider';
 import { type AuthSession, hasAccessToken } from '../providers/session.model';
 import { StorageProvider } from '../providers/storage.provider';
@@ -52,7 +52,7 @@ export class AppStartup {
   private readonly ionicPlatform = inject(Platform);
   private readonly device = inject(PlatformService);
   private readonly sqlStorage = inject(SqlStorage);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly router = inject(Router);
@@ -262,8 +262,10 @@ export class AppStartup {
   private initLoading(): void {
     if (this.isUpdating) return;
     this.isUpdating = true;
-    this.loading = this.loadingController
-      .create({ spinner: 'crescent' })
+    // The overlay's code is on its way since the app began loading (first-screen.ts).
+    this.loading = this.overlays
+      .loading()
+      .then((controller) => controller.create({ spinner: 'crescent' }))
       .then(async (overlay) => {
         await overlay.present();
         return overlay;

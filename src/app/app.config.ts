@@ -6,13 +6,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, withHashLocation } from '@angular/router';
-// Ionic's own entry points, so that start-up does not carry every component the pages use.
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { isPlatform } from '@ionic/core/components';
 
 import { addIcons } from 'ionicons';
 import { AppErrorHandler } from './app-error-handler';
 import { routes } from './app.routes';
+import { provideIonic } from './provide-ionic';
 
 /**
  * The back button's glyph (Ionicons' chevron-back), under the app's own icon name. Written out here
@@ -44,7 +43,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withHashLocation()),
     // The XHR transport, with Angular's standard XSRF-TOKEN cookie to X-XSRF-TOKEN header.
     provideHttpClient(),
-    provideIonicAngular({
+    provideIonic({
       backButtonText: '',
       backButtonIcon: 'qv-chevron-left',
       ...inputSettings(),

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from './modal-controller';
 import { of, throwError } from 'rxjs';
 import { CmInstantWinMessageComponent } from '../components/cm/cm-instant-win-message.component';
 import { CmUserEligibleAlertComponent } from '../components/cm/cm-user-eligible-alert.component';

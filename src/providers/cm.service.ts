@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from './modal-controller';
 import { type Observable, defer, throwError } from 'rxjs';
 import { BroadcastEvents, BroadcastNotificationTypes, ChannelPrefixes } from '../models/broadcast';
 import type { CmEligibleNotification, Transaction } from '../models/cm';

@@ -1,12 +1,12 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, Router, type ActivatedRouteSnapshot } from '@angular/router';
 // Ionic's own entry points: start-up reaches this service, and the package index would bring every component.
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { pageEntry } from '../app/page-registry';
 import type { PageName } from '../app/page-names';
 import { MODAL_PAGE_NAME, MODAL_PARAMS, type NavParamsRecord } from './nav-params';
+import { OverlayControllers } from './overlay-controllers';
 
 const STATE_KEY = 'qvParams';
 
@@ -15,21 +15,23 @@ const STATE_KEY = 'qvParams';
 export class NavigationService {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly environment = inject(EnvironmentInjector);
 
   /** Parameter records waiting for their page, keyed by navigation. Records may hold callbacks, so they stay out of history.state. */
-  private readonly pending = new Map<number, NavParamsRecord>();
+  private readonly pending = new Map<number, { readonly page: PageName; readonly params: NavParamsRecord }>();
+  /** Records already handed to a page, so that the components it is built of read the same one. */
+  private readonly taken = new WeakMap<ActivatedRouteSnapshot, NavParamsRecord>();
   private nextId = 1;
   private rootName: PageName | null = null;
 
   push(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
-    return this.nav.navigateForward(this.address(name, params), { state: this.stash(params) });
+    return this.nav.navigateForward(this.address(name, params), { state: this.stash(name, params) });
   }
 
   setRoot(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
     this.rootName = name;
-    return this.nav.navigateRoot(this.address(name, params), { state: this.stash(params) });
+    return this.nav.navigateRoot(this.address(name, params), { state: this.stash(name, params) });
   }
 
   pop(): Promise<boolean> {
@@ -47,7 +49,8 @@ export class NavigationService {
     params: NavParamsRecord = {},
     options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
   ): Promise<HTMLIonModalElement> {
-    const component = await pageEntry(name).load();
+    // The page's code and the modal controller's arrive together.
+    const [component, modals] = await Promise.all([pageEntry(name).load(), this.overlays.modals()]);
     const injector = Injector.create({
       providers: [
         { provide: MODAL_PARAMS, useValue: params },
@@ -55,23 +58,34 @@ export class NavigationService {
       ],
       parent: this.environment,
     });
-    const modal = await this.modals.create({ ...options, component, injector });
+    const modal = await modals.create({ ...options, component, injector });
     await modal.present();
     return modal;
   }
 
-  /** The record passed to the page now being activated, merged over its address values. */
+  /**
+   * The record passed to the page now being activated, merged over its address values. Only the
+   * page that was navigated to takes it: another page built at the same moment (a tab, the page
+   * left behind) must not use it up.
+   */
   paramsForActivation(route: ActivatedRoute | null): NavParamsRecord {
+    const snapshot = route?.snapshot;
+    const address = snapshot?.params ?? {};
+    if (!snapshot) return { ...address };
+    const held = this.taken.get(snapshot);
+    if (held) return { ...address, ...held };
     const state = this.router.currentNavigation()?.extras.state ?? history.state;
     const id = typeof state?.[STATE_KEY] === 'number' ? (state[STATE_KEY] as number) : null;
-    const passed = id === null ? undefined : this.pending.get(id);
-    if (id !== null) this.pending.delete(id);
-    return { ...(route?.snapshot.params ?? {}), ...(passed ?? {}) };
+    const waiting = id === null ? undefined : this.pending.get(id);
+    if (!waiting || waiting.page !== snapshot.data['pageName']) return { ...address };
+    this.pending.delete(id!);
+    this.taken.set(snapshot, waiting.params);
+    return { ...address, ...waiting.params };
   }
 
-  private stash(params: NavParamsRecord): Record<string, number> {
+  private stash(page: PageName, params: NavParamsRecord): Record<string, number> {
     const id = this.nextId++;
-    this.pending.set(id, params);
+    this.pending.set(id, { page, params });
     return { [STATE_KEY]: id };
   }
 

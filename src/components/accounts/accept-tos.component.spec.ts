@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../providers/modal-controller';
 import { NavigationService } from '../../providers/navigation.service';
 import { AcceptTosComponent } from './accept-tos.component';
 

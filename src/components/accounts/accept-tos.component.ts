@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../providers/modal-controller';
 import { NavigationService } from '../../providers/navigation.service';
 import { LegalDocumentName } from '../../providers/legal.provider';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';

@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../providers/modal-controller';
 import { Subject } from 'rxjs';
 import { UsersProvider } from '../../providers/users.provider';
 import { AcceptTosComponent } from './accept-tos.component';

@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { UsersProvider } from '../../providers/users.provider';
 
 /**
@@ -8,7 +8,7 @@ import { UsersProvider } from '../../providers/users.provider';
  */
 @Injectable({ providedIn: 'root' })
 export class AcceptTosPresenter {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly usersProvider = inject(UsersProvider);
   private readonly errorHandler = inject(ErrorHandler);
 
@@ -28,8 +28,11 @@ export class AcceptTosPresenter {
   }
 
   private async open(): Promise<void> {
-    const { AcceptTosComponent } = await import('./accept-tos.component');
-    const modal = await this.modals.create({ component: AcceptTosComponent, backdropDismiss: false });
+    const [{ AcceptTosComponent }, modals] = await Promise.all([
+      import('./accept-tos.component'),
+      this.overlays.modals(),
+    ]);
+    const modal = await modals.create({ component: AcceptTosComponent, backdropDismiss: false });
     void modal.onDidDismiss<boolean>().then(({ data }) => {
       this.shown = null;
       if (data === true) this.acceptTerms();

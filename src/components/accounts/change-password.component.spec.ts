@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../providers/modal-controller';
 import { Subject } from 'rxjs';
 import { MODAL_PARAMS } from '../../providers/nav-params';
 import { QvProvider } from '../../providers/qv.provider';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../providers/modal-controller';
 import type { Transaction } from '../../models/cm';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { CLAIM_TRANSACTIONS_TOPIC } from './claim-transactions';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, input } from '@angular/core';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../providers/modal-controller';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import { EventTopics } from '../../models/event-topics';
 import { ErrorReporter } from '../../providers/error-reporter';

@@ -17,7 +17,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../providers/modal-controller';
 import { catchError, of, switchMap } from 'rxjs';
 import { AnalyticsActions } from '../../models/analytics';
 import type { Entry } from '../../models/entry';

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../providers/popover-controller';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import type { ItemAction, ItemActionResult } from './item-action';
 
@@ -12,7 +12,7 @@ import type { ItemAction, ItemActionResult } from './item-action';
   imports: [IonButton, IonList, QuenviaIconComponent],
   template: `
     <ion-list lines="none" aria-label="Actions">
-      @for (entry of itemActions(); track entry.action) {
+      @for (entry of actions(); track entry.action) {
         <ion-button fill="clear" expand="block" [disabled]="!entry.enabled" (click)="close(entry.action)">
           <quenvia-icon [name]="entry.icon" slot="start" />
           {{ entry.label }}
@@ -34,7 +34,18 @@ import type { ItemAction, ItemActionResult } from './item-action';
 export class DashboardListItemActionsComponent {
   private readonly popovers = inject(PopoverController);
 
-  readonly itemActions = input<readonly ItemAction[]>([]);
+  protected readonly actions = signal<readonly ItemAction[]>([]);
+
+  /**
+   * A plain input: the popover's `componentProps` are assigned to the instance after it is created,
+   * which a signal input would not take and an OnPush view would not redraw for.
+   */
+  @Input() set itemActions(actions: readonly ItemAction[] | null | undefined) {
+    this.actions.set(actions ?? []);
+  }
+  get itemActions(): readonly ItemAction[] {
+    return this.actions();
+  }
 
   close(action: string): Promise<boolean> {
     const result: ItemActionResult = { action };

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../providers/popover-controller';
 import { NavigationService } from '../../providers/navigation.service';
 import { DashboardListItem } from './dashboard-list-item';
 import { DashboardListItemActionsComponent } from './dashboard-list-item-actions.component';

@@ -1,5 +1,5 @@
 import { Directive, inject, input, output } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../providers/popover-controller';
 import type { PageName } from '../../app/page-names';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { NavigationService } from '../../providers/navigation.service';

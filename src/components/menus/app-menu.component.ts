@@ -23,6 +23,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { closeMenu } from './close-menu';
 import { Platform } from '@ionic/angular/platform';
 import { Subject, switchMap, timer } from 'rxjs';
 import { AnalyticsActions, type AnalyticsAction, AnalyticsCategories } from '../../models/analytics';
@@ -179,7 +180,7 @@ export class AppMenuComponent implements OnInit {
   }
 
   protected closeMenu(): Promise<boolean> {
-    return this.menuController.close(this.menuId);
+    return closeMenu(this.menuController, this.menuId);
   }
 
   /** Closes the menu, then opens the entry's page, modal, share sheet or sign-out. */

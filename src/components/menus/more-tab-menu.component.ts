@@ -17,6 +17,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { closeMenu } from './close-menu';
 import { EventTopics } from '../../models/event-topics';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { FACILITY_UPDATED_TOPIC, FacilitiesProvider } from '../../providers/facilities.provider';
@@ -121,7 +122,7 @@ export class MoreTabMenuComponent {
 
   protected async navigateToPage(entry: DiscoverEntry): Promise<void> {
     try {
-      await this.menus.close(this.menuId);
+      await closeMenu(this.menus, this.menuId);
       await this.navigation.push(entry.page);
     } catch (error) {
       ErrorReporter.exception(error);

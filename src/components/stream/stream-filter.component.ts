@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from 
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../providers/popover-controller';
 import { EventTopics } from '../../models/event-topics';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { TeamSelectorComponent, type TeamChoice } from '../teams/team-selector.component';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../providers/modal-controller';
 import { Subject, of } from 'rxjs';
 import { TeamTopics } from './team-topics';
 import { ErrorReporter } from '../../providers/error-reporter';

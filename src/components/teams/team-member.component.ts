@@ -11,7 +11,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../providers/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TeamTopics } from './team-topics';
 import { PlatformService } from '../../platform/platform.service';

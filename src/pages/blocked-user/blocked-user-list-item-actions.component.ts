@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../providers/popover-controller';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import type { BlockedUserItem } from '../../models/flagged-entry.model';
 import { injectNavParams } from '../../providers/nav-params';

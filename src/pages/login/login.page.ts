@@ -11,12 +11,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { concatMap, map } from 'rxjs';
 import { EventTopics } from '../../models/event-topics';
@@ -52,7 +49,7 @@ function credentialsRefused(failure: unknown): boolean {
 @Component({
   selector: 'qv-login-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonCard, IonCardContent, IonItem, IonInput, IonCheckbox, IonButton],
+  imports: [IonContent, IonInput, IonCheckbox, IonButton],
   templateUrl: './login.page.html',
   styleUrls: ['../login-register.scss', './login.page.scss'],
 })

@@ -8,7 +8,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../providers/modal-controller';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { EventTopics } from '../../models/event-topics';
 import type { Team } from '../../models/team';

@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../providers/modal-controller';
 import { of } from 'rxjs';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { ErrorReporter } from '../../providers/error-reporter';

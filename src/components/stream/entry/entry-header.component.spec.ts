@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../../providers/popover-controller';
 import type { Entry } from '../../../models/entry';
 import { MODAL_PARAMS } from '../../../providers/nav-params';
 import { NavigationService } from '../../../providers/navigation.service';

@@ -7,7 +7,7 @@ import {
   input,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../../providers/popover-controller';
 import { EntryTypeHandles } from '../../../models/entry-constants';
 import type { Entry, EntryAuthor } from '../../../models/entry';
 import type { Facility } from '../../../models/facility.model';

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../providers/modal-controller';
 import { MODAL_PARAMS } from '../../../providers/nav-params';
 import { QuenviaIconComponent } from '../../shell/quenvia-icon.component';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../providers/modal-controller';
 import { ConfigurationProvider } from '../../../providers/configuration.provider';
 import type { Media } from './entry-records';
 import { MediaComponent } from './media.component';

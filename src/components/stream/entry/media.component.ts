@@ -7,7 +7,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../providers/modal-controller';
 import { ConfigurationProvider } from '../../../providers/configuration.provider';
 import { ErrorReporter } from '../../../providers/error-reporter';
 import { MODAL_PAGE_NAME, MODAL_PARAMS } from '../../../providers/nav-params';

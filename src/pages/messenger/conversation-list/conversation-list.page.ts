@@ -22,7 +22,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../../providers/popover-controller';
 import { firstValueFrom } from 'rxjs';
 import { DashboardPageHeaderComponent } from '../../../components/dashboard/dashboard-page-header.component';
 import { ResourceSearchConversationsComponent } from '../../../components/messenger/resource-search-conversations.component';

@@ -1,0 +1,49 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, type ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigationService } from './navigation.service';
+import { OverlayControllers } from './overlay-controllers';
+
+/** A route as a page or one of its components receives it. */
+const routeOf = (pageName: string, params: Record<string, string> = {}) =>
+  ({ snapshot: { data: { pageName }, params } }) as unknown as ActivatedRoute;
+
+describe('NavigationService parameter records', () => {
+  let state: unknown;
+  let navigation: NavigationService;
+
+  beforeEach(() => {
+    state = undefined;
+    const remember = vi.fn(async (_address: string, extras: { state: unknown }) => {
+      state = extras.state;
+      return true;
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: { navigateForward: remember, navigateRoot: remember } },
+        { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
+        { provide: OverlayControllers, useValue: {} },
+      ],
+    });
+    navigation = TestBed.inject(NavigationService);
+  });
+
+  it('hands the record to the page navigated to, and to the components it is built of', async () => {
+    const conversation = { id: 12 };
+    await navigation.push('ConversationPage', { conversation });
+
+    // A tab page built at the same moment reads before the target does.
+    expect(navigation.paramsForActivation(routeOf('StreamPage'))).toEqual({});
+    const page = routeOf('ConversationPage');
+    expect(navigation.paramsForActivation(page)).toEqual({ conversation });
+    expect(navigation.paramsForActivation(page)).toEqual({ conversation });
+  });
+
+  it('gives a later page of the same name only its own record or its address values', async () => {
+    await navigation.push('SingleEntryPage', { resourceId: 4 });
+    expect(navigation.paramsForActivation(routeOf('SingleEntryPage'))).toEqual({ resourceId: 4 });
+    expect(navigation.paramsForActivation(routeOf('SingleEntryPage', { x: '1' }))).toEqual({ x: '1' });
+    expect(navigation.paramsForActivation(null)).toEqual({});
+  });
+});

@@ -1,0 +1,26 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController as IonicModalController } from '@ionic/angular/modal-controller';
+import { provideIonic } from '../app/provide-ionic';
+import { ModalController } from './modal-controller';
+import { OverlayControllers } from './overlay-controllers';
+import { PopoverController } from './popover-controller';
+
+describe('OverlayControllers', () => {
+  it('hands out working controllers without any start-up provider of their own', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonic()] });
+    const overlays = TestBed.inject(OverlayControllers);
+    const modals = await overlays.modals();
+    expect(modals).toBeInstanceOf(ModalController);
+    expect(modals).toBe(TestBed.inject(ModalController));
+    expect(await overlays.popovers()).toBe(TestBed.inject(PopoverController));
+    expect(customElements.get('ion-modal')).toBeDefined();
+    const modal = await modals.create({ component: 'div' });
+    expect(modal.tagName).toBe('ION-MODAL');
+  });
+
+  it("uses a stand-in given for Ionic's own class", () => {
+    const standIn = { create: vi.fn() };
+    TestBed.configureTestingModule({ providers: [{ provide: IonicModalController, useValue: standIn }] });
+    expect(TestBed.inject(ModalController)).toBe(standIn);
+  });
+});

@@ -1,0 +1,15 @@
+import { Injectable, inject } from '@angular/core';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the one place that wraps it
+import { PopoverController as IonicPopoverController } from '@ionic/angular/popover-controller';
+
+/**
+ * Ionic's popover controller, provided where it is first injected rather than by the app's start-up
+ * providers, so that ion-popover is part of the chunks that open popovers and not of the main file.
+ * Start-up code reaches it through `OverlayControllers.popovers()`. Where Ionic's own class is
+ * provided (a test's stand-in), that one is used.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => inject(IonicPopoverController, { optional: true }) ?? new PopoverController(),
+})
+export class PopoverController extends IonicPopoverController {}
