@@ -1,7 +1,9 @@
+import { challengeMembers } from './challenge-records';
 import { fail } from './errors';
 import type { EntryRecord, StreamEventRecord } from './seed/entries';
 import type { User } from './seed/users';
 import type { Store } from './store';
+import { ownReactionId } from './seed/reactions';
 
 /** Staff who may pin: a role with handle "admin", "super" or "dev". */
 export const isAdminUser = (user: User) =>
@@ -39,13 +41,14 @@ export function publicEntry(store: Store, entry: EntryRecord, user: User): Recor
       .filter((child) => child.parent_id === entry.id && canSee(user, child))
       .map((child) => publicEntry(store, child, user)),
     pinned: pin ? { id: pin.id, entry_id: pin.entry_id, type: 'pinned-entry' } : null,
-    current_user_has_reacted: false,
+    current_user_has_reacted: ownReactionId(store.reactions, 'entries', entry.id, user.id),
     is_flagged_by_current_user: store.flags.some(
       (flag) => flag.entry_id === entry.id && flag.user_id === user.id && flag.reason === 'abuse',
     ),
     is_saved_for_reporting: store.flags.some(
       (flag) => flag.entry_id === entry.id && flag.reason === 'reporting',
     ),
+    ...challengeMembers(store, entry, user),
   };
 }
 

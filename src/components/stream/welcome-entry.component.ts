@@ -7,13 +7,22 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import type { Entry } from '../../models/entry';
 import { ReactionTypes } from '../../models/entry-constants';
 import { DateUtils } from '../../providers/date-utils';
+import { EntryFooterComponent } from '../footer/entry-footer.component';
 import { TimeAgoPipe } from '../text/time-ago.pipe';
 
 /** The card that invites the others to greet a member who has joined. */
 @Component({
   selector: 'welcome-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, TimeAgoPipe],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    TimeAgoPipe,
+    EntryFooterComponent,
+  ],
   template: `
     <ion-card class="welcome-entry" [class.flagged]="entry()?.is_flagged_by_current_user === true">
       <ion-card-header>
@@ -25,6 +34,9 @@ import { TimeAgoPipe } from '../text/time-ago.pipe';
       <ion-card-content>
         <small class="time-ago" data-testid="welcome-time">{{ localCreatedAt() | timeAgo }}</small>
       </ion-card-content>
+      @if (entry(); as shown) {
+        <entry-footer [resource]="shown" [expanded]="expanded()" [reactionType]="reactionTypes.Welcome" />
+      }
     </ion-card>
   `,
 })

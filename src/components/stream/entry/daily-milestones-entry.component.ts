@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { Entry } from '../../../models/entry';
+import { EntryFooterComponent } from '../../footer/entry-footer.component';
 
 /** A daily-milestones entry: its title and its article as sanitised HTML. */
 @Component({
   selector: 'daily-milestones-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [EntryFooterComponent],
   host: { class: 'entry daily-milestone' },
   template: `
     @let content = entry().content;
@@ -12,7 +14,7 @@ import type { Entry } from '../../../models/entry';
       <h3 class="title">{{ content?.title }}</h3>
     }
     <div class="article" [innerHTML]="content?.article ?? ''"></div>
-    <!-- The footer with reactions and comments takes its place here. -->
+    <entry-footer [resource]="entry()" [expanded]="expanded()" />
   `,
   styles: `
     :host {

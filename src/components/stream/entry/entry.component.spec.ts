@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { ModalController } from '../../../providers/modal-controller';
+import { PopoverController } from '../../../providers/popover-controller';
 import { Subject, of, throwError } from 'rxjs';
 import type { Entry } from '../../../models/entry';
 import { AssetsProvider } from '../../../providers/assets.provider';
@@ -62,7 +62,8 @@ function setUp(options: { facility?: Subject<{ id: number; name: string }>; unsp
           paramsForActivation: () => ({}),
         },
       },
-      { provide: ConfigurationProvider, useValue: { getCdnUrl: () => '/cdn/' } },
+      // The footer's clients are built with the card; they send nothing here.
+      { provide: ConfigurationProvider, useValue: { getCdnUrl: () => '/cdn/', getApiUrl: () => '/api' } },
       {
         provide: UnsplashProvider,
         useValue: { getRandomImage: () => options.unsplash ?? throwError(() => new Error('down')) },
@@ -136,7 +137,11 @@ describe('EntryComponent', () => {
     expect(channel.handlers.get('App\\Events\\EntryUpdated')).toHaveLength(1);
     fixture.destroy();
     expect(channel.handlers.get('App\\Events\\EntryUpdated')).toHaveLength(0);
-    expect(pusher.unsubscribeFromChannel).toHaveBeenCalledExactlyOnceWith('stream_1_9');
+    // The card and its footer each let go of every channel they took, the entry's own among them.
+    const names = (fn: { mock: { calls: unknown[][] } }) =>
+      fn.mock.calls.map((call) => String(call[0])).sort();
+    expect(names(pusher.unsubscribeFromChannel)).toEqual(names(pusher.getChannel));
+    expect(names(pusher.unsubscribeFromChannel).filter((name) => name === 'stream_1_9')).toHaveLength(2);
     expect(() => bus().publish('entry:flagged', { id: 9 })).not.toThrow();
   });
 

@@ -10,6 +10,7 @@ import { ErrorReporter } from '../../../providers/error-reporter';
 import { injectNavParams } from '../../../providers/nav-params';
 import { NavigationService } from '../../../providers/navigation.service';
 import { UnsplashProvider } from '../../../providers/unsplash.provider';
+import { EntryFooterComponent } from '../../footer/entry-footer.component';
 import { LinkifyPipe } from '../../text/linkify.pipe';
 import { MarkdownPipe } from '../../text/markdown.pipe';
 import { PinnedComponent } from '../pinned.component';
@@ -48,6 +49,7 @@ const PHOTO_SIZING = '&q=85&fm=jpg&crop=entropy&cs=tinysrgb&w=750&fit=max';
     MediaSliderComponent,
     LinkPreviewComponent,
     VideoPlayerComponent,
+    EntryFooterComponent,
     LinkifyPipe,
     MarkdownPipe,
   ],

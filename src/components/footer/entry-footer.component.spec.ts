@@ -1,0 +1,153 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Subject, of } from 'rxjs';
+import type { Comment } from '../../models/comment';
+import { CommentsProvider } from '../../providers/comments.provider';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { FacilitiesProvider } from '../../providers/facilities.provider';
+import { GaProvider } from '../../providers/ga.provider';
+import { GateService } from '../../providers/gate.service';
+import { NavigationService } from '../../providers/navigation.service';
+import { PusherProvider } from '../../providers/pusher.provider';
+import { ReactionsProvider } from '../../providers/reactions.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { UsersProvider } from '../../providers/users.provider';
+import { EntryFooterComponent, type FooterResource } from './entry-footer.component';
+
+type Handler = (payload: unknown) => void;
+
+async function setUp(resource: FooterResource, expanded: boolean, thread: Comment[] = []) {
+  const posted = new Subject<unknown>();
+  const commentsProvider = {
+    getComments: vi.fn(() => of(thread)),
+    postComment: vi.fn(() => posted),
+    deleteComment: vi.fn(),
+  };
+  // Only the record's own channel is followed here; the rows' channels are others.
+  const bound = new Map<string, Handler>();
+  const channel = {
+    bind: (event: string, handler: Handler) => bound.set(event, handler),
+    unbind: vi.fn((event: string) => bound.delete(event)),
+  };
+  const elsewhere = { bind: () => undefined, unbind: () => undefined };
+  const getChannel = async (name: string) => (name === `stream_1_${resource.id}` ? channel : elsewhere);
+  const nav = { push: vi.fn(async () => true), paramsForActivation: () => ({}) };
+  const toasts: string[] = [];
+  const events = vi.fn();
+  vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    imports: [EntryFooterComponent],
+    providers: [
+      { provide: CommentsProvider, useValue: commentsProvider },
+      { provide: ReactionsProvider, useValue: {} },
+      { provide: PusherProvider, useValue: { getChannel, unsubscribeFromChannel: vi.fn() } },
+      { provide: FacilitiesProvider, useValue: { getCurrent: () => of({ id: 1 }) } },
+      { provide: GaProvider, useValue: { pushEvent: events } },
+      { provide: NavigationService, useValue: nav },
+      { provide: UsersProvider, useValue: { getCurrentUser: () => of({ id: 451 }) } },
+      { provide: GateService, useValue: { allows: () => of(false) } },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async ({ message }: { message: string }) => ({
+            present: async () => void toasts.push(message),
+          }),
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(EntryFooterComponent);
+  fixture.componentRef.setInput('resource', resource);
+  fixture.componentRef.setInput('expanded', expanded);
+  fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  const bus = TestBed.inject(TopicBus);
+  const shown = () => {
+    fixture.detectChanges();
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('comment .article')].map(
+      (a) => a.textContent,
+    );
+  };
+  return {
+    fixture,
+    component: fixture.componentInstance,
+    commentsProvider,
+    posted,
+    bound,
+    channel,
+    nav,
+    toasts,
+    events,
+    bus,
+    shown,
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const comment = (id: number, article: string, commentable_id = 8102): Comment => ({
+  id,
+  commentable_id,
+  article,
+  author_id: 452,
+  author: { id: 452, name: 'Uma Ortiz' },
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('EntryFooterComponent', () => {
+  it('a collapsed footer opens the single page with the id and records the list opened', async () => {
+    const entry = { id: 8102, comments_count: 2, type: { handle: 'post', name: 'Post' } };
+    const { component, nav, events, commentsProvider } = await setUp(entry, false);
+    expect(commentsProvider.getComments).not.toHaveBeenCalled();
+    component.toggleComment();
+    expect(commentsProvider.getComments).toHaveBeenCalledWith('entries', 8102);
+    expect(nav.push).toHaveBeenCalledWith('SingleEntryPage', { resourceId: 8102 });
+    expect(events).toHaveBeenCalledWith({
+      appEventCategory: 'Comment List',
+      appEventAction: 'Open',
+      appEventLabel: 'Post',
+    });
+  });
+
+  it('appends a broadcast comment of its record once, and ignores one of another record', async () => {
+    const entry = { id: 8102, comments_count: 1 };
+    const { bound, shown } = await setUp(entry, true, [comment(7, 'First.')]);
+    const posted = bound.get('App\\Events\\CommentPosted')!;
+    posted({ count: 2, comment: comment(11, 'Second.') });
+    posted({ count: 2, comment: comment(11, 'Second.') });
+    posted({ count: 5, comment: comment(12, 'A reply elsewhere.', 7) });
+    expect(shown()).toEqual(['First.', 'Second.']);
+    expect(entry.comments_count).toBe(2);
+  });
+
+  it('a failed post keeps the text, enables "Post" again and says so', async () => {
+    const { component, posted, toasts, fixture } = await setUp({ id: 8102 }, true);
+    component.commentText.set('Proud of you');
+    component.doComment();
+    component.doComment();
+    expect(component.canPostComment()).toBe(false);
+    posted.error({ status: 422, error: JSON.stringify({ errors: [{ detail: 'Too long.' }] }) });
+    await settle();
+    fixture.detectChanges();
+    expect(component.commentText()).toBe('Proud of you');
+    expect(component.canPostComment()).toBe(true);
+    expect(toasts).toEqual(['Too long.']);
+  });
+
+  it('drops a deleted comment and counts the rest, and lets go of its topic and channel when destroyed', async () => {
+    const entry = { id: 8102, comments_count: 2 };
+    const { fixture, bus, channel, shown } = await setUp(entry, true, [
+      comment(7, 'First.'),
+      comment(10, 'Mine.'),
+    ]);
+    bus.publish('delete:comment', '10');
+    expect(shown()).toEqual(['First.']);
+    expect(entry.comments_count).toBe(1);
+    fixture.destroy();
+    bus.publish('delete:comment', 7);
+    expect(channel.unbind).toHaveBeenCalledWith('App\\Events\\CommentPosted', expect.any(Function));
+    expect(channel.unbind).toHaveBeenCalledWith('App\\Events\\CommentDeleted', expect.any(Function));
+    expect(entry.comments_count).toBe(1);
+  });
+});
