@@ -45,6 +45,8 @@ export const AnalyticsActions = Object.freeze({
   Edited: 'Edited',
   Expanded: 'Expanded',
   Loaded: 'Loaded',
+  LoadResourceTag: 'Load Resource Tag',
+  LoadResourceTags: 'Load Resource Tags',
   Opened: 'Open',
   Pressed: 'Pressed',
   Refreshed: 'Refreshed',

@@ -1,16 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
-import type Swiper from 'swiper';
-import { ErrorReporter } from '../../../providers/error-reporter';
+import { ChangeDetectionStrategy, Component, ElementRef, input, signal, viewChild } from '@angular/core';
+import { swiperDeck } from '../../slides/swiper-deck';
 import type { Media } from './entry-records';
 import { MediaComponent } from './media.component';
 
@@ -36,20 +25,11 @@ import { MediaComponent } from './media.component';
     </div>
   `,
   styles: `
+    @use '../../slides/swiper-deck';
     :host {
       display: block;
     }
-    .swiper {
-      position: relative;
-      overflow: hidden;
-    }
-    .swiper-wrapper {
-      display: flex;
-      box-sizing: content-box;
-      transition-property: transform;
-    }
     .swiper-slide {
-      flex-shrink: 0;
       width: 100%;
     }
     .pager {
@@ -73,23 +53,11 @@ export class MediaSliderComponent {
   readonly media = input.required<readonly Media[]>();
   protected readonly active = signal(0);
   private readonly deck = viewChild.required<ElementRef<HTMLElement>>('deck');
-  private swiper: Swiper | null = null;
-  private gone = false;
 
   constructor() {
-    afterNextRender(() => {
-      import('swiper')
-        .then(({ default: SwiperClass }) => {
-          if (this.gone) return;
-          this.swiper = new SwiperClass(this.deck().nativeElement, {
-            on: { slideChange: (swiper) => this.active.set(swiper.activeIndex) },
-          });
-        })
-        .catch(ErrorReporter.exception);
-    });
-    inject(DestroyRef).onDestroy(() => {
-      this.gone = true;
-      this.swiper?.destroy(true, false);
-    });
+    swiperDeck(
+      () => this.deck().nativeElement,
+      () => ({ on: { slideChange: (swiper) => this.active.set(swiper.activeIndex) } }),
+    );
   }
 }

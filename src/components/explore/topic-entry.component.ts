@@ -1,0 +1,189 @@
+import { I18nPluralPipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { ModalController } from '../../providers/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
+import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
+import type { Entry } from '../../models/entry';
+import type { Team } from '../../models/team';
+import { EntriesProvider } from '../../providers/entries.provider';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { GaProvider } from '../../providers/ga.provider';
+import type { Channel } from '../../providers/pusher.provider';
+import { QvProvider } from '../../providers/qv.provider';
+import { recordIdSegment } from '../../providers/record-id';
+import { TeamsProvider } from '../../providers/teams.provider';
+import { openNewPost } from '../composer/open-new-post';
+import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
+import { EntryComponent } from '../stream/entry/entry.component';
+import type { Link, Media } from '../stream/entry/entry-records';
+import { LinkPreviewComponent } from '../stream/entry/link-preview.component';
+import { MediaComponent } from '../stream/entry/media.component';
+import { ParentEntryCard } from '../stream/entry/parent-entry-card';
+import { PinnedComponent } from '../stream/pinned.component';
+import { LinkifyPipe } from '../text/linkify.pipe';
+import { MarkdownPipe } from '../text/markdown.pipe';
+import { FoldButtonComponent } from './fold-button.component';
+import { childPostsMessageMapping, topicFolding } from './topic-folding';
+
+/** Whether the posted entry is a response of the topic that the card does not list yet. */
+export function isNewResponse(topic: Entry, posted: Entry | null | undefined): boolean {
+  if (!posted || posted.id === undefined || topic.id === undefined) return false;
+  if (posted.parent_id === null || posted.parent_id === undefined) return false;
+  if (String(posted.parent_id) !== String(topic.id)) return false;
+  return !(topic.children ?? []).some((child) => String(child.id) === String(posted.id));
+}
+
+/** A topic with its count of responses, a way to join it, and the responses, folded to the first. */
+@Component({
+  selector: 'topic-entry',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    I18nPluralPipe,
+    IonButton,
+    QuenviaIconComponent,
+    FoldButtonComponent,
+    MediaComponent,
+    LinkPreviewComponent,
+    PinnedComponent,
+    EntryComponent,
+    LinkifyPipe,
+    MarkdownPipe,
+  ],
+  host: { class: 'topic-entry', '[attr.data-entry-id]': 'entry()?.id' },
+  templateUrl: './topic-entry.component.html',
+  styleUrl: './topic-entry.component.scss',
+})
+export class TopicEntryComponent extends ParentEntryCard implements OnInit {
+  /** The stream's team; replaced by the current team once the card listens for responses. */
+  readonly team = input<Partial<Team> | null | undefined>(null);
+  protected readonly currentTeam = linkedSignal(() => this.team());
+  /** Whether every response is unfolded. */
+  readonly expanded = signal(false);
+  readonly childPostsMessageMapping = childPostsMessageMapping;
+  pusherChannel: Channel | null = null;
+
+  private readonly teamsProvider = inject(TeamsProvider);
+  private readonly entriesProvider = inject(EntriesProvider);
+  private readonly ga = inject(GaProvider);
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly qv = inject(QvProvider);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+  private destroyed = false;
+  private channelName: string | null = null;
+
+  // The lists change in place, so each redraw of the entry counts as a change.
+  protected readonly responses = computed(() => this.entry()?.children ?? [], { equal: () => false });
+  protected readonly media = computed(() => (this.entry()?.media ?? []) as Media[]);
+  protected readonly links = computed(() => (this.entry()?.links ?? []) as Link[]);
+  protected readonly folding = computed(() => topicFolding(this.responses().length, this.expanded()));
+
+  private readonly onEntryPosted = (payload: { entry_id?: unknown } | null | undefined): void => {
+    const topic = this.entry();
+    const id = recordIdSegment(payload?.entry_id);
+    if (!topic || id === null) return;
+    if ((topic.children ?? []).some((child) => String(child.id) === id)) return;
+    this.entriesProvider.lookup(id).subscribe({
+      next: (posted) => {
+        const shown = this.entry();
+        if (this.destroyed || !shown || !isNewResponse(shown, posted)) return;
+        (shown.children ??= []).push(posted);
+        this.entry.set(shown);
+      },
+      // A post the member may not read, or one gone meanwhile, adds nothing.
+      error: () => undefined,
+    });
+  };
+
+  /** The topic's own article links open through the app's link opener. */
+  private readonly onClick = (event: MouseEvent): void => {
+    if (event.defaultPrevented) return;
+    const anchor = (event.target as Element | null)?.closest?.('a');
+    const article = anchor?.closest('.topic-article');
+    if (!anchor || !article || !this.host.contains(article)) return;
+    event.preventDefault();
+    const address = anchor.getAttribute('href');
+    if (address) this.qv.openLink(address);
+  };
+
+  constructor() {
+    super();
+    this.bindEvents();
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.host.removeEventListener('click', this.onClick);
+      this.pusherChannel?.unbind(BroadcastEvents.EntryPosted, this.onEntryPosted);
+      this.pusherChannel = null;
+      // The channel stays subscribed while another card or page still holds it.
+      if (this.channelName) this.pusherProvider.unsubscribeFromChannel(this.channelName);
+    });
+  }
+
+  ngOnInit(): void {
+    this.initPusher();
+  }
+
+  initPusher(): void {
+    firstValueFrom(this.teamsProvider.refreshCurrentTeam())
+      .then((team) => {
+        const topicId = this.entry()?.id;
+        if (this.destroyed || topicId === undefined) return;
+        this.currentTeam.set(team);
+        if (team.facility_id === undefined) return;
+        const name = `${ChannelPrefixes.Stream}${team.facility_id}_${topicId}`;
+        this.channelName = name;
+        return this.pusherProvider.getChannel(name).then((channel) => {
+          if (this.destroyed) return;
+          this.pusherChannel = channel;
+          channel.bind(BroadcastEvents.EntryPosted, this.onEntryPosted);
+        });
+      })
+      // Without the team the card shows no live responses; everything else works.
+      .catch((error: unknown) => ErrorReporter.exception(error));
+  }
+
+  bindEvents(): void {
+    this.host.addEventListener('click', this.onClick);
+  }
+
+  joinConversation(): void {
+    const topic = this.entry();
+    if (!topic) return;
+    this.ga
+      .pushEvent({
+        appEventCategory: AnalyticsCategories.NewPost,
+        appEventAction: AnalyticsActions.Opened,
+        appEventLabel: 'Topic Response Button',
+      })
+      .subscribe();
+    openNewPost(this.modals, this.injector, { parentEntry: topic }).catch(ErrorReporter.exception);
+  }
+
+  toggleExpanded(): void {
+    const expanded = !this.expanded();
+    this.expanded.set(expanded);
+    if (!expanded) return;
+    this.ga
+      .pushEvent({
+        appEventCategory: AnalyticsCategories.Topic,
+        appEventAction: AnalyticsActions.Expanded,
+        appEventLabel: String(this.entry()?.id ?? ''),
+      })
+      .subscribe();
+  }
+}
