@@ -1,0 +1,159 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { firstValueFrom } from 'rxjs';
+import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
+import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
+import { Challenge } from '../../models/challenge';
+import type { Entry } from '../../models/entry';
+import type { Team } from '../../models/team';
+import { EntriesProvider } from '../../providers/entries.provider';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { GaProvider } from '../../providers/ga.provider';
+import { NavigationService } from '../../providers/navigation.service';
+import type { Channel } from '../../providers/pusher.provider';
+import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
+import { ParentEntryCard } from '../stream/entry/parent-entry-card';
+import { PinnedComponent } from '../stream/pinned.component';
+import { LinkifyPipe } from '../text/linkify.pipe';
+import { ChallengeParticipation } from './challenge-participation.service';
+import { ChallengeResponsesComponent } from './challenge-responses.component';
+
+/** Appends a posted response once, and only when it answers this challenge. */
+export function appendResponse(challenge: Entry, posted: Entry | null | undefined): boolean {
+  if (!posted || posted.id === undefined || challenge.id === undefined) return false;
+  if (posted.parent_id === null || posted.parent_id === undefined) return false;
+  if (String(posted.parent_id) !== String(challenge.id)) return false;
+  const children = (challenge.children ??= []);
+  if (children.some((child) => child.id === posted.id)) return false;
+  children.push(posted);
+  return true;
+}
+
+interface PostedPayload {
+  entry_id?: unknown;
+}
+
+/** A challenge in the stream: its title and summary, one-tap joining, and its responses arriving live. */
+@Component({
+  selector: 'stream-challenge',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, QuenviaIconComponent, PinnedComponent, ChallengeResponsesComponent, LinkifyPipe],
+  host: { class: 'entry', '[attr.data-entry-id]': 'entry()?.id' },
+  templateUrl: './stream-challenge.component.html',
+  styleUrl: './stream-challenge.component.scss',
+})
+export class StreamChallengeComponent extends ParentEntryCard {
+  /** The stream's team; its facility names the challenge's channel. */
+  readonly team = input<Partial<Team> | null | undefined>(null);
+  /** Whether every response shows. */
+  readonly expanded = signal(false);
+  protected readonly Challenge = Challenge;
+
+  private readonly participation = inject(ChallengeParticipation);
+  private readonly entriesProvider = inject(EntriesProvider);
+  private readonly ga = inject(GaProvider);
+  private readonly nav = inject(NavigationService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Whether the accept waits for its answer. */
+  protected readonly busy = signal(false);
+  protected pusherChannel: Channel | null = null;
+  private channelName: string | null = null;
+  private destroyed = false;
+
+  protected readonly responseCount = computed(() => this.entry()?.children?.length ?? 0);
+  protected readonly responses = computed(() => {
+    const children = this.entry()?.children ?? [];
+    return this.expanded() ? [...children] : children.slice(0, 1);
+  });
+
+  private readonly onPosted = (payload: PostedPayload | null | undefined): void => {
+    const id = payload?.entry_id;
+    if (typeof id !== 'number' && typeof id !== 'string') return;
+    firstValueFrom(this.entriesProvider.lookup(id))
+      .then((posted) => {
+        const entry = this.entry();
+        if (this.destroyed || !entry) return;
+        if (appendResponse(entry, posted)) this.entry.set(entry);
+      })
+      .catch((error: unknown) => ErrorReporter.exception(error));
+  };
+
+  constructor() {
+    super();
+    effect(() => {
+      const facilityId = this.team()?.facility_id;
+      const id = this.entry()?.id;
+      untracked(() => this.bindChannel(facilityId, id));
+    });
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.releaseChannel();
+    });
+  }
+
+  /** Binds the challenge's channel once the team's facility is known (the stream may draw before it is). */
+  private bindChannel(facilityId: number | null | undefined, id: number | undefined): void {
+    if (facilityId === undefined || facilityId === null || id === undefined) return;
+    const name = `${ChannelPrefixes.Stream}${facilityId}_${id}`;
+    if (name === this.channelName) return;
+    this.releaseChannel();
+    this.channelName = name;
+    this.pusherProvider
+      .getChannel(name)
+      .then((channel) => {
+        if (this.destroyed || this.channelName !== name) return;
+        this.pusherChannel = channel;
+        channel.bind(BroadcastEvents.EntryPosted, this.onPosted);
+      })
+      .catch((error: unknown) => ErrorReporter.exception(error));
+  }
+
+  private releaseChannel(): void {
+    const name = this.channelName;
+    if (name === null) return;
+    this.pusherChannel?.unbind(BroadcastEvents.EntryPosted, this.onPosted);
+    this.pusherChannel = null;
+    this.channelName = null;
+    this.pusherProvider.unsubscribeFromChannel(name);
+  }
+
+  async acceptChallenge(): Promise<void> {
+    const entry = this.entry();
+    if (!entry || this.busy()) return;
+    this.busy.set(true);
+    const accepted = await this.participation.accept(entry);
+    if (this.destroyed) return;
+    this.busy.set(false);
+    this.entry.set(entry);
+    if (accepted) this.showChallenge();
+  }
+
+  showChallenge(): void {
+    const entry = this.entry();
+    if (entry) void this.nav.push('ChallengesDetailPage', { entry });
+  }
+
+  toggleExpanded(): void {
+    const next = !this.expanded();
+    this.expanded.set(next);
+    if (!next) return;
+    this.ga
+      .pushEvent({
+        appEventCategory: AnalyticsCategories.Challenge,
+        appEventAction: AnalyticsActions.Expanded,
+        appEventLabel: String(this.entry()?.id ?? ''),
+      })
+      .subscribe({ error: ErrorReporter.exception });
+  }
+}
