@@ -4,6 +4,7 @@ import { json, type RequestContext } from '../http';
 import { page } from '../paging';
 import { publicUser, type User } from '../seed/users';
 import type { RouteFamily } from '../context';
+import { userChallenges } from './challenges';
 import type { Store } from '../store';
 
 const STAFF_ROLES = ['admin', 'super', 'dev'];
@@ -61,7 +62,7 @@ function shown(store: Store, user: User, ctx: RequestContext): Record<string, un
         const blocked = store.users.find((candidate) => candidate.id === block.blocked_user_id);
         return blocked ? [{ id: blocked.id, name: blocked.name, created_at: block.created_at }] : [];
       });
-  if (include.includes('challenges')) extra['challenges'] = [];
+  if (include.includes('challenges')) extra['challenges'] = userChallenges(store, user, ctx.query);
   const full: Record<string, unknown> = { ...record, ...extra };
   const fields = list(ctx.query['fields[user]'] ?? ctx.query['fields[users]']);
   if (!fields.length) return full;
@@ -97,31 +98,6 @@ function sorted(users: User[], sort: string | undefined): User[] {
   const sign = direction === 'desc' ? -1 : 1;
   const value = (user: User) => String((user as unknown as Record<string, unknown>)[field] ?? '');
   return [...users].sort((a, b) => sign * value(a).localeCompare(value(b)));
-}
-
-/** A member's dated milestone; the first one is the recovery milestone. */
-function addUserMilestone(store: Store, user: User, attributes: Record<string, unknown>) {
-  const definition = store.milestones.find(
-    (milestone) => String(milestone.id) === String(attributes['milestone_id']),
-  );
-  if (!definition) fail(422, 'The milestone field is required.');
-  const date = attributes['origin_date'];
-  const today = new Date().toISOString().slice(0, 10);
-  if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) fail(422, 'The date field is required.');
-  if (date > today) fail(422, 'The date may not be in the future.');
-  const visibility = attributes['visibility'];
-  if (visibility !== 'public' && visibility !== 'private')
-    fail(422, 'The visibility must be public or private.');
-  const record = {
-    id: store.nextId(user.milestones as { id: number }[]),
-    milestone_id: definition.id,
-    name: definition.name,
-    origin_date: date,
-    visibility,
-    enabled: user.milestones.length === 0 ? 1 : 0,
-  };
-  user.milestones.push(record);
-  return record;
 }
 
 export const usersRoutes: RouteFamily = (router, { store }) => {
@@ -169,12 +145,7 @@ export const usersRoutes: RouteFamily = (router, { store }) => {
     json({ data: subject(store, ctx, true).user.permissions }),
   );
 
-  router.get('/api/v1/users/:id/milestones', (ctx) => json({ data: subject(store, ctx).user.milestones }));
-
-  router.post('/api/v1/users/:id/milestones', (ctx) => {
-    const { user } = subject(store, ctx, true);
-    return json({ data: addUserMilestone(store, user, attributesOf(ctx.body)) }, 201);
-  });
+  // A member's dated milestones are served by the milestones family.
 
   router.get('/api/v1/users/:id/cm-eligibility', (ctx) => {
     const { user } = subject(store, ctx, true);

@@ -1,14 +1,13 @@
 import { Injectable } from '@angular/core';
+import type { Milestone } from '../models/milestone';
 import { ResourceProvider } from './resource.provider';
 
-/** A milestone definition members can date: `id` and `name`, with further fields passed through. */
-export interface Milestone {
-  readonly id: number;
-  readonly name: string;
-  readonly [member: string]: unknown;
-}
+export type { Milestone };
 
-/** The milestone definitions of the facility. */
+/**
+ * The milestone kinds of the facility: `index` with "filter[id]" for the allowed ones, or with no
+ * query for every kind. Nothing is kept between calls.
+ */
 @Injectable({ providedIn: 'root' })
 export class MilestonesProvider extends ResourceProvider<Milestone> {
   readonly basePath = '/api/v1/milestones';

@@ -425,6 +425,17 @@ describe('UsersProvider', () => {
           },
         },
       ],
+      [
+        // A record without a milestone kind, left unset in the form, sends none.
+        provider.updateUserMilestone(4, '2024-01-02', true, undefined),
+        {
+          method: 'PATCH',
+          path: '/api/v1/users/me/milestones/4',
+          body: {
+            data: { type: 'milestone', attributes: { origin_date: '2024-01-02', visibility: 'public' } },
+          },
+        },
+      ],
       [provider.deleteUserMilestone(4), { method: 'DELETE', path: '/api/v1/users/me/milestones/4' }],
     ];
     expect(backend.sent).toEqual([]);

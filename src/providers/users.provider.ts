@@ -295,29 +295,29 @@ export class UsersProvider {
     );
   }
 
+  /** A milestone id that is absent or empty is left out of the body. */
   updateUserMilestone<T = UserMilestone>(
-    id: number | string,
-    originDate: string,
+    id: number | string | null | undefined,
+    originDate: string | null | undefined,
     isPublic: boolean,
-    milestoneId: number | string,
+    milestoneId?: number | string | null,
   ): Observable<T> {
     return defer(() => {
       const segment = idSegment(id);
       if (!segment) return badId('milestone');
+      const attributes: Record<string, unknown> = {
+        origin_date: originDate,
+        visibility: isPublic ? 'public' : 'private',
+      };
+      if (milestoneId !== undefined && milestoneId !== null && milestoneId !== '')
+        attributes['milestone_id'] = milestoneId;
       return this.backend.patch<T>(`${BASE}/${ME}/milestones/${segment}`, {
-        data: {
-          type: 'milestone',
-          attributes: {
-            origin_date: originDate,
-            visibility: isPublic ? 'public' : 'private',
-            milestone_id: milestoneId,
-          },
-        },
+        data: { type: 'milestone', attributes },
       });
     });
   }
 
-  deleteUserMilestone<T = unknown>(id: number | string): Observable<T> {
+  deleteUserMilestone<T = unknown>(id: number | string | null | undefined): Observable<T> {
     return defer(() => {
       const segment = idSegment(id);
       return segment ? this.backend.delete<T>(`${BASE}/${ME}/milestones/${segment}`) : badId('milestone');

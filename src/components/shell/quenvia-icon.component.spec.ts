@@ -11,17 +11,17 @@ const GLYPHS = [
   'check', 'chevron-down', 'chevron-small-down', 'chevron-thin-down', 'chevron-left', 'chevron-right',
   'circle-with-check', 'circle-with-cross', 'circle-with-plus', 'clipboard', 'clock', 'cog', 'comment',
   'controller-fast-forward', 'copy', 'cross', 'cycle', 'dots-three-horizontal', 'download', 'edit',
-  'emoji-happy', 'emoji-sad', 'erase', 'eye', 'eye-with-line', 'fingerprint', 'flag', 'flower',
+  'emoji-happy', 'emoji-sad', 'erase', 'eye', 'eye-with-line', 'facebook-squared', 'fingerprint', 'flag', 'flower',
   'forward', 'funnel', 'gauge', 'globe', 'grid', 'heart', 'help-with-circle', 'home',
   'info-with-circle', 'inspiration', 'lifebuoy', 'link', 'list', 'location', 'lock', 'log-out', 'login',
   'loop', 'mail', 'magnifying-glass', 'mask', 'megaphone', 'menu', 'mic', 'mobile', 'new-message',
   'notification', 'old-phone', 'open-book', 'paper-plane', 'pencil', 'phone', 'pin', 'plus',
   'power-plug', 'promoted', 'qa', 'resize-100', 'resize-full-screen', 'share', 'shield', 'shuffle',
   'square-with-plus', 'star', 'stop', 'text-document', 'thumbs-down', 'thumbs-up', 'ticket', 'tools',
-  'trash', 'triangle-down', 'triangle-up', 'user', 'users', 'video', 'video-camera', 'warning', 'wave',
+  'trash', 'triangle-down', 'triangle-up', 'twitter', 'user', 'users', 'video', 'video-camera', 'warning', 'wave',
   'xp',
 ];
-const NO_OUTLINE = ['appointments', 'clipboard', 'controller-fast-forward'];
+const NO_OUTLINE = ['appointments', 'clipboard', 'controller-fast-forward', 'facebook-squared', 'twitter'];
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,14 +50,14 @@ describe('the glyph table', () => {
       Object.keys(ionicons).map((name) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())),
     );
     expect(Object.keys(QuenviaIcons).sort()).toEqual([...GLYPHS].sort());
-    expect(GLYPHS).toHaveLength(104);
+    expect(GLYPHS).toHaveLength(106);
     for (const name of GLYPHS) {
       expect(quenviaIcon(name), name).toMatch(/^svg\/[a-z-]+\.svg$/);
       expect(shipped.has(quenviaIcon(name)!.slice(4, -4)), name).toBe(true);
       const outline = quenviaIcon(`${name}-outline`);
       expect(outline, `${name}-outline`).toBe(NO_OUTLINE.includes(name) ? undefined : quenviaIcon(name));
     }
-    expect(quenviaGlyphNames()).toHaveLength(104 + 101);
+    expect(quenviaGlyphNames()).toHaveLength(106 + 101);
   });
 
   it('knows no other names', () => {

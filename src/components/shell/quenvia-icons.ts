@@ -50,6 +50,7 @@ export const QuenviaIcons = Object.freeze({
   erase: 'backspace',
   eye: 'eye',
   'eye-with-line': 'eye-off',
+  'facebook-squared': 'logo-facebook',
   fingerprint: 'finger-print',
   flag: 'flag',
   flower: 'flower',
@@ -106,6 +107,7 @@ export const QuenviaIcons = Object.freeze({
   trash: 'trash',
   'triangle-down': 'caret-down',
   'triangle-up': 'caret-up',
+  twitter: 'logo-twitter',
   user: 'person',
   users: 'people',
   video: 'film',
@@ -122,6 +124,8 @@ const WITHOUT_OUTLINE: ReadonlySet<string> = new Set<QuenviaGlyph>([
   'appointments',
   'clipboard',
   'controller-fast-forward',
+  'facebook-squared',
+  'twitter',
 ]);
 
 const OUTLINE = '-outline';

@@ -32,6 +32,7 @@ import { QvProvider } from '../../../providers/qv.provider';
 import { TopicBus } from '../../../providers/topic-bus.service';
 import { UsersProvider } from '../../../providers/users.provider';
 import { allowedMilestoneIds } from '../welcome.rules';
+import { shownMilestoneDate } from '../../../components/milestones/milestone-rules';
 import {
   type MilestoneForm,
   WelcomeStepActions,
@@ -39,13 +40,6 @@ import {
   localToday,
   milestoneAttributes,
 } from './welcome-steps.rules';
-
-const SHOWN_DATE = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-  timeZone: 'UTC',
-});
 
 /** The milestone step: a milestone the team allows, its date and whether others may celebrate it. */
 @Component({
@@ -136,10 +130,7 @@ export class WelcomeMilestoneComponent implements OnInit {
   readonly hasRecoveryMilestone = signal(false);
   readonly requestInProgress = signal(false);
   protected readonly datePickerOpen = signal(false);
-  protected readonly shownDate = computed(() => {
-    const date = this.newMilestone().origin_date;
-    return date ? SHOWN_DATE.format(new Date(`${date}T00:00:00Z`)) : 'Select a date';
-  });
+  protected readonly shownDate = computed(() => shownMilestoneDate(this.newMilestone().origin_date));
 
   private readonly onMilestoneCreated = (): void => {
     this.hasRecoveryMilestone.set(true);
