@@ -4,6 +4,8 @@ import { json } from '../http';
 import { page } from '../paging';
 import { canSee, filteredEntries, publicEntry, streamFilter } from '../stream-records';
 import type { RouteFamily } from '../context';
+import { journalQuery, passesJournalQuery, sparseEntry } from '../journal-hooks';
+import { serverTime } from '../seed/entries';
 
 const ID = /^\d+$/;
 
@@ -27,13 +29,22 @@ export const entriesRoutes: RouteFamily = (router, { store }) => {
     const ofUser = scope ? /^ofUser\|(\d+)$/.exec(scope) : null;
     const { scope: _scope, ...rest } = ctx.query;
     const filter = streamFilter(user, ofUser ? rest : ctx.query);
+    const journal = journalQuery(ctx.query);
+    // Only lists across teams ("network", "all") or of one author take the journal's members.
+    const journaled = journal.holdBack || journal.authorId !== null;
+    const now = serverTime(Date.now());
     const entries = filteredEntries(store, user, filter).filter(
-      (entry) => !ofUser || entry.author_id === Number(ofUser[1]),
+      (entry) =>
+        (!ofUser || entry.author_id === Number(ofUser[1])) &&
+        (!journaled || passesJournalQuery(entry, journal, now)),
     );
     return json(
       page(
         ctx,
-        entries.map((entry) => publicEntry(store, entry, user)),
+        entries.map((entry) => {
+          const shown = publicEntry(store, entry, user);
+          return journaled ? sparseEntry(shown, journal, ctx.query['include']) : shown;
+        }),
         15,
       ),
     );

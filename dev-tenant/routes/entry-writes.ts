@@ -6,6 +6,8 @@ import { serverTime, type EntryRecord } from '../seed/entries';
 import type { RouteFamily, TenantContext } from '../context';
 import type { User } from '../seed/users';
 import { publicEntry } from '../stream-records';
+import { attachLinks, counterContent } from '../milestone-records';
+import { broadcastJournalEntry, gratitudeTeam, laterCreatedAt, withDeliveryPaths } from '../journal-hooks';
 
 export const ENTRY_UPDATED = 'App\\Events\\EntryUpdated';
 
@@ -95,7 +97,8 @@ export const entryWritesRoutes: RouteFamily = (router, tenant) => {
     const user = requireUser(store, ctx);
     const body = entryBody(ctx);
     const { attributes } = body;
-    const teamId = Number(attributes['team_id']);
+    // A gratitude post names no team: it goes to the author's current team.
+    const teamId = gratitudeTeam(user, attributes) ?? Number(attributes['team_id']);
     if (!user.team_ids.includes(teamId)) fail(422, 'You can only post to your own teams.');
     const typeId = Number(attributes['entry_type_id']);
     if (!store.entryTypes.some((type) => type.id === typeId)) fail(422, 'The entry type is not known.');
@@ -106,7 +109,9 @@ export const entryWritesRoutes: RouteFamily = (router, tenant) => {
         : Number(attributes['parent_id']);
     const now = serverTime(Date.now());
     const media = attachedMedia(tenant, body.attach, now);
-    if (!article && media.length === 0) fail(422, 'A post needs text or media.');
+    const counter = counterContent(store, user, typeId, body.create);
+    if (!article && media.length === 0 && !counter) fail(422, 'A post needs text or media.');
+    const later = laterCreatedAt(attributes, now);
     const id = store.nextId(store.entries);
     const entry: EntryRecord = {
       id,
@@ -116,19 +121,22 @@ export const entryWritesRoutes: RouteFamily = (router, tenant) => {
       parent_id: parentId,
       status: attributes['status'] === 'closed' ? 'closed' : 'open',
       visibility: attributes['visibility'] === 'self' ? 'self' : 'team',
-      scheduled: false,
-      content: { id, article: article ?? '', title: null },
+      scheduled: later !== null,
+      content: { id, article: article ?? '', title: null, ...counter },
       media,
       fields: {},
       comments_count: 0,
       reactions_count: 0,
-      created_at: now,
-      updated_at: now,
+      created_at: later ?? now,
+      updated_at: later ?? now,
     };
+    withDeliveryPaths(entry);
     store.entries.unshift(entry);
     keepLinks(tenant, body.create, id);
+    attachLinks(store, body.attach, id);
     user.has_posted = true;
-    tenant.pusher.trigger(channelOf(tenant, teamId), ENTRY_POSTED, { entry_id: id });
+    if (!entry.scheduled) tenant.pusher.trigger(channelOf(tenant, teamId), ENTRY_POSTED, { entry_id: id });
+    broadcastJournalEntry(tenant, entry);
     if (parentId !== null) tenant.pusher.trigger(channelOf(tenant, parentId), ENTRY_POSTED, { entry_id: id });
     return json({ data: publicEntry(store, entry, user) }, 201);
   });

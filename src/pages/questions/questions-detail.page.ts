@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { QuestionEntryComponent } from '../../components/questions/question-entry.component';
+import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import type { Entry } from '../../models/entry';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { GaProvider } from '../../providers/ga.provider';
+import { injectNavParams } from '../../providers/nav-params';
+
+/** One question with its answer, likes and comments; opened by its address alone it shows its header only. */
+@Component({
+  selector: 'page-questions-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent, AppHeaderComponent, QuenviaIconComponent, QuestionEntryComponent],
+  template: `
+    <ion-header>
+      <navbar title="Ask An Expert" />
+    </ion-header>
+    <ion-content>
+      <div class="questions-page">
+        <header class="filled-header">
+          <quenvia-icon name="qa" color="white" />
+          <h2>Ask An Expert</h2>
+        </header>
+        @if (entry; as shown) {
+          <question-entry [entry]="shown" [expanded]="true" />
+        }
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './questions.page.scss',
+})
+export class QuestionsDetailPage implements ViewDidEnter {
+  private readonly ga = inject(GaProvider);
+  private readonly params = injectNavParams<{ entry: Entry }>();
+
+  /** The question to show; none when the page was opened by its address. */
+  readonly entry: Entry | null = isEntry(this.params.entry) ? this.params.entry : null;
+
+  ionViewDidEnter(): void {
+    this.ga
+      .pushPageView({ screenName: 'View Question / Answer', screenPath: 'questions-detail' })
+      .subscribe({ error: ErrorReporter.exception });
+  }
+}
+
+const isEntry = (value: unknown): value is Entry =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,0 +1,237 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  type OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { firstValueFrom } from 'rxjs';
+import { LoadingIndicator } from '../../components/composer/loading-indicator';
+import { entriesOf, withLiveEntry, withoutAuthor, withoutId } from '../../components/gratitude/entry-lists';
+import { currentFacilityId, lookUpPostedEntry } from '../../components/gratitude/live-entry';
+import { EntryPostedBinding } from '../../components/gratitude/entry-posted-binding';
+import { QuestionsListComponent } from '../../components/questions/questions-list.component';
+import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
+import { EntryTypeHandles } from '../../models/entry-constants';
+import type { Entry } from '../../models/entry';
+import { EventTopics } from '../../models/event-topics';
+import { TimestampStorageKeys } from '../../models/storage-keys';
+import type { User } from '../../models/user';
+import { EntriesProvider } from '../../providers/entries.provider';
+import { EntryTypesProvider } from '../../providers/entry-types.provider';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { FacilitiesProvider } from '../../providers/facilities.provider';
+import { GaProvider } from '../../providers/ga.provider';
+import { NavigationService } from '../../providers/navigation.service';
+import { PusherProvider } from '../../providers/pusher.provider';
+import { StorageProvider } from '../../providers/storage.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { UsersProvider } from '../../providers/users.provider';
+import { utcText } from '../../providers/utc-text';
+import {
+  type QuestionEntry,
+  QUESTIONS_LIMIT,
+  QuestionsTexts,
+  isNew,
+  previousVisit,
+  questionsQuery,
+} from './questions.rules';
+
+const TOAST_MS = 3000;
+
+/** "Ask An Expert": the latest questions with their answers, those updated since the last visit highlighted. */
+@Component({
+  selector: 'page-questions',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent, AppHeaderComponent, QuenviaIconComponent, QuestionsListComponent],
+  template: `
+    <ion-header>
+      <navbar title="Ask An Expert" />
+    </ion-header>
+    <ion-content>
+      <div class="questions-page">
+        <header class="filled-header">
+          <quenvia-icon name="qa" color="white" />
+          <h2>Ask An Expert</h2>
+        </header>
+        <questions-list [entries]="entries()" (questionSelected)="onQuestionSelected($event)" />
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './questions.page.scss',
+})
+export class QuestionsPage extends LoadingIndicator implements OnInit, OnDestroy, ViewDidEnter {
+  private readonly bus = inject(TopicBus);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly facilities = inject(FacilitiesProvider);
+  private readonly entriesProvider = inject(EntriesProvider);
+  private readonly entryTypes = inject(EntryTypesProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly nav = inject(NavigationService);
+  private readonly ga = inject(GaProvider);
+  private readonly toasts = inject(ToastController);
+  private readonly channels = new EntryPostedBinding(inject(PusherProvider));
+  protected override loadingCtrl = inject(LoadingController);
+
+  readonly entries = signal<readonly QuestionEntry[]>([]);
+  readonly limit = QUESTIONS_LIMIT;
+  readonly currentUser = signal<User | null>(null);
+  readonly lastViewedKey = TimestampStorageKeys.questionsLastViewedAt;
+  /** This visit's time, as stored for the next one. */
+  lastViewed = '';
+  firstView = true;
+  /** The previous visit's time once it has been read: null for a first visit. */
+  private previous: Promise<string | null> = Promise.resolve(null);
+  private destroyed = false;
+
+  private readonly content = viewChild.required(IonContent);
+
+  private readonly onLoaded = () => {
+    void this.closeLoading();
+    this.bus.publish(EventTopics.QALoaded);
+  };
+  private readonly onDeleted = (entry?: Entry | null) => this.deleteById(entry?.id);
+  private readonly onBlocked = (entry?: Entry | null) => this.deleteByUser(entry?.author?.id);
+
+  ngOnInit(): void {
+    this.initEvents();
+    this.getCurrentUser().then(
+      (user) => {
+        if (this.destroyed) return;
+        void this.initPusher(user);
+        this.setupLastViewed();
+        void this.loadEntries(null);
+      },
+      (error: unknown) => {
+        ErrorReporter.exception(error);
+        this.failed();
+      },
+    );
+  }
+
+  ionViewDidEnter(): void {
+    this.ga
+      .pushPageView({ screenName: 'Ask An Expert', screenPath: 'questions-list' })
+      .subscribe({ error: ErrorReporter.exception });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.bus.unsubscribe(EventTopics.QuestionsLoaded, this.onLoaded);
+    this.bus.unsubscribe(EventTopics.EntryDeleted, this.onDeleted);
+    this.bus.unsubscribe(EventTopics.EntryUserBlocked, this.onBlocked);
+    this.channels.release();
+    void this.closeLoading();
+  }
+
+  initEvents(): void {
+    this.bus.subscribe(EventTopics.QuestionsLoaded, this.onLoaded);
+    this.bus.subscribe(EventTopics.EntryDeleted, this.onDeleted);
+    this.bus.subscribe(EventTopics.EntryUserBlocked, this.onBlocked);
+  }
+
+  async getCurrentUser(): Promise<User> {
+    const held = this.currentUser();
+    if (held) return held;
+    const user = await firstValueFrom(this.usersProvider.getCurrentUser());
+    if (!this.destroyed) this.currentUser.set(user);
+    return user;
+  }
+
+  /** Reads the previous visit's time, then stores this one; a failed read counts as a first visit. */
+  setupLastViewed(): void {
+    this.lastViewed = utcText();
+    const key = this.lastViewedKey;
+    this.previous = this.storage.get<unknown>(key).then(
+      (stored) => previousVisit(stored),
+      () => null,
+    );
+    void this.previous.then((visit) => {
+      this.firstView = visit === null;
+      return this.storage.set(key, this.lastViewed).catch(ErrorReporter.exception);
+    });
+  }
+
+  async loadEntries(_event: Event | null): Promise<void> {
+    void this.showLoading();
+    const typeId = this.entryTypes.IDS[EntryTypeHandles.QA];
+    let answer: QuestionEntry[];
+    let visit: string | null;
+    try {
+      answer = entriesOf(await firstValueFrom(this.entriesProvider.index(questionsQuery(typeId))));
+      visit = await this.previous;
+    } catch (error: unknown) {
+      ErrorReporter.exception(error);
+      this.failed();
+      return;
+    }
+    if (this.destroyed) return;
+    for (const entry of answer) entry.isNew = isNew(entry, visit);
+    this.entries.set(answer);
+    if (answer.length === 0) this.scrollToTop();
+    this.bus.publish(EventTopics.QuestionsLoaded);
+  }
+
+  scrollToTop(): void {
+    void this.content().scrollToTop();
+  }
+
+  async initPusher(user: User): Promise<void> {
+    const facilityId = await currentFacilityId(this.facilities);
+    if (this.destroyed || facilityId === undefined) return;
+    this.bindStreamPusherChannel(facilityId, BroadcastEvents.EntryPosted, user);
+  }
+
+  bindStreamPusherChannel(facilityId: number, _event: string, user: User): void {
+    if (user.current_team_id === undefined || user.current_team_id === null) return;
+    this.channels.bind(`${ChannelPrefixes.QaStream}${facilityId}_${user.current_team_id}`, (payload) =>
+      this.livePost(payload),
+    );
+  }
+
+  onQuestionSelected(entry: QuestionEntry): void {
+    if (entry.isNew) {
+      entry.isNew = false;
+      this.entries.update((list) => [...list]);
+    }
+    void this.nav.push('QuestionsDetailPage', { entry });
+  }
+
+  deleteById(id: number | undefined): void {
+    this.entries.update((list) => withoutId(list, id));
+  }
+
+  deleteByUser(authorId: number | undefined): void {
+    this.entries.update((list) => withoutAuthor(list, authorId));
+  }
+
+  private livePost(payload: unknown): void {
+    lookUpPostedEntry<QuestionEntry>(
+      this.entriesProvider,
+      payload,
+      EntryTypeHandles.QA,
+      () => this.destroyed,
+      (entry) => {
+        entry.isNew = true;
+        this.entries.update((list) => withLiveEntry(list, entry));
+      },
+    );
+  }
+
+  private failed(): void {
+    if (this.destroyed) return;
+    void this.closeLoading();
+    void this.toasts
+      .create({ message: QuestionsTexts.LoadFailed, duration: TOAST_MS, position: 'top' })
+      .then((toast) => toast.present());
+  }
+}
