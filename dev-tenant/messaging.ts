@@ -6,6 +6,7 @@ import type { User } from './seed/users';
 import type { Store } from './store';
 
 export const MESSAGE_SENT = 'App\\Events\\MessageSent';
+export const CONVERSATION_READ = 'App\\Events\\ConversationRead';
 export const conversationChannel = (id: number) => `Murm.Conversation.${id}`;
 export const privateMessagesChannel = (userId: number) => `private-Murm.Private.User.${userId}`;
 
@@ -45,8 +46,49 @@ export function messageView(store: Store, message: MessageRecord) {
   return {
     ...message,
     author: personOf(store, message.author_id),
-    entry: entry ? { id: entry.id, content: entry.content, media: entry.media, links: [] } : null,
+    entry: entry
+      ? {
+          id: entry.id,
+          type: store.entryTypes.find((type) => type.id === entry.type_id) ?? null,
+          content: entry.content,
+          media: entry.media,
+          links: entry.links ?? [],
+          tags: entry.tags ?? [],
+        }
+      : null,
   };
+}
+
+/** Every participant's read time; the reader's first when one is named. */
+export function lastReadTimesOf(store: Store, conversation: ConversationRecord, readerId?: number) {
+  const ids =
+    readerId === undefined
+      ? conversation.participant_ids
+      : [readerId, ...conversation.participant_ids.filter((id) => id !== readerId)];
+  return ids.map((id) => ({
+    userId: id,
+    userName: store.users.find((candidate) => candidate.id === id)?.name ?? '',
+    time: conversation.read_at[id] ?? null,
+  }));
+}
+
+/**
+ * Marks the conversation read for the user now and broadcasts "App\Events\ConversationRead"
+ * {lastReadTimes}, the reader's entry first, on the conversation's channel.
+ */
+export function markRead(tenant: TenantContext, conversation: ConversationRecord, userId: number): void {
+  conversation.read_at[userId] = serverTime(Date.now());
+  tenant.pusher.trigger(conversationChannel(conversation.id), CONVERSATION_READ, {
+    lastReadTimes: lastReadTimesOf(tenant.store, conversation, userId),
+  });
+}
+
+/** The title the server makes: the participants' names but the one who acts. */
+export function participantsTitle(store: Store, conversation: ConversationRecord, actorId: number): string {
+  return conversation.participant_ids
+    .filter((id) => id !== actorId)
+    .map((id) => store.users.find((user) => user.id === id)?.name ?? '')
+    .join(', ');
 }
 
 export function conversationView(store: Store, conversation: ConversationRecord, viewer: User) {
@@ -92,6 +134,8 @@ export interface SendOptions {
   readonly recipients?: readonly number[];
   readonly mediaIds?: readonly number[];
   readonly entryId?: number | null;
+  /** Web addresses to keep as links, each with a small preview. */
+  readonly linkUrls?: readonly string[];
 }
 
 /**
@@ -134,8 +178,22 @@ export function sendMessage(tenant: TenantContext, options: SendOptions) {
     author_id: author.id,
     body: options.body,
     entry_id: options.entryId ?? null,
-    media: (options.mediaIds ?? []).map((id) => ({ id, type: 'image', url: `/cdn/media/${id}` })),
-    links: [],
+    media: (options.mediaIds ?? []).map((id) => {
+      const upload = store.media.find((media) => media.id === id);
+      const mime = upload?.mime ?? 'image/png';
+      return {
+        id,
+        type: mime.startsWith('video/') ? 'video' : 'image',
+        url: `/api/cdn/media/${id}`,
+        original: `media/${id}`,
+        mime,
+      };
+    }),
+    links: (options.linkUrls ?? []).map((url, n) => ({
+      id: 8000 + store.messages.length * 4 + n,
+      url,
+      preview: { title: url, description: '', cover: '' },
+    })),
     message_type: null,
     created_at: now,
   };

@@ -47,11 +47,15 @@ test.describe('choosing whom to message', () => {
     tenant,
   }) => {
     await openPicker(page, member);
-    await box(page, 'All Administrators').click();
+    await expect(box(page, 'Sam Staff')).toBeVisible();
+    // Within half a second single ticks are held off: both taps in one go, whatever the machine's load.
+    await picker(page).evaluate((root) => {
+      const boxes = [...root.querySelectorAll('ion-checkbox')];
+      boxes.find((b) => b.textContent?.includes('All Administrators'))?.click();
+      boxes.find((b) => b.textContent?.includes('Sam Staff'))?.click();
+    });
     await expect(chips(page)).toContainText(['Sam Staff', 'Lena Lowell']);
     await expect(chips(page).filter({ hasText: 'Devon Builder' })).toHaveCount(0);
-    // Within half a second single ticks are held off.
-    await box(page, 'Sam Staff').click();
     await expect(chips(page).filter({ hasText: 'Sam Staff' })).toHaveCount(1);
     await page.waitForTimeout(600);
     await box(page, 'All Administrators').click();
@@ -92,6 +96,77 @@ test.describe('choosing whom to message', () => {
     await expect(chips(page)).toHaveText(['Casey Thornton', 'Devon Thornton']);
     await expect(box(page, 'Evening Check-ins')).not.toBeChecked();
     await expect(box(page, 'Weekend Walkers')).toBeChecked();
+  });
+
+  test('"Start" with a new pair of people sends the first message with recipients', async ({
+    page,
+    tenant,
+  }) => {
+    await openPicker(page, member);
+    await box(page, 'Sam Staff').click();
+    await box(page, 'Lena Lowell').click();
+    await picker(page).getByRole('button', { name: 'Start' }).click();
+    await expect(page).toHaveURL(/#\/conversation$/);
+    const view = page.locator('page-conversation');
+    await expect(view.locator('ion-title')).toHaveText('Sam Staff, Lena Lowell');
+    await expect(view.getByText('Start of the conversation')).toBeVisible();
+    expect(tenant.requestsTo('GET', '/api/v1/conversations/find').map((r) => r.rawQuery)).toEqual([
+      'user_ids=3,2,170',
+    ]);
+    expect(tenant.requestsTo('GET', '/api/v1/messages')).toEqual([]);
+    expect(await violations(page)).toEqual([]);
+
+    await view.getByRole('textbox', { name: 'Message' }).fill('Hello to you both');
+    await view.getByRole('button', { name: 'Send' }).click();
+    await expect(view.locator('message .message').last()).toHaveClass(/sent/);
+    expect(tenant.requestsTo('POST', '/api/v1/messages').map((r) => r.body)).toEqual([
+      {
+        data: {
+          attributes: { body: 'Hello to you both', recipients: [2, 170] },
+          relationships: {},
+          type: 'message',
+        },
+      },
+    ]);
+    // The conversation now exists: its channel is joined.
+    const created = tenant.store.conversations.at(-1)!;
+    await tenant.pusher.waitForSubscription(`Murm.Conversation.${created.id}`);
+  });
+
+  test('staff change the participants from the conversation’s options and it takes the new title', async ({
+    page,
+    tenant,
+  }) => {
+    await signInThroughLoginPage(page, staff, { expectUrl: /#\/(stream|admin-dashboard)$/ });
+    await page.evaluate(() => (location.hash = '#/conversation-list'));
+    await page.locator('page-conversation-list [data-testid="conversation-rows"] ion-item').first().click();
+    const view = page.locator('page-conversation');
+    await expect(view.locator('ion-title')).toHaveText('Group schedule (2)');
+    await view.getByRole('button', { name: 'Conversation options' }).click();
+    await page.locator('conversation-options').getByText('Add someone').click();
+    await expect(picker(page).getByText('Update Participants')).toBeVisible();
+    await expect(chips(page)).toHaveText(['Maya Member']);
+    expect(await violations(page)).toEqual([]);
+
+    await box(page, 'Maya Member').click();
+    await picker(page).getByRole('searchbox').fill('avery');
+    await box(page, 'Avery Thornton').click();
+    await expect(chips(page)).toHaveText(['Avery Thornton']);
+
+    tenant.failNext('PUT', '/api/v1/conversations/2/participants', 500);
+    const save = picker(page).getByRole('button', { name: 'Save' });
+    await save.click();
+    await expect(page.locator('ion-toast')).toHaveText('There was an error processing this request.');
+    await expect(picker(page).getByText('Update Participants')).toBeVisible();
+    await save.click();
+    await expect(page.locator('ion-toast').last()).toHaveText('Saved');
+    const puts = tenant.requestsTo('PUT', '/api/v1/conversations/2/participants').map((r) => r.body);
+    expect(puts).toEqual([
+      { data: { added: [301], removed: [3] } },
+      { data: { added: [301], removed: [3] } },
+    ]);
+    await expect(page).toHaveURL(/#\/conversation$/);
+    await expect(view.locator('ion-title')).toHaveText('Avery Thornton');
   });
 
   test('the options show a member "See members" only, and staff also the changes', async ({ page }) => {

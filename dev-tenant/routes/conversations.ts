@@ -1,7 +1,15 @@
 import { requireUser } from '../auth';
 import { fail } from '../errors';
 import { json } from '../http';
-import { conversationView, conversationsOfUser, ownConversation, unreadMessages } from '../messaging';
+import {
+  conversationView,
+  conversationsOfUser,
+  lastReadTimesOf,
+  markRead,
+  ownConversation,
+  participantsTitle,
+  unreadMessages,
+} from '../messaging';
 import { page } from '../paging';
 import { serverTime } from '../seed/conversations';
 import type { RouteFamily } from '../context';
@@ -9,7 +17,8 @@ import type { RouteFamily } from '../context';
 const STAFF = ['super', 'dev', 'admin'];
 
 /** Private conversations the user takes part in, and all of them for staff. */
-export const conversationsRoutes: RouteFamily = (router, { store }) => {
+export const conversationsRoutes: RouteFamily = (router, tenant) => {
+  const { store } = tenant;
   router.get('/api/v1/conversations', (ctx) => {
     const user = requireUser(store, ctx);
     let conversations = conversationsOfUser(store, user.id);
@@ -45,18 +54,13 @@ export const conversationsRoutes: RouteFamily = (router, { store }) => {
   router.get('/api/v1/conversations/:id/read-times', (ctx) => {
     const user = requireUser(store, ctx);
     const conversation = ownConversation(store, user, ctx.params['id']);
-    const lastReadTimes = conversation.participant_ids.map((id) => ({
-      userId: id,
-      userName: store.users.find((candidate) => candidate.id === id)?.name ?? '',
-      time: conversation.read_at[id] ?? null,
-    }));
-    return json({ data: { lastReadTimes } });
+    return json({ data: { lastReadTimes: lastReadTimesOf(store, conversation) } });
   });
 
   router.put('/api/v1/conversations/:id/read', (ctx) => {
     const user = requireUser(store, ctx);
     const conversation = ownConversation(store, user, ctx.params['id']);
-    conversation.read_at[user.id] = serverTime(Date.now());
+    markRead(tenant, conversation, user.id);
     return json({ data: conversationView(store, conversation, user) });
   });
 
@@ -70,6 +74,7 @@ export const conversationsRoutes: RouteFamily = (router, { store }) => {
     const members = conversation.participant_ids.filter((id) => !removed.has(id));
     for (const id of idsOf(change.added)) if (!members.includes(id)) members.push(id);
     conversation.participant_ids = members;
+    conversation.title = participantsTitle(store, conversation, user.id);
     conversation.updated_at = serverTime(Date.now());
     return json({ data: conversationView(store, conversation, user) });
   });

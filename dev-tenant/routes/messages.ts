@@ -44,10 +44,17 @@ export const messagesRoutes: RouteFamily = (router, tenant) => {
     const user = requireUser(store, ctx);
     const model = ((ctx.body ?? {}) as { data?: Record<string, unknown> }).data ?? {};
     const attributes = (model['attributes'] ?? {}) as Record<string, unknown>;
-    const relationships = (model['relationships'] ?? {}) as { attach?: { type?: string; id?: unknown }[] };
+    const relationships = (model['relationships'] ?? {}) as {
+      attach?: { type?: string; id?: unknown }[];
+      create?: { type?: string; attributes?: { url?: unknown } }[];
+    };
     const body = attributes['body'];
     if (typeof body !== 'string' || body === '') fail(422, 'A message needs a body.');
     const attach = Array.isArray(relationships.attach) ? relationships.attach : [];
+    const linkUrls = (Array.isArray(relationships.create) ? relationships.create : [])
+      .filter((item) => item?.type === 'link')
+      .map((item) => String(item.attributes?.url ?? ''));
+    if (linkUrls.some((url) => !/^https?:\/\//i.test(url))) fail(422, 'A link needs an http or https url.');
     const conversationId = attributes['conversation_id'];
     const recipients = attributes['recipients'];
     const message = sendMessage(tenant, {
@@ -57,6 +64,7 @@ export const messagesRoutes: RouteFamily = (router, tenant) => {
       recipients: Array.isArray(recipients) ? recipients.map(Number).filter(Number.isInteger) : [],
       mediaIds: attach.filter((item) => item?.type === 'media').map((item) => Number(item.id)),
       entryId: attach.filter((item) => item?.type === 'entry').map((item) => Number(item.id))[0] ?? null,
+      linkUrls,
     });
     return json({ data: message }, 201);
   });

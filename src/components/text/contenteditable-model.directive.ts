@@ -22,7 +22,10 @@ export class ContenteditableModelDirective {
   constructor() {
     effect(() => {
       const text = this.contenteditableModel() ?? '';
-      if (text !== this.lastReported) writeText(this.element, text);
+      if (text === this.lastReported) return;
+      writeText(this.element, text);
+      // The element now holds this text: a later value equal to what was typed before still counts.
+      this.lastReported = text;
     });
   }
 

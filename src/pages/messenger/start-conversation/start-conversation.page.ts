@@ -7,24 +7,25 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { QuenviaIconComponent } from '../../../components/shell/quenvia-icon.component';
 import { MemberSearchComponent } from '../../../components/teams/member-search.component';
-import { displayName } from '../../../components/teams/member-search.rules';
+import { PickerChipsComponent } from '../../../components/teams/picker-chips.component';
+import { PICKER_ROWS_PER_STEP, PickerRowsComponent } from '../../../components/teams/picker-rows.component';
+import {
+  adminRecipients,
+  adminStartQuery,
+  memberRecipients,
+  memberStartQuery,
+} from '../../../components/teams/start-list.rules';
 import type { Conversation } from '../../../models/conversation';
 import { EventTopics } from '../../../models/event-topics';
 import { Permissions } from '../../../models/permissions';
@@ -32,7 +33,6 @@ import { SearchableResource } from '../../../models/searchable-resource';
 import type { Team } from '../../../models/team';
 import type { User } from '../../../models/user';
 import type { UserList } from '../../../models/user-list';
-import { UserModel } from '../../../models/user.model';
 import { ConversationsProvider } from '../../../providers/conversations.provider';
 import { ErrorReporter } from '../../../providers/error-reporter';
 import { GaProvider } from '../../../providers/ga.provider';
@@ -46,10 +46,7 @@ import { TopicBus } from '../../../providers/topic-bus.service';
 import { UserListProvider } from '../../../providers/user-list.provider';
 import { UsersProvider } from '../../../providers/users.provider';
 import { RecipientPicker } from './recipient-picker';
-import { StartConversationTexts, adminFilters, memberFilters } from './start-conversation.rules';
-
-/** Rows drawn at first and added each time the list is scrolled near its end. */
-const ROWS_PER_STEP = 40;
+import { StartConversationTexts } from './start-conversation.rules';
 
 interface StartConversationParams {
   conversation: Conversation | null;
@@ -67,18 +64,14 @@ interface StartConversationParams {
     IonButton,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonCheckbox,
-    IonChip,
-    IonAvatar,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     QuenviaIconComponent,
     MemberSearchComponent,
+    PickerChipsComponent,
+    PickerRowsComponent,
   ],
   templateUrl: './start-conversation.page.html',
-  styleUrl: './start-conversation.page.scss',
 })
 export class StartConversationPage implements OnInit, OnDestroy {
   private readonly usersProvider = inject(UsersProvider);
@@ -121,13 +114,14 @@ export class StartConversationPage implements OnInit, OnDestroy {
   readonly pageTitle = computed(() =>
     this.isEditMode() ? StartConversationTexts.editTitle : StartConversationTexts.startTitle,
   );
-  protected readonly shownRows = signal(ROWS_PER_STEP);
+  protected readonly shownRows = signal(PICKER_ROWS_PER_STEP);
   /** Whether the rows are the participants themselves, until the search box hands a list over. */
   private readonly rowsAreRecipients = signal(false);
-  protected readonly drawnResults = computed(() =>
-    (this.rowsAreRecipients() ? this.picker.recipients() : this.searchResults()).slice(0, this.shownRows()),
+  protected readonly rows = computed(() =>
+    this.rowsAreRecipients() ? this.picker.recipients() : this.searchResults(),
   );
-  protected readonly displayName = displayName;
+  protected readonly isRecipient = (user: User) => this.picker.isRecipient(user);
+  protected readonly isListSelected = (list: UserList) => this.picker.isSelected(list);
 
   ngOnInit(): void {
     void this.build();
@@ -150,33 +144,11 @@ export class StartConversationPage implements OnInit, OnDestroy {
   onNotify(users: readonly User[] | null | undefined): void {
     this.searchResults.set(Array.isArray(users) ? users : []);
     this.rowsAreRecipients.set(false);
-    this.shownRows.set(ROWS_PER_STEP);
-  }
-
-  /** A tick ignored within the batch window is put back, so the box shows what holds. */
-  protected onUserTick(user: User, event: Event): void {
-    this.picker.updateRecipients(user);
-    const box = event.target as HTMLIonCheckboxElement | null;
-    if (box) box.checked = this.picker.isRecipient(user);
-  }
-
-  protected onListTick(list: UserList, event: Event): void {
-    this.picker.selectList(list);
-    const box = event.target as HTMLIonCheckboxElement | null;
-    if (box) box.checked = this.picker.isSelected(list);
+    this.shownRows.set(PICKER_ROWS_PER_STEP);
   }
 
   protected onAllAdmins(event: Event): void {
     this.picker.toggleAllAdmins((event as CustomEvent<{ checked: boolean }>).detail.checked, this.admins());
-  }
-
-  protected badgeOf(user: User): string | false {
-    return UserModel.roleBadge(user);
-  }
-
-  protected showMore(event: Event): void {
-    this.shownRows.update((count) => count + ROWS_PER_STEP);
-    void (event as InfiniteScrollCustomEvent).target.complete();
   }
 
   startConversation(): void {
@@ -246,10 +218,10 @@ export class StartConversationPage implements OnInit, OnDestroy {
 
   private loadAdmins(): void {
     this.searchProvider
-      .query<User[]>(SearchableResource.Users, '', { 'params[filters]': adminFilters(this.teamIds()) })
+      .query<User[]>(SearchableResource.Users, '', adminStartQuery(this.teamIds()))
       .subscribe({
         next: (users) => {
-          const admins = this.withoutSelf(users).filter((user) => !UserModel.isDeveloper(user.email));
+          const admins = adminRecipients(users, this.currentUser());
           this.admins.set(admins);
           if (!this.isEditMode() && !this.canSendToMembers()) this.searchResults.set(admins);
         },
@@ -258,19 +230,10 @@ export class StartConversationPage implements OnInit, OnDestroy {
   }
 
   private loadUserList(): void {
-    const keepDevelopers = UserModel.isDeveloper(this.currentUser()?.email);
     this.searchProvider
-      .query<User[]>(SearchableResource.Users, '', {
-        include: 'roles',
-        'params[filters]': memberFilters(this.teamIds(), this.restrictions()),
-      })
+      .query<User[]>(SearchableResource.Users, '', memberStartQuery(this.teamIds(), this.restrictions()))
       .subscribe({
-        next: (users) => {
-          const members = this.withoutSelf(users);
-          this.searchResults.set(
-            keepDevelopers ? members : members.filter((user) => !UserModel.isDeveloper(user.email)),
-          );
-        },
+        next: (users) => this.searchResults.set(memberRecipients(users, this.currentUser())),
         error: ErrorReporter.exception,
       });
   }
@@ -280,11 +243,5 @@ export class StartConversationPage implements OnInit, OnDestroy {
       next: (lists) => this.userLists.set(Array.isArray(lists) ? lists : []),
       error: ErrorReporter.exception,
     });
-  }
-
-  private withoutSelf(users: unknown): User[] {
-    const own = this.currentUser()?.id;
-    const list = Array.isArray(users) ? (users as User[]) : [];
-    return own === undefined ? list : list.filter((user) => String(user?.id) !== String(own));
   }
 }
