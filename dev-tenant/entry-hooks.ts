@@ -1,5 +1,6 @@
 import type { TenantContext } from './context';
-import { serverTime, typeId, type EntryRecord } from './seed/entries';
+import { entryRecord } from './seed/builders';
+import { serverTime, type EntryRecord } from './seed/entries';
 import { publicEntry } from './stream-records';
 
 export interface PostAsOptions {
@@ -25,24 +26,17 @@ export function postEntryAs(
 ): { entry: EntryRecord; delivered: number } {
   const { store } = tenant;
   const id = store.nextId(store.entries);
-  const now = serverTime(Date.now());
-  const entry: EntryRecord = {
-    id,
-    type_id: typeId(options.type ?? 'post'),
-    team_id: options.teamId,
-    author_id: options.authorId,
-    parent_id: options.parentId ?? null,
-    status: 'open',
-    visibility: 'team',
-    scheduled: false,
-    content: { id, article: options.article, title: null },
-    media: [],
-    fields: {},
-    comments_count: 0,
-    reactions_count: 0,
-    created_at: now,
-    updated_at: now,
-  };
+  const entry = entryRecord(
+    {
+      id,
+      type: options.type ?? 'post',
+      teamId: options.teamId,
+      authorId: options.authorId,
+      at: Date.now(),
+      content: { id, article: options.article, title: null },
+    },
+    { parent_id: options.parentId ?? null },
+  );
   store.entries.unshift(entry);
   const channel = `stream_${store.facility.id}_${options.teamId}`;
   return { entry, delivered: tenant.pusher.trigger(channel, ENTRY_POSTED, { entry_id: id }) };

@@ -40,6 +40,12 @@ import { moderationRoutes } from './routes/moderation';
 import { assetsRoutes } from './routes/assets';
 import { entryCardsRoutes } from './routes/entry-cards';
 import { userListsRoutes } from './routes/user-lists';
+import { challengesRoutes } from './routes/challenges';
+import { smsStreamsRoutes } from './routes/sms-streams';
+import { directRegistrationRoutes } from './routes/direct-registration';
+import { commentsRoutes } from './routes/comments';
+import { reactionsRoutes } from './routes/reactions';
+import { tagsRoutes } from './routes/tags';
 
 /** Each endpoint family registers its own routes; add new families here. */
 const FAMILIES: readonly RouteFamily[] = [
@@ -60,6 +66,8 @@ const FAMILIES: readonly RouteFamily[] = [
   conversationSearchRoutes,
   searchRoutes,
   userListsRoutes,
+  smsStreamsRoutes,
+  directRegistrationRoutes,
   mediaRoutes,
   milestonesRoutes,
   devicesRoutes,
@@ -77,6 +85,10 @@ const FAMILIES: readonly RouteFamily[] = [
   moderationRoutes,
   assetsRoutes,
   entryCardsRoutes,
+  challengesRoutes,
+  commentsRoutes,
+  reactionsRoutes,
+  tagsRoutes,
 ];
 
 export interface TenantServerOptions {

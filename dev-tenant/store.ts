@@ -3,13 +3,35 @@ import { seedFacility, type Facility } from './seed/facility';
 import { seedInvitations, type InvitationRecord } from './seed/invitations';
 import { seedLegalDocuments, type LegalDocument } from './seed/legal';
 import { seedMedia, type MediaRecord } from './seed/media';
-import { seedMilestones, type MilestoneDefinition } from './seed/milestones';
+import {
+  seedMilestones,
+  seedMilestoneTeams,
+  seedMilestoneUsers,
+  type MilestoneDefinition,
+} from './seed/milestones';
+import { seedAnniversaries, type AnniversaryRecord } from './seed/anniversaries';
 import { seedTeams, type Team } from './seed/teams';
 import { seedUsers, type User } from './seed/users';
 import { seedUserLists, type UserListRecord } from './seed/user-lists';
+import { seedSmsStreams, type SmsStreamRecord } from './seed/sms-streams';
 import { seedTeamMembers } from './seed/members';
 import { seedCardEntries, seedCardTeam, seedCardUsers } from './seed/entry-cards';
+import { seedJournalEntries, seedJournalTeam, seedJournalUsers } from './seed/journal';
+import { seedExploreEntries, seedExplorePins, seedExploreTeams, seedExploreUsers } from './seed/explore';
+import { seedTagGroups, seedTags, type TagGroupRecord, type TagRecord } from './seed/tags';
 import { seedConfirmationCodes } from './seed/security';
+import {
+  seedChallengeEntries,
+  seedChallengeParticipants,
+  seedChallengePins,
+  seedChallengeTeam,
+  seedChallengeUsers,
+  type ChallengeParticipantRecord,
+} from './seed/challenges';
+import { seedThreadEntries, seedThreadTeam, seedThreadUsers } from './seed/threads';
+import { seedComments, type CommentRecord } from './seed/comments';
+import { seedReactions, type ReactionRecord } from './seed/reactions';
+import { countSeededThreads } from './comment-records';
 import { seedRewards, seedTransactions, type RewardRecord, type TransactionRecord } from './seed/cm';
 import { seedConversations, type ConversationRecord } from './seed/conversations';
 import { seedMessages, type MessageRecord } from './seed/messages';
@@ -46,6 +68,8 @@ export class Store {
   invitations!: InvitationRecord[];
   legalDocuments!: LegalDocument[];
   milestones!: MilestoneDefinition[];
+  /** Days on which members of a team reach a milestone anniversary. */
+  anniversaries!: AnniversaryRecord[];
   /** Uploaded files, served back under "/cdn/media/{id}". */
   media!: MediaRecord[];
   /** Access token to user id. */
@@ -73,8 +97,17 @@ export class Store {
   /** Who no longer sees whose posts. */
   blocks!: BlockRecord[];
   links!: LinkRecord[];
+  /** Who takes part in which challenge. */
+  challengeParticipants!: ChallengeParticipantRecord[];
   /** Staff's contact lists. */
   userLists!: UserListRecord[];
+  /** SMS streams a person can be texted through. */
+  smsStreams!: SmsStreamRecord[];
+  /** Comments and replies of every record. */
+  comments!: CommentRecord[];
+  reactions!: ReactionRecord[];
+  tagGroups!: TagGroupRecord[];
+  tags!: TagRecord[];
 
   /** `extraStreamEntries` older posts are added to the seeded stream (the large stream of the benchmark). */
   constructor(readonly extraStreamEntries = 0) {
@@ -83,12 +116,31 @@ export class Store {
 
   reset(): void {
     this.facility = seedFacility();
-    this.teams = [...seedTeams(), seedCardTeam()];
-    this.users = [...seedUsers(), ...seedTeamMembers(), ...seedCardUsers()];
+    this.teams = [
+      ...seedTeams(),
+      seedCardTeam(),
+      seedThreadTeam(),
+      ...seedExploreTeams(),
+      seedChallengeTeam(),
+      seedJournalTeam(),
+      ...seedMilestoneTeams(),
+    ];
+    this.users = [
+      ...seedUsers(),
+      ...seedTeamMembers(),
+      ...seedCardUsers(),
+      ...seedThreadUsers(),
+      ...seedExploreUsers(),
+      ...seedChallengeUsers(),
+      ...seedJournalUsers(),
+      ...seedMilestoneUsers(),
+    ];
     this.invitations = seedInvitations(this.teams);
     this.userLists = seedUserLists();
+    this.smsStreams = seedSmsStreams();
     this.legalDocuments = seedLegalDocuments();
     this.milestones = seedMilestones();
+    this.anniversaries = seedAnniversaries();
     this.media = seedMedia();
     this.tokens = new Map();
     this.confirmationCodes = seedConfirmationCodes(
@@ -105,12 +157,25 @@ export class Store {
     this.messages = seedMessages(this.conversations);
     this.surveyInstances = seedSurveyInstances();
     this.entryTypes = seedEntryTypes();
-    this.entries = [...seedEntries(this.extraStreamEntries), ...seedCardEntries()];
+    this.entries = [
+      ...seedEntries(this.extraStreamEntries),
+      ...seedCardEntries(),
+      ...seedThreadEntries(),
+      ...seedExploreEntries(),
+      ...seedChallengeEntries(),
+      ...seedJournalEntries(),
+    ];
     this.streamEvents = seedStreamEvents();
-    this.pins = seedPins();
+    this.pins = [...seedPins(), ...seedExplorePins(), ...seedChallengePins()];
     this.flags = seedFlags();
     this.blocks = seedBlocks();
     this.links = seedLinks();
+    this.challengeParticipants = seedChallengeParticipants();
+    this.comments = seedComments();
+    this.reactions = seedReactions();
+    countSeededThreads(this);
+    this.tagGroups = seedTagGroups();
+    this.tags = seedTags();
   }
 
   issueToken(userId: number): string {

@@ -4,15 +4,14 @@
 // reaching the end to the next page's rows in place (p50, p95), and the time from a message sent on
 // the member's private channel to the badge of the stream's messages button (p50, p95).
 // QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { AppServer } from '../dev-tenant/app-server';
 import { sendMessage } from '../dev-tenant/messaging';
 import { TenantServer } from '../dev-tenant/server';
 import { extraConversations } from '../dev-tenant/seed/conversations';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
-import { findChromium } from '../e2e/support/chromium';
-import { signInThroughLoginPage } from '../e2e/support/sign-in';
-import { benchBuild, countElements, percentile } from './bench-support';
+import { signInToStream } from '../e2e/support/sign-in';
+import { benchBuild, countElements, launchBenchBrowser, percentile, throttledPage } from './bench-support';
 
 const EXTRA = 1000;
 const LIVE_MESSAGES = 20;
@@ -56,17 +55,11 @@ async function main(): Promise<void> {
   store.conversations.push(...extra.conversations);
   store.messages.push(...extra.messages);
   const app = await AppServer.start(www, tenant.port);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--js-flags=--expose-gc', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({ baseURL: app.url, viewport: { width: 412, height: 823 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { page, cdp } = await throttledPage(browser, app.url);
 
-    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
+    await signInToStream(page, member);
     const badge = page.locator('page-stream messages-button [data-testid="messages-badge"]');
     await badge.waitFor();
     await tenant.pusher.waitForSubscription('private-Murm.Private.User.3');

@@ -6,15 +6,14 @@
 // hook call to its row in the page (look-up included), p50 and p95; then the elements per entry card
 // (mean and largest) in that stream and in the card gallery's stream of every plain type.
 // QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { AppServer } from '../dev-tenant/app-server';
 import { postEntryAs } from '../dev-tenant/entry-hooks';
 import { TenantServer } from '../dev-tenant/server';
 import { CARD_VIEWER } from '../dev-tenant/seed/entry-cards';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
-import { findChromium } from '../e2e/support/chromium';
-import { signInThroughLoginPage } from '../e2e/support/sign-in';
-import { benchBuild, countElements, percentile } from './bench-support';
+import { signInToStream } from '../e2e/support/sign-in';
+import { benchBuild, countElements, launchBenchBrowser, percentile, throttledPage } from './bench-support';
 
 const AIMS = { elements: 1400, insertP95Ms: 250 } as const;
 const POSTS = 20;
@@ -85,17 +84,11 @@ async function main(): Promise<void> {
   const www = benchBuild('stream');
   const tenant = await TenantServer.start({ extraStreamEntries: 1000 });
   const app = await AppServer.start(www, tenant.port);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--js-flags=--expose-gc', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({ baseURL: app.url, viewport: { width: 412, height: 823 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { page, cdp } = await throttledPage(browser, app.url);
 
-    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
+    await signInToStream(page, member);
     await page.locator('page-stream .stream-row').first().waitFor();
     let mostElements = await countElements(page);
 
@@ -148,7 +141,7 @@ async function main(): Promise<void> {
       viewport: { width: 412, height: 823 },
     });
     const gallery = await galleryContext.newPage();
-    await signInThroughLoginPage(gallery, CARD_VIEWER, { expectUrl: /#\/stream$/ });
+    await signInToStream(gallery, CARD_VIEWER);
     await gallery.locator('page-stream entry').first().waitFor();
     const galleryCards = new Map<string, number>();
     await recordCards(gallery, galleryCards);

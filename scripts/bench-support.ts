@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
+import { findChromium } from '../e2e/support/chromium';
 import { BUILD_ENV } from './build-env';
 
 /**
@@ -49,3 +50,22 @@ const COUNT_ELEMENTS = `(() => {
 })()`;
 
 export const countElements = (page: Page): Promise<number> => page.evaluate<number>(COUNT_ELEMENTS);
+
+/** Chromium whose JS heap a benchmark can collect before measuring it (`HeapProfiler.collectGarbage`). */
+export const launchBenchBrowser = (): Promise<Browser> =>
+  chromium.launch({
+    executablePath: findChromium(),
+    args: ['--js-flags=--expose-gc', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+
+/** A phone-sized page (412×823) on the app with the CPU slowed 4×, and its DevTools session. */
+export async function throttledPage(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 823 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp };
+}

@@ -1,5 +1,5 @@
+import { cardImage, entryRecord, groupTeam, seedMember } from './builders';
 import type { EntryRecord } from './entries';
-import { serverTime, typeId } from './entries';
 import type { Team } from './teams';
 import type { User } from './users';
 
@@ -16,23 +16,7 @@ export const CARD_VIEWER = Object.freeze({
 });
 
 export function seedCardTeam(): Team {
-  return {
-    id: CARD_TEAM_ID,
-    name: 'Card Gallery',
-    type: 'group',
-    parent_id: null,
-    can_request_access: false,
-    photo_url: null,
-    facility_id: 1,
-    preferences: {
-      accessControl: { can_join: false, requires_approval: true },
-      config: { welcome_post: false, allow_cm: false },
-      allowedMilestones: {},
-      profileFields: { work: true, left_treatment_at: false },
-    },
-    invitations: [],
-    access_requests: [],
-  };
+  return groupTeam(CARD_TEAM_ID, 'Card Gallery');
 }
 
 function cardPerson(
@@ -42,28 +26,7 @@ function cardPerson(
   roles: User['roles'],
   photo: string | null,
 ): User {
-  return {
-    id,
-    email: `${first.toLowerCase()}.${last.toLowerCase()}@harbor.test`,
-    password: `not-for-sign-in-${id}`,
-    name: `${first} ${last}`,
-    first_name: first,
-    last_name: last,
-    phone_number: null,
-    photo_url: photo,
-    roles,
-    permissions: [],
-    team_ids: [CARD_TEAM_ID],
-    current_team_id: CARD_TEAM_ID,
-    pending_confirmation: false,
-    logins_count: 4,
-    eula_accepted: true,
-    total_points: 0,
-    spent_points: 0,
-    milestones: [],
-    confirmation_codes: [],
-    has_posted: true,
-  };
+  return seedMember({ id, first, last, teamIds: [CARD_TEAM_ID], roles, photoUrl: photo, loginsCount: 4 });
 }
 
 /** The viewer, an administrator of another team who is a member here, and a moderator of another team. */
@@ -94,19 +57,8 @@ export function seedCardUsers(): User[] {
   ];
 }
 
-const picture = (id: number, options: { m?: boolean; oversized?: boolean } = {}) => ({
-  id,
-  type: 'image' as const,
-  url: `/api/cdn/cards/${id}/full.svg`,
-  path: 'cards',
-  original: `cards/${id}/full.svg`,
-  sizes: options.m ? ['s', 'm'] : ['s'],
-  extension: 'svg',
-  mime: 'image/svg+xml',
-  media_type: 'image',
-  oversized: options.oversized ?? false,
-  external_job_status: null,
-});
+const picture = (id: number, options: { m?: boolean; oversized?: boolean } = {}) =>
+  cardImage(id, { oversized: false, ...options });
 
 const video = (id: number) => ({
   id,
@@ -288,26 +240,17 @@ export const FIRST_CARD_ID = 5001;
 export function seedCardEntries(): EntryRecord[] {
   return CARD_DRAFTS.map((draft, at) => {
     const id = FIRST_CARD_ID + at;
-    const time = serverTime(CARDS_NEWEST - at * 15 * 60 * 1000);
-    return {
-      id,
-      type_id: typeId(draft.type),
-      team_id: CARD_TEAM_ID,
-      author_id: draft.author,
-      parent_id: null,
-      status: 'open',
-      visibility: 'team',
-      scheduled: false,
-      content: { id, article: draft.article, title: draft.title ?? null, ...draft.content },
-      media: draft.media ?? [],
-      links: draft.links ?? [],
-      tags: draft.tags ?? [],
-      fields: {},
-      comments_count: 0,
-      reactions_count: 0,
-      created_at: time,
-      updated_at: time,
-    };
+    return entryRecord(
+      {
+        id,
+        type: draft.type,
+        teamId: CARD_TEAM_ID,
+        authorId: draft.author,
+        at: CARDS_NEWEST - at * 15 * 60 * 1000,
+        content: { id, article: draft.article, title: draft.title ?? null, ...draft.content },
+      },
+      { media: draft.media ?? [], links: draft.links ?? [], tags: draft.tags ?? [] },
+    );
   });
 }
 

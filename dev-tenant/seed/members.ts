@@ -1,3 +1,4 @@
+import { seedMember } from './builders';
 import type { User } from './users';
 
 const FIRST = ['Avery', 'Blake', 'Casey', 'Devon', 'Emery', 'Finley', 'Harper', 'Jordan', 'Kendall', 'Logan'];
@@ -14,26 +15,7 @@ export function seedTeamMembers(): User[] {
     const last = `${LAST[Math.floor(index / FIRST.length)]}`;
     const id = 301 + index;
     return {
-      id,
-      email: `${first.toLowerCase()}.${last.toLowerCase()}@evening.harbor.test`,
-      password: `not-for-sign-in-${id}`,
-      name: `${first} ${last}`,
-      first_name: first,
-      last_name: last,
-      phone_number: null,
-      photo_url: null,
-      roles: [{ handle: 'member', pivot: { team_id: 2 } }],
-      permissions: [],
-      team_ids: [2],
-      current_team_id: 2,
-      pending_confirmation: false,
-      logins_count: 3,
-      eula_accepted: true,
-      total_points: 0,
-      spent_points: 0,
-      milestones: [],
-      confirmation_codes: [],
-      has_posted: true,
+      ...seedMember({ id, first, last, domain: 'evening.harbor.test', teamIds: [2], loginsCount: 3 }),
       external_id: index % 3 === 0 ? `ERG-${1000 + index}` : null,
     };
   });

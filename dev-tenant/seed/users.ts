@@ -1,3 +1,5 @@
+import { seedMember } from './builders';
+import { shownMilestones, type UserMilestoneRecord } from './milestones';
 import type { Team } from './teams';
 
 export interface Grant {
@@ -66,30 +68,19 @@ const grant = (handle: string, teamId: number | '' | null = null): Grant => ({
   pivot: { team_id: teamId, entity_type: 'App\\User' },
 });
 
-function person(id: number, first: string, last: string, email: string, password: string): User {
-  return {
+// Staff and members of "Harbor Community" and "Evening Recovery Group", at home in the second.
+const person = (id: number, first: string, last: string, email: string, password: string): User =>
+  seedMember({
     id,
+    first,
+    last,
     email,
     password,
-    name: `${first} ${last}`,
-    first_name: first,
-    last_name: last,
-    phone_number: null,
-    photo_url: null,
+    teamIds: [1, 2],
+    currentTeamId: 2,
     roles: [],
-    permissions: [],
-    team_ids: [1, 2],
-    current_team_id: 2,
-    pending_confirmation: false,
-    logins_count: 12,
-    eula_accepted: true,
-    total_points: 0,
-    spent_points: 0,
-    milestones: [],
-    confirmation_codes: [],
-    has_posted: true,
-  };
-}
+    loginsCount: 12,
+  });
 
 export function seedUsers(): User[] {
   const [
@@ -124,6 +115,8 @@ export function seedUsers(): User[] {
       ...person(2, 'Sam', 'Staff', staff.email, staff.password),
       roles: [role('admin', 2)],
       is_admin: 1,
+      // The one account with Zoom connected: webinar-host pickers find him.
+      has_zoom_authentication: true,
       // Global access; members managed in team 2 only; events in two teams.
       permissions: [
         grant('dashboard.access'),
@@ -228,6 +221,7 @@ export function publicUser(user: User, teams: readonly Team[]) {
   const current = teams.find((team) => team.id === user.current_team_id);
   return {
     ...shown,
+    milestones: shownMilestones(user.milestones as UserMilestoneRecord[]),
     teams: own.map(({ id, name }) => ({ id, name })),
     team_count: own.length,
     team_preferences: current?.preferences ?? null,

@@ -54,3 +54,7 @@ export async function signInThroughLoginPage(
   await view.getByRole('button', { name: 'Login', exact: true }).click();
   if (expectUrl) await expect(page).toHaveURL(expectUrl);
 }
+
+/** Signs in as a member whose first screen is the stream, and waits until it is shown. */
+export const signInToStream = (page: Page, account: Account): Promise<void> =>
+  signInThroughLoginPage(page, account, { expectUrl: /#\/stream$/ });

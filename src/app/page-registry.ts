@@ -43,7 +43,11 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
       (m) => m.NewPostVisibilityOptionsPage,
     ),
   BlockedUserPage: () => import('../pages/blocked-user/blocked-user.page').then((m) => m.BlockedUserPage),
+  ChallengesPage: () => import('../pages/challenges/challenges.page').then((m) => m.ChallengesPage),
+  ChallengesDetailPage: () =>
+    import('../pages/challenges/challenges-detail.page').then((m) => m.ChallengesDetailPage),
   UserViewPage: () => import('../pages/user-view/user-view.page').then((m) => m.UserViewPage),
+  SingleEntryPage: () => import('../pages/single-entry/single-entry.page').then((m) => m.SingleEntryPage),
   PreferencesPage: () => import('../pages/preferences/preferences.page').then((m) => m.PreferencesPage),
   ProfiletabPage: () => import('../pages/profiletab/profiletab.page').then((m) => m.ProfiletabPage),
   MembershipPage: () => import('../pages/membership/membership.page').then((m) => m.MembershipPage),
@@ -63,10 +67,32 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/messenger/start-conversation/start-conversation.page').then(
       (m) => m.StartConversationPage,
     ),
+  ConversationPage: () =>
+    import('../pages/messenger/conversation/conversation.page').then((m) => m.ConversationPage),
+  GratitudeListPage: () =>
+    import('../pages/gratitude-list/gratitude-list.page').then((m) => m.GratitudeListPage),
+  QuestionsPage: () => import('../pages/questions/questions.page').then((m) => m.QuestionsPage),
+  QuestionsDetailPage: () =>
+    import('../pages/questions/questions-detail.page').then((m) => m.QuestionsDetailPage),
   ConversationOptionsPage: () =>
     import('../pages/messenger/conversation-options/conversation-options.page').then(
       (m) => m.ConversationOptionsPage,
     ),
+  MemberSelectionPage: () =>
+    import('../pages/member-selection/member-selection.page').then((m) => m.MemberSelectionPage),
+  TeamsPage: () => import('../pages/teams/teams.page').then((m) => m.TeamsPage),
+  UserListsPage: () => import('../pages/user-lists/user-lists.page').then((m) => m.UserListsPage),
+  UserListsMemberPage: () =>
+    import('../pages/user-lists-details/user-lists-member.page').then((m) => m.UserListsMemberPage),
+  ResourcesPage: () => import('../pages/resources/resources.page').then((m) => m.ResourcesPage),
+  ResourcesTagPage: () => import('../pages/resources/resources-tag.page').then((m) => m.ResourcesTagPage),
+  ResourcesDetailPage: () =>
+    import('../pages/resources/resources-detail.page').then((m) => m.ResourcesDetailPage),
+  MilestonesPage: () => import('../pages/milestones/milestones.page').then((m) => m.MilestonesPage),
+  MilestoneEditPage: () =>
+    import('../pages/milestone-edit/milestone-edit.page').then((m) => m.MilestoneEditPage),
+  SingleAnniversaryPage: () =>
+    import('../pages/single-anniversary/single-anniversary.page').then((m) => m.SingleAnniversaryPage),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

@@ -9,7 +9,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../providers/popover-controller';
 import { EntryTypeHandles } from '../../models/entry-constants';
 import type { Entry } from '../../models/entry';
 import { ErrorReporter } from '../../providers/error-reporter';

@@ -26,8 +26,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { ModalController } from '../../providers/modal-controller';
+import { PopoverController } from '../../providers/popover-controller';
 import { catchError, combineLatest, firstValueFrom, of } from 'rxjs';
 import { FirstPostComponent } from '../../components/composer/first-post.component';
 import { openNewPost } from '../../components/composer/open-new-post';
@@ -41,7 +41,12 @@ import { type RowWindow, computeWindow } from '../../components/stream/row-windo
 import { StreamCreateButtonComponent } from '../../components/stream/stream-create-button.component';
 import { EntryComponent } from '../../components/stream/entry/entry.component';
 import { hasOwnStreamCard } from '../../components/stream/entry/entry-rules';
+import { StreamChallengeComponent } from '../../components/challenges/stream-challenge.component';
+import { TopicEntryComponent } from '../../components/explore/topic-entry.component';
+import { WelcomeRollupEntryComponent } from '../../components/explore/welcome-rollup-entry.component';
 import { StreamEntryRowComponent } from '../../components/stream/stream-entry-row.component';
+import { MilestoneAnniversariesComponent } from '../../components/milestones/milestone-anniversaries.component';
+import { MilestoneCounterComponent } from '../../components/milestones/milestone-counter.component';
 import { StreamEventRowComponent } from '../../components/stream/stream-event-row.component';
 import { EventTopics } from '../../models/event-topics';
 import type { Entry, StreamNode } from '../../models/entry';
@@ -109,6 +114,11 @@ const completeTarget = (event: Event) => (event.target as unknown as Completable
     BlankEntryComponent,
     StreamCreateButtonComponent,
     StreamEntryRowComponent,
+    MilestoneCounterComponent,
+    MilestoneAnniversariesComponent,
+    StreamChallengeComponent,
+    TopicEntryComponent,
+    WelcomeRollupEntryComponent,
     EntryComponent,
     StreamEventRowComponent,
     MoreTabComponent,
