@@ -14,14 +14,16 @@ const JOIN_QUERY =
   'include=author,type,content,media,links,children,team&limit=15&team_id=all&filter[status]=open' +
   '&filter[entry_type_id]=13&fields[team]=id,name&fields[author]=id,name,photo_url&before=';
 
+type ListName = 'My Challenges' | 'Join a Challenge';
+
 const stream = (page: Page) => page.locator('page-stream');
 const challengesPage = (page: Page) => page.locator('page-challenges');
 const detail = (page: Page) => page.locator('page-challenges-detail');
-const list = (page: Page, name: 'My Challenges' | 'Join a Challenge') =>
+const list = (page: Page, name: ListName) =>
   challengesPage(page)
     .locator('challenges-list')
     .filter({ has: page.getByRole('heading', { name }) });
-const row = (page: Page, name: 'My Challenges' | 'Join a Challenge', title: string) =>
+const row = (page: Page, name: ListName, title: string) =>
   list(page, name).getByRole('button', { name: new RegExp(title) });
 const streamCard = (page: Page, id: number) =>
   stream(page).locator(`stream-challenge[data-entry-id="${id}"]`);
@@ -42,6 +44,14 @@ async function openChallenges(page: Page) {
   // The page is hidden from assistive technology until the menu has closed.
   await expect(moreMenu(page)).not.toHaveClass(/show-menu/);
   await expect(row(page, 'Join a Challenge', 'Walk at Lunch')).toBeVisible();
+}
+
+/** Signs in, opens the challenges page and taps a challenge in one of its lists; answers its detail card. */
+async function openDetail(page: Page, name: ListName, title: string) {
+  await openStream(page);
+  await openChallenges(page);
+  await row(page, name, title).click();
+  return detail(page).locator('challenge-entry');
 }
 
 test.describe('the challenges page', () => {
@@ -130,11 +140,8 @@ test.describe('the challenges page', () => {
     page,
     tenant,
   }) => {
-    await openStream(page);
-    await openChallenges(page);
-    await row(page, 'Join a Challenge', 'Walk at Lunch').click();
+    const card = await openDetail(page, 'Join a Challenge', 'Walk at Lunch');
     await expect(page).toHaveURL(/#\/challenges-detail$/);
-    const card = detail(page).locator('challenge-entry');
     await expect(card.getByRole('heading', { name: 'Walk at Lunch' })).toBeVisible();
     await expect(card.locator('.timing')).toHaveText('Ends in 3 days');
     await expect(card.locator('.article strong')).toHaveText('fifteen-minute walk');
@@ -163,10 +170,7 @@ test.describe('the challenges page', () => {
     page,
     tenant,
   }) => {
-    await openStream(page);
-    await openChallenges(page);
-    await row(page, 'My Challenges', 'Morning Pages').click();
-    const card = detail(page).locator('challenge-entry');
+    const card = await openDetail(page, 'My Challenges', 'Morning Pages');
     await expect(card.locator('challenge-participants')).toHaveText('7 Participants');
     // Expanded: every response, newest first.
     await expect(card.locator('.responses entry')).toHaveCount(2);
@@ -185,11 +189,8 @@ test.describe('the challenges page', () => {
   });
 
   test('"Post a Response" opens the composer for a response to the challenge', async ({ page, tenant }) => {
-    await openStream(page);
-    await openChallenges(page);
     // Responses open before this challenge starts.
-    await row(page, 'My Challenges', 'Gratitude Letters').click();
-    const card = detail(page).locator('challenge-entry');
+    const card = await openDetail(page, 'My Challenges', 'Gratitude Letters');
     await expect(card.locator('.timing')).toHaveText('Starts in 2 days');
     await card.getByRole('button', { name: 'Post a Response' }).click();
     const composer = page.locator('ion-modal new-post');
@@ -210,10 +211,9 @@ test.describe('the challenges page', () => {
     page,
     tenant,
   }) => {
-    await openStream(page);
-    await openChallenges(page);
-    await row(page, 'Join a Challenge', 'Walk at Lunch').click();
-    const participants = detail(page).locator('challenge-entry challenge-participants');
+    const participants = (await openDetail(page, 'Join a Challenge', 'Walk at Lunch')).locator(
+      'challenge-participants',
+    );
     await expect(participants).toHaveCount(0);
     // Another member joins; repeated until the card is listening (joining twice changes nothing).
     await expect(async () => {
@@ -223,10 +223,7 @@ test.describe('the challenges page', () => {
   });
 
   test('a failed accept changes nothing and says so', async ({ page, tenant }) => {
-    await openStream(page);
-    await openChallenges(page);
-    await row(page, 'Join a Challenge', 'Walk at Lunch').click();
-    const card = detail(page).locator('challenge-entry');
+    const card = await openDetail(page, 'Join a Challenge', 'Walk at Lunch');
     tenant.failNext('POST', `/api/v1/challenges/${ChallengeIds.toJoin}/accept`, 500);
     await card.getByRole('button', { name: 'Accept Challenge' }).click();
     // The server's own reason, as every failure with one is shown.

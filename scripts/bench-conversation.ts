@@ -11,7 +11,15 @@ import { TenantServer } from '../dev-tenant/server';
 import { extraMessages } from '../dev-tenant/seed/messages';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { signInToStream } from '../e2e/support/sign-in';
-import { benchBuild, countElements, launchBenchBrowser, percentile, throttledPage } from './bench-support';
+import {
+  benchBuild,
+  countElements,
+  heapAfterGcMiB,
+  launchBenchBrowser,
+  medianAndP95,
+  pageUntilEnd,
+  throttledPage,
+} from './bench-support';
 
 const EXTRA = 1000;
 const LIVE_MESSAGES = 20;
@@ -58,18 +66,14 @@ async function main(): Promise<void> {
     await page.locator('page-conversation [data-testid="messages"] message').first().waitFor();
     await page.locator('page-conversation button.more').waitFor();
 
-    let mostElements = await countElements(page);
-    const pullMs: number[] = [];
-    for (;;) {
-      const took = await pullOlder(page);
-      if (took === null) break;
-      pullMs.push(took);
-      mostElements = Math.max(mostElements, await countElements(page));
-      if (pullMs.length > 100) throw new Error('The conversation never reached its start.');
-    }
+    const { stepMs: pullMs, mostElements } = await pageUntilEnd(
+      page,
+      pullOlder,
+      100,
+      'The conversation never reached its start.',
+    );
     await page.locator('page-conversation').getByText('Start of the conversation').waitFor();
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const heapMiB = await heapAfterGcMiB(cdp);
     const elementsAtStart = await countElements(page);
 
     // Live messages from Sam at the newest end, each timed from the send to its bubble.
@@ -95,9 +99,9 @@ async function main(): Promise<void> {
     const lines = [
       `messages: ${store.messages.filter((m) => m.conversation_id === CONVERSATION).length - LIVE_MESSAGES}, pages fetched: ${tenant.requestsTo('GET', '/api/v1/messages').length}`,
       `most elements while pulling: ${mostElements}, at the start of the conversation: ${elementsAtStart}`,
-      `JS heap after forced GC at the start: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MiB`,
-      `pull to older page in place: p50 ${percentile(pullMs, 50).toFixed(0)} ms, p95 ${percentile(pullMs, 95).toFixed(0)} ms`,
-      `"MessageSent" to bubble: p50 ${percentile(bubbleMs, 50).toFixed(0)} ms, p95 ${percentile(bubbleMs, 95).toFixed(0)} ms`,
+      `JS heap after forced GC at the start: ${heapMiB} MiB`,
+      `pull to older page in place: ${medianAndP95(pullMs)}`,
+      `"MessageSent" to bubble: ${medianAndP95(bubbleMs)}`,
     ];
     console.log(lines.join('\n'));
   } finally {

@@ -11,7 +11,15 @@ import { TenantServer } from '../dev-tenant/server';
 import { extraConversations } from '../dev-tenant/seed/conversations';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { signInToStream } from '../e2e/support/sign-in';
-import { benchBuild, countElements, launchBenchBrowser, percentile, throttledPage } from './bench-support';
+import {
+  benchBuild,
+  countElements,
+  heapAfterGcMiB,
+  launchBenchBrowser,
+  medianAndP95,
+  pageUntilEnd,
+  throttledPage,
+} from './bench-support';
 
 const EXTRA = 1000;
 const LIVE_MESSAGES = 20;
@@ -82,25 +90,21 @@ async function main(): Promise<void> {
 
     await page.locator('page-stream messages-button button').click();
     await page.locator('page-conversation-list [data-testid="conversation-rows"] ion-item').first().waitFor();
-    let mostElements = await countElements(page);
-    const appendMs: number[] = [];
-    for (;;) {
-      const took = await appendPage(page);
-      if (took === null) break;
-      appendMs.push(took);
-      mostElements = Math.max(mostElements, await countElements(page));
-      if (appendMs.length > 500) throw new Error('The inbox never reached its end.');
-    }
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const { stepMs: appendMs, mostElements } = await pageUntilEnd(
+      page,
+      appendPage,
+      500,
+      'The inbox never reached its end.',
+    );
+    const heapMiB = await heapAfterGcMiB(cdp);
     const elementsAtEnd = await countElements(page);
 
     const lines = [
       `conversations: ${store.conversations.length}, pages fetched: ${tenant.requestsTo('GET', '/api/v1/conversations').length}`,
       `most elements while paging: ${mostElements}, at the end: ${elementsAtEnd} (aim: at most ${AIMS.elements})`,
-      `JS heap after forced GC at the end: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MiB`,
-      `end reached to next page in place: p50 ${percentile(appendMs, 50).toFixed(0)} ms, p95 ${percentile(appendMs, 95).toFixed(0)} ms (aim: p95 under ${AIMS.appendP95Ms} ms)`,
-      `private-channel MessageSent to badge: p50 ${percentile(badgeMs, 50).toFixed(0)} ms, p95 ${percentile(badgeMs, 95).toFixed(0)} ms (aim: p95 under ${AIMS.badgeP95Ms} ms)`,
+      `JS heap after forced GC at the end: ${heapMiB} MiB`,
+      `end reached to next page in place: ${medianAndP95(appendMs)} (aim: p95 under ${AIMS.appendP95Ms} ms)`,
+      `private-channel MessageSent to badge: ${medianAndP95(badgeMs)} (aim: p95 under ${AIMS.badgeP95Ms} ms)`,
     ];
     console.log(lines.join('\n'));
   } finally {

@@ -13,7 +13,15 @@ import { TenantServer } from '../dev-tenant/server';
 import { CARD_VIEWER } from '../dev-tenant/seed/entry-cards';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { signInToStream } from '../e2e/support/sign-in';
-import { benchBuild, countElements, launchBenchBrowser, percentile, throttledPage } from './bench-support';
+import {
+  benchBuild,
+  countElements,
+  heapAfterGcMiB,
+  launchBenchBrowser,
+  medianAndP95,
+  percentile,
+  throttledPage,
+} from './bench-support';
 
 const AIMS = { elements: 1400, insertP95Ms: 250 } as const;
 const POSTS = 20;
@@ -117,8 +125,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(Math.max(0, 1000 - (performance.now() - started)));
     }
 
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const heapMiB = await heapAfterGcMiB(cdp);
 
     // Reload with the stream answer held back: the cached first page shows on its own.
     let release: () => void = () => undefined;
@@ -153,12 +160,12 @@ async function main(): Promise<void> {
     const lines = [
       `stream pages fetched: ${streamPages}, scroll steps: ${steps}`,
       `most elements after a scroll step or insert: ${mostElements} (aim: at most ${AIMS.elements})`,
-      `JS heap after forced GC: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MiB`,
+      `JS heap after forced GC: ${heapMiB} MiB`,
       `frame interval while scrolling: p95 ${percentile(intervals, 95).toFixed(1)} ms over ${intervals.length} frames`,
       `reload to first cached row (stream answer held): ${reloadMs.toFixed(0)} ms`,
       cardLine('large stream', streamCards),
       cardLine('card gallery', galleryCards),
-      `hook call to row in the DOM: p50 ${percentile(insertMs, 50).toFixed(0)} ms, p95 ${percentile(insertMs, 95).toFixed(0)} ms (aim: p95 under ${AIMS.insertP95Ms} ms)`,
+      `hook call to row in the DOM: ${medianAndP95(insertMs)} (aim: p95 under ${AIMS.insertP95Ms} ms)`,
     ];
     console.log(lines.join('\n'));
   } finally {

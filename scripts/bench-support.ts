@@ -69,3 +69,36 @@ export async function throttledPage(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { page, cdp };
 }
+
+/** "p50 X ms, p95 Y ms" of the timings, as every benchmark prints them. */
+export const medianAndP95 = (values: readonly number[]): string =>
+  `p50 ${percentile(values, 50).toFixed(0)} ms, p95 ${percentile(values, 95).toFixed(0)} ms`;
+
+/** The JS heap in MiB after a forced collection, so what the page still holds is all that counts. */
+export async function heapAfterGcMiB(cdp: CDPSession): Promise<string> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return (heap.usedSize / 1024 / 1024).toFixed(1);
+}
+
+/**
+ * Repeats a paging step until it answers null, timing each step and keeping the most elements seen;
+ * more than `maxSteps` steps means paging never ends, and fails with `neverEnds`.
+ */
+export async function pageUntilEnd(
+  page: Page,
+  step: (page: Page) => Promise<number | null>,
+  maxSteps: number,
+  neverEnds: string,
+): Promise<{ readonly stepMs: number[]; readonly mostElements: number }> {
+  let mostElements = await countElements(page);
+  const stepMs: number[] = [];
+  for (;;) {
+    const took = await step(page);
+    if (took === null) break;
+    stepMs.push(took);
+    mostElements = Math.max(mostElements, await countElements(page));
+    if (stepMs.length > maxSteps) throw new Error(neverEnds);
+  }
+  return { stepMs, mostElements };
+}

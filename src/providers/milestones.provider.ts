@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
+import { type Observable, map } from 'rxjs';
+import { allowedMilestoneIds } from '../components/milestones/milestone-rules';
 import type { Milestone } from '../models/milestone';
+import type { User } from '../models/user';
 import { ResourceProvider } from './resource.provider';
 
 export type { Milestone };
@@ -11,4 +14,14 @@ export type { Milestone };
 @Injectable({ providedIn: 'root' })
 export class MilestonesProvider extends ResourceProvider<Milestone> {
   readonly basePath = '/api/v1/milestones';
+}
+
+/** The kinds the user's team allows, for the milestone forms; an answer that is no list reads as none. */
+export function allowedMilestones(
+  milestones: Pick<MilestonesProvider, 'index'>,
+  user: User | null | undefined,
+): Observable<Milestone[]> {
+  return milestones
+    .index<Milestone[]>({ 'filter[id]': allowedMilestoneIds(user).join(',') })
+    .pipe(map((list) => (Array.isArray(list) ? list : [])));
 }

@@ -11,11 +11,10 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '../../providers/modal-controller';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
-import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
+import { BroadcastEvents } from '../../models/broadcast';
 import { Challenge } from '../../models/challenge';
 import type { Entry } from '../../models/entry';
 import { EventTopics } from '../../models/event-topics';
-import type { Facility } from '../../models/facility.model';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
 import { openNewPost } from '../composer/open-new-post';
@@ -114,25 +113,11 @@ export class ChallengeEntryComponent extends EntryCard {
   override subscribeToFlaggedEvent(): void {}
 
   /** Follows the participant count on the challenge's channel; edits and responses are not taken from it. */
-  override initPusher(facility: Facility): void {
-    const id = this.entry().id;
-    if (facility.id === undefined || id === undefined) return;
-    const name = `${ChannelPrefixes.Stream}${facility.id}_${id}`;
-    this.pusherProvider
-      .getChannel(name)
-      .then((channel) => {
-        if (this.destroyed) return;
-        this.pusherChannel = channel;
-        channel.bind(BroadcastEvents.ChallengeAccepted, this.onCount);
-        channel.bind(BroadcastEvents.ChallengeDeclined, this.onCount);
-      })
-      .catch((error: unknown) => ErrorReporter.exception(error));
-    this.destroyRef.onDestroy(() => {
-      this.pusherChannel?.unbind(BroadcastEvents.ChallengeAccepted, this.onCount);
-      this.pusherChannel?.unbind(BroadcastEvents.ChallengeDeclined, this.onCount);
-      this.pusherChannel = null;
-      this.pusherProvider.unsubscribeFromChannel(name);
-    });
+  protected override channelBindings(): readonly (readonly [string, (payload: never) => void])[] {
+    return [
+      [BroadcastEvents.ChallengeAccepted, this.onCount],
+      [BroadcastEvents.ChallengeDeclined, this.onCount],
+    ];
   }
 
   async onAcceptChallenge(): Promise<void> {

@@ -22,7 +22,7 @@ import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
 import { encodeEmoji } from '../composer/post-request';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
-import { getBadge } from '../stream/entry/entry-rules';
+import { badgeLabel, getBadge } from '../stream/entry/entry-rules';
 import { ContenteditableModelDirective } from '../text/contenteditable-model.directive';
 import { LinkifyPipe } from '../text/linkify.pipe';
 import { holdChannel } from './channel-holder';
@@ -33,12 +33,6 @@ import { CommentThread } from './comment-thread';
 import { canDeleteComment } from './footer-rules';
 import { ReactButtonComponent } from './react-button.component';
 import { ResourceKinds, type ResourceKind } from './resource-kind';
-
-const BADGE_LABELS = Object.freeze({
-  black: 'Developer',
-  blue: 'Administrator',
-  amber: 'Moderator',
-} as const);
 
 /** A top-level comment with its reactions, its replies and the reply input. */
 @Component({
@@ -77,10 +71,7 @@ export class CommentComponent extends CommentRow implements OnInit {
 
   protected readonly canReply = computed(() => this.canPostComment() && this.commentText().trim() !== '');
   protected readonly badge = computed(() => this.getBadge());
-  protected readonly badgeLabel = computed(() => {
-    const badge = this.badge();
-    return badge ? BADGE_LABELS[badge] : null;
-  });
+  protected readonly badgeLabel = computed(() => badgeLabel(this.badge()));
 
   /** A reply names the comment's own record as its `commentable_id`. */
   private readonly thread = new CommentThread(this.comment, this.nestedComments, (c) => c.commentable_id);

@@ -6,13 +6,16 @@ export function withLiveEntry(list: readonly Entry[], entry: Entry): readonly En
   return [entry, ...list];
 }
 
-export function withoutId(list: readonly Entry[], id: number | undefined): readonly Entry[] {
+export function withoutId<T extends Entry>(list: readonly T[], id: number | undefined): readonly T[] {
   if (id === undefined) return list;
   const kept = list.filter((entry) => entry.id !== id);
   return kept.length === list.length ? list : kept;
 }
 
-export function withoutAuthor(list: readonly Entry[], authorId: number | undefined): readonly Entry[] {
+export function withoutAuthor<T extends Entry>(
+  list: readonly T[],
+  authorId: number | undefined,
+): readonly T[] {
   if (authorId === undefined) return list;
   const kept = list.filter((entry) => entry.author?.id !== authorId);
   return kept.length === list.length ? list : kept;

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, model } from '@angular/core';
 import type { Entry } from '../../models/entry';
-import { EventTopics } from '../../models/event-topics';
 import { TopicBus } from '../../providers/topic-bus.service';
-import { withoutAuthor, withoutId } from './entry-lists';
+import { followEntryRemovals } from './entry-removals';
 import { GratitudeEntryComponent } from './gratitude-entry.component';
 
 /** The member's own latest gratitude posts as a compact timeline; deleted and blocked posts leave it. */
@@ -35,25 +34,7 @@ export class GratitudeTimelineComponent {
   /** The list the page holds; removals are written back to it. */
   readonly entries = model<readonly Entry[]>([]);
 
-  private readonly bus = inject(TopicBus);
-
-  private readonly onDeleted = (entry?: Entry | null) => this.deleteById(entry?.id);
-  private readonly onBlocked = (entry?: Entry | null) => this.deleteByUser(entry?.author?.id);
-
   constructor() {
-    this.bus.subscribe(EventTopics.EntryDeleted, this.onDeleted);
-    this.bus.subscribe(EventTopics.EntryUserBlocked, this.onBlocked);
-    inject(DestroyRef).onDestroy(() => {
-      this.bus.unsubscribe(EventTopics.EntryDeleted, this.onDeleted);
-      this.bus.unsubscribe(EventTopics.EntryUserBlocked, this.onBlocked);
-    });
-  }
-
-  deleteById(id: number | undefined): void {
-    this.entries.update((list) => withoutId(list, id));
-  }
-
-  deleteByUser(authorId: number | undefined): void {
-    this.entries.update((list) => withoutAuthor(list, authorId));
+    inject(DestroyRef).onDestroy(followEntryRemovals(inject(TopicBus), this.entries));
   }
 }

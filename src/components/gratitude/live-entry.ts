@@ -1,9 +1,25 @@
+import type { WritableSignal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { Entry } from '../../models/entry';
+import type { User } from '../../models/user';
 import type { EntriesProvider } from '../../providers/entries.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
 import type { FacilitiesProvider } from '../../providers/facilities.provider';
+import type { UsersProvider } from '../../providers/users.provider';
 import { postedEntryId } from '../../pages/stream/stream-channels';
+
+/** The user the list already holds, or the signed-in one read once and kept unless the list has gone. */
+export async function heldOrCurrentUser(
+  held: WritableSignal<User | null>,
+  users: Pick<UsersProvider, 'getCurrentUser'>,
+  gone: () => boolean,
+): Promise<User> {
+  const known = held();
+  if (known) return known;
+  const user = await firstValueFrom(users.getCurrentUser());
+  if (!gone()) held.set(user);
+  return user;
+}
 
 /** The current facility's id, which names the live channels; a failed read is reported and answers none. */
 export async function currentFacilityId(

@@ -42,3 +42,8 @@ export function computeWindow({ heights, offset, viewport, minRows, overscan = 1
   for (let i = end; i < count; i++) after += heights[i]!;
   return { start, end, before: y, after };
 }
+
+/** Whether two windows draw the same rows with the same spacers: setting an equal one would redraw for nothing. */
+export function sameWindow(a: RowWindow, b: RowWindow): boolean {
+  return a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
+}

@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '../../providers/popover-controller';
 import type { ItemAction } from '../dashboard/item-action';
+import { ItemActionListComponent } from '../dashboard/item-action-list.component';
 import type { UserList } from '../../models/user-list';
 import { injectNavParams } from '../../providers/nav-params';
-import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 
 export const CONTACT_LIST_BUTTONS: readonly ItemAction[] = Object.freeze([
   Object.freeze({ label: 'Edit List', icon: 'pencil', action: 'edit', enabled: true }),
@@ -23,17 +20,8 @@ export interface ContactListAction {
 @Component({
   selector: 'contact-list-item-actions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, QuenviaIconComponent],
-  template: `
-    <ion-list lines="none" aria-label="Contact list actions">
-      @for (entry of buttons; track entry.action) {
-        <ion-item button [detail]="false" [disabled]="!entry.enabled" (click)="close(entry.action)">
-          <quenvia-icon [name]="entry.icon" slot="start" />
-          <ion-label>{{ entry.label }}</ion-label>
-        </ion-item>
-      }
-    </ion-list>
-  `,
+  imports: [ItemActionListComponent],
+  template: `<item-action-list [actions]="buttons" label="Contact list actions" (chosen)="close($event)" />`,
 })
 export class ContactListItemActionsComponent {
   private readonly popovers = inject(PopoverController);

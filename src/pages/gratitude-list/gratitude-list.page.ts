@@ -20,8 +20,13 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { LoadingIndicator } from '../../components/composer/loading-indicator';
-import { entriesOf, withLiveEntry, withoutAuthor, withoutId } from '../../components/gratitude/entry-lists';
-import { currentFacilityId, lookUpPostedEntry } from '../../components/gratitude/live-entry';
+import { entriesOf, withLiveEntry } from '../../components/gratitude/entry-lists';
+import { followEntryRemovals } from '../../components/gratitude/entry-removals';
+import {
+  currentFacilityId,
+  heldOrCurrentUser,
+  lookUpPostedEntry,
+} from '../../components/gratitude/live-entry';
 import { EntryPostedBinding } from '../../components/gratitude/entry-posted-binding';
 import { GratitudeEntryComponent } from '../../components/gratitude/gratitude-entry.component';
 import { GratitudeInputComponent } from '../../components/gratitude/gratitude-input.component';
@@ -141,8 +146,8 @@ export class GratitudeListPage
     estimate: ESTIMATED_ROW_HEIGHT,
   });
 
-  private readonly onDeleted = (entry?: Entry | null) => this.deleteById(entry?.id);
-  private readonly onBlocked = (entry?: Entry | null) => this.deleteByUser(entry?.author?.id);
+  /** Stops following deletes and blocks; none before the page has started listening. */
+  private stopRemovals: (() => void) | null = null;
   private readonly onStreamLoaded = () => void this.closeLoading();
 
   ngOnInit(): void {
@@ -176,25 +181,19 @@ export class GratitudeListPage
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.bus.unsubscribe(EventTopics.EntryDeleted, this.onDeleted);
-    this.bus.unsubscribe(EventTopics.EntryUserBlocked, this.onBlocked);
+    this.stopRemovals?.();
     this.bus.unsubscribe(EventTopics.GratitudeStreamLoaded, this.onStreamLoaded);
     this.channels.release();
     void this.closeLoading();
   }
 
   initEvents(): void {
-    this.bus.subscribe(EventTopics.EntryDeleted, this.onDeleted);
-    this.bus.subscribe(EventTopics.EntryUserBlocked, this.onBlocked);
+    this.stopRemovals = followEntryRemovals(this.bus, this.streamPosts);
     this.bus.subscribe(EventTopics.GratitudeStreamLoaded, this.onStreamLoaded);
   }
 
-  async getCurrentUser(): Promise<User> {
-    const held = this.currentUser();
-    if (held) return held;
-    const user = await firstValueFrom(this.usersProvider.getCurrentUser());
-    if (!this.destroyed) this.currentUser.set(user);
-    return user;
+  getCurrentUser(): Promise<User> {
+    return heldOrCurrentUser(this.currentUser, this.usersProvider, () => this.destroyed);
   }
 
   async initPusher(user: User): Promise<void> {
@@ -313,14 +312,6 @@ export class GratitudeListPage
   logVisibilityChange(): void {
     const label = this.showAll() ? 'Show All' : 'Show Self';
     this.pushEvent(AnalyticsCategories.GratitudeStream, AnalyticsActions.Toggled, label);
-  }
-
-  deleteById(id: number | undefined): void {
-    this.streamPosts.update((list) => withoutId(list, id));
-  }
-
-  deleteByUser(authorId: number | undefined): void {
-    this.streamPosts.update((list) => withoutAuthor(list, authorId));
   }
 
   private livePost(payload: unknown, place: (entry: Entry) => void): void {

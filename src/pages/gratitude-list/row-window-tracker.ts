@@ -9,7 +9,7 @@ import {
   untracked,
 } from '@angular/core';
 import { RowHeights } from '../../components/stream/measured-row.directive';
-import { type RowWindow, computeWindow } from '../../components/stream/row-window';
+import { type RowWindow, computeWindow, sameWindow } from '../../components/stream/row-window';
 
 export interface RowWindowOptions<T> {
   readonly rows: Signal<readonly T[]>;
@@ -51,15 +51,7 @@ export function trackRowWindow<T>(options: RowWindowOptions<T>) {
     const viewport = scroller?.clientHeight || globalThis.innerHeight || 800;
     const offset = scroller ? scroller.getBoundingClientRect().top - list.getBoundingClientRect().top : 0;
     const next = computeWindow({ heights: sizes, offset, viewport, minRows: options.minRows });
-    const current = window();
-    if (
-      next.start !== current.start ||
-      next.end !== current.end ||
-      next.before !== current.before ||
-      next.after !== current.after
-    ) {
-      window.set(next);
-    }
+    if (!sameWindow(next, window())) window.set(next);
   };
 
   effect(() => {

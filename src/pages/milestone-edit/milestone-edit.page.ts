@@ -23,7 +23,6 @@ import { ModalController } from '../../providers/modal-controller';
 import { type Observable, concatMap, map } from 'rxjs';
 import {
   MilestoneTexts,
-  allowedMilestoneIds,
   createAttributes,
   dateOnly,
   editableCopy,
@@ -35,7 +34,7 @@ import type { Milestone, UserMilestone } from '../../models/milestone';
 import type { User } from '../../models/user';
 import { failureDetail, unexplainedFailure } from '../../providers/error-answer';
 import { ErrorReporter } from '../../providers/error-reporter';
-import { MilestonesProvider } from '../../providers/milestones.provider';
+import { MilestonesProvider, allowedMilestones } from '../../providers/milestones.provider';
 import { MODAL_PARAMS, injectNavParams } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
 import { QvProvider } from '../../providers/qv.provider';
@@ -178,12 +177,10 @@ export class MilestoneEditPage implements OnInit {
   }
 
   private load(user: User): void {
-    this.milestonesProvider
-      .index<Milestone[]>({ 'filter[id]': allowedMilestoneIds(user).join(',') })
+    allowedMilestones(this.milestonesProvider, user)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (list) => {
-          const kinds = Array.isArray(list) ? list : [];
+        next: (kinds) => {
           this.milestones.set(kinds);
           if (kinds.length === 1) this.setForm({ milestone_id: kinds[0]!.id });
         },

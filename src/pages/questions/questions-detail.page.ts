@@ -3,8 +3,8 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { QuestionEntryComponent } from '../../components/questions/question-entry.component';
+import { AskExpertFrameComponent } from '../../components/questions/ask-expert-frame.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
-import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import type { Entry } from '../../models/entry';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
@@ -14,24 +14,19 @@ import { injectNavParams } from '../../providers/nav-params';
 @Component({
   selector: 'page-questions-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, AppHeaderComponent, QuenviaIconComponent, QuestionEntryComponent],
+  imports: [IonHeader, IonContent, AppHeaderComponent, AskExpertFrameComponent, QuestionEntryComponent],
   template: `
     <ion-header>
       <navbar title="Ask An Expert" />
     </ion-header>
     <ion-content>
-      <div class="questions-page">
-        <header class="filled-header">
-          <quenvia-icon name="qa" color="white" />
-          <h2>Ask An Expert</h2>
-        </header>
+      <ask-expert-frame>
         @if (entry; as shown) {
           <question-entry [entry]="shown" [expanded]="true" />
         }
-      </div>
+      </ask-expert-frame>
     </ion-content>
   `,
-  styleUrl: './questions.page.scss',
 })
 export class QuestionsDetailPage implements ViewDidEnter {
   private readonly ga = inject(GaProvider);

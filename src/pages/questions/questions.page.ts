@@ -14,15 +14,19 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { LoadingIndicator } from '../../components/composer/loading-indicator';
-import { entriesOf, withLiveEntry, withoutAuthor, withoutId } from '../../components/gratitude/entry-lists';
-import { currentFacilityId, lookUpPostedEntry } from '../../components/gratitude/live-entry';
+import { entriesOf, withLiveEntry } from '../../components/gratitude/entry-lists';
+import { followEntryRemovals } from '../../components/gratitude/entry-removals';
+import {
+  currentFacilityId,
+  heldOrCurrentUser,
+  lookUpPostedEntry,
+} from '../../components/gratitude/live-entry';
 import { EntryPostedBinding } from '../../components/gratitude/entry-posted-binding';
 import { QuestionsListComponent } from '../../components/questions/questions-list.component';
+import { AskExpertFrameComponent } from '../../components/questions/ask-expert-frame.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
-import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
 import { EntryTypeHandles } from '../../models/entry-constants';
-import type { Entry } from '../../models/entry';
 import { EventTopics } from '../../models/event-topics';
 import { TimestampStorageKeys } from '../../models/storage-keys';
 import type { User } from '../../models/user';
@@ -52,22 +56,17 @@ const TOAST_MS = 3000;
 @Component({
   selector: 'page-questions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, AppHeaderComponent, QuenviaIconComponent, QuestionsListComponent],
+  imports: [IonHeader, IonContent, AppHeaderComponent, AskExpertFrameComponent, QuestionsListComponent],
   template: `
     <ion-header>
       <navbar title="Ask An Expert" />
     </ion-header>
     <ion-content>
-      <div class="questions-page">
-        <header class="filled-header">
-          <quenvia-icon name="qa" color="white" />
-          <h2>Ask An Expert</h2>
-        </header>
+      <ask-expert-frame>
         <questions-list [entries]="entries()" (questionSelected)="onQuestionSelected($event)" />
-      </div>
+      </ask-expert-frame>
     </ion-content>
   `,
-  styleUrl: './questions.page.scss',
 })
 export class QuestionsPage extends LoadingIndicator implements OnInit, OnDestroy, ViewDidEnter {
   private readonly bus = inject(TopicBus);
@@ -99,8 +98,8 @@ export class QuestionsPage extends LoadingIndicator implements OnInit, OnDestroy
     void this.closeLoading();
     this.bus.publish(EventTopics.QALoaded);
   };
-  private readonly onDeleted = (entry?: Entry | null) => this.deleteById(entry?.id);
-  private readonly onBlocked = (entry?: Entry | null) => this.deleteByUser(entry?.author?.id);
+  /** Stops following deletes and blocks; none before the page has started listening. */
+  private stopRemovals: (() => void) | null = null;
 
   ngOnInit(): void {
     this.initEvents();
@@ -127,24 +126,18 @@ export class QuestionsPage extends LoadingIndicator implements OnInit, OnDestroy
   ngOnDestroy(): void {
     this.destroyed = true;
     this.bus.unsubscribe(EventTopics.QuestionsLoaded, this.onLoaded);
-    this.bus.unsubscribe(EventTopics.EntryDeleted, this.onDeleted);
-    this.bus.unsubscribe(EventTopics.EntryUserBlocked, this.onBlocked);
+    this.stopRemovals?.();
     this.channels.release();
     void this.closeLoading();
   }
 
   initEvents(): void {
     this.bus.subscribe(EventTopics.QuestionsLoaded, this.onLoaded);
-    this.bus.subscribe(EventTopics.EntryDeleted, this.onDeleted);
-    this.bus.subscribe(EventTopics.EntryUserBlocked, this.onBlocked);
+    this.stopRemovals = followEntryRemovals(this.bus, this.entries);
   }
 
-  async getCurrentUser(): Promise<User> {
-    const held = this.currentUser();
-    if (held) return held;
-    const user = await firstValueFrom(this.usersProvider.getCurrentUser());
-    if (!this.destroyed) this.currentUser.set(user);
-    return user;
+  getCurrentUser(): Promise<User> {
+    return heldOrCurrentUser(this.currentUser, this.usersProvider, () => this.destroyed);
   }
 
   /** Reads the previous visit's time, then stores this one; a failed read counts as a first visit. */
@@ -204,14 +197,6 @@ export class QuestionsPage extends LoadingIndicator implements OnInit, OnDestroy
       this.entries.update((list) => [...list]);
     }
     void this.nav.push('QuestionsDetailPage', { entry });
-  }
-
-  deleteById(id: number | undefined): void {
-    this.entries.update((list) => withoutId(list, id));
-  }
-
-  deleteByUser(authorId: number | undefined): void {
-    this.entries.update((list) => withoutAuthor(list, authorId));
   }
 
   private livePost(payload: unknown): void {

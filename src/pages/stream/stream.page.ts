@@ -37,7 +37,7 @@ import { AppHeaderComponent } from '../../components/shell/app-header.component'
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { BlankEntryComponent } from '../../components/stream/blank-entry.component';
 import { MeasuredRowDirective, RowHeights } from '../../components/stream/measured-row.directive';
-import { type RowWindow, computeWindow } from '../../components/stream/row-window';
+import { type RowWindow, computeWindow, sameWindow } from '../../components/stream/row-window';
 import { StreamCreateButtonComponent } from '../../components/stream/stream-create-button.component';
 import { EntryComponent } from '../../components/stream/entry/entry.component';
 import { hasOwnStreamCard } from '../../components/stream/entry/entry-rules';
@@ -410,14 +410,6 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     const viewport = scroller?.clientHeight || globalThis.innerHeight || 800;
     const offset = scroller ? scroller.getBoundingClientRect().top - list.getBoundingClientRect().top : 0;
     const next = computeWindow({ heights, offset, viewport, minRows: STREAM_PAGE_SIZE });
-    const current = this.window();
-    if (
-      next.start !== current.start ||
-      next.end !== current.end ||
-      next.before !== current.before ||
-      next.after !== current.after
-    ) {
-      this.window.set(next);
-    }
+    if (!sameWindow(next, this.window())) this.window.set(next);
   }
 }

@@ -1,3 +1,4 @@
+import { allowedMilestoneIds, hasAvailableMilestones } from '../../components/milestones/milestone-rules';
 import { FacilityFeatures } from '../../models/facility-features';
 import type { FacilityModel } from '../../models/facility.model';
 import type { User } from '../../models/user';
@@ -26,19 +27,8 @@ const SLIDES: readonly WelcomeSlide[] = Object.freeze([
   { id: WelcomeSlideIds.Discover, title: 'Discover' },
 ]);
 
-/** The ids of the milestones the user's team allows (those whose flag is true). */
-export function allowedMilestoneIds(user: User | null | undefined): string[] {
-  const allowed = user?.team_preferences?.['allowedMilestones'];
-  if (!allowed || typeof allowed !== 'object') return [];
-  return Object.entries(allowed as Record<string, unknown>)
-    .filter(([, flag]) => flag === true)
-    .map(([id]) => id);
-}
-
-/** Whether the user's team allows at least one milestone. */
-export function showMilestoneSlide(user: User | null | undefined): boolean {
-  return allowedMilestoneIds(user).length > 0;
-}
+// The welcome deck and the milestone editor must agree on which kinds a team allows.
+export { allowedMilestoneIds };
 
 /** Whether rewards are on for the facility and for the user's team. */
 export function cmIsEnabled(
@@ -53,7 +43,7 @@ export function welcomeSlides(user: User | null | undefined, cmEnabled: boolean)
   if (!user) return [];
   return SLIDES.filter(
     (slide) =>
-      (slide.id !== WelcomeSlideIds.Milestone || showMilestoneSlide(user)) &&
+      (slide.id !== WelcomeSlideIds.Milestone || hasAvailableMilestones(user)) &&
       (slide.id !== WelcomeSlideIds.Cm || cmEnabled),
   );
 }

@@ -113,21 +113,27 @@ export abstract class EntryCard implements OnInit {
     this.events.subscribe(EventTopics.EntryFlagged, this.onFlagged);
   }
 
+  /** The events this card follows on its entry's channel, with their handlers. */
+  protected channelBindings(): readonly (readonly [string, (payload: never) => void])[] {
+    return [[BroadcastEvents.EntryUpdated, this.onEntryUpdated]];
+  }
+
   initPusher(facility: Facility): void {
     const id = this.entry().id;
     if (facility.id === undefined || id === undefined) return;
     const name = `${ChannelPrefixes.Stream}${facility.id}_${id}`;
+    const bindings = this.channelBindings();
     // Released exactly once, whether the channel came before the card went or not.
     this.pusherProvider
       .getChannel(name)
       .then((channel) => {
         if (this.destroyed) return;
         this.pusherChannel = channel;
-        channel.bind(BroadcastEvents.EntryUpdated, this.onEntryUpdated);
+        for (const [event, handler] of bindings) channel.bind(event, handler);
       })
       .catch((error: unknown) => ErrorReporter.exception(error));
     this.destroyRef.onDestroy(() => {
-      this.pusherChannel?.unbind(BroadcastEvents.EntryUpdated, this.onEntryUpdated);
+      for (const [event, handler] of bindings) this.pusherChannel?.unbind(event, handler);
       this.pusherChannel = null;
       this.pusherProvider.unsubscribeFromChannel(name);
     });

@@ -17,14 +17,8 @@ import { NavigationService } from '../../../providers/navigation.service';
 import { openEntryActions } from '../../entry-actions/open-entry-actions';
 import { QuenviaIconComponent } from '../../shell/quenvia-icon.component';
 import { TimeAgoPipe } from '../../text/time-ago.pipe';
-import { entryHandle, formatDate, getBadge, getClassForType, tagList } from './entry-rules';
+import { badgeLabel, entryHandle, formatDate, getBadge, getClassForType, tagList } from './entry-rules';
 import { GradientDirective } from './gradient.directive';
-
-const BADGE_LABELS = Object.freeze({
-  black: 'Developer',
-  blue: 'Administrator',
-  amber: 'Moderator',
-} as const);
 
 /** Who posted the entry, with what standing and when, or the banner of its series. */
 @Component({
@@ -52,10 +46,7 @@ export class EntryHeaderComponent {
     return type ? `entry-header ${type}-header` : 'entry-header';
   });
   protected readonly badge = computed(() => getBadge(this.entry().author, this.entry().team_id));
-  protected readonly badgeLabel = computed(() => {
-    const badge = this.badge();
-    return badge ? BADGE_LABELS[badge] : null;
-  });
+  protected readonly badgeLabel = computed(() => badgeLabel(this.badge()));
   protected readonly tags = computed(() => tagList(this.entry().tags));
   protected readonly date = computed(() => formatDate(this.entry().created_at));
   protected readonly promoted = computed(() => this.handle() === EntryTypeHandles.Promoted);

@@ -75,6 +75,16 @@ export function getBadge(
   return badge;
 }
 
+const BADGE_LABELS = Object.freeze({
+  black: 'Developer',
+  blue: 'Administrator',
+  amber: 'Moderator',
+} as const satisfies Record<RoleBadgeColour, string>);
+
+/** What a shield stands for, read out in its place; none without a shield. */
+export const badgeLabel = (badge: RoleBadgeColour | false): string | null =>
+  badge ? BADGE_LABELS[badge] : null;
+
 /** The tag names but "Featured", joined by ", ". */
 export const tagList = (tags: readonly unknown[] | null | undefined): string =>
   (tags ?? [])

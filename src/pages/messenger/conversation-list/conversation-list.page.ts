@@ -31,7 +31,7 @@ import { NewMessageActions } from '../../../components/messenger/new-message-act
 import { AppHeaderComponent } from '../../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../../components/shell/quenvia-icon.component';
 import { MeasuredRowDirective, RowHeights } from '../../../components/stream/measured-row.directive';
-import { type RowWindow, computeWindow } from '../../../components/stream/row-window';
+import { type RowWindow, computeWindow, sameWindow } from '../../../components/stream/row-window';
 import { MessageTimePipe } from '../../../components/text/message-time.pipe';
 import type { Conversation } from '../../../models/conversation';
 import { EventTopics } from '../../../models/event-topics';
@@ -50,6 +50,7 @@ import {
   newestFirst,
 } from './conversation-list.rules';
 import { ConversationPager } from './conversation-pager';
+import { LoadingOverlay } from '../conversation/loading-overlay';
 
 /** A first guess at a row's height, until it has been drawn and measured. */
 const ESTIMATED_ROW_HEIGHT = 72;
@@ -95,7 +96,7 @@ export class ConversationListPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly gate = inject(GateService);
   private readonly popovers = inject(PopoverController);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlay = new LoadingOverlay(inject(LoadingController));
   private readonly qv = inject(QvProvider);
   private readonly ga = inject(GaProvider);
   private readonly topics = inject(TopicBus);
@@ -148,8 +149,6 @@ export class ConversationListPage implements OnInit, AfterViewInit, OnDestroy {
   private scrollElement: HTMLElement | null = null;
   private frame = 0;
   private destroyed = false;
-  /** The loading overlay shown or being made; null when none is wanted. */
-  private overlay: Promise<HTMLIonLoadingElement | null> | null = null;
 
   private readonly onConversationClosed = (conversation?: Conversation | null) => {
     if (!conversation || typeof conversation !== 'object') return;
@@ -263,26 +262,11 @@ export class ConversationListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private showOverlay(): void {
-    if (this.overlay || this.destroyed) return;
-    const made: Promise<HTMLIonLoadingElement | null> = this.loadings
-      .create({ spinner: 'crescent' })
-      .then(async (loading) => {
-        // Hidden again while it was being made.
-        if (this.overlay !== made) return null;
-        await loading.present();
-        return loading;
-      })
-      .catch((error: unknown) => {
-        ErrorReporter.exception(error);
-        return null;
-      });
-    this.overlay = made;
+    if (!this.destroyed) this.overlay.show();
   }
 
   private hideOverlay(): void {
-    const shown = this.overlay;
-    this.overlay = null;
-    void shown?.then((loading) => loading?.dismiss());
+    this.overlay.hide();
   }
 
   private viewOf(conversation: Conversation): ConversationRowView {
@@ -311,13 +295,6 @@ export class ConversationListPage implements OnInit, AfterViewInit, OnDestroy {
     const offset =
       scroller && list ? scroller.getBoundingClientRect().top - list.getBoundingClientRect().top : 0;
     const next = computeWindow({ heights, offset, viewport, minRows: MIN_DRAWN_ROWS });
-    const current = this.window();
-    if (
-      next.start !== current.start ||
-      next.end !== current.end ||
-      next.before !== current.before ||
-      next.after !== current.after
-    )
-      this.window.set(next);
+    if (!sameWindow(next, this.window())) this.window.set(next);
   }
 }

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import type { RowHeights } from '../../../components/stream/measured-row.directive';
-import { type RowWindow, computeWindow } from '../../../components/stream/row-window';
+import { type RowWindow, computeWindow, sameWindow } from '../../../components/stream/row-window';
 import type { Message } from '../../../models/conversation';
 
 /** A first guess at a message's height, until it has been drawn and measured. */
@@ -92,14 +92,7 @@ export class MessageListView {
         ? scroller.getBoundingClientRect().top - list.getBoundingClientRect().top
         : heights.reduce((sum, height) => sum + height, 0);
     const next = computeWindow({ heights, offset, viewport, minRows: MIN_DRAWN_ROWS });
-    const current = this.window();
-    if (
-      next.start !== current.start ||
-      next.end !== current.end ||
-      next.before !== current.before ||
-      next.after !== current.after
-    )
-      this.window.set(next);
+    if (!sameWindow(next, this.window())) this.window.set(next);
   }
 
   private onListResized(): void {

@@ -27,11 +27,14 @@ import type { User } from '../../../models/user';
 import { failureDetail, unexplainedFailure } from '../../../providers/error-answer';
 import { ErrorReporter } from '../../../providers/error-reporter';
 import { GaProvider } from '../../../providers/ga.provider';
-import { type Milestone, MilestonesProvider } from '../../../providers/milestones.provider';
+import {
+  type Milestone,
+  MilestonesProvider,
+  allowedMilestones,
+} from '../../../providers/milestones.provider';
 import { QvProvider } from '../../../providers/qv.provider';
 import { TopicBus } from '../../../providers/topic-bus.service';
 import { UsersProvider } from '../../../providers/users.provider';
-import { allowedMilestoneIds } from '../welcome.rules';
 import { shownMilestoneDate } from '../../../components/milestones/milestone-rules';
 import {
   type MilestoneForm,
@@ -154,13 +157,10 @@ export class WelcomeMilestoneComponent implements OnInit {
   }
 
   loadMilestones(): void {
-    const ids = allowedMilestoneIds(this.currentUser()).join(',');
-    this.milestonesProvider
-      .index<Milestone[]>({ 'filter[id]': ids })
+    allowedMilestones(this.milestonesProvider, this.currentUser())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (list) => {
-          const milestones = Array.isArray(list) ? list : [];
+        next: (milestones) => {
           this.milestones.set(milestones);
           if (milestones.length === 1) this.setForm({ milestone_id: milestones[0].id });
         },
