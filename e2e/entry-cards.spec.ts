@@ -4,6 +4,7 @@ import { CARD_VIEWER, FIRST_CARD_ID } from '../dev-tenant/seed/entry-cards';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
+import { scrollContent } from './support/scroll';
 
 const stream = (page: Page) => page.locator('page-stream');
 const card = (page: Page, at: number) => stream(page).locator(`entry[data-entry-id="${FIRST_CARD_ID + at}"]`);
@@ -25,14 +26,7 @@ async function openGallery(page: Page) {
 /** Scrolls the stream down until the card is drawn and on screen (the list draws only rows near it). */
 async function reveal(page: Page, target: Locator) {
   for (let step = 0; step < 60 && !(await target.count()); step++) {
-    await stream(page)
-      .locator('ion-content')
-      .evaluate(async (content) => {
-        const scroller = await (
-          content as unknown as { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        scroller.scrollTop += 500;
-      });
+    await scrollContent(stream(page).locator('ion-content'), 500);
     await page.waitForTimeout(50);
   }
   await target.scrollIntoViewIfNeeded();
@@ -158,14 +152,7 @@ test.describe('entry cards', () => {
     await facility.getByText('Sign up').click();
     await expect.poll(() => opened(page)).toHaveLength(3);
 
-    await stream(page)
-      .locator('ion-content')
-      .evaluate(async (content) => {
-        const scroller = await (
-          content as unknown as { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        scroller.scrollTop = 0;
-      });
+    await scrollContent(stream(page).locator('ion-content'), 'top');
     await card(page, 0).locator('.name').click();
     await expect(page).toHaveURL(/#\/user-view/);
   });
@@ -188,14 +175,7 @@ test.describe('entry cards', () => {
       .toBeGreaterThan(0);
     await expect(first.locator('.article')).toHaveText('Edited on the phone.');
     await reveal(page, card(page, 16));
-    await stream(page)
-      .locator('ion-content')
-      .evaluate(async (content) => {
-        const scroller = await (
-          content as unknown as { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        scroller.scrollTop = 0;
-      });
+    await scrollContent(stream(page).locator('ion-content'), 'top');
     await expect(card(page, 0).locator('.article')).toHaveText('Edited on the phone.');
   });
 

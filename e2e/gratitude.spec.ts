@@ -11,6 +11,7 @@ import { signIn } from './support/api-session';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
+import { scrollContent } from './support/scroll';
 
 type Account = typeof JOURNAL_KEEPER | typeof JOURNAL_NEWCOMER;
 
@@ -92,15 +93,7 @@ test.describe('the gratitude journal', () => {
         tenant.store.entries.find((e) => e.id === FIRST_GRATITUDE_ID + at)!.updated_at,
       ).replace(/%3A/g, ':');
     const streamPages = () => entryLists(page, tenant).filter((query) => query.includes('limit=10'));
-    const scrollDown = () =>
-      journal(page)
-        .locator('ion-content')
-        .evaluate(async (content) => {
-          const scroller = await (
-            content as unknown as { getScrollElement(): Promise<HTMLElement> }
-          ).getScrollElement();
-          scroller.scrollTop = scroller.scrollHeight;
-        });
+    const scrollDown = () => scrollContent(journal(page).locator('ion-content'), 'end');
     await expect(streamCards(page)).toHaveCount(7);
     await expect
       .poll(async () => {

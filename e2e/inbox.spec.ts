@@ -5,6 +5,7 @@ import { violations } from './support/axe';
 import { useDeviceMode } from './support/device-mode';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
+import { scrollContent } from './support/scroll';
 
 const [admin, staff, member, , , contributor] = SEEDED_ACCOUNTS;
 const MAYA_CHANNEL = 'private-Murm.Private.User.3';
@@ -41,14 +42,7 @@ async function openInboxByAddress(page: Page) {
 }
 
 async function scrollInboxToEnd(page: Page) {
-  await inbox(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      const scroller = await (
-        content as unknown as { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+  await scrollContent(inbox(page).locator('ion-content'), 'end');
 }
 
 test.describe('the messages button and the inbox', () => {

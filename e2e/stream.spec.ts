@@ -5,6 +5,7 @@ import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/api-session';
 import { signInThroughLoginPage } from './support/sign-in';
+import { scrollContent } from './support/scroll';
 
 const [admin, staff, member] = SEEDED_ACCOUNTS;
 
@@ -24,14 +25,7 @@ async function openStream(page: Page, account: (typeof SEEDED_ACCOUNTS)[number])
 
 /** Scrolls the stream's one scrolling content to its end. */
 async function scrollToEnd(page: Page) {
-  await stream(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      const scroller = await (
-        content as unknown as { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+  await scrollContent(stream(page).locator('ion-content'), 'end');
 }
 
 test.describe('the stream', () => {

@@ -15,6 +15,11 @@ interface SessionRecord {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+function bearer(session: SessionRecord | null): string | null {
+  const token = session?.access_token;
+  return typeof token === 'string' && token ? `Bearer ${token}` : null;
+}
+
 /**
  * The one client of the tenant API: adds the session's bearer token, sends bodies as JSON and
  * unwraps answers. Every request is cold: nothing is sent until subscribed, and each subscription
@@ -67,6 +72,12 @@ export class BackendProvider {
     return urlStringFromParamsObject(params);
   }
 
+  /** The session's header for requests sent past this client, such as file uploads; none without a token. */
+  async authorization(): Promise<Record<string, string>> {
+    const header = bearer(await this.currentSession());
+    return header ? { Authorization: header } : {};
+  }
+
   setBusy(busy: boolean): void {
     this.busySubject.next(busy);
   }
@@ -97,8 +108,8 @@ export class BackendProvider {
 
   private headersFor(session: SessionRecord | null, hasBody: boolean): HttpHeaders {
     let headers = new HttpHeaders();
-    const token = session?.access_token;
-    if (typeof token === 'string' && token) headers = headers.set('Authorization', `Bearer ${token}`);
+    const header = bearer(session);
+    if (header) headers = headers.set('Authorization', header);
     if (hasBody) headers = headers.set('Content-Type', 'application/json');
     return headers;
   }

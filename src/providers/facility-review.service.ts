@@ -71,9 +71,11 @@ export class FacilityReviewService {
   }
 
   private async isDue(): Promise<boolean> {
+    // Most members never qualify: their start reads nothing from the store.
+    if ((this.user?.logins_count ?? 0) <= loginsThreshold) return false;
     const completed = await this.storage.get(TimestampStorageKeys.facilityReviewCompleted);
     // The trigger day is drawn at the first start that could ask, not before.
-    if ((this.user?.logins_count ?? 0) <= loginsThreshold || !isEmptyAnswer(completed)) return false;
+    if (!isEmptyAnswer(completed)) return false;
     return shouldTriggerPrompt({
       user: this.user,
       completed,

@@ -8,13 +8,13 @@ import {
   sourceFileKey,
   sourcePath,
 } from '../models/media-upload.model';
-import { StorageKeys } from '../models/storage-keys';
 import { FILE_TRANSFER } from '../platform/file-transfer';
 import { PlatformService } from '../platform/platform.service';
+import { BackendProvider } from './backend.provider';
 import { ConfigurationProvider } from './configuration.provider';
 import { ErrorReporter } from './error-reporter';
 import { FacilitiesProvider } from './facilities.provider';
-import { StorageProvider } from './storage.provider';
+import { recordIdSegment } from './record-id';
 
 /** The server's body as it came, or null when the upload failed. */
 export type UploadCallback = (answer: unknown) => void;
@@ -34,7 +34,7 @@ function parsed(text: string | null): unknown {
  */
 @Injectable({ providedIn: 'root' })
 export class MediaProvider {
-  private readonly storage = inject(StorageProvider);
+  private readonly backend = inject(BackendProvider);
   private readonly platform = inject(PlatformService);
   private readonly configurationProvider = inject(ConfigurationProvider);
   private readonly transfer = inject(FILE_TRANSFER);
@@ -48,8 +48,8 @@ export class MediaProvider {
       if (path === null || !path.includes(FACILITY_ID_PLACEHOLDER)) return of(path);
       return this.facilitiesProvider.getCurrent().pipe(
         map((facility) => {
-          const id = String(facility.id);
-          if (!/^\d+$/.test(id)) throw new Error('The facility has no usable id.');
+          const id = recordIdSegment(facility.id);
+          if (!id) throw new Error('The facility has no usable id.');
           return path.replace(FACILITY_ID_PLACEHOLDER, id);
         }),
       );
@@ -114,7 +114,7 @@ export class MediaProvider {
     options: MediaUpload['upload']['options'] & { chunkedMode: boolean },
   ): Promise<unknown> {
     const target = await this.targetPath(path, source);
-    const headers = { ...options.headers, ...(await this.authorization()) };
+    const headers = { ...options.headers, ...(await this.backend.authorization()) };
     const answer = await this.transfer.upload(fileAddress, this.configurationProvider.getApiUrl() + target, {
       fileKey: options.fileKey,
       fileName: options.fileName,
@@ -129,7 +129,7 @@ export class MediaProvider {
 
   private async sendForm(path: string | null, source: string, form: FormData): Promise<unknown> {
     const target = await this.targetPath(path, source);
-    const headers = new HttpHeaders({ ...(await this.authorization()), Accept: 'application/json' });
+    const headers = new HttpHeaders({ ...(await this.backend.authorization()), Accept: 'application/json' });
     const text = await firstValueFrom(
       this.http.post(this.configurationProvider.getApiUrl() + target, form, {
         headers,
@@ -144,12 +144,6 @@ export class MediaProvider {
     const own = await firstValueFrom(this.getApiPath(source));
     if (!own) throw new Error(`Uploads from "${source}" need a path of their own.`);
     return own;
-  }
-
-  private async authorization(): Promise<Record<string, string>> {
-    const session = await this.storage.get<{ access_token?: unknown }>(StorageKeys.session);
-    const token = session?.access_token;
-    return typeof token === 'string' && token ? { Authorization: `Bearer ${token}` } : {};
   }
 
   private settle(work: Promise<unknown>, callback: UploadCallback, report: boolean): void {

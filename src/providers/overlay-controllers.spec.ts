@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController as IonicModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { provideIonic } from '../app/provide-ionic';
 import { ModalController } from './modal-controller';
 import { OverlayControllers } from './overlay-controllers';
@@ -13,6 +14,7 @@ describe('OverlayControllers', () => {
     expect(modals).toBeInstanceOf(ModalController);
     expect(modals).toBe(TestBed.inject(ModalController));
     expect(await overlays.popovers()).toBe(TestBed.inject(PopoverController));
+    expect(await overlays.toasts()).toBe(TestBed.inject(ToastController));
     expect(customElements.get('ion-modal')).toBeDefined();
     const modal = await modals.create({ component: 'div' });
     expect(modal.tagName).toBe('ION-MODAL');

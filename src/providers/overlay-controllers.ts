@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from './modal-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { PopoverController } from './popover-controller';
 
 /**
@@ -20,6 +21,12 @@ export class OverlayControllers {
   popovers(): Promise<PopoverController> {
     return import('./popover-controller').then(({ PopoverController }) =>
       this.injector.get(PopoverController),
+    );
+  }
+
+  toasts(): Promise<ToastController> {
+    return import('@ionic/angular/toast-controller').then(({ ToastController }) =>
+      this.injector.get(ToastController),
     );
   }
 

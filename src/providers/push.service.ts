@@ -33,7 +33,7 @@ const PAGE_OF_ACTION: Readonly<Record<PushAction, PageName>> = Object.freeze({
 });
 
 /** The registered page of a push action, or null when the action opens nothing. */
-export function mapActionToPage(action: unknown): PageName | null {
+function mapActionToPage(action: unknown): PageName | null {
   return typeof action === 'string' && Object.hasOwn(PAGE_OF_ACTION, action)
     ? PAGE_OF_ACTION[action as PushAction]
     : null;
@@ -75,10 +75,6 @@ export class PushService {
   /** Drops the device's binding to the user who signed out. */
   logout(): void {
     if (this.isEnabled()) this.push.logout().catch(ErrorReporter.exception);
-  }
-
-  mapActionToPage(action: unknown): PageName | null {
-    return mapActionToPage(action);
   }
 
   /** On a later turn, so that the SDK's callback returns first. */

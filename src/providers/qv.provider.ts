@@ -1,7 +1,7 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, inject } from '@angular/core';
 import { type Observable, ReplaySubject } from 'rxjs';
 import { IN_APP_BROWSER } from '../platform/in-app-browser';
+import { OverlayControllers } from './overlay-controllers';
 
 const TOAST_DURATION_MS = 3000;
 const REFUSED_LINK = "This link can't be opened.";
@@ -35,10 +35,9 @@ export function openableAddress(address: unknown): string | null {
 /** The standard one-line toast and the opening of outside links. */
 @Injectable({ providedIn: 'root' })
 export class QvProvider {
-  private readonly injector = inject(Injector);
   private readonly browser = inject(IN_APP_BROWSER);
-  /** Ionic's toast code, fetched with the first toast: most first screens never show one. */
-  private toasts: Promise<ToastController> | null = null;
+  /** Ionic's toast code is fetched with the first toast: most first screens never show one. */
+  private readonly overlays = inject(OverlayControllers);
 
   /**
    * Shows the message at the bottom for 3000 ms, without a button. The toast is shown whether or
@@ -47,7 +46,8 @@ export class QvProvider {
    */
   alert(message: string): Observable<void> {
     const shown = new ReplaySubject<void>(1);
-    this.toastController()
+    this.overlays
+      .toasts()
       .then((toasts) => toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' }))
       .then((toast) => toast.present())
       .then(
@@ -58,17 +58,6 @@ export class QvProvider {
         (error: unknown) => shown.error(error),
       );
     return shown.asObservable();
-  }
-
-  private toastController(): Promise<ToastController> {
-    this.toasts ??= import('@ionic/angular/toast-controller').then(
-      ({ ToastController }) => this.injector.get(ToastController),
-      (error: unknown) => {
-        this.toasts = null;
-        throw error;
-      },
-    );
-    return this.toasts;
   }
 
   /** Opens an outside address in the system browser on a device, in a new window in a browser. */

@@ -18,6 +18,7 @@ import { EventTopics } from '../../models/event-topics';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
 import { openNewPost } from '../composer/open-new-post';
+import type { ChannelHandler } from '../footer/channel-holder';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import { EntryCard } from '../stream/entry/entry-card';
 import { asLinks, asMedia } from '../stream/entry/entry-rules';
@@ -113,7 +114,7 @@ export class ChallengeEntryComponent extends EntryCard {
   override subscribeToFlaggedEvent(): void {}
 
   /** Follows the participant count on the challenge's channel; edits and responses are not taken from it. */
-  protected override channelBindings(): readonly (readonly [string, (payload: never) => void])[] {
+  protected override channelBindings(): readonly (readonly [string, ChannelHandler])[] {
     return [
       [BroadcastEvents.ChallengeAccepted, this.onCount],
       [BroadcastEvents.ChallengeDeclined, this.onCount],

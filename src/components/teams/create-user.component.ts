@@ -14,6 +14,7 @@ import type { SmsStream } from '../../providers/sms-streams.provider';
 import { QvProvider } from '../../providers/qv.provider';
 import { UsersProvider } from '../../providers/users.provider';
 import { FieldMessagesDirective, fieldMessageId } from '../accounts/field-message.directive';
+import { localPhone } from '../../pages/invitation/invitation.rules';
 import { StreamSelectorComponent } from '../connect/stream-selector.component';
 import {
   CLOSE_DELAY_MS,
@@ -22,8 +23,6 @@ import {
   EMPTY_FORM,
   canSubmit,
   createUserBody,
-  localPhone,
-  unformatPhone,
 } from './create-user.rules';
 import { type TeamChoice, TeamSelectorComponent } from './team-selector.component';
 
@@ -170,10 +169,6 @@ export class CreateUserComponent implements OnDestroy {
     }
     this.data.update((form) => ({ ...form, phone_number: local }));
     this.errorMsg.set('');
-  }
-
-  unformatPhone(text: string): string {
-    return unformatPhone(text);
   }
 
   submit(): void {

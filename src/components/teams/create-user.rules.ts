@@ -34,7 +34,7 @@ export const EMPTY_FORM: CreateUserForm = Object.freeze({
 });
 
 /** Every character but letters, digits and "_" removed, "+1" in front. */
-export function unformatPhone(text: string): string {
+function unformatPhone(text: string): string {
   return '+1' + text.replace(/[^A-Za-z0-9_]/g, '');
 }
 
@@ -47,15 +47,6 @@ export function phoneToSend(text: string): string {
     return PhoneNumberHelper.convertNumberToE164(text);
   } catch {
     return unformatPhone(text);
-  }
-}
-
-/** The local form of a typed number, or null when it is not a United States number. */
-export function localPhone(text: string): string | null {
-  try {
-    return PhoneNumberHelper.convertE164ToUS(PhoneNumberHelper.convertNumberToE164(text));
-  } catch {
-    return null;
   }
 }
 

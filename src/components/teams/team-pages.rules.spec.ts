@@ -1,5 +1,6 @@
+import { Subject } from 'rxjs';
 import type { User } from '../../models/user';
-import { MemberPages, canEditMember, invitationLabel, showsContactLines } from './team-pages.rules';
+import { BusyRows, MemberPages, canEditMember, invitationLabel, showsContactLines } from './team-pages.rules';
 import { availableGroups, childrenOf, requestedTeam } from './access-request.rules';
 
 const viewer = (handle: string, extra: Partial<User> = {}): User =>
@@ -77,6 +78,46 @@ describe('the member pages', () => {
     pages.failed(pages.begin(20)!);
     expect(pages.begin(20)).not.toBeNull();
     expect(pages.complete).toBe(false);
+  });
+});
+
+describe('rows waiting for an answer', () => {
+  it('sends nothing more for a waiting row, and frees it before the answer is acted on', () => {
+    const rows = new BusyRows();
+    const answer = new Subject<unknown>();
+    const request = vi.fn(() => answer);
+    const freedWhenDone: boolean[] = [];
+    rows.send(
+      7,
+      request,
+      () => freedWhenDone.push(!rows.has(7)),
+      () => undefined,
+    );
+    rows.send(
+      7,
+      request,
+      () => undefined,
+      () => undefined,
+    );
+    expect(request).toHaveBeenCalledTimes(1);
+    expect([rows.has(7), rows.has(8)]).toEqual([true, false]);
+    answer.next({});
+    expect(freedWhenDone).toEqual([true]);
+  });
+
+  it('frees a row whose request fails and hands the error on', () => {
+    const rows = new BusyRows();
+    const answer = new Subject<unknown>();
+    const failed = vi.fn();
+    rows.send(
+      3,
+      () => answer,
+      () => undefined,
+      failed,
+    );
+    answer.error('offline');
+    expect(failed).toHaveBeenCalledWith('offline');
+    expect(rows.has(3)).toBe(false);
   });
 });
 

@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+import type { Observable } from 'rxjs';
 import type { Invitation } from '../../models/invitation.model';
 import type { Team } from '../../models/team';
 import type { User } from '../../models/user';
@@ -45,15 +47,49 @@ export function canEditMember(viewer: User | null | undefined, team: Team | null
 /** Whether the viewer sees members' e-mail and external id: `is_admin` exactly the number 1. */
 export const showsContactLines = (viewer: User | null | undefined): boolean => viewer?.['is_admin'] === 1;
 
-/** A team record that names a team; pages opened by their address have none. */
-/** The ids with `id` added or taken out, as a new set, so that a signal holding it is told. */
-export function withId(ids: ReadonlySet<number>, id: number, present: boolean): ReadonlySet<number> {
-  const next = new Set(ids);
-  if (present) next.add(id);
-  else next.delete(id);
-  return next;
+/**
+ * Rows whose request waits for its answer: a second tap on such a row sends nothing, and the row
+ * is free again before the answer is acted on, so a reload it starts shows it enabled.
+ */
+export class BusyRows {
+  // A new set on each change, so that the signal tells the template.
+  private readonly ids = signal<ReadonlySet<number>>(new Set());
+
+  has(id: number): boolean {
+    return this.ids().has(id);
+  }
+
+  send(
+    id: number,
+    request: () => Observable<unknown>,
+    done: () => void,
+    failed: (error: unknown) => void,
+  ): void {
+    if (this.has(id)) return;
+    this.mark(id, true);
+    request().subscribe({
+      next: () => {
+        this.mark(id, false);
+        done();
+      },
+      error: (error: unknown) => {
+        this.mark(id, false);
+        failed(error);
+      },
+    });
+  }
+
+  private mark(id: number, present: boolean): void {
+    this.ids.update((ids) => {
+      const next = new Set(ids);
+      if (present) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }
 }
 
+/** A team record that names a team; pages opened by their address have none. */
 export function teamOf(value: unknown): Team | null {
   const team = value as Team | null | undefined;
   return team && (typeof team.id === 'number' || typeof team.id === 'string') ? team : null;

@@ -1,4 +1,4 @@
-import type { Team } from '../../models/team';
+import { newTeamPreferences, type Team } from '../../models/team';
 
 export const PreferencesTexts = Object.freeze({
   nameRequired: 'Team name is required.',
@@ -38,16 +38,7 @@ export interface ParentChoice {
 }
 
 export function newTeamDefault(): EditedTeam {
-  return {
-    name: '',
-    type: 'group',
-    preferences: {
-      accessControl: { can_join: true, requires_approval: true },
-      config: { welcome_post: true },
-      allowedMilestones: {},
-      profileFields: {},
-    },
-  };
+  return { name: '', type: 'group', preferences: newTeamPreferences() };
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

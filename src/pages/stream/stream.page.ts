@@ -152,13 +152,10 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   readonly currentUser = signal<User | null>(null);
   /** The current team; an empty record until it is fetched. */
   readonly team = signal<Partial<Team>>({});
-  /** Names of the real-time channels of the member's teams. */
-  pusherChannels: string[] = [];
   /** The channel list once the facility and the member's teams are known. */
   private channelList: Promise<readonly string[]> = Promise.resolve([]);
   readonly showFirstPost = signal(false);
   readonly recoveryMilestone = signal<UserMilestone | undefined>(undefined);
-  readonly activeSurvey = signal<unknown>(null);
 
   protected readonly streamIsFiltered = this.feed.streamIsFiltered;
   /** Whether the entry waits for a card of its own type; until then it keeps its text row. */
@@ -214,7 +211,6 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     [EventTopics.EntryPinned]: (entry?: Entry) => {
       if (entry) this.feed.pin(entry);
     },
-    [EventTopics.ActiveSurveyResponse]: (survey?: unknown) => this.activeSurvey.set(survey ?? null),
   };
 
   constructor() {
@@ -241,10 +237,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
         this.teamsProvider.getTeamsForMenu(),
       ]),
     ).then(
-      ([facility, teams]) => {
-        this.pusherChannels = facility ? teams.map((team) => streamChannel(facility.id, team.id)) : [];
-        return this.pusherChannels;
-      },
+      ([facility, teams]) => (facility ? teams.map((team) => streamChannel(facility.id, team.id)) : []),
       () => [],
     );
     this.load();
@@ -363,10 +356,6 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     const data = await openNewPost(this.modals, this.environment);
     if (this.feedDestroyed || !data) return;
     if (data.media?.[0]?.type === 'video') this.feed.addVideoPlaceholder(data);
-  }
-
-  shouldShowEntry(entry: Entry): boolean {
-    return shouldShowEntry(entry, this.currentUser());
   }
 
   shouldShowRecoveryMilestone(): boolean {

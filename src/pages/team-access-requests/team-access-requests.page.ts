@@ -10,7 +10,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { announceFailure } from '../../components/teams/announce-failure';
-import { listedOf, teamOf, withId } from '../../components/teams/team-pages.rules';
+import { BusyRows, listedOf, teamOf } from '../../components/teams/team-pages.rules';
 import type { AccessRequest } from '../../models/access-request';
 import type { Team } from '../../models/team';
 import { AccessRequestProvider } from '../../providers/access-request.provider';
@@ -52,7 +52,7 @@ import { TeamsProvider } from '../../providers/teams.provider';
               slot="end"
               fill="clear"
               aria-label="Approve"
-              [disabled]="busy().has(request.id)"
+              [disabled]="busy.has(request.id)"
               (click)="updateAccessRequest(request.id, accessRequestProvider.approved)"
             >
               <quenvia-icon name="check" color="green" />
@@ -61,7 +61,7 @@ import { TeamsProvider } from '../../providers/teams.provider';
               slot="end"
               fill="clear"
               aria-label="Reject"
-              [disabled]="busy().has(request.id)"
+              [disabled]="busy.has(request.id)"
               (click)="updateAccessRequest(request.id, accessRequestProvider.rejected)"
             >
               <quenvia-icon name="cross" color="red" />
@@ -87,7 +87,7 @@ export class TeamAccessRequestsPage implements ViewDidEnter {
   readonly team: Team | null = teamOf(injectNavParams<{ team: Team }>().team);
   protected readonly accessRequests = signal<readonly AccessRequest[]>([]);
   /** Rows whose decision waits for its answer. */
-  protected readonly busy = signal<ReadonlySet<number>>(new Set());
+  protected readonly busy = new BusyRows();
 
   ionViewDidEnter(): void {
     this.getAccessRequests();
@@ -105,24 +105,14 @@ export class TeamAccessRequestsPage implements ViewDidEnter {
   }
 
   updateAccessRequest(requestId: number, status: string): void {
-    if (this.busy().has(requestId)) return;
-    this.mark(requestId, true);
-    this.accessRequestProvider
-      .updateAccessRequest(requestId, status)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.mark(requestId, false);
-          this.getAccessRequests();
-        },
-        error: (error: unknown) => {
-          this.mark(requestId, false);
-          announceFailure(this.qv, error);
-        },
-      });
-  }
-
-  private mark(id: number, waiting: boolean): void {
-    this.busy.update((ids) => withId(ids, id, waiting));
+    this.busy.send(
+      requestId,
+      () =>
+        this.accessRequestProvider
+          .updateAccessRequest(requestId, status)
+          .pipe(takeUntilDestroyed(this.destroyRef)),
+      () => this.getAccessRequests(),
+      (error) => announceFailure(this.qv, error),
+    );
   }
 }

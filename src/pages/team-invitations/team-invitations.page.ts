@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { announceFailure } from '../../components/teams/announce-failure';
-import { invitationLabel, listedOf, teamOf, withId } from '../../components/teams/team-pages.rules';
+import { BusyRows, invitationLabel, listedOf, teamOf } from '../../components/teams/team-pages.rules';
 import type { Invitation } from '../../models/invitation.model';
 import type { Team } from '../../models/team';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -59,7 +59,7 @@ import { TeamsProvider } from '../../providers/teams.provider';
               slot="end"
               fill="clear"
               aria-label="Delete invitation"
-              [disabled]="busy().has(invitation.id)"
+              [disabled]="busy.has(invitation.id)"
               (click)="confirmDelete(invitation.id)"
             >
               <quenvia-icon name="trash" />
@@ -86,7 +86,7 @@ export class TeamInvitationsPage implements ViewDidEnter {
   readonly team: Team | null = teamOf(injectNavParams<{ team: Team }>().team);
   protected readonly invitations = signal<readonly Invitation[]>([]);
   /** Rows whose deletion waits for its answer. */
-  protected readonly busy = signal<ReadonlySet<number>>(new Set());
+  protected readonly busy = new BusyRows();
   protected readonly label = invitationLabel;
 
   ionViewDidEnter(): void {
@@ -117,24 +117,12 @@ export class TeamInvitationsPage implements ViewDidEnter {
   }
 
   delete(invitationId: number): void {
-    if (this.busy().has(invitationId)) return;
-    this.mark(invitationId, true);
-    this.invitationProvider
-      .deleteInvitationById(invitationId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.mark(invitationId, false);
-          this.refreshInvitations();
-        },
-        error: (error: unknown) => {
-          this.mark(invitationId, false);
-          announceFailure(this.qv, error);
-        },
-      });
-  }
-
-  private mark(id: number, waiting: boolean): void {
-    this.busy.update((ids) => withId(ids, id, waiting));
+    this.busy.send(
+      invitationId,
+      () =>
+        this.invitationProvider.deleteInvitationById(invitationId).pipe(takeUntilDestroyed(this.destroyRef)),
+      () => this.refreshInvitations(),
+      (error) => announceFailure(this.qv, error),
+    );
   }
 }

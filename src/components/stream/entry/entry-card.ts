@@ -2,10 +2,12 @@ import {
   DestroyRef,
   Directive,
   ElementRef,
+  Injector,
   type OnInit,
   inject,
   input,
   linkedSignal,
+  runInInjectionContext,
   signal,
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
@@ -15,9 +17,10 @@ import { EventTopics } from '../../../models/event-topics';
 import type { Facility } from '../../../models/facility.model';
 import { ErrorReporter } from '../../../providers/error-reporter';
 import { FacilitiesProvider } from '../../../providers/facilities.provider';
-import { type Channel, PusherProvider } from '../../../providers/pusher.provider';
+import { PusherProvider } from '../../../providers/pusher.provider';
 import { QvProvider } from '../../../providers/qv.provider';
 import { TopicBus } from '../../../providers/topic-bus.service';
+import { type ChannelHandler, holdChannel } from '../../footer/channel-holder';
 
 /** Replaces a record's members in place, so every holder of the record sees the new one. */
 export function replaceInPlace(record: Entry, next: Entry): void {
@@ -50,10 +53,10 @@ export abstract class EntryCard implements OnInit {
   protected readonly elementRef = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly quenviaProvider = inject(QvProvider);
   protected readonly destroyRef = inject(DestroyRef);
+  private readonly nodeInjector = inject(Injector);
 
   /** Whether the card has left the screen; late answers must not act on it. */
   protected destroyed = false;
-  protected pusherChannel: Channel | null = null;
 
   private readonly onFlagged = (flagged: Entry | null | undefined): void => {
     const entry = this.entry();
@@ -93,11 +96,11 @@ export abstract class EntryCard implements OnInit {
   ngOnInit(): void {
     this.loadFacility()
       .then((facility) => {
-        if (this.destroyed) return;
-        this.initPusher(facility);
-        this.facilityArrived(facility);
+        if (!this.destroyed) this.facilityArrived(facility);
       })
       .catch((error: unknown) => ErrorReporter.exception(error));
+    // Derived cards' handlers exist only once construction is over, so the channel is taken here.
+    runInInjectionContext(this.nodeInjector, () => this.initPusher());
   }
 
   /** What a derived card does once the facility is known. */
@@ -114,29 +117,15 @@ export abstract class EntryCard implements OnInit {
   }
 
   /** The events this card follows on its entry's channel, with their handlers. */
-  protected channelBindings(): readonly (readonly [string, (payload: never) => void])[] {
+  protected channelBindings(): readonly (readonly [string, ChannelHandler])[] {
     return [[BroadcastEvents.EntryUpdated, this.onEntryUpdated]];
   }
 
-  initPusher(facility: Facility): void {
-    const id = this.entry().id;
-    if (facility.id === undefined || id === undefined) return;
-    const name = `${ChannelPrefixes.Stream}${facility.id}_${id}`;
-    const bindings = this.channelBindings();
-    // Released exactly once, whether the channel came before the card went or not.
-    this.pusherProvider
-      .getChannel(name)
-      .then((channel) => {
-        if (this.destroyed) return;
-        this.pusherChannel = channel;
-        for (const [event, handler] of bindings) channel.bind(event, handler);
-      })
-      .catch((error: unknown) => ErrorReporter.exception(error));
-    this.destroyRef.onDestroy(() => {
-      for (const [event, handler] of bindings) this.pusherChannel?.unbind(event, handler);
-      this.pusherChannel = null;
-      this.pusherProvider.unsubscribeFromChannel(name);
-    });
+  initPusher(): void {
+    holdChannel((facilityId) => {
+      const id = this.entry().id;
+      return id === undefined ? null : `${ChannelPrefixes.Stream}${facilityId}_${id}`;
+    }, this.channelBindings());
   }
 
   bindEvents(): void {
