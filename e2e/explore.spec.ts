@@ -14,6 +14,7 @@ import { moreMenu, openDiscoverEntry } from './support/discover-menu';
 import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
 import { storedValue } from './support/stored-value';
+import { loadingOverlays } from './support/loading';
 
 const CATEGORIES_QUERY =
   'include=entries,tag_group&fields[tag_group]=id,name&relationships[entries][limit]=7' +
@@ -165,7 +166,7 @@ test.describe('the resources library', () => {
     await openStream(page);
     await openLibraryFromCard(page);
     await expect(page.locator('ion-toast')).toHaveText(/Sorry, there was an error while loading resources\./);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadingOverlays(page)).toHaveCount(0);
     await expect(library(page).locator('featured-resources .swiper-slide')).toHaveCount(2);
     expect(tenant.requestsTo('GET', '/api/v1/tags')).toEqual([]);
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });

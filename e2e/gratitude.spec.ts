@@ -12,6 +12,7 @@ import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
 import { scrollContent } from './support/scroll';
+import { loadingOverlays } from './support/loading';
 
 type Account = typeof JOURNAL_KEEPER | typeof JOURNAL_NEWCOMER;
 
@@ -27,7 +28,7 @@ async function openJournal(page: Page, account: Account) {
   await signInToStream(page, account);
   await page.goto('/#/gratitude-list');
   await expect(journal(page).getByRole('heading', { name: 'Gratitude Journal' })).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(loadingOverlays(page)).toHaveCount(0);
 }
 
 const ENCODED_NOW_PLUS_ONE = '\\d{4}-\\d{2}-\\d{2}%20\\d{2}:\\d{2}:\\d{2}';
@@ -268,7 +269,7 @@ test.describe('the gratitude journal', () => {
     await expect(page.locator('ion-toast')).toHaveText(
       'The gratitude posts could not be loaded. Please try again later.',
     );
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadingOverlays(page)).toHaveCount(0);
     await expect(journal(page).locator('blank-entry')).toHaveCount(0);
     await expect(timeline(page)).toHaveCount(3);
   });

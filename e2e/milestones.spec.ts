@@ -15,6 +15,7 @@ import { violations } from './support/axe';
 import { useDeviceMode } from './support/device-mode';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
+import { loadingOverlays } from './support/loading';
 
 const stream = (page: Page) => page.locator('page-stream');
 const counter = (page: Page) => page.getByTestId('milestone-counter');
@@ -233,7 +234,7 @@ test.describe('recovery milestones', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
       .toEqual([{ url: `/api/milestone-counter/cdn/harbor-dawn/${y}-${m}-${d}/1/image.png` }]);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadingOverlays(page)).toHaveCount(0);
     await expect
       .poll(() => tenant.requestsTo('POST', '/api/v1/cm/activity-log').map((r) => r.body))
       .toEqual([
@@ -297,7 +298,7 @@ test.describe('anniversaries', () => {
     expect(
       tenant.requestsTo('GET', `/api/v1/anniversaries/${AnniversaryIds.today}`).map((r) => r.rawQuery),
     ).toEqual(['include=usersInNetwork&fields[usersInNetwork]=users.id,name,photo_url']);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadingOverlays(page)).toHaveCount(0);
     expect(await violations(page)).toEqual([]);
   });
 
@@ -309,6 +310,6 @@ test.describe('anniversaries', () => {
     const failedAt = Date.now();
     await expect(page).toHaveURL(/#\/stream$/, { timeout: 6000 });
     expect(Date.now() - failedAt).toBeGreaterThanOrEqual(2000);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadingOverlays(page)).toHaveCount(0);
   });
 });

@@ -9,6 +9,7 @@ import {
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
+import { loadingOverlays } from './support/loading';
 
 const list = (page: Page) => page.locator('page-questions');
 const rows = (page: Page) => list(page).locator('questions-list .question');
@@ -18,7 +19,7 @@ async function openQuestions(page: Page) {
   await signInToStream(page, JOURNAL_KEEPER);
   await page.goto('/#/questions');
   await expect(rows(page)).toHaveCount(10);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(loadingOverlays(page)).toHaveCount(0);
 }
 
 test.describe('Ask An Expert', () => {

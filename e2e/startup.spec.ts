@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
+import { loadingOverlays } from './support/loading';
 
 const [, , member, noTeam, pending, contributor] = SEEDED_ACCOUNTS;
 const ME_PATH = '/api/v1/users/me';
@@ -37,7 +38,7 @@ test.describe('start-up and the root page', () => {
   test('opening the app with nobody signed in lands on the sign-in page', async ({ page, tenant }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/#\/login$/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadingOverlays(page)).toHaveCount(0);
     expect(tenant.requestsTo('GET', ME_PATH)).toHaveLength(0);
   });
 
@@ -45,7 +46,7 @@ test.describe('start-up and the root page', () => {
     await page.goto('/#/survey/12/5551234567');
     // The start page is stored just before the session is read and the root chosen.
     await expect.poll(() => storedKeys(page)).toContain(storeKey('START_PAGE'));
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadingOverlays(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/survey\/12\/5551234567$/);
     await expect(page.getByTestId('page-name').filter({ hasText: /^page-survey$/ })).toBeVisible();
   });
@@ -59,7 +60,7 @@ test.describe('start-up and the root page', () => {
   for (const { kind, account, address } of kinds) {
     test(`signing in as ${kind} ends on its root page`, async ({ page, tenant }) => {
       await signInThroughLoginPage(page, account, { expectUrl: address });
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(loadingOverlays(page)).toHaveCount(0);
       // The sign-in page fetched the user; the root's refresh right after takes that record.
       await expect.poll(() => tenant.requestsTo('GET', ME_PATH).length).toBe(1);
     });
@@ -75,7 +76,7 @@ test.describe('start-up and the root page', () => {
     const before = tenant.requests.length;
     await page.reload();
     await expect.poll(() => tenant.requests.slice(before).filter((r) => r.path === ME_PATH).length).toBe(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadingOverlays(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/stream$/);
     const seen = await page.evaluate(() => (window as unknown as { seenAddresses: string[] }).seenAddresses);
     expect(seen.filter((hash) => hash.includes('login'))).toEqual([]);
@@ -89,7 +90,7 @@ test.describe('start-up and the root page', () => {
     const before = tenant.requests.length;
     await page.reload();
     await expect(page).toHaveURL(/#\/login$/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadingOverlays(page)).toHaveCount(0);
     expect(tenant.requests.slice(before).filter((r) => r.path === ME_PATH)).toHaveLength(2);
     const keys = await storedKeys(page);
     for (const name of ['SESSION', 'CURRENT_USER', 'START_PAGE', 'REMEMBER_ME']) {

@@ -1,9 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { preloadSignInPage, preloadStartUpOverlay } from './app/first-screen';
+import { preloadSignInPage } from './app/first-screen';
 
-preloadStartUpOverlay();
 preloadSignInPage();
 
 bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));

@@ -19,7 +19,9 @@ export async function openLoginPage(page: Page): Promise<Locator> {
   await page.addInitScript((flag) => {
     new MutationObserver((changes) => {
       const gone = changes.some((change) =>
-        [...change.removedNodes].some((node) => node.nodeName === 'ION-LOADING'),
+        [...change.removedNodes].some(
+          (node) => node instanceof Element && node.classList.contains('start-up-loading'),
+        ),
       );
       if (gone) (window as unknown as Record<string, boolean>)[flag] = true;
     }).observe(document, { childList: true, subtree: true });

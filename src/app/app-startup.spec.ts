@@ -13,7 +13,7 @@ import { AuthProvider } from '../providers/auth.provider';
 import { ErrorReporter } from '../providers/error-reporter';
 import { LockService } from '../providers/lock.service';
 import { NavigationService } from '../providers/navigation.service';
-import { OverlayControllers } from '../providers/overlay-controllers';
+import { StartUpOverlay } from './start-up-overlay';
 import { PusherProvider } from '../providers/pusher.provider';
 import { StorageProvider } from '../providers/storage.provider';
 import { TeamsProvider } from '../providers/teams.provider';
@@ -50,8 +50,8 @@ function setUp(options: Options = {}) {
   const store = new Map(Object.entries(options.stored ?? {}));
   const sqlReady = new ReplaySubject<true>(1);
   const overlay = {
-    present: vi.fn((): Promise<void> => Promise.resolve(void log.push('overlay shown'))),
-    dismiss: vi.fn((): Promise<void> => Promise.resolve(void log.push('overlay dismissed'))),
+    present: vi.fn(() => void log.push('overlay shown')),
+    dismiss: vi.fn(() => void log.push('overlay dismissed')),
   };
   const refreshes = [...(options.refreshes ?? [])];
   const bus = new TopicBus();
@@ -128,7 +128,6 @@ function setUp(options: Options = {}) {
     hear: vi.fn((topic: string) => log.push(`hear ${topic}`)),
   };
   const setupLoader = vi.fn(async () => UserSetup);
-  const loading = { create: vi.fn(async () => overlay) };
   const reported = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
 
   TestBed.configureTestingModule({
@@ -139,7 +138,7 @@ function setUp(options: Options = {}) {
         useValue: { isDevice: () => !!options.device, platform: () => options.device ?? 'web' },
       },
       { provide: SqlStorage, useValue: { ready: sqlReady.asObservable() } },
-      { provide: OverlayControllers, useValue: { loading: async () => loading } },
+      { provide: StartUpOverlay, useValue: overlay },
       { provide: STATUS_BAR, useValue: statusBar },
       { provide: SPLASH_SCREEN, useValue: splash },
       { provide: Router, useValue: router },
@@ -166,7 +165,6 @@ function setUp(options: Options = {}) {
     store,
     sqlReady,
     overlay,
-    loading,
     bus,
     auth,
     users,
@@ -201,7 +199,7 @@ describe('AppStartup start-up', () => {
     expect(order('session read')).toBeLessThan(order(`publish ${EventTopics.AppBoot}`));
     expect(order(`publish ${EventTopics.AppBoot}`)).toBeLessThan(order('root LoginPage'));
     expect(t.log.filter((entry) => entry === `publish ${EventTopics.AppBoot}`)).toHaveLength(1);
-    expect(t.loading.create).toHaveBeenCalledWith({ spinner: 'crescent' });
+    expect(t.overlay.present).toHaveBeenCalledTimes(1);
     expect(t.log).toContain('overlay dismissed');
     // A browser has no splash screen or status bar to care for.
     expect(t.splash.hide).not.toHaveBeenCalled();
@@ -272,7 +270,7 @@ describe('AppStartup start-up', () => {
     const t = setUp({ device: 'android' });
     t.start();
     await settle();
-    expect(t.loading.create).not.toHaveBeenCalled();
+    expect(t.overlay.present).not.toHaveBeenCalled();
     // The link session starts before the database is waited for.
     expect(t.userSetup.initBranch).toHaveBeenCalledTimes(1);
     t.sqlReady.next(true);
@@ -347,18 +345,6 @@ describe('AppStartup start-up', () => {
     expect(t.reported).toHaveBeenCalledTimes(2);
     expect(t.navigation.setRoot).toHaveBeenCalledWith('LoginPage');
     expect(t.overlay.dismiss).toHaveBeenCalled();
-  });
-
-  it('dismisses an overlay that was still on its way in', async () => {
-    const t = setUp();
-    let presented!: () => void;
-    t.overlay.present.mockImplementation(() => new Promise<void>((resolve) => (presented = resolve)));
-    t.start();
-    await settle();
-    expect(t.overlay.dismiss).not.toHaveBeenCalled();
-    presented();
-    await settle();
-    expect(t.overlay.dismiss).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -15,7 +15,6 @@ import { AuthProvider } from '../providers/auth.provider';
 import { ErrorReporter } from '../providers/error-reporter';
 import { LockService } from '../providers/lock.service';
 import { NavigationService } from '../providers/navigation.service';
-import { OverlayControllers } from '../providers/overlay-controllers';
 import { PusherProvider } from '../providers/pusher.provider';
 import { type AuthSession, hasAccessToken } from '../providers/session.model';
 import { StorageProvider } from '../providers/storage.provider';
@@ -27,6 +26,7 @@ import { pageAllowsVisitors, shownPageName } from './page-access';
 import type { PageName } from './page-names';
 import { RootRows, chooseRootPage, defaultStartPage, storedStartPage } from './start-page';
 import type { UserSetup } from './user-setup';
+import { StartUpOverlay } from './start-up-overlay';
 import { USER_SETUP_LOADER, USER_SETUP_TOPICS } from './user-setup-loader';
 
 const ANDROID_STATUS_BAR = '#afbdc4';
@@ -52,7 +52,7 @@ export class AppStartup {
   private readonly ionicPlatform = inject(Platform);
   private readonly device = inject(PlatformService);
   private readonly sqlStorage = inject(SqlStorage);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly overlay = inject(StartUpOverlay);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly router = inject(Router);
@@ -80,7 +80,6 @@ export class AppStartup {
   private isUpdating = false;
   /** The readiness source the platform reported. */
   private platformName = '';
-  private loading: Promise<HTMLIonLoadingElement | null> | null = null;
   /**
    * The per-user set-up (push, rewards, review prompt, meeting SDK, links), a chunk of its own that a
    * visitor in a browser never needs: loaded once someone is signed in, on a device, or when one of
@@ -262,27 +261,14 @@ export class AppStartup {
   private initLoading(): void {
     if (this.isUpdating) return;
     this.isUpdating = true;
-    // The overlay's code is on its way since the app began loading (first-screen.ts).
-    this.loading = this.overlays
-      .loading()
-      .then((controller) => controller.create({ spinner: 'crescent' }))
-      .then(async (overlay) => {
-        await overlay.present();
-        return overlay;
-      })
-      .catch((error: unknown) => {
-        ErrorReporter.exception(error);
-        return null;
-      });
+    this.overlay.present();
   }
 
-  /** Hides the overlay once; it may still be on its way in, so wait for it first. */
+  /** Hides the overlay once. */
   private dismissLoading(): void {
     if (!this.isUpdating) return;
     this.isUpdating = false;
-    const shown = this.loading;
-    this.loading = null;
-    void shown?.then((overlay) => overlay?.dismiss()).catch(ErrorReporter.exception);
+    this.overlay.dismiss();
   }
 
   private setStatusBarStyle(): void {

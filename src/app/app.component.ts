@@ -15,7 +15,6 @@ import {
 // Ionic's own entry points: the package index would bring every component the pages use.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { registerQuenviaIcons } from '../components/shell/quenvia-icons';
 import type { Team } from '../models/team';
 import type { User } from '../models/user';
 import { FacilitiesProvider } from '../providers/facilities.provider';
@@ -72,9 +71,6 @@ export class AppComponent {
         this.injector.get(AppStartup).start({ currentUser: this.currentUser, currentTeam: this.currentTeam }),
       )
       .catch((error: unknown) => this.injector.get(ErrorHandler).handleError(error));
-    // The framework's own icons (the tabs) name the app's glyphs: only their addresses, each drawing
-    // fetched when first shown.
-    registerQuenviaIcons();
     inject(MenuProvider).useLoader(() => this.loadMenus());
     effect(() => {
       if (this.currentUser()) whenIdle(() => void this.loadMenus().catch(() => undefined));

@@ -8,20 +8,19 @@ import {
 import { provideRouter, withHashLocation } from '@angular/router';
 import { isPlatform } from '@ionic/core/components';
 
-import { addIcons } from 'ionicons';
 import { AppErrorHandler } from './app-error-handler';
 import { routes } from './app.routes';
 import { provideIonic } from './provide-ionic';
 
 /**
- * The back button's glyph (Ionicons' chevron-back), under the app's own icon name. Written out here
- * because importing it from the icon set would pull every icon the pages use into start-up.
+ * The back button's glyph (Ionicons' chevron-back), handed to the framework as drawn data: importing
+ * it from the icon set would pull every icon the pages use into start-up, and registering a name
+ * would bring the icon registry onto the sign-in page.
  */
 const CHEVRON_BACK =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
   "<path d='M328 112 184 256l144 144' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' " +
   "class='ionicon-fill-none'/></svg>";
-addIcons({ 'qv-chevron-left': CHEVRON_BACK });
 
 /**
  * Keyboard handling of the web view. Ionic reads these once, when the app shell loads, so the values
@@ -45,7 +44,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideIonic({
       backButtonText: '',
-      backButtonIcon: 'qv-chevron-left',
+      backButtonIcon: CHEVRON_BACK,
       ...inputSettings(),
     }),
   ],

@@ -16,14 +16,6 @@ export function preloadSignInPage(): void {
 }
 
 /**
- * Starts fetching the start-up's loading overlay, which every start shows, with the main file rather
- * than once the app has booted, so that it comes first as it did when it was part of the main file.
- */
-export function preloadStartUpOverlay(): void {
-  import('@ionic/angular/loading-controller').catch(() => undefined);
-}
-
-/**
  * Starts fetching the facility's logo as soon as its address is known, at the priority of the
  * picture it becomes, while the sign-in page's code may still be on its way; the page's <img>
  * then finds it loaded.

@@ -1,5 +1,4 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from './modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { PopoverController } from './popover-controller';
@@ -27,12 +26,6 @@ export class OverlayControllers {
   toasts(): Promise<ToastController> {
     return import('@ionic/angular/toast-controller').then(({ ToastController }) =>
       this.injector.get(ToastController),
-    );
-  }
-
-  loading(): Promise<LoadingController> {
-    return import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
-      this.injector.get(LoadingController),
     );
   }
 }

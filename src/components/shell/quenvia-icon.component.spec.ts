@@ -66,7 +66,7 @@ describe('the glyph table', () => {
     }
   });
 
-  it('registers the glyphs under "qv-" names for the framework, leaving the back button set up at start', () => {
+  it('registers the glyphs under "qv-" names for the framework, harmlessly again', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     registerQuenviaIcons();
     registerQuenviaIcons();
@@ -77,10 +77,10 @@ describe('the glyph table', () => {
       'qv-bell',
       'qv-dots-three-horizontal',
       'qv-pin-outline',
+      'qv-chevron-left',
     ]) {
       expect(map.get(name), name).toBe(quenviaIcon(name.slice(3)));
     }
-    expect(map.has('qv-chevron-left')).toBe(false);
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
   });

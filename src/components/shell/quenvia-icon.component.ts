@@ -8,7 +8,11 @@ import {
   signal,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { quenviaIcon } from './quenvia-icons';
+import { quenviaIcon, registerQuenviaIcons } from './quenvia-icons';
+
+// The framework's own icons may name the app's glyphs too: only their addresses are registered, with
+// the first screen that draws a glyph (the sign-in page draws none).
+registerQuenviaIcons();
 
 /**
  * One glyph of the application's icon set, tinted by a colour name. It is drawn once, from the

@@ -160,11 +160,6 @@ function iconAddress(glyph: QuenviaGlyph): string {
  */
 export function registerQuenviaIcons(): void {
   const icons: Record<string, string> = {};
-  for (const name of quenviaGlyphNames()) {
-    if (!DRAWN_AT_START.has(name)) icons['qv-' + name] = quenviaIcon(name) as string;
-  }
+  for (const name of quenviaGlyphNames()) icons['qv-' + name] = quenviaIcon(name) as string;
   addIcons(icons);
 }
-
-/** The back button's glyph is registered as drawn data by the app's configuration, before any page. */
-const DRAWN_AT_START: ReadonlySet<string> = new Set(['chevron-left', 'chevron-left-outline']);

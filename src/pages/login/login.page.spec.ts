@@ -90,7 +90,7 @@ describe('LoginPage', () => {
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const button = (text: string) =>
-      [...element.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text);
+      [...element.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
     return { fixture, page: fixture.componentInstance, element, button };
   }
 
@@ -102,11 +102,17 @@ describe('LoginPage', () => {
   describe('what it shows', () => {
     it('shows the fields, links and buttons, and the logo once the facility is known', async () => {
       const { element, button } = await render();
-      const labels = [...element.querySelectorAll('ion-input')].map((input) => input.getAttribute('label'));
-      expect(labels).toEqual(['E-mail', 'Password']);
-      expect(element.querySelector('ion-input[label="E-mail"]')?.getAttribute('type')).toBe('email');
-      expect(element.querySelector('ion-input[label="Password"]')?.getAttribute('type')).toBe('password');
-      expect(element.querySelector('ion-checkbox')?.textContent?.trim()).toBe('Remember Me?');
+      const fields = [...element.querySelectorAll('label.field')].map((label) => [
+        label.textContent?.trim(),
+        label.querySelector('input')?.type,
+      ]);
+      expect(fields).toEqual([
+        ['E-mail', 'email'],
+        ['Password', 'password'],
+      ]);
+      const remember = element.querySelector<HTMLLabelElement>('label.check');
+      expect(remember?.textContent?.trim()).toBe('Remember Me?');
+      expect(remember?.querySelector('input')?.checked).toBe(true);
       expect(button('Forgot your password?')).toBeDefined();
       expect(button('Login')).toBeDefined();
       expect(button('Create New Account')).toBeDefined();
@@ -127,7 +133,7 @@ describe('LoginPage', () => {
     it('offers no remember-me choice in the device app and saves the session as remembered', async () => {
       platform.isDevice.mockReturnValue(true);
       const { page, element } = await render();
-      expect(element.querySelector('ion-checkbox')).toBeNull();
+      expect(element.querySelector('input[type="checkbox"]')).toBeNull();
       await fill(page, 'maya@harbor.test', 'secret');
       page.login();
       token.next(SESSION);
@@ -144,12 +150,23 @@ describe('LoginPage', () => {
       expect(facilities.getCurrent).toHaveBeenCalledTimes(3);
     });
 
-    it('empties only the password when the page is about to be left', async () => {
-      const { page } = await render();
-      await fill(page, 'maya@harbor.test', 'secret');
-      page.rememberMe.set(false);
+    it('takes what is typed and ticked, and empties only the password when the page is about to be left', async () => {
+      const { page, fixture, element } = await render();
+      const [email, password, remember] = [...element.querySelectorAll('input')];
+      email.value = 'maya@harbor.test';
+      email.dispatchEvent(new Event('input'));
+      password.value = 'secret';
+      password.dispatchEvent(new Event('input'));
+      remember.click();
+      await fixture.whenStable();
+      expect([page.email(), page.password(), page.rememberMe()]).toEqual([
+        'maya@harbor.test',
+        'secret',
+        false,
+      ]);
       page.ionViewWillLeave();
-      expect([page.email(), page.password(), page.rememberMe()]).toEqual(['maya@harbor.test', '', false]);
+      await fixture.whenStable();
+      expect([email.value, password.value, remember.checked]).toEqual(['maya@harbor.test', '', false]);
     });
   });
 
@@ -167,7 +184,7 @@ describe('LoginPage', () => {
       page.requestInProgress.set(running);
       await fixture.whenStable();
       expect(page.canSubmit()).toBe(expected);
-      expect((button('Login') as HTMLIonButtonElement).disabled).toBe(!expected);
+      expect((button('Login') as HTMLButtonElement).disabled).toBe(!expected);
     });
   });
 

@@ -10,10 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { concatMap, map } from 'rxjs';
 import { EventTopics } from '../../models/event-topics';
@@ -49,7 +46,7 @@ function credentialsRefused(failure: unknown): boolean {
 @Component({
   selector: 'qv-login-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonCheckbox, IonButton],
+  imports: [IonContent],
   templateUrl: './login.page.html',
   styleUrls: ['../login-register.scss', './login.page.scss'],
 })
@@ -148,14 +145,6 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewWillLeave {
         // Nothing the visitor can act on here; the page stays and a new sign-in repeats it all.
         error: (error: unknown) => this.errorHandler.handleError(error),
       });
-  }
-
-  protected setEmail(value: string | null | undefined): void {
-    this.email.set(value ?? '');
-  }
-
-  protected setPassword(value: string | null | undefined): void {
-    this.password.set(value ?? '');
   }
 
   /** A failed look-up has been reported by the provider; the page then shows no logo and no title. */
