@@ -72,6 +72,7 @@ const RESET_TOPICS: readonly (readonly [string, BadgeCountKey])[] = [
       display: contents;
     }
     .more-item {
+      position: relative;
       display: inline-flex;
       flex-direction: column;
       align-items: center;
@@ -82,6 +83,12 @@ const RESET_TOPICS: readonly (readonly [string, BadgeCountKey])[] = [
       font: inherit;
       color: inherit;
       cursor: pointer;
+    }
+    /* Over the glyph's corner rather than above it: a count that arrives must not move the row. */
+    .more-item ion-badge {
+      position: absolute;
+      top: -4px;
+      inset-inline-start: calc(50% + 8px);
     }
   `,
 })

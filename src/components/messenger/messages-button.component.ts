@@ -61,6 +61,7 @@ import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
       display: contents;
     }
     .messages-item {
+      position: relative;
       display: inline-flex;
       flex-direction: column;
       align-items: center;
@@ -71,6 +72,12 @@ import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
       font: inherit;
       color: inherit;
       cursor: pointer;
+    }
+    /* Over the glyph's corner rather than above it: a count that arrives must not move the row. */
+    .messages-item ion-badge {
+      position: absolute;
+      top: -4px;
+      inset-inline-start: calc(50% + 8px);
     }
     @media (max-width: 992px) {
       .messages-item .label {

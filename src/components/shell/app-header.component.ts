@@ -54,7 +54,7 @@ function reported<T>(source: Observable<T>): Observable<T> {
   selector: 'navbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The title input would otherwise also stay on the element as a tooltip.
-  host: { '[attr.title]': 'null' },
+  host: { '[attr.title]': 'null', '[class.cm-progress]': 'showCmProgress()' },
   imports: [
     IonToolbar,
     IonButtons,
@@ -93,6 +93,10 @@ function reported<T>(source: Observable<T>): Observable<T> {
     </ion-toolbar>
   `,
   styles: `
+    /* The reward-points button is taller than the menu button: its place is kept until it comes. */
+    :host(.cm-progress) ion-buttons[slot='end'] {
+      min-height: 36px;
+    }
     .logo {
       display: block;
       margin: 0 auto;

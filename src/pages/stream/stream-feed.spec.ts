@@ -195,6 +195,22 @@ describe('StreamFeed live inserts and topics', () => {
     expect(feed.entries().map((item) => `${item.node_type}${item.node_data.id}`)).toEqual(['event2']);
   });
 
+  it.each([
+    ['the first page', [node(1)], [1]],
+    ['a failed first page', new Error('offline'), []],
+  ])('shows the pinned entry no earlier than %s, and the page only with it', async (_, first, shown) => {
+    const { feed, answer, pinned } = setUp();
+    const pinnedAnswer = new Subject<Entry[]>();
+    pinned.index.mockReturnValueOnce(pinnedAnswer);
+    const refreshed = feed.refresh({ save: false });
+    await answer(0, first);
+    expect([feed.entries(), feed.pinnedEntry()]).toEqual([[], null]);
+    pinnedAnswer.next([{ id: 9 }]);
+    await refreshed;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([ids(feed.entries()), feed.pinnedEntry()]).toEqual([shown, { id: 9 }]);
+  });
+
   it('asks the pinned entry with each refresh and clears it on failure', async () => {
     const { feed, answer, pinned } = setUp();
     pinned.index

@@ -96,15 +96,21 @@ export class StreamFeed {
   async refresh({ save }: { save: boolean }): Promise<boolean> {
     const generation = ++this.generation;
     const filters = this.filters;
-    void this.loadPinnedEntry(generation, filters);
+    const pinned = this.pinnedEntryFor(filters);
+    const showPinned = (entry: Entry | null) => {
+      if (generation === this.generation) this.pinnedEntry.set(entry);
+    };
     try {
       const page = await firstValueFrom(this.streamProvider.index(generateEntriesPayload(filters)));
+      // The pinned entry is drawn above the rows: shown in the same frame, it never pushes them down.
+      showPinned(await pinned);
       if (generation !== this.generation) return false;
       this.entries.set(uniqueNodes(Array.isArray(page) ? page : []));
       this.placeholder.set(null);
       this.reachedEnd.set(false);
       this.loading.set(false);
     } catch (error) {
+      void pinned.then(showPinned);
       if (generation === this.generation) this.loading.set(false);
       ErrorReporter.exception(error);
       return false;
@@ -178,14 +184,14 @@ export class StreamFeed {
     this.removeEntry(entry.id);
   }
 
-  private async loadPinnedEntry(generation: number, filters: StreamFeed['filters']): Promise<void> {
-    let pinned: Entry | null = null;
+  /** The pinned entry of these filters; none when there is none or the look-up fails. */
+  private async pinnedEntryFor(filters: StreamFeed['filters']): Promise<Entry | null> {
     try {
       const answer = await firstValueFrom(this.pinnedProvider.index(generatePinnedPayload(filters)));
-      pinned = (Array.isArray(answer) ? answer[0] : null) ?? null;
+      return (Array.isArray(answer) ? answer[0] : null) ?? null;
     } catch (error) {
       ErrorReporter.exception(error);
+      return null;
     }
-    if (generation === this.generation) this.pinnedEntry.set(pinned);
   }
 }
