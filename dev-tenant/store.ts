@@ -197,4 +197,9 @@ export class Store {
   nextId(list: readonly { id: number }[]): number {
     return list.reduce((max, item) => Math.max(max, item.id), 0) + 1;
   }
+
+  /** The record a path or query names by its id; none when the text is not an id. */
+  byId<T extends { id: number }>(list: readonly T[], id: string | undefined): T | undefined {
+    return id !== undefined && /^\d+$/.test(id) ? list.find((item) => item.id === Number(id)) : undefined;
+  }
 }

@@ -1,5 +1,5 @@
 import { requireUser } from '../auth';
-import { isChallenge, setParticipation } from '../challenge-records';
+import { isChallenge, isParticipating, setParticipation } from '../challenge-records';
 import type { RouteFamily } from '../context';
 import { fail } from '../errors';
 import { json, type RequestContext } from '../http';
@@ -51,15 +51,13 @@ export function userChallenges(store: Store, user: User, query: Record<string, s
     status = statusOf(match[1] || undefined, 'The status');
   }
   return visibleChallenges(store, user, { status, before: query['before'] })
-    .filter((entry) =>
-      store.challengeParticipants.some((r) => r.entry_id === entry.id && r.user_id === user.id),
-    )
+    .filter((entry) => isParticipating(store, entry.id, user.id))
     .map((entry) => publicEntry(store, entry, user));
 }
 
 function challengeOf(store: Store, ctx: RequestContext, user: User): EntryRecord {
   const id = ctx.params['id'] ?? '';
-  const entry = ID.test(id) ? store.entries.find((candidate) => candidate.id === Number(id)) : undefined;
+  const entry = store.byId(store.entries, id);
   if (!entry || !isChallenge(entry) || !canSee(user, entry)) return fail(404, 'No challenge has that id.');
   return entry;
 }

@@ -27,9 +27,7 @@ function recordOf(
 
 function parentOf(tenant: TenantContext, ctx: RequestContext, kind: CommentableKind, recordId: number) {
   const parentId = ctx.params['parent'] ?? '';
-  const parent = ID.test(parentId)
-    ? tenant.store.comments.find((comment) => comment.id === Number(parentId))
-    : undefined;
+  const parent = tenant.store.byId(tenant.store.comments, parentId);
   if (
     !parent ||
     parent.parent_id !== null ||
@@ -96,7 +94,7 @@ export const commentsRoutes: RouteFamily = (router, tenant) => {
   router.delete('/api/v1/comments/:id', (ctx) => {
     const user = requireUser(store, ctx);
     const id = ctx.params['id'] ?? '';
-    const comment = ID.test(id) ? store.comments.find((candidate) => candidate.id === Number(id)) : undefined;
+    const comment = store.byId(store.comments, id);
     if (!comment) return fail(404, 'No comment has that id.');
     const entry =
       comment.commentable_type === 'entries'

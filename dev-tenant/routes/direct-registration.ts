@@ -1,6 +1,6 @@
 import { requireUser } from '../auth';
 import { fail, fieldErrors } from '../errors';
-import { HttpError, json } from '../http';
+import { json } from '../http';
 import { publicUser, type User } from '../seed/users';
 import type { RouteFamily } from '../context';
 
@@ -42,10 +42,7 @@ export const directRegistrationRoutes: RouteFamily = (router, { store }) => {
     if (stream !== null && !store.smsStreams.some((candidate) => candidate.id === stream))
       errors['stream'] = ['The selected stream is invalid.'];
     if (team === null && stream === null) errors['team'] = ['A team or a stream is required.'];
-    if (Object.keys(errors).length) {
-      const reply = fieldErrors(errors);
-      throw new HttpError(reply.status, reply.body);
-    }
+    if (Object.keys(errors).length) return fieldErrors(errors);
     const id = store.nextId(store.users);
     const user: User = {
       id,

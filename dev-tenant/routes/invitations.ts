@@ -93,9 +93,7 @@ function publicInvitation(store: Store, record: InvitationRecord, query: Record<
 
 function recordFrom(store: Store, ctx: RequestContext): InvitationRecord {
   const id = ctx.params['invitationId'];
-  const record = /^\d+$/.test(id)
-    ? store.invitations.find((candidate) => candidate.id === Number(id))
-    : undefined;
+  const record = store.byId(store.invitations, id);
   if (!record) fail(404, 'No such invitation.');
   return record;
 }

@@ -42,7 +42,7 @@ function keep(store: Store, file: FormFile): Omit<MediaRecord, 'bytes'> {
 function userFor(store: Store, ctx: RequestContext, viewer: User): User {
   const id = ctx.params['id'];
   if (id === 'me') return viewer;
-  const user = /^\d+$/.test(id) ? store.users.find((candidate) => candidate.id === Number(id)) : undefined;
+  const user = store.byId(store.users, id);
   if (!user) fail(404, 'No user has this id.');
   const staff = isSuperAdmin(viewer) || viewer.permissions.some((grant) => grant.handle === MANAGE_MEMBERS);
   if (user !== viewer && !staff) fail(403, 'This is not yours to change.');

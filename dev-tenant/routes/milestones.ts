@@ -1,4 +1,5 @@
 import { requireUser } from '../auth';
+import { reactionsOf, threadOf } from '../comment-records';
 import { fail } from '../errors';
 import { json, noContent, type RequestContext } from '../http';
 import { recordsOf } from '../milestone-records';
@@ -8,33 +9,11 @@ import { localDay, milestoneRows, type UserMilestoneRecord } from '../seed/miles
 import type { User } from '../seed/users';
 import type { RouteFamily } from '../context';
 import type { Store } from '../store';
+import { attributesOf, isStaff, subject } from './users';
 
 const ID = /^\d+$/;
-const STAFF_ROLES = ['admin', 'super', 'dev'];
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
-
-const isStaff = (user: User) =>
-  user.roles.some((role) => STAFF_ROLES.includes(role.handle)) ||
-  user.permissions.some((grant) => grant.handle === 'dashboard.manage.members');
-
-/** The user a path names: "me", or anyone by id; changing another's record needs staff. */
-function subject(store: Store, ctx: RequestContext, change = false): { viewer: User; user: User } {
-  const viewer = requireUser(store, ctx);
-  const id = ctx.params['id'] ?? '';
-  if (id === 'me') return { viewer, user: viewer };
-  const user = ID.test(id) ? store.users.find((candidate) => candidate.id === Number(id)) : undefined;
-  if (!user) fail(404, 'No user has this id.');
-  if (change && user !== viewer && !isStaff(viewer)) fail(403, 'This is not yours to change.');
-  return { viewer, user };
-}
-
-function attributesOf(body: unknown): Record<string, unknown> {
-  const attributes = (body as { data?: { attributes?: unknown } } | undefined)?.data?.attributes;
-  if (!attributes || typeof attributes !== 'object' || Array.isArray(attributes))
-    fail(422, 'The request needs data.attributes.');
-  return attributes as Record<string, unknown>;
-}
 
 function checkedDate(value: unknown): string {
   if (typeof value !== 'string' || !DATE.test(value)) fail(422, 'The date field is required.');
@@ -54,30 +33,19 @@ function recount(records: UserMilestoneRecord[]): void {
 
 function ownRecord(store: Store, ctx: RequestContext): { user: User; record: UserMilestoneRecord } {
   const user = requireUser(store, ctx);
-  const id = ctx.params['milestone'] ?? '';
-  const record = ID.test(id) ? recordsOf(user).find((candidate) => candidate.id === Number(id)) : undefined;
+  const record = store.byId(recordsOf(user), ctx.params['milestone']);
   if (!record) fail(404, 'No milestone of yours has this id.');
   return { user, record };
 }
 
 /** The anniversaries of the viewer's teams, with the members as the API shows them. */
 function shownAnniversary(store: Store, anniversary: AnniversaryRecord, withMembers: boolean) {
-  const comments = store.comments.filter(
-    (comment) =>
-      comment.commentable_type === 'anniversaries' &&
-      comment.commentable_id === anniversary.id &&
-      comment.parent_id === null,
-  );
-  const reactions = store.reactions.filter(
-    (reaction) =>
-      String(reaction.reactable_type) === 'anniversaries' && reaction.reactable_id === anniversary.id,
-  );
   const shown: Record<string, unknown> = {
     id: anniversary.id,
     anniversary_date: anniversary.anniversary_date,
     team_id: anniversary.team_id,
-    comments_count: comments.length,
-    reactions_count: reactions.length,
+    comments_count: threadOf(store, 'anniversaries', anniversary.id, null).length,
+    reactions_count: reactionsOf(store, 'anniversaries', anniversary.id).length,
     created_at: anniversary.created_at,
   };
   if (withMembers) {
@@ -158,7 +126,8 @@ export const milestonesRoutes: RouteFamily = (router, { store }) => {
   });
 
   router.post('/api/v1/users/:id/milestones', (ctx) => {
-    const { user } = subject(store, ctx, true);
+    const { viewer, user } = subject(store, ctx);
+    if (user !== viewer && !isStaff(viewer)) fail(403, 'This is not yours to change.');
     const attributes = attributesOf(ctx.body);
     const definition = store.milestones.find(
       (milestone) => String(milestone.id) === String(attributes['milestone_id']),
@@ -262,10 +231,7 @@ export const milestonesRoutes: RouteFamily = (router, { store }) => {
 
   router.get('/api/v1/anniversaries/:id', (ctx) => {
     const viewer = requireUser(store, ctx);
-    const id = ctx.params['id'] ?? '';
-    const found = ID.test(id)
-      ? store.anniversaries.find((candidate) => candidate.id === Number(id))
-      : undefined;
+    const found = store.byId(store.anniversaries, ctx.params['id']);
     if (!found || !viewer.team_ids.includes(found.team_id)) fail(404, 'No anniversary has this id.');
     const withMembers = (ctx.query['include'] ?? '').split(',').includes('usersInNetwork');
     return json({ data: shownAnniversary(store, found, withMembers) });

@@ -100,9 +100,7 @@ export const passwordsRoutes: RouteFamily = (router, { store }) => {
     );
     if (problem) return problem;
 
-    const target = /^\d+$/.test(String(userId))
-      ? store.users.find((user) => user.id === Number(userId))
-      : undefined;
+    const target = store.byId(store.users, String(userId));
     if (!target) return errorList(422, `The selected ${fieldLabel('user_id', prefix)} is invalid.`);
     if (!isSuperAdmin(viewer)) {
       if (target.id !== viewer.id) return errorList(403, "You may not change another member's password.");

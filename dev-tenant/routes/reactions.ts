@@ -69,9 +69,7 @@ export const reactionsRoutes: RouteFamily = (router, tenant) => {
   router.delete('/api/v1/reactions/:id', (ctx) => {
     const user = requireUser(store, ctx);
     const id = ctx.params['id'] ?? '';
-    const reaction = ID.test(id)
-      ? store.reactions.find((candidate) => candidate.id === Number(id))
-      : undefined;
+    const reaction = store.byId(store.reactions, id);
     if (!reaction) return fail(404, 'No reaction has that id.');
     if (reaction.user_id !== user.id) fail(403, 'Only its author may take a reaction back.');
     store.reactions = store.reactions.filter((kept) => kept.id !== reaction.id);

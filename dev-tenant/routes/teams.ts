@@ -20,7 +20,7 @@ const mayView = (user: User, team: Team) => isSuperAdmin(user) || user.team_ids.
 
 function teamFrom(store: Store, ctx: RequestContext, user: User): Team {
   const id = ctx.params['teamId'];
-  const team = /^\d+$/.test(id) ? store.teams.find((candidate) => candidate.id === Number(id)) : undefined;
+  const team = store.byId(store.teams, id);
   if (!team || !mayView(user, team)) fail(404, 'No such team.');
   return team;
 }
@@ -79,7 +79,7 @@ function memberRow(user: User, team: Team): Row {
 
 function memberOf(store: Store, ctx: RequestContext, team: Team): User {
   const id = ctx.params['userId'];
-  const user = /^\d+$/.test(id) ? store.users.find((candidate) => candidate.id === Number(id)) : undefined;
+  const user = store.byId(store.users, id);
   if (!user || !user.team_ids.includes(team.id)) fail(404, 'That user is not in this team.');
   return user;
 }

@@ -9,9 +9,7 @@ import type { RouteFamily } from '../context';
 const includesUsers = (ctx: RequestContext) => (ctx.query['include'] ?? '').split(',').includes('users');
 
 function ownList(store: Store, user: User, id: string): UserListRecord {
-  const list = /^\d+$/.test(id)
-    ? store.userLists.find((candidate) => candidate.id === Number(id))
-    : undefined;
+  const list = store.byId(store.userLists, id);
   if (!list || list.owner_id !== user.id) fail(404, 'No such contact list.');
   return list;
 }
@@ -113,9 +111,7 @@ export const userListsRoutes: RouteFamily = (router, { store }) => {
     const user = requireUser(store, ctx);
     const list = ownList(store, user, ctx.params['listId']);
     const id = ctx.params['userId'];
-    const member = /^\d+$/.test(id)
-      ? store.users.find((candidate) => candidate.id === Number(id))
-      : undefined;
+    const member = store.byId(store.users, id);
     if (!member) fail(404, 'No such user.');
     if (!list.user_ids.includes(member.id)) list.user_ids.push(member.id);
     return json({ data: listView(store, list, ctx) });

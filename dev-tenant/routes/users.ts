@@ -23,7 +23,7 @@ const EDITABLE = [
   'state',
 ] as const;
 
-function isStaff(user: User): boolean {
+export function isStaff(user: User): boolean {
   return (
     user.roles.some((role) => STAFF_ROLES.includes(role.handle)) ||
     user.permissions.some((grant) => grant.handle === MANAGE_MEMBERS)
@@ -31,11 +31,11 @@ function isStaff(user: User): boolean {
 }
 
 /** The user a path names: "me" is the signed-in user; anyone else only for themselves or staff when `staffOnly`. */
-function subject(store: Store, ctx: RequestContext, staffOnly = false): { viewer: User; user: User } {
+export function subject(store: Store, ctx: RequestContext, staffOnly = false): { viewer: User; user: User } {
   const viewer = requireUser(store, ctx);
   const id = ctx.params['id'];
   if (id === 'me') return { viewer, user: viewer };
-  const user = /^\d+$/.test(id) ? store.users.find((candidate) => candidate.id === Number(id)) : undefined;
+  const user = store.byId(store.users, id);
   if (!user) fail(404, 'No user has this id.');
   if (staffOnly && user !== viewer && !isStaff(viewer)) fail(403, 'This is not yours to see or change.');
   return { viewer, user };
@@ -70,7 +70,7 @@ function shown(store: Store, user: User, ctx: RequestContext): Record<string, un
   return Object.fromEntries(Object.entries(full).filter(([name]) => keep.has(name)));
 }
 
-function attributesOf(body: unknown): Record<string, unknown> {
+export function attributesOf(body: unknown): Record<string, unknown> {
   const attributes = (body as { data?: { attributes?: unknown } } | undefined)?.data?.attributes;
   if (!attributes || typeof attributes !== 'object' || Array.isArray(attributes))
     fail(422, 'The request needs data.attributes.');

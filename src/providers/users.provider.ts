@@ -1,17 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  NEVER,
-  type Observable,
-  catchError,
-  concatMap,
-  defer,
-  from,
-  map,
-  of,
-  retry,
-  tap,
-  throwError,
-} from 'rxjs';
+import { NEVER, type Observable, catchError, concatMap, defer, from, map, of, retry, tap } from 'rxjs';
 import { EntryStatuses } from '../models/entry-constants';
 import { EventTopics } from '../models/event-topics';
 import { FacilityFeatures } from '../models/facility-features';
@@ -26,7 +14,7 @@ import { FacilitiesProvider } from './facilities.provider';
 import type { QueryParams } from './query-string';
 import { StorageProvider } from './storage.provider';
 import { TopicBus } from './topic-bus.service';
-import { recordIdSegment as idSegment } from './record-id';
+import { notAnId as badId, recordIdSegment as idSegment } from './record-id';
 
 /** The answer of a reward-eligibility look-up. */
 export interface CmEligibility {
@@ -52,10 +40,6 @@ function userSegment(userId: UserId | null | undefined, fallback?: typeof ME): s
   if (text === '') return fallback ?? null;
   if (text === ME) return ME;
   return idSegment(text);
-}
-
-function badId(what: string): Observable<never> {
-  return throwError(() => new Error(`Not a ${what} id.`));
 }
 
 /** How long the record fetched by a sign-in stands in for the refresh that follows it. */

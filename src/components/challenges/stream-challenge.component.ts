@@ -22,7 +22,7 @@ import { GaProvider } from '../../providers/ga.provider';
 import { NavigationService } from '../../providers/navigation.service';
 import type { Channel } from '../../providers/pusher.provider';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
-import { ParentEntryCard } from '../stream/entry/parent-entry-card';
+import { ParentEntryCard, isNewResponse } from '../stream/entry/parent-entry-card';
 import { PinnedComponent } from '../stream/pinned.component';
 import { LinkifyPipe } from '../text/linkify.pipe';
 import { ChallengeParticipation } from './challenge-participation.service';
@@ -30,12 +30,8 @@ import { ChallengeResponsesComponent } from './challenge-responses.component';
 
 /** Appends a posted response once, and only when it answers this challenge. */
 export function appendResponse(challenge: Entry, posted: Entry | null | undefined): boolean {
-  if (!posted || posted.id === undefined || challenge.id === undefined) return false;
-  if (posted.parent_id === null || posted.parent_id === undefined) return false;
-  if (String(posted.parent_id) !== String(challenge.id)) return false;
-  const children = (challenge.children ??= []);
-  if (children.some((child) => child.id === posted.id)) return false;
-  children.push(posted);
+  if (!posted || !isNewResponse(challenge, posted)) return false;
+  (challenge.children ??= []).push(posted);
   return true;
 }
 

@@ -17,7 +17,8 @@ import { QvProvider } from '../../providers/qv.provider';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { UnsplashProvider } from '../../providers/unsplash.provider';
 import { UsersProvider } from '../../providers/users.provider';
-import { TopicEntryComponent, isNewResponse } from './topic-entry.component';
+import { isNewResponse } from '../stream/entry/parent-entry-card';
+import { TopicEntryComponent } from './topic-entry.component';
 
 type Handler = (payload: unknown) => void;
 const POSTED = 'App\\Events\\EntryPosted';

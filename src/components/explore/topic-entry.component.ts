@@ -17,7 +17,6 @@ import { ModalController } from '../../providers/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
-import type { Entry } from '../../models/entry';
 import type { Team } from '../../models/team';
 import { EntriesProvider } from '../../providers/entries.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -32,20 +31,12 @@ import { EntryComponent } from '../stream/entry/entry.component';
 import type { Link, Media } from '../stream/entry/entry-records';
 import { LinkPreviewComponent } from '../stream/entry/link-preview.component';
 import { MediaComponent } from '../stream/entry/media.component';
-import { ParentEntryCard } from '../stream/entry/parent-entry-card';
+import { ParentEntryCard, isNewResponse } from '../stream/entry/parent-entry-card';
 import { PinnedComponent } from '../stream/pinned.component';
 import { LinkifyPipe } from '../text/linkify.pipe';
 import { MarkdownPipe } from '../text/markdown.pipe';
 import { FoldButtonComponent } from './fold-button.component';
 import { childPostsMessageMapping, topicFolding } from './topic-folding';
-
-/** Whether the posted entry is a response of the topic that the card does not list yet. */
-export function isNewResponse(topic: Entry, posted: Entry | null | undefined): boolean {
-  if (!posted || posted.id === undefined || topic.id === undefined) return false;
-  if (posted.parent_id === null || posted.parent_id === undefined) return false;
-  if (String(posted.parent_id) !== String(topic.id)) return false;
-  return !(topic.children ?? []).some((child) => String(child.id) === String(posted.id));
-}
 
 /** A topic with its count of responses, a way to join it, and the responses, folded to the first. */
 @Component({

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
-import { UsersProvider } from '../../providers/users.provider';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import { LinkifyPipe } from '../text/linkify.pipe';
 import { CommentRow } from './comment-row';
 import { canEditReply } from './footer-rules';
 import { ReactButtonComponent } from './react-button.component';
 import { ResourceKinds } from './resource-kind';
+import { ThreadViewer } from './thread-viewer';
 
 /** One reply: its author, its text, its reactions and, for those allowed, its actions. */
 @Component({
@@ -49,7 +49,7 @@ import { ResourceKinds } from './resource-kind';
   styleUrl: './comment.component.scss',
 })
 export class CommentNestedComponent extends CommentRow implements OnInit {
-  private readonly usersProvider = inject(UsersProvider);
+  private readonly viewer = inject(ThreadViewer);
   private destroyed = false;
   protected readonly commentKind = ResourceKinds.Comment;
   /** Whether the current user sees the reply's actions; false until worked out. */
@@ -61,7 +61,7 @@ export class CommentNestedComponent extends CommentRow implements OnInit {
   }
 
   ngOnInit(): void {
-    this.usersProvider.getCurrentUser().subscribe({
+    this.viewer.user.subscribe({
       next: (user) => {
         if (!this.destroyed) this.canEdit.set(canEditReply(this.comment(), user));
       },

@@ -13,13 +13,10 @@ import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
 import type { Comment } from '../../models/comment';
 import { EventTopics } from '../../models/event-topics';
-import { Permissions } from '../../models/permissions';
 import { CommentsProvider } from '../../providers/comments.provider';
 import { GaProvider } from '../../providers/ga.provider';
-import { GateService } from '../../providers/gate.service';
 import { QvProvider } from '../../providers/qv.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
-import { UsersProvider } from '../../providers/users.provider';
 import { encodeEmoji } from '../composer/post-request';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import { badgeLabel, getBadge } from '../stream/entry/entry-rules';
@@ -33,6 +30,7 @@ import { CommentThread } from './comment-thread';
 import { canDeleteComment } from './footer-rules';
 import { ReactButtonComponent } from './react-button.component';
 import { ResourceKinds, type ResourceKind } from './resource-kind';
+import { ThreadViewer } from './thread-viewer';
 
 /** A top-level comment with its reactions, its replies and the reply input. */
 @Component({
@@ -57,8 +55,7 @@ export class CommentComponent extends CommentRow implements OnInit {
   private readonly events = inject(TopicBus);
   private readonly ga = inject(GaProvider);
   private readonly qv = inject(QvProvider);
-  private readonly gate = inject(GateService);
-  private readonly usersProvider = inject(UsersProvider);
+  private readonly viewer = inject(ThreadViewer);
   private destroyed = false;
 
   protected readonly commentKind = ResourceKinds.Comment;
@@ -89,14 +86,9 @@ export class CommentComponent extends CommentRow implements OnInit {
   }
 
   ngOnInit(): void {
-    forkJoin([
-      this.usersProvider.getCurrentUser(),
-      this.gate.allows(Permissions.DashboardManageMembers),
-    ]).subscribe({
-      next: ([user, grants]) => {
-        if (this.destroyed) return;
-        const manages = Array.isArray(grants) && grants.length > 0;
-        this.canDelete.set(canDeleteComment(this.comment(), user?.id, manages));
+    forkJoin([this.viewer.user, this.viewer.managesMembers]).subscribe({
+      next: ([user, manages]) => {
+        if (!this.destroyed) this.canDelete.set(canDeleteComment(this.comment(), user?.id, manages));
       },
       error: () => undefined,
     });
@@ -115,10 +107,6 @@ export class CommentComponent extends CommentRow implements OnInit {
   getBadge(): ReturnType<typeof getBadge> {
     const team = this.resourceTeam();
     return getBadge(this.comment().author ?? null, team === null ? null : Number(team));
-  }
-
-  canDeleteComment(): boolean {
-    return this.canDelete();
   }
 
   toggleComment(): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Subject, of } from 'rxjs';
+import { Subject, defer, of } from 'rxjs';
 import type { Comment } from '../../models/comment';
 import { CommentsProvider } from '../../providers/comments.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -34,6 +34,9 @@ async function setUp(resource: FooterResource, expanded: boolean, thread: Commen
   const nav = { push: vi.fn(async () => true), paramsForActivation: () => ({}) };
   const toasts: string[] = [];
   const events = vi.fn();
+  // Counted per subscription: each one is a read of the stored user.
+  const userReads = vi.fn(() => of({ id: 451 }));
+  const grantReads = vi.fn(() => of(false));
   vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     imports: [EntryFooterComponent],
@@ -44,8 +47,8 @@ async function setUp(resource: FooterResource, expanded: boolean, thread: Commen
       { provide: FacilitiesProvider, useValue: { getCurrent: () => of({ id: 1 }) } },
       { provide: GaProvider, useValue: { pushEvent: events } },
       { provide: NavigationService, useValue: nav },
-      { provide: UsersProvider, useValue: { getCurrentUser: () => of({ id: 451 }) } },
-      { provide: GateService, useValue: { allows: () => of(false) } },
+      { provide: UsersProvider, useValue: { getCurrentUser: () => defer(userReads) } },
+      { provide: GateService, useValue: { allows: () => defer(grantReads) } },
       {
         provide: ToastController,
         useValue: {
@@ -81,6 +84,8 @@ async function setUp(resource: FooterResource, expanded: boolean, thread: Commen
     events,
     bus,
     shown,
+    userReads,
+    grantReads,
   };
 }
 
@@ -133,6 +138,22 @@ describe('EntryFooterComponent', () => {
     expect(component.commentText()).toBe('Proud of you');
     expect(component.canPostComment()).toBe(true);
     expect(toasts).toEqual(['Too long.']);
+  });
+
+  it("shows the actions of the user's own comments and replies, reading the user once for all rows", async () => {
+    const mine = { ...comment(10, 'Mine.'), author_id: 451 };
+    const { fixture, userReads, grantReads } = await setUp({ id: 8102 }, true, [comment(7, 'First.'), mine]);
+    const element = fixture.nativeElement as HTMLElement;
+    const triggers = (selector: string) =>
+      [...element.querySelectorAll(selector)].map((row) => !!row.querySelector('.heading .actions-trigger'));
+    expect(triggers('comment > .comment-row')).toEqual([false, true]);
+    // Each row's replies are answered with the same two comments.
+    for (const reply of element.querySelectorAll<HTMLButtonElement>('comment button.reply')) reply.click();
+    await settle();
+    fixture.detectChanges();
+    expect(triggers('comment-nested .comment-row')).toEqual([false, true, false, true]);
+    expect(userReads).toHaveBeenCalledTimes(1);
+    expect(grantReads).toHaveBeenCalledTimes(1);
   });
 
   it('drops a deleted comment and counts the rest, and lets go of its topic and channel when destroyed', async () => {

@@ -30,6 +30,7 @@ import { commentCountText, pickGreeting } from './footer-rules';
 import { ReactButtonComponent } from './react-button.component';
 import { inPlaceRecord } from './in-place-record';
 import { ResourceKinds, type ResourceKind } from './resource-kind';
+import { ThreadViewer } from './thread-viewer';
 
 /** A commentable, reactable record as the footer reads it. */
 export interface FooterResource {
@@ -50,6 +51,7 @@ type CommentedRecord = FooterResource & {
   selector: 'entry-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactButtonComponent, QuenviaIconComponent, CommentComponent, ContenteditableModelDirective],
+  providers: [ThreadViewer],
   templateUrl: './entry-footer.component.html',
   styleUrl: './entry-footer.component.scss',
 })

@@ -145,14 +145,12 @@ export class ReactButtonComponent {
     const record = this.record();
     const kind = this.resourceType();
     const reactionId = record.current_user_has_reacted;
-    this.reactionInProgress.set(true);
     if (
       this.reactionType() === ReactionTypes.Welcome ||
       (typeof reactionId !== 'number' && typeof reactionId !== 'string')
-    ) {
-      this.reactionInProgress.set(false);
+    )
       return;
-    }
+    this.reactionInProgress.set(true);
     const undo = applyTap(record, 'delete');
     this.record.set(record);
     this.reactionsProvider.deleteReaction(reactionId).subscribe({

@@ -21,6 +21,7 @@ import { EntryFooterComponent, type FooterResource } from '../footer/entry-foote
 import { ResourceKinds } from '../footer/resource-kind';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import { EntryCard } from '../stream/entry/entry-card';
+import { cssUrl } from '../stream/entry/entry-rules';
 import { LinkifyPipe } from '../text/linkify.pipe';
 import { formatDate, shouldShowPost } from './gratitude-entry.rules';
 
@@ -83,7 +84,5 @@ export class GratitudeEntryComponent extends EntryCard implements OnInit {
     void this.nav.push('UserViewPage', { user: author });
   }
 
-  protected cssUrl(address: string): string {
-    return `url("${encodeURI(address).replace(/["\\]/g, (char) => '\\' + char)}")`;
-  }
+  protected readonly cssUrl = cssUrl;
 }

@@ -1,6 +1,7 @@
 import type { LastReadTime, Message } from '../../models/conversation';
 import type { Entry } from '../../models/entry';
 import type { Link } from '../stream/entry/entry-records';
+import { tagList as tagNames } from '../stream/entry/entry-rules';
 import { extractUrl } from '../stream/entry/link-rules';
 
 /** Whether the message is a notice written by the server. */
@@ -41,12 +42,7 @@ export function withLists(entry: Entry): Entry {
 const linksOf = (entry: Entry): Link[] => (Array.isArray(entry.links) ? (entry.links as Link[]) : []);
 
 /** The names of the entry's tags but "Featured", joined by ", ". */
-export function tagList(entry: Entry): string {
-  return (Array.isArray(entry.tags) ? entry.tags : [])
-    .map((tag) => (tag as { name?: unknown } | null)?.name)
-    .filter((name): name is string => typeof name === 'string' && name !== 'Featured')
-    .join(', ');
-}
+export const tagList = (entry: Entry): string => tagNames(Array.isArray(entry.tags) ? entry.tags : null);
 
 /** Whether the entry's first link has a preview with a cover. */
 export function hasLinkPreview(entry: Entry): boolean {

@@ -41,15 +41,6 @@ export function editableCopy(record: UserMilestone | null | undefined): UserMile
   return { ...record, isPublic: Boolean(record.isPublic) || record.visibility === 'public' };
 }
 
-/** What a create sends: the form's choices, with the flag written as the visibility. */
-export function createAttributes(form: UserMilestone): Record<string, unknown> {
-  return {
-    milestone_id: form.milestone_id,
-    origin_date: form.origin_date,
-    visibility: form.isPublic ? 'public' : 'private',
-  };
-}
-
 const SHOWN_DATE = new Intl.DateTimeFormat('en-US', {
   month: 'short',
   day: 'numeric',

@@ -166,7 +166,7 @@ export class MemberSelectionPage implements OnInit {
 
   private async enter(): Promise<void> {
     const allowed = await settled(firstValueFrom(this.access.allowed([Permissions.DashboardAccess])));
-    if (this.destroyed()) return;
+    if (this.gone) return;
     if (!allowed) {
       await this.access.leave();
       return;
@@ -181,7 +181,7 @@ export class MemberSelectionPage implements OnInit {
     if (Array.isArray(grants))
       this.restrictions.set((await settled(firstValueFrom(this.gate.restrictions(grants)))) ?? []);
     const teams = await settled(firstValueFrom(this.teamsProvider.index<Team[]>({ 'fields[teams]': 'id' })));
-    if (this.destroyed()) return;
+    if (this.gone) return;
     if (!this.listsHidden) this.loadContactLists();
     // Without the user's teams no start list: a missing look-up means no team, never every team.
     if (!Array.isArray(teams)) return;
@@ -210,9 +210,5 @@ export class MemberSelectionPage implements OnInit {
       next: (lists) => this.userLists.set(Array.isArray(lists) ? lists : []),
       error: () => undefined,
     });
-  }
-
-  private destroyed(): boolean {
-    return this.gone;
   }
 }

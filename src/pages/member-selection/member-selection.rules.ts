@@ -3,7 +3,7 @@ import { EventTopics } from '../../models/event-topics';
 import type { User } from '../../models/user';
 import type { UserList } from '../../models/user-list';
 import type { TeamId, TeamRestrictions } from '../../providers/gate.service';
-import { memberFilterText } from '../../components/teams/member-search.rules';
+import { memberFilters } from '../../components/teams/start-list.rules';
 
 export const MemberSelectionTexts = Object.freeze({
   create: '+ Create',
@@ -49,7 +49,7 @@ export function startListFilter(
   restrictions: TeamRestrictions,
   filterForZoom: boolean,
 ): string {
-  const members = `(${memberFilterText(teamIds, restrictions, true)})`;
+  const members = `(${memberFilters(teamIds, restrictions)})`;
   return filterForZoom ? `${members} AND ${ZOOM_FILTER}` : members;
 }
 

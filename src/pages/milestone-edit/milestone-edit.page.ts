@@ -23,7 +23,6 @@ import { ModalController } from '../../providers/modal-controller';
 import { type Observable, concatMap, map } from 'rxjs';
 import {
   MilestoneTexts,
-  createAttributes,
   dateOnly,
   editableCopy,
   shownMilestoneDate,
@@ -40,7 +39,7 @@ import { NavigationService } from '../../providers/navigation.service';
 import { QvProvider } from '../../providers/qv.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
-import { localToday } from '../welcome/steps/welcome-steps.rules';
+import { localToday, milestoneAttributes } from '../welcome/steps/welcome-steps.rules';
 
 export interface MilestoneEditParams {
   /** A copy to edit, or nothing for a new record. */
@@ -219,7 +218,7 @@ export class MilestoneEditPage implements OnInit {
         ? this.usersProvider
             .updateUserMilestone(form.id, dateOnly(form.origin_date), !!form.isPublic, form.milestone_id)
             .pipe(concatMap((answer) => this.usersProvider.refreshMe().pipe(map(() => answer))))
-        : this.usersProvider.createUserMilestone(createAttributes(form), user.id).pipe(
+        : this.usersProvider.createUserMilestone(milestoneAttributes(form), user.id).pipe(
             concatMap((answer) => this.usersProvider.getOrRefresh(user.id).pipe(map(() => answer))),
             map((answer) => {
               this.topics.publish(EventTopics.UserMilestonesUpdated);

@@ -150,3 +150,7 @@ const OWN_STREAM_CARDS: ReadonlySet<string> = new Set<string>([
 ]);
 
 export const hasOwnStreamCard = (entry: Entry): boolean => OWN_STREAM_CARDS.has(entryHandle(entry));
+
+/** An address as a CSS url(): encoded, with quotes and backslashes escaped, so it cannot end the value. */
+export const cssUrl = (address: string): string =>
+  `url("${encodeURI(address).replace(/["\\]/g, (char) => '\\' + char)}")`;

@@ -21,6 +21,7 @@ import {
   asMedia,
   bodyFor,
   counterFigures,
+  cssUrl,
   entryHandle,
   getClassForType,
   hasVideoEmbed,
@@ -161,7 +162,5 @@ export class EntryComponent extends EntryCard {
     this.openLink(link);
   }
 
-  protected cssUrl(address: string): string {
-    return `url("${encodeURI(address).replace(/["\\]/g, (char) => '\\' + char)}")`;
-  }
+  protected readonly cssUrl = cssUrl;
 }

@@ -4,10 +4,9 @@ import { QvProvider } from '../../../providers/qv.provider';
 import { SETTINGS } from '../../../settings/settings.token';
 import { QuenviaIconComponent } from '../../shell/quenvia-icon.component';
 import type { Link } from './entry-records';
+import { cssUrl } from './entry-rules';
 import { GRADIENT_PICTURES, hostname, playerSrc, previewImage } from './link-rules';
 import { VideoPlayerComponent } from './video-player.component';
-
-const cssUrl = (address: string) => `url("${encodeURI(address).replace(/["\\]/g, (char) => '\\' + char)}")`;
 
 /**
  * A posted address: an allowed video as our own player, anything else as a card with cover, title and

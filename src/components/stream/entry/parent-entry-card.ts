@@ -17,6 +17,14 @@ export function dropDeletedChild(parent: Entry, deleted: Entry | null | undefine
   return children.length !== before;
 }
 
+/** Whether the posted entry is a response of the parent (a topic, a challenge) that its card does not list yet. */
+export function isNewResponse(parent: Entry, posted: Entry | null | undefined): boolean {
+  if (!posted || posted.id === undefined || parent.id === undefined) return false;
+  if (posted.parent_id === null || posted.parent_id === undefined) return false;
+  if (String(posted.parent_id) !== String(parent.id)) return false;
+  return !(parent.children ?? []).some((child) => String(child.id) === String(posted.id));
+}
+
 /** The base of a card whose entry has child entries: a child deleted on this device leaves it at once. */
 @Directive()
 export abstract class ParentEntryCard {

@@ -1,8 +1,4 @@
-// The node type check reaches this file through the page registry without the app's declarations.
-// eslint-disable-next-line @typescript-eslint/triple-slash-reference
-/// <reference path="../../../components/text/emoji-toolkit.d.ts" />
-import joypixels from 'emoji-toolkit';
-import LinkifyIt from 'linkify-it';
+import { encodeEmoji, findLinks } from '../../../components/composer/post-request';
 import type { Conversation, LastReadTime, Message } from '../../../models/conversation';
 import type { Entry, EntryMedia } from '../../../models/entry';
 import { MessageDeliveryStatuses } from '../../../models/entry-constants';
@@ -54,14 +50,9 @@ export function conversationTitle(
   return `${names.slice(0, 2).join(', ')} & ${others} ${others === 1 ? 'other' : 'others'}`;
 }
 
-// Only schemes that open a page; e-mail addresses and protocol-relative links are not previewed.
-const finder = new LinkifyIt().add('ftp:', null).add('//', null);
-const WEB_LINK = /^https?:\/\//i;
-
 /** The web addresses in a text, in order, as the finder writes them (a bare "www." gains "http://"). */
 export function getAllLinks(text: string | null | undefined): string[] {
-  if (!text) return [];
-  return (finder.match(text) ?? []).map((match) => match.url).filter((url) => WEB_LINK.test(url));
+  return text ? findLinks(text).map((link) => link.href) : [];
 }
 
 /** What one send is made of, taken from the page at the moment of the send. */
@@ -79,7 +70,7 @@ export interface SendDraft {
  */
 export function generatePayloadForNewMessage(draft: SendDraft): MessageSendBody {
   const attributes: Record<string, unknown> = {
-    body: draft.text === '' ? ' ' : joypixels.toShort(draft.text),
+    body: draft.text === '' ? ' ' : encodeEmoji(draft.text),
   };
   if (draft.conversation) attributes['conversation_id'] = draft.conversation.id;
   else attributes['recipients'] = draft.recipients.map((recipient) => recipient.id);
