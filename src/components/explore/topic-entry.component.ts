@@ -24,6 +24,7 @@ import { GaProvider } from '../../providers/ga.provider';
 import type { Channel } from '../../providers/pusher.provider';
 import { QvProvider } from '../../providers/qv.provider';
 import { recordIdSegment } from '../../providers/record-id';
+import { PageCurrentTeam } from '../../providers/page-current-team';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { openNewPost } from '../composer/open-new-post';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
@@ -68,6 +69,7 @@ export class TopicEntryComponent extends ParentEntryCard implements OnInit {
   pusherChannel: Channel | null = null;
 
   private readonly teamsProvider = inject(TeamsProvider);
+  private readonly pageTeam = inject(PageCurrentTeam, { optional: true });
   private readonly entriesProvider = inject(EntriesProvider);
   private readonly ga = inject(GaProvider);
   private readonly modals = inject(ModalController);
@@ -130,7 +132,7 @@ export class TopicEntryComponent extends ParentEntryCard implements OnInit {
   }
 
   initPusher(): void {
-    firstValueFrom(this.teamsProvider.refreshCurrentTeam())
+    firstValueFrom(this.pageTeam?.current() ?? this.teamsProvider.refreshCurrentTeam())
       .then((team) => {
         const topicId = this.entry()?.id;
         if (this.destroyed || topicId === undefined) return;
