@@ -183,8 +183,11 @@ test.describe('the overlays of the moderation flows', () => {
     await actions(page).getByText('Save For Reporting').click();
     await settled();
 
+    // A double tap on the row asks once.
     await openActions(page, 'Ninety days today.');
-    await actions(page).getByText('Report Abuse').click();
+    await actions(page).getByText('Report Abuse').dblclick();
+    await expect(alert.getByRole('heading', { name: 'Report abuse?' })).toBeVisible();
+    await expect(alert).toHaveCount(1);
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await expect(alert).toHaveCount(0);
     await page.keyboard.press('Escape');
