@@ -95,7 +95,7 @@ export class EntryActionsComponent {
   readonly hasReportingPermissions = signal(false);
   /** Bumped when the entry record changes in place, so the rows are drawn again. */
   private readonly version = signal(0);
-  /** Whether a request of a row is under way. */
+  /** Whether a row's flow (its alert or its request) is under way. */
   protected readonly busy = signal(false);
   protected readonly icons = ICONS;
   protected readonly savedRow = EntryActionRows.SavedForReporting;
