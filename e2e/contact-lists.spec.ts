@@ -101,10 +101,21 @@ test.describe('contact lists', () => {
     await editor(page).getByRole('button', { name: 'Remove Emery Thornton' }).click();
     await name.fill('Dawn Patrol');
 
-    tenant.failNext('PUT', '/api/v1/user-list/3', 500);
+    // With no answer at all the editor's own text shows; a refusal with a reason shows the reason.
+    await page.route(
+      /\/api\/v1\/user-list\/3(\?|$)/,
+      (route) => (route.request().method() === 'PUT' ? route.abort() : route.continue()),
+      { times: 1 },
+    );
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await expect(toast(page, 'Unable to save your list')).toBeVisible();
     await expect(name).toHaveValue('Dawn Patrol');
+    tenant.failNext('PUT', '/api/v1/user-list/3', 500);
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'The development tenant was asked to fail this request.')).toBeVisible();
+    await expect(toast(page, 'Unable to save your list')).toHaveCount(0);
+    await expect(name).toHaveValue('Dawn Patrol');
+    await expect(editor(page).getByText('Emery Thornton')).toHaveCount(0);
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await expect(editor(page)).toHaveCount(0);
     const puts = tenant.requestsTo('PUT', '/api/v1/user-list/3').map((r) => r.body);
