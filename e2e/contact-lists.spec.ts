@@ -126,7 +126,7 @@ test.describe('contact lists', () => {
     await expect(rows(page).nth(1)).toContainText('Dawn Patrol');
   });
 
-  test('"Delete" asks first; "CANCEL" sends nothing and "YES, DELETE" removes the row', async ({
+  test('"Delete" asks first; "CANCEL" sends nothing and "YES, DELETE" removes the row once', async ({
     page,
     tenant,
   }) => {
@@ -140,8 +140,14 @@ test.describe('contact lists', () => {
     expect(tenant.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
 
     await rowAction(page, 'Evening Check-ins', 'Delete');
-    await page.locator('ion-alert').getByRole('button', { name: 'YES, DELETE' }).click();
+    // A quick second tap on the confirmation, while the deletion is on its way, sends nothing more.
+    await page.route('**/api/v1/user-list/1', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await page.locator('ion-alert').getByRole('button', { name: 'YES, DELETE' }).dblclick();
     await expect(rows(page).filter({ hasText: 'Evening Check-ins' })).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(tenant.requestsTo('DELETE', '/api/v1/user-list/1')).toHaveLength(1);
   });
 
