@@ -15,6 +15,18 @@ test.describe('a session the tenant stops accepting', () => {
     await signInToStream(page, member);
     const stream = page.locator('page-stream');
     await expect(stream.locator('[data-testid="stream-rows"] .stream-row').first()).toBeVisible();
+    // The tenant refuses the token only once the start-up has sent everything it sends by itself.
+    await expect(stream.locator('messages-button').getByTestId('messages-badge')).toHaveText('3');
+    await expect
+      .poll(
+        async () => {
+          const sent = tenant.requests.length;
+          await page.waitForTimeout(1_000);
+          return tenant.requests.length - sent;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(0);
     const token = tenant.requestsTo('GET', '/api/v1/users/me').at(-1)?.headers['authorization'];
     expect(token).toMatch(/^Bearer /);
 
