@@ -13,8 +13,10 @@ export default defineConfig({
   workers: process.env['CI'] ? 4 : undefined,
   forbidOnly: !!process.env['CI'],
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Shared helpers wait longer for navigations and first data (e2e/support/waits.ts); these hold
+  // on the smallest CI machine, 8 cores for 4 workers.
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
   // The JSON report is what CI counts.
   reporter: [['list'], ['json', { outputFile: join(results, 'e2e.json') }]],
   use: {

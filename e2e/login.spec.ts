@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { settings } from '../src/settings/settings';
+import { captureErrorReports } from './support/error-reports';
 import { expect, test } from './support/fixtures';
 
 const member = SEEDED_ACCOUNTS[2];
@@ -133,11 +134,7 @@ test.describe('the sign-in page', () => {
   });
 
   test('refused credentials are not reported: the person can act on them', async ({ page }) => {
-    const notices: string[] = [];
-    await page.route('https://api.airbrake.io/**', (route) => {
-      notices.push(route.request().postData() ?? '');
-      return route.fulfill({ status: 201, contentType: 'application/json', body: '{"id":"1"}' });
-    });
+    const notices = await captureErrorReports(page);
     const form = await open(page);
     await form.email.fill(member.email);
     await form.password.fill('not-the-password');

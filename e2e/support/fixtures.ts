@@ -8,8 +8,24 @@ interface WorkerServers {
   app: AppServer;
 }
 
-/** Each worker runs its own tenant and app server; each test starts from fresh seed data. */
-export const test = base.extend<{ tenant: TenantServer }, { servers: WorkerServers }>({
+const REPORT_VIOLATION = '__qvPolicyViolation';
+/**
+ * Event attributes in hostile text are refused as soon as the sanitiser parses it, before it drops
+ * them: the policy doing its work, not a blocked part of the app (whose page carries no such
+ * attribute, as the policy's own test checks).
+ */
+const EXPECTED_REFUSALS = new Set(['script-src-attr']);
+
+/**
+ * Each worker runs its own tenant and app server; each test starts from fresh seed data. Anything
+ * the page's Content-Security-Policy refuses during a test fails it, so a blocked picture, frame or
+ * connection shows even where the screen would hide it; a test that provokes a refusal on purpose
+ * empties `policyViolations` once it has checked it.
+ */
+export const test = base.extend<
+  { tenant: TenantServer; policyViolations: string[] },
+  { servers: WorkerServers }
+>({
   servers: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -26,6 +42,27 @@ export const test = base.extend<{ tenant: TenantServer }, { servers: WorkerServe
     async ({ servers }, use) => {
       servers.tenant.reset();
       await use(servers.tenant);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding(REPORT_VIOLATION, (_source, directive: string, blocked: string) => {
+        if (!EXPECTED_REFUSALS.has(directive)) violations.push(`${directive} refused ${blocked}`);
+      });
+      await context.addInitScript((report) => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) => {
+            const send = (window as unknown as Record<string, (...texts: string[]) => void>)[report];
+            void send?.(event.effectiveDirective, event.blockedURI || 'inline');
+          },
+          true,
+        );
+      }, REPORT_VIOLATION);
+      await use(violations);
+      expect(violations, 'what the Content-Security-Policy refused').toEqual([]);
     },
     { auto: true },
   ],

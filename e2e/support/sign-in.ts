@@ -1,5 +1,6 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 import type { Account } from './api-session';
+import { NAVIGATION_TIMEOUT_MS } from './waits';
 
 const STARTED = 'qvStartUpSettled';
 
@@ -28,10 +29,13 @@ export async function openLoginPage(page: Page): Promise<Locator> {
   }, STARTED);
   await page.goto('/#/login');
   const view = page.locator('qv-login-page');
-  await expect(view.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect(view.getByRole('button', { name: 'Login', exact: true })).toBeVisible({
+    timeout: NAVIGATION_TIMEOUT_MS,
+  });
   await page.waitForFunction(
     (flag) => (window as unknown as Record<string, boolean>)[flag] === true,
     STARTED,
+    { timeout: NAVIGATION_TIMEOUT_MS },
   );
   return view;
 }
@@ -54,7 +58,7 @@ export async function signInThroughLoginPage(
   await view.getByLabel('E-mail').fill(account.email);
   await view.getByLabel('Password').fill(account.password);
   await view.getByRole('button', { name: 'Login', exact: true }).click();
-  if (expectUrl) await expect(page).toHaveURL(expectUrl);
+  if (expectUrl) await expect(page).toHaveURL(expectUrl, { timeout: NAVIGATION_TIMEOUT_MS });
 }
 
 /** Signs in as a member whose first screen is the stream, and waits until it is shown. */

@@ -2,6 +2,7 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
+import { AuthProvider } from './auth.provider';
 import { BackendProvider } from './backend.provider';
 import { ConfigurationProvider } from './configuration.provider';
 import { StorageProvider } from './storage.provider';
@@ -17,18 +18,28 @@ let controller: HttpTestingController | undefined;
 function setUp(session: object | null = { access_token: 'token-1' }) {
   const storage = { get: vi.fn(async () => session) };
   let apiUrl = API;
+  // Signs out as the session service does: the store emptied, then the topic.
+  const auth = {
+    logout: vi.fn(async () => {
+      await settle();
+      topics.publish('app:user:logout');
+      return true as const;
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: StorageProvider, useValue: storage },
       { provide: ConfigurationProvider, useValue: { getApiUrl: () => apiUrl } },
+      { provide: AuthProvider, useValue: auth },
     ],
   });
+  const topics = TestBed.inject(TopicBus);
   const backend = TestBed.inject(BackendProvider);
   apiUrl = 'https://moved.api.quenvia.test';
   controller = TestBed.inject(HttpTestingController);
-  return { backend, storage, http: controller, topics: TestBed.inject(TopicBus) };
+  return { backend, storage, auth, http: controller, topics };
 }
 
 /** Subscribes, answers the one request with the given text and status, and settles the outcome. */
@@ -110,13 +121,20 @@ describe('BackendProvider answers', () => {
     expect(error).toBeInstanceOf(SyntaxError);
   });
 
-  it.each([401, 404, 422, 500])('hands a %s failure over with its body text unparsed', async (status) => {
-    const { backend, http } = setUp();
+  it.each<[number, object | null]>([
+    [401, null],
+    [403, { access_token: 'token-1' }],
+    [404, { access_token: 'token-1' }],
+    [422, { access_token: 'token-1' }],
+    [500, { access_token: 'token-1' }],
+  ])('hands a %s failure over with its body text unparsed', async (status, session) => {
+    const { backend, http, auth } = setUp(session);
     const body = '{"errors":[{"status":"422","title":"Invalid","detail":"Name is required."}]}';
     const { error } = await answer(http, backend.put('/api/v1/things/1', { name: '' }), body, status);
     expect(error).toBeInstanceOf(HttpErrorResponse);
     expect((error as HttpErrorResponse).status).toBe(status);
     expect((error as HttpErrorResponse).error).toBe(body);
+    expect(auth.logout).not.toHaveBeenCalled();
   });
 
   it('raises busy while sending and lowers it on success only', async () => {
@@ -243,5 +261,66 @@ describe('BackendProvider session', () => {
 
     storage.get.mockResolvedValue(null);
     expect(await send(backend, http)).toBeNull();
+  });
+});
+
+describe('BackendProvider when the tenant refuses the token', () => {
+  const REFUSED = '{"errors":[{"status":"401","detail":"Unauthenticated."}]}';
+
+  /** Starts a request and records whatever reaches its caller. */
+  function watch(request: Observable<unknown>) {
+    const seen: string[] = [];
+    request.subscribe({
+      next: () => seen.push('answer'),
+      error: () => seen.push('failure'),
+      complete: () => seen.push('complete'),
+    });
+    return seen;
+  }
+
+  it('signs out once for every request refused together, and their callers hear nothing', async () => {
+    const { backend, http, auth, storage } = setUp();
+    const calls = ['/api/v1/entries', '/api/v1/teams/current', '/api/v1/users/me'].map((path) =>
+      watch(backend.get(path)),
+    );
+    await settle();
+    for (const request of http.match(() => true)) request.flush(REFUSED, { status: 401, statusText: 'No' });
+    await settle();
+    await settle();
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([[], [], []]);
+
+    // Signed out: the next request goes without a bearer, and its 401 reaches the caller again.
+    storage.get.mockResolvedValue(null);
+    const { error } = await answer(http, backend.post('/oauth/token', {}), REFUSED, 401);
+    expect((error as HttpErrorResponse).status).toBe(401);
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs out again for the next session refused', async () => {
+    const { backend, http, auth, storage } = setUp();
+    watch(backend.get('/api/v1/entries'));
+    await settle();
+    http.expectOne(() => true).flush(REFUSED, { status: 401, statusText: 'No' });
+    await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledTimes(1));
+    await settle();
+
+    storage.get.mockResolvedValue({ access_token: 'token-2' });
+    watch(backend.get('/api/v1/entries'));
+    await settle();
+    http.expectOne(() => true).flush(REFUSED, { status: 401, statusText: 'No' });
+    await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledTimes(2));
+  });
+
+  it('tries again at the next refusal when the store could not be emptied', async () => {
+    const { backend, http, auth } = setUp();
+    auth.logout.mockRejectedValueOnce(new Error('store locked'));
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      watch(backend.get('/api/v1/entries'));
+      await settle();
+      http.expectOne(() => true).flush(REFUSED, { status: 401, statusText: 'No' });
+      await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledTimes(attempt));
+      await settle();
+    }
   });
 });

@@ -1,9 +1,22 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { type Observable, Subject, defer, from, map, switchMap, tap } from 'rxjs';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import {
+  NEVER,
+  type Observable,
+  Subject,
+  catchError,
+  defer,
+  from,
+  map,
+  switchMap,
+  tap,
+  throwError,
+} from 'rxjs';
 import { EventTopics, StorageKeys } from '../models/app-constants';
+import { AuthProvider } from './auth.provider';
 import { ConfigurationProvider } from './configuration.provider';
 import { parseAnswerBody, unwrapAnswer } from './backend-answer';
+import { ErrorReporter } from './error-reporter';
 import { type QueryParams, urlStringFromParamsObject } from './query-string';
 import { StorageProvider } from './storage.provider';
 import { TopicBus } from './topic-bus.service';
@@ -14,6 +27,11 @@ interface SessionRecord {
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** Whether the tenant refused the request's credentials. */
+function isRefusal(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 401;
+}
 
 function bearer(session: SessionRecord | null): string | null {
   const token = session?.access_token;
@@ -30,12 +48,16 @@ export class BackendProvider {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageProvider);
   private readonly busySubject = new Subject<boolean>();
+  // The session service sends its own requests through this client, so it is looked up when needed.
+  private readonly injector = inject(Injector);
 
   /** The API base, fixed for the whole run. */
   private readonly apiRoot = inject(ConfigurationProvider).getApiUrl();
   private session: SessionRecord | null = null;
   // Counts sign-outs, so a store read that was under way during one is not held afterwards.
   private signOuts = 0;
+  /** Whether a refused token has started a sign-out that has not been announced yet. */
+  private signingOut = false;
 
   /** Whether requests are in progress, as callers report it; only observers that are listening hear it. */
   readonly busy: Observable<boolean> = this.busySubject.asObservable();
@@ -44,6 +66,7 @@ export class BackendProvider {
     inject(TopicBus).subscribe(EventTopics.AppUserLogout, () => {
       this.session = null;
       this.signOuts++;
+      this.signingOut = false;
     });
   }
 
@@ -86,16 +109,44 @@ export class BackendProvider {
     return defer(() => from(this.currentSession())).pipe(
       switchMap((session) => {
         const hasBody = body !== undefined && body !== null;
+        const signOuts = this.signOuts;
         this.setBusy(true);
-        return this.http.request(method, this.apiRoot + path, {
-          headers: this.headersFor(session, hasBody),
-          body: hasBody ? JSON.stringify(body) : null,
-          responseType: 'text',
-        });
+        return this.http
+          .request(method, this.apiRoot + path, {
+            headers: this.headersFor(session, hasBody),
+            body: hasBody ? JSON.stringify(body) : null,
+            responseType: 'text',
+          })
+          .pipe(
+            catchError((failure: unknown) =>
+              bearer(session) && isRefusal(failure) ? this.tokenRefused(signOuts) : throwError(() => failure),
+            ),
+          );
       }),
       tap(() => this.setBusy(false)),
       map((text) => unwrapAnswer(parseAnswerBody(text)) as T),
     );
+  }
+
+  /**
+   * The tenant no longer accepts the session's token: sign out, once however many requests were
+   * refused together, as a failed user refresh does. The refused call is abandoned, neither
+   * answering nor failing, so its caller shows no failure while the sign-in page takes over.
+   */
+  private tokenRefused(signOuts: number): Observable<never> {
+    // A session that has ended already, or whose sign-out is under way, is not signed out again.
+    if (signOuts === this.signOuts && !this.signingOut) {
+      this.signingOut = true;
+      this.injector
+        .get(AuthProvider)
+        .logout()
+        .catch((failure: unknown) => {
+          // A store that cannot be emptied leaves the session; the next refusal tries again.
+          this.signingOut = false;
+          ErrorReporter.exception(failure);
+        });
+    }
+    return NEVER;
   }
 
   private async currentSession(): Promise<SessionRecord | null> {

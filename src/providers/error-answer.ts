@@ -67,3 +67,19 @@ export function serverFault(failure: unknown): boolean {
 export function unexplainedFailure(failure: unknown): boolean {
   return serverFault(failure) || failureDetail(failure) === null;
 }
+
+/** The current-team look-up, whose 404 means the member has no team yet. */
+const CURRENT_TEAM_PATH = '/api/v1/teams/current';
+
+/**
+ * Whether a failure is an answer that the flow itself explains, so nobody needs a report of it: the
+ * tenant refusing the session (401), which signs the person out, and the 404 of the current-team
+ * look-up for a member who has no team yet.
+ */
+export function explainedAnswer(failure: unknown): boolean {
+  if (!isRecord(failure)) return false;
+  const status = failure['status'];
+  if (status === 401) return true;
+  const url = failure['url'];
+  return status === 404 && typeof url === 'string' && url.split(/[?#]/)[0].endsWith(CURRENT_TEAM_PATH);
+}

@@ -1,5 +1,6 @@
 import type { BaseNotifier, IOptions } from '@airbrake/browser';
 import { ErrorReporterConfig } from '../models/app-constants';
+import { ERROR_REPORTING_HOST } from '../settings/content-security-policy';
 import { SECRET_KEY_PATTERN } from './error-redaction';
 
 /** The part of the service library's notifier that one report uses. */
@@ -28,6 +29,7 @@ export function notifierOptions(): IOptions {
   return {
     projectId: ErrorReporterConfig.projectId,
     projectKey: ErrorReporterConfig.projectKey,
+    host: ERROR_REPORTING_HOST,
     remoteConfig: false,
     performanceStats: false,
     queryStats: false,

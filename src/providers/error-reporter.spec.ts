@@ -83,6 +83,27 @@ describe('ErrorReporter with a stand-in notifier', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
+  const failure = (url: string, status: number) => new HttpErrorResponse({ url, status });
+  const API = 'http://127.0.0.1:4300/api';
+
+  it.each<[string, unknown, boolean]>([
+    ['a refused session', failure(`${API}/api/v1/entries?limit=20`, 401), false],
+    ['a refused session of any request', failure(`${API}/api/v1/users/me`, 401), false],
+    ['no current team yet', failure(`${API}/api/v1/teams/current`, 404), false],
+    ['no current team, with a query', failure(`${API}/api/v1/teams/current?include=parent`, 404), false],
+    ['a missing team', failure(`${API}/api/v1/teams/4`, 404), true],
+    ['the current team failing', failure(`${API}/api/v1/teams/current`, 500), true],
+    ['a refused change', failure(`${API}/api/v1/teams/4`, 403), true],
+    ['a plain error', new Error('401'), true],
+  ])('%s: reported %s', async (_case, error, reported) => {
+    const { notify } = fakeNotifiers();
+    ErrorReporter.exception(error);
+    ErrorReporter.log(error, { level: 'error' });
+    ErrorReporter.notify({ error, environment: { facility: '', build: '' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notify).toHaveBeenCalledTimes(reported ? 3 : 0);
+  });
+
   it('works when passed on as a callback', async () => {
     const { notify } = fakeNotifiers();
     const error = new Error('detached');

@@ -1,3 +1,4 @@
+import { explainedAnswer } from './error-answer';
 import { redactNotice } from './error-redaction';
 import { type ErrorNotifierFactory, airbrakeNotifierFactory, notifierOptions } from './error-notifier';
 
@@ -28,8 +29,12 @@ export class ErrorReporter {
     ErrorReporter.notify(level ? { error, context: { severity: level } } : { error });
   }
 
-  /** Sends one notice through a fresh notifier, with secret values blanked first. */
+  /**
+   * Sends one notice through a fresh notifier, with secret values blanked first. Answers the flow
+   * explains (a refused session, no current team) are not faults, and are not sent.
+   */
   static notify(notice: ErrorNotice): void {
+    if (explainedAnswer(notice.error)) return;
     void send(ErrorReporter.notifierFactory, notice);
   }
 }

@@ -26,8 +26,12 @@ describe('the loading state', () => {
     expect(told).toEqual([true, false]);
   });
 
-  it('shows a crescent overlay and dismisses it; one that arrives after the close is never shown', async () => {
-    const overlay = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
+  it('shows a crescent overlay and dismisses it; one that arrives after the close is never shown and leaves the page', async () => {
+    const overlay = {
+      present: vi.fn(() => Promise.resolve()),
+      dismiss: vi.fn(() => Promise.resolve(true)),
+      remove: vi.fn(),
+    };
     const create = vi.fn(() => Promise.resolve(overlay as unknown as HTMLIonLoadingElement));
     const { instance, told } = host();
     instance.useOverlay({ create });
@@ -35,12 +39,14 @@ describe('the loading state', () => {
     expect(create).toHaveBeenCalledWith({ spinner: 'crescent' });
     await instance.closeLoading();
     expect(overlay.dismiss).toHaveBeenCalledOnce();
+    expect(overlay.remove).not.toHaveBeenCalled();
 
     overlay.present.mockClear();
     const showing = instance.showLoading();
     await instance.closeLoading();
     await showing;
     expect(overlay.present).not.toHaveBeenCalled();
+    expect(overlay.remove).toHaveBeenCalledOnce();
     expect(told).toEqual([false]);
   });
 });

@@ -17,8 +17,12 @@ export abstract class LoadingIndicator {
       return;
     }
     const overlay = await this.loadingCtrl.create({ spinner: 'crescent' });
-    // Loading may have ended while the overlay was being made.
-    if (!this.isLoading()) return;
+    // Loading may have ended while the overlay was being made: the controller has put it in the
+    // page already, where it would stay, unshown, for good.
+    if (!this.isLoading()) {
+      overlay.remove();
+      return;
+    }
     this.loading = overlay;
     await overlay.present();
   }
