@@ -12,6 +12,7 @@ import { GateService } from '../../../providers/gate.service';
 import { MessagesProvider, type MessageSendBody } from '../../../providers/messages.provider';
 import { MODAL_PARAMS } from '../../../providers/nav-params';
 import { PopoverController } from '../../../providers/popover-controller';
+import { holdsThrough } from '../../../providers/pusher.fake';
 import { PusherProvider } from '../../../providers/pusher.provider';
 import { UsersProvider } from '../../../providers/users.provider';
 import { ConversationPage } from './conversation.page';
@@ -22,6 +23,7 @@ const MAYA = { id: 3, name: 'Maya Member', first_name: 'Maya', last_name: 'Membe
 describe('sending from the conversation page', () => {
   let sends: { body: MessageSendBody; answer: Subject<Message> }[];
   const channel = { bind: vi.fn(), unbind: vi.fn() };
+  const pusher = { getChannel: vi.fn(async () => channel), unsubscribeFromChannel: vi.fn() };
 
   function open(params: Record<string, unknown>): ConversationPage {
     sends = [];
@@ -44,10 +46,7 @@ describe('sending from the conversation page', () => {
         { provide: UsersProvider, useValue: { getCurrentUser: () => of(MAYA) } },
         { provide: FacilitiesProvider, useValue: { getCurrent: () => of({ id: 1 }) } },
         { provide: GateService, useValue: { allows: () => of(false) } },
-        {
-          provide: PusherProvider,
-          useValue: { getChannel: vi.fn(async () => channel), unsubscribeFromChannel: vi.fn() },
-        },
+        { provide: PusherProvider, useValue: holdsThrough(pusher) },
         {
           provide: GaProvider,
           useValue: { pushEvent: () => of(undefined), pushPageView: () => of(undefined) },
@@ -138,6 +137,6 @@ describe('sending from the conversation page', () => {
     expect(attributes(0)).toEqual({ body: 'Hello both', recipients: [2, 170] });
     sends[0]!.answer.next({ id: 5, conversation: { id: 40, title: 'Sam Staff, Lena Lowell' } });
     expect(page.conversation()?.id).toBe(40);
-    expect(TestBed.inject(PusherProvider).getChannel).toHaveBeenCalledWith('Murm.Conversation.40');
+    expect(pusher.getChannel).toHaveBeenCalledWith('Murm.Conversation.40');
   });
 });
