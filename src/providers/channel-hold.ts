@@ -39,9 +39,12 @@ export function holdChannel(
   let released = false;
   let hold: ChannelHold | null = null;
   let channel: Channel | null = null;
+  let settle!: (bound: boolean) => void;
+  const settled = new Promise<boolean>((resolve) => (settle = resolve));
   const release = () => {
     if (released) return;
     released = true;
+    settle(false);
     unregister?.();
     if (channel) for (const [event, handler] of handlers) channel.unbind(event, handler);
     channel = null;
@@ -61,17 +64,18 @@ export function holdChannel(
     return bind((hold = pusher.hold(resolved)));
   };
   // A known name is held at once, so a holder replacing its own hold never leaves the channel empty.
-  const bound = (
-    typeof name === 'string' || name === null ? take(name) : Promise.resolve(name).then(take)
-  ).catch((error: unknown) => {
-    ErrorReporter.exception(error);
-    return false;
-  });
+  void (typeof name === 'string' || name === null ? take(name) : Promise.resolve(name).then(take)).then(
+    settle,
+    (error: unknown) => {
+      ErrorReporter.exception(error);
+      settle(false);
+    },
+  );
   return {
     get released() {
       return released;
     },
-    bound,
+    bound: settled,
     release,
   };
 }

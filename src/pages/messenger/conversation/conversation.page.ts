@@ -405,11 +405,13 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
   initPusher(): void {
     const conversation = this.conversation();
     if (!conversation) return;
-    this.releaseChannel();
+    // Taken before the earlier hold goes, so a channel held again is not left and joined anew.
+    const earlier = this.channel;
     this.channel = holdChannel(this.pusherProvider, ChannelPrefixes.MurmConversation + conversation.id, {
       [BroadcastEvents.MessageSent]: this.onMessageSent,
       [BroadcastEvents.ConversationRead]: this.onConversationRead,
     });
+    earlier?.release();
     const user = this.currentUser();
     this.gate.allows(Permissions.DashboardManageMembers, null, user).subscribe({
       next: (grants) => (this.receiptsAllowed = Array.isArray(grants)),
