@@ -106,6 +106,8 @@ export class TenantServer implements TenantContext {
   readonly requests: RecordedRequest[] = [];
   /** Failures a test has asked for, answered before any route; cleared by `reset`. */
   private readonly failures: { method: string; path: string; status: number; left: number }[] = [];
+  /** Answers a test has asked to hold back, recorded at once and answered late; cleared by `reset`. */
+  private readonly delays: { method: string; path: string; ms: number; left: number }[] = [];
   private readonly router = new Router();
   private readonly http: Server;
 
@@ -135,11 +137,17 @@ export class TenantServer implements TenantContext {
     this.requests.length = 0;
     this.pusher.reset();
     this.failures.length = 0;
+    this.delays.length = 0;
   }
 
   /** The next `times` requests with this method and path are answered with `status` (a test hook). */
   failNext(method: string, path: string, status: number, times = 1): void {
     this.failures.push({ method: method.toUpperCase(), path, status, left: times });
+  }
+
+  /** The next `times` requests with this method and path are answered `ms` later (a test hook). */
+  delayNext(method: string, path: string, ms: number, times = 1): void {
+    this.delays.push({ method: method.toUpperCase(), path, ms, left: times });
   }
 
   /** Changes switches among the facility's app settings, as staff would (a test hook). */
@@ -198,6 +206,11 @@ export class TenantServer implements TenantContext {
           : parseBody(text, contentType);
       } finally {
         this.requests.push({ ...base, body: body ?? (text || undefined) });
+      }
+      const delay = this.delays.find((d) => d.left > 0 && d.method === method && d.path === path);
+      if (delay) {
+        delay.left--;
+        await new Promise((resolve) => setTimeout(resolve, delay.ms));
       }
       const failure = this.failures.find((f) => f.left > 0 && f.method === method && f.path === path);
       if (failure) {

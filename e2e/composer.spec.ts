@@ -80,6 +80,21 @@ test.describe('the new-post modal', () => {
     expect(tenant.requestsTo('POST', '/api/v1/entries')).toHaveLength(1);
   });
 
+  test('a double tap on "Post" sends one post, and one appears', async ({ page, tenant }) => {
+    await openComposer(page);
+    await type(page, 'Only once, please');
+    tenant.delayNext('POST', '/api/v1/entries', 1_500, 2);
+    await postButton(page).dblclick();
+    await expect(postButton(page)).toBeDisabled();
+    await expect(composer(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(rows(page).first()).toContainText('Only once, please');
+    await expect(rows(page).filter({ hasText: 'Only once, please' })).toHaveCount(1);
+    expect(tenant.requestsTo('POST', '/api/v1/entries')).toHaveLength(1);
+    expect(
+      tenant.store.entries.filter((entry) => entry.content?.article === 'Only once, please'),
+    ).toHaveLength(1);
+  });
+
   test('a refused post keeps the modal, its text and a working Post button', async ({ page, tenant }) => {
     await openComposer(page);
     await page.route('**/api/api/v1/entries', (route) =>

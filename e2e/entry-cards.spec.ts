@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { broadcastEntryUpdated } from '../dev-tenant/entry-hooks';
-import { CARD_VIEWER, FIRST_CARD_ID } from '../dev-tenant/seed/entry-cards';
+import { CARD_TEAM_ID, CARD_VIEWER, FIRST_CARD_ID } from '../dev-tenant/seed/entry-cards';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
@@ -177,6 +177,42 @@ test.describe('entry cards', () => {
     await reveal(page, card(page, 16));
     await scrollContent(stream(page).locator('ion-content'), 'top');
     await expect(card(page, 0).locator('.article')).toHaveText('Edited on the phone.');
+  });
+
+  test('a link card whose address is no web address shows no host and opens nothing', async ({
+    page,
+    tenant,
+  }) => {
+    const posted = tenant.store.entries.find((entry) => entry.id === FIRST_CARD_ID + 9)!;
+    (posted.links![0] as { url: string }).url = 'ftp://stories.harbor.test/hope';
+    await openGallery(page);
+    const preview = (await reveal(page, card(page, 9))).locator('link-preview');
+    await expect(preview.getByRole('heading')).toBeVisible();
+    await expect(preview.locator('.host')).toHaveCount(0);
+    await expect(preview).not.toContainText('ftp:');
+    await preview.locator('a').click();
+    expect(await opened(page)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('a daily-milestones article is escaped text with our own links', async ({ page, tenant }) => {
+    const daily = tenant.store.entries.find(
+      (entry) => entry.team_id === CARD_TEAM_ID && entry.type_id === 9,
+    )!;
+    daily.content!.article =
+      'Checked in <em>every</em> day <img src="x" onerror="window.__pwned = 8"> https://harbor.test/week';
+    const at = daily.id - FIRST_CARD_ID;
+    await openGallery(page);
+    await (await reveal(page, card(page, at))).getByRole('button', { name: 'Comment', exact: true }).click();
+    const article = page.locator('page-single-entry daily-milestones-entry .article');
+    await expect(article).toContainText('Checked in <em>every</em> day <img src="x"');
+    await expect(article.locator('em, img')).toHaveCount(0);
+    const link = article.getByRole('link', { name: 'https://harbor.test/week' });
+    await expect(link).toHaveAttribute('href', 'https://harbor.test/week');
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await violations(page)).toEqual([]);
   });
 
   test('the stream of cards has no accessibility violations', async ({ page }) => {

@@ -15,6 +15,7 @@ import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
 import { storedValue } from './support/stored-value';
 import { loadingOverlays } from './support/loading';
+import { scrollContent } from './support/scroll';
 
 const CATEGORIES_QUERY =
   'include=entries,tag_group&fields[tag_group]=id,name&relationships[entries][limit]=7' +
@@ -277,6 +278,30 @@ test.describe('topics and welcomes in the stream', () => {
     await topic.getByRole('button', { name: 'Show every response' }).click();
     await expect(topic.locator('entry.response')).toHaveCount(4);
     await expect(topic.locator('entry.response').last()).toContainText('Slept eight hours.');
+  });
+
+  test('a topic asks for the current team once for the page, however often it scrolls out and back', async ({
+    page,
+    tenant,
+  }) => {
+    await openStream(page);
+    const content = stream(page).locator('ion-content');
+    const topic = stream(page).locator(`topic-entry[data-entry-id="${TOPIC_WITH_RESPONSES_ID}"]`);
+    await expect(topic.getByTestId('topic-count')).toHaveText('3 Posts');
+    await expect.poll(() => tenant.pusher.isSubscribed(`stream_1_${TOPIC_WITH_RESPONSES_ID}`)).toBe(true);
+    const asked = tenant.requestsTo('GET', '/api/v1/teams/current').length;
+    for (let round = 0; round < 2; round++) {
+      await expect(async () => {
+        await scrollContent(content, 'end');
+        await expect(topic).toHaveCount(0, { timeout: 1_000 });
+      }).toPass({ timeout: 15_000 });
+      await expect(async () => {
+        await scrollContent(content, 'top');
+        await expect(topic.getByTestId('topic-count')).toHaveText('3 Posts', { timeout: 1_000 });
+      }).toPass({ timeout: 15_000 });
+    }
+    await expect.poll(() => tenant.pusher.isSubscribed(`stream_1_${TOPIC_WITH_RESPONSES_ID}`)).toBe(true);
+    expect(tenant.requestsTo('GET', '/api/v1/teams/current').length).toBe(asked);
   });
 
   test('the pinned topic without responses offers "Join the conversation" with itself as parent', async ({

@@ -160,3 +160,78 @@ test.describe('the blocked users page', () => {
     expect(tenant.requestsTo('DELETE', '/api/v1/blocked-users/6')).toHaveLength(1);
   });
 });
+
+test.describe('the overlays of the moderation flows', () => {
+  // The popover is placed while it still shows "Loading…"; a tall window keeps its grown list on screen.
+  test.use({ viewport: { width: 1280, height: 1000 } });
+
+  test('no flow leaves the app hidden from screen readers once its popover and alert are gone', async ({
+    page,
+    tenant,
+  }) => {
+    postEntryAs(tenant, { authorId: 1, teamId: 1, article: 'A note that goes away.' });
+    await signInThroughLoginPage(page, reviewer, { expectUrl: /#\/stream$/ });
+    const alert = page.locator('ion-alert');
+    const settled = async () => {
+      await expect(page.locator('ion-popover, ion-alert')).toHaveCount(0);
+      await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
+      await expect(stream(page).getByRole('button', { name: 'Create Post' })).toBeVisible();
+    };
+
+    await openActions(page, 'Ninety days today.');
+    expect(await violations(page)).toEqual([]);
+    await actions(page).getByText('Save For Reporting').click();
+    await settled();
+
+    // A double tap on the row asks once.
+    await openActions(page, 'Ninety days today.');
+    await actions(page).getByText('Report Abuse').dblclick();
+    await expect(alert.getByRole('heading', { name: 'Report abuse?' })).toBeVisible();
+    await expect(alert).toHaveCount(1);
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await settled();
+
+    await openActions(page, 'Ninety days today.');
+    await actions(page).getByText('Report Abuse').click();
+    await alert.getByRole('radio', { name: 'Something Else' }).click();
+    expect(await violations(page)).toEqual([]);
+    await alert.getByRole('button', { name: 'Submit Report' }).click();
+    await settled();
+
+    await openActions(page, 'A note that goes away.');
+    await actions(page).getByText('Delete Post').click();
+    await settled();
+    await expect(rows(page).filter({ hasText: 'A note that goes away.' })).toHaveCount(0);
+
+    await openActions(page, 'Ninety days today.');
+    await expect(actionRows(page)).toHaveText(['Saved For Reporting', 'Delete Post', 'Unfollow']);
+    await actions(page).getByText('Unfollow').click();
+    await alert.getByRole('button', { name: "Yes, I'm sure" }).click();
+    await settled();
+    await expect(rows(page).filter({ hasText: 'Ninety days today.' })).toHaveCount(0);
+
+    await page.goto('/#/user-view');
+    await page.locator('page-user-view').getByText('Blocked Users').click();
+    const view = page.locator('page-blocked-user');
+    await view.getByRole('button', { name: 'Actions for Maya Member' }).click();
+    await page.locator('blocked-user-list-item-actions').getByText('Unblock').click();
+    await alert.getByRole('button', { name: 'YES, UNBLOCK' }).click();
+    await expect(view.getByText('We could not find any members blocked by this user.')).toBeVisible();
+    await expect(page.locator('ion-popover, ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
+    expect(await violations(page)).toEqual([]);
+
+    expect(tenant.requestsTo('POST', '/api/v1/flags').map((request) => request.body)).toEqual([
+      { data: { attributes: { entry_id: 2, reason: 'reporting' }, type: 'flagged-entry' } },
+      {
+        data: {
+          attributes: { entry_id: 2, reason: 'abuse', reason_description: 'Something Else' },
+          type: 'flagged-entry',
+        },
+      },
+    ]);
+    expect(tenant.requestsTo('POST', '/api/v1/blocked-users')).toHaveLength(1);
+  });
+});

@@ -87,11 +87,12 @@ test.describe('comment threads', () => {
     await openThread(page, THREAD_ENTRIES.thread);
     await expect(comments(page)).toHaveCount(2);
     await expect(comments(page).first()).toContainText('Calling my sponsor every night.');
-    expect(tenant.requestsTo('GET', `/api/v1/entries/${THREAD_ENTRIES.thread}/comments`)[0]?.query).toEqual({
-      include: 'author,author.roles',
-      'fields[author]': 'id,name,photo_url',
-      sort: 'created_at,asc',
-    });
+    // The thread is read once, by the single page; the card's "Comment" only opens it.
+    expect(
+      tenant.requestsTo('GET', `/api/v1/entries/${THREAD_ENTRIES.thread}/comments`).map((r) => r.query),
+    ).toEqual([
+      { include: 'author,author.roles', 'fields[author]': 'id,name,photo_url', sort: 'created_at,asc' },
+    ]);
 
     const post = single(page).getByRole('button', { name: 'Post', exact: true });
     await expect(post).toBeDisabled();

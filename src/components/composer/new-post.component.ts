@@ -203,7 +203,15 @@ export class NewPostComponent extends PostComposer {
 
   /** Keyboard submission follows the button's rule. */
   protected submit(): void {
-    if (this.canSubmit()) this.save();
+    this.save();
+  }
+
+  /**
+   * Refused while a save is under way or the post is incomplete: a fast second tap arrives before the
+   * button is drawn disabled.
+   */
+  override save(): void {
+    if (this.canSubmit()) super.save();
   }
 
   createPost(model: EntryModel): void {

@@ -14,16 +14,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '../../providers/modal-controller';
 import { PopoverController } from '../../providers/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { type Observable, firstValueFrom } from 'rxjs';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import type { Entry } from '../../models/entry';
-import { EventTopics } from '../../models/event-topics';
-import { FlagReason, FlaggedEntryModel } from '../../models/flagged-entry.model';
+import { FlagReason } from '../../models/flagged-entry.model';
 import { Permissions } from '../../models/permissions';
 import type { User } from '../../models/user';
 import { BlockedUserProvider } from '../../providers/blocked-user.provider';
 import { EntriesProvider } from '../../providers/entries.provider';
-import { failureDetail } from '../../providers/error-answer';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { FlaggedEntriesProvider } from '../../providers/flagged-entries.provider';
 import { GaProvider } from '../../providers/ga.provider';
@@ -35,28 +32,21 @@ import { UsersProvider } from '../../providers/users.provider';
 import { openNewPost } from '../composer/open-new-post';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import {
-  ABUSE_REASONS,
-  type EntryActionRow,
-  EntryActionRows,
-  entryActionRows,
-  isSelf,
-} from './entry-actions.rules';
+  type EntryActionContext,
+  deletePost,
+  reportAbuse,
+  saveForReporting,
+  unfollowAuthor,
+} from './entry-action-flows';
+import { type EntryActionRow, EntryActionRows, entryActionRows, isSelf } from './entry-actions.rules';
 
-interface RowLook {
-  readonly icon: string;
-  readonly failure?: string;
-}
-
-const LOOKS: Readonly<Record<EntryActionRow, RowLook>> = {
-  [EntryActionRows.SaveForReporting]: {
-    icon: 'bar-graph',
-    failure: 'The post could not be saved for reporting.',
-  },
-  [EntryActionRows.SavedForReporting]: { icon: 'bar-graph' },
-  [EntryActionRows.EditPost]: { icon: 'edit' },
-  [EntryActionRows.DeletePost]: { icon: 'trash', failure: 'The post could not be deleted.' },
-  [EntryActionRows.ReportAbuse]: { icon: 'flag', failure: 'The post could not be reported.' },
-  [EntryActionRows.Unfollow]: { icon: 'block', failure: 'This member could not be unfollowed.' },
+const ICONS: Readonly<Record<EntryActionRow, string>> = {
+  [EntryActionRows.SaveForReporting]: 'bar-graph',
+  [EntryActionRows.SavedForReporting]: 'bar-graph',
+  [EntryActionRows.EditPost]: 'edit',
+  [EntryActionRows.DeletePost]: 'trash',
+  [EntryActionRows.ReportAbuse]: 'flag',
+  [EntryActionRows.Unfollow]: 'block',
 };
 
 /** What an opener passes to the popover. */
@@ -79,11 +69,7 @@ export interface EntryActionsParams {
           [detail]="false"
           (click)="run(row)"
         >
-          <quenvia-icon
-            [name]="looks[row].icon"
-            [color]="row === savedRow ? 'success' : 'default'"
-            slot="start"
-          />
+          <quenvia-icon [name]="icons[row]" [color]="row === savedRow ? 'success' : 'default'" slot="start" />
           <ion-label>{{ row }}</ion-label>
         </ion-item>
       } @empty {
@@ -99,12 +85,7 @@ export class EntryActionsComponent {
   private readonly modals = inject(ModalController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly gate = inject(GateService);
-  private readonly entries = inject(EntriesProvider);
-  private readonly flags = inject(FlaggedEntriesProvider);
-  private readonly blocks = inject(BlockedUserProvider);
   private readonly ga = inject(GaProvider);
-  private readonly qv = inject(QvProvider);
-  private readonly bus = inject(TopicBus);
   private readonly params = injectNavParams<EntryActionsParams>();
 
   readonly entry: Entry = this.params.entry ?? {};
@@ -114,11 +95,26 @@ export class EntryActionsComponent {
   readonly hasReportingPermissions = signal(false);
   /** Bumped when the entry record changes in place, so the rows are drawn again. */
   private readonly version = signal(0);
-  /** Whether a request of a row is under way. */
+  /** Whether a row's flow (its alert or its request) is under way. */
   protected readonly busy = signal(false);
-  protected readonly looks = LOOKS;
+  protected readonly icons = ICONS;
   protected readonly savedRow = EntryActionRows.SavedForReporting;
   readonly flaggedEntryReasons = FlagReason;
+  private readonly flows: EntryActionContext = {
+    entry: this.entry,
+    entries: inject(EntriesProvider),
+    flags: inject(FlaggedEntriesProvider),
+    blocks: inject(BlockedUserProvider),
+    bus: inject(TopicBus),
+    qv: inject(QvProvider),
+    alert: (options) => this.alerts.create(options),
+    toast: async (message) => {
+      const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
+      await toast.present();
+    },
+    close: () => this.popover.dismiss(),
+    redraw: () => this.version.update((n) => n + 1),
+  };
 
   protected readonly rows = computed(() => {
     this.version();
@@ -168,21 +164,33 @@ export class EntryActionsComponent {
     });
   }
 
-  protected run(row: EntryActionRow): void {
-    if (this.busy()) return;
+  /** Runs one row's flow; other rows wait until it ends, so a second tap never sends twice. */
+  protected async run(row: EntryActionRow): Promise<void> {
+    if (this.busy() || row === EntryActionRows.SavedForReporting) return;
+    this.busy.set(true);
+    try {
+      await this.flow(row);
+    } catch (error) {
+      ErrorReporter.exception(error);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private flow(row: EntryActionRow): Promise<unknown> {
     switch (row) {
       case EntryActionRows.SaveForReporting:
-        return void this.flagEntry(FlagReason.Reporting);
+        return this.saveForReporting();
       case EntryActionRows.EditPost:
-        return void this.updatePost();
+        return this.updatePost();
       case EntryActionRows.DeletePost:
-        return void this.deletePost();
+        return this.deletePost();
       case EntryActionRows.ReportAbuse:
-        return void this.reportAbuse();
+        return this.reportAbuse();
       case EntryActionRows.Unfollow:
-        return void this.blockUser();
+        return this.blockUser();
       default:
-        return;
+        return Promise.resolve();
     }
   }
 
@@ -201,102 +209,19 @@ export class EntryActionsComponent {
     }).catch(ErrorReporter.exception);
   }
 
-  async deletePost(): Promise<void> {
-    const id = this.entry.id;
-    if (id === undefined) return;
-    if (await this.send(this.entries.deleteEntry(id), EntryActionRows.DeletePost)) {
-      this.bus.publish(EventTopics.EntryDeleted, this.entry);
-      await this.popover.dismiss();
-    }
+  deletePost(): Promise<boolean> {
+    return deletePost(this.flows);
   }
 
-  async flagEntry(reason: FlagReason, description?: string): Promise<void> {
-    const id = this.entry.id;
-    if (id === undefined) return;
-    const model = FlaggedEntryModel.createModel({
-      entry_id: id,
-      reason,
-      ...(description === undefined ? {} : { reason_description: description }),
-    });
-    const row = reason === FlagReason.Abuse ? EntryActionRows.ReportAbuse : EntryActionRows.SaveForReporting;
-    if (!(await this.send(this.flags.store(model), row))) return;
-    if (reason === FlagReason.Abuse) this.bus.publish(EventTopics.EntryFlagged, this.entry);
-    // The record is the card's own: opened again, the popover shows "Saved For Reporting".
-    else this.entry.is_saved_for_reporting = true;
-    this.version.update((n) => n + 1);
-    await this.popover.dismiss();
+  saveForReporting(): Promise<boolean> {
+    return saveForReporting(this.flows);
   }
 
-  async reportAbuse(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Report abuse?',
-      message: 'You can report the post after selecting a problem.',
-      inputs: ABUSE_REASONS.map((reason) => ({
-        type: 'radio' as const,
-        name: reason,
-        label: reason,
-        value: reason,
-      })),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Submit Report',
-          handler: (choice: unknown) => {
-            if (typeof choice !== 'string' || !choice) {
-              void this.toast('Please select a reason to report this post.', 'top');
-              return false;
-            }
-            void this.flagEntry(FlagReason.Abuse, choice);
-            return true;
-          },
-        },
-      ],
-    });
-    await alert.present();
+  reportAbuse(): Promise<boolean> {
+    return reportAbuse(this.flows);
   }
 
-  async blockUser(): Promise<void> {
-    const authorId = this.entry.author?.id;
-    if (authorId === undefined) return;
-    const alert = await this.alerts.create({
-      header: 'Unfollow this user?',
-      message:
-        'Are you sure you want to unfollow this person? You will no longer see posts from them in the stream.',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: "Yes, I'm sure",
-          handler: () => {
-            void this.send(this.blocks.blockUser(authorId), EntryActionRows.Unfollow).then(async (done) => {
-              if (!done) return;
-              this.bus.publish(EventTopics.EntryUserBlocked, this.entry);
-              await this.popover.dismiss();
-            });
-          },
-        },
-      ],
-    });
-    await alert.present();
-  }
-
-  /** Sends one row's request; a failure is told to the user and changes nothing. */
-  private async send(request: Observable<unknown>, row: EntryActionRow): Promise<boolean> {
-    this.busy.set(true);
-    try {
-      await firstValueFrom(request, { defaultValue: undefined });
-      return true;
-    } catch (error) {
-      this.qv
-        .alert(failureDetail(error) ?? LOOKS[row].failure ?? 'That did not work.')
-        .subscribe({ error: () => undefined });
-      return false;
-    } finally {
-      this.busy.set(false);
-    }
-  }
-
-  private async toast(message: string, position: 'top' | 'bottom'): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, position });
-    await toast.present();
+  blockUser(): Promise<boolean> {
+    return unfollowAuthor(this.flows);
   }
 }

@@ -24,6 +24,7 @@ import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
 import { QvProvider } from '../../providers/qv.provider';
 import { recordIdSegment } from '../../providers/record-id';
+import { PageCurrentTeam } from '../../providers/page-current-team';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { openNewPost } from '../composer/open-new-post';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
@@ -67,6 +68,7 @@ export class TopicEntryComponent extends ParentEntryCard implements OnInit {
   readonly childPostsMessageMapping = childPostsMessageMapping;
 
   private readonly teamsProvider = inject(TeamsProvider);
+  private readonly pageTeam = inject(PageCurrentTeam, { optional: true });
   private readonly entriesProvider = inject(EntriesProvider);
   private readonly ga = inject(GaProvider);
   private readonly modals = inject(ModalController);
@@ -124,11 +126,12 @@ export class TopicEntryComponent extends ParentEntryCard implements OnInit {
   }
 
   initPusher(): void {
-    const name = firstValueFrom(this.teamsProvider.refreshCurrentTeam()).then((team) => {
+    const team = firstValueFrom(this.pageTeam?.current() ?? this.teamsProvider.refreshCurrentTeam());
+    const name = team.then((current) => {
       const topicId = this.entry()?.id;
       if (this.destroyed || topicId === undefined) return null;
-      this.currentTeam.set(team);
-      return team.facility_id === undefined ? null : streamChannelName(team.facility_id, topicId);
+      this.currentTeam.set(current);
+      return current.facility_id === undefined ? null : streamChannelName(current.facility_id, topicId);
     });
     // Without the team the card shows no live responses (the failure is reported); everything else works.
     holdChannel(

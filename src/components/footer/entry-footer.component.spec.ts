@@ -102,12 +102,11 @@ const comment = (id: number, article: string, commentable_id = 8102): Comment =>
 afterEach(() => vi.restoreAllMocks());
 
 describe('EntryFooterComponent', () => {
-  it('a collapsed footer opens the single page with the id and records the list opened', async () => {
+  it('a collapsed footer opens the single page, which reads the thread, and records the list opened', async () => {
     const entry = { id: 8102, comments_count: 2, type: { handle: 'post', name: 'Post' } };
     const { component, nav, events, commentsProvider } = await setUp(entry, false);
-    expect(commentsProvider.getComments).not.toHaveBeenCalled();
     component.toggleComment();
-    expect(commentsProvider.getComments).toHaveBeenCalledWith('entries', 8102);
+    expect(commentsProvider.getComments).not.toHaveBeenCalled();
     expect(nav.push).toHaveBeenCalledWith('SingleEntryPage', { resourceId: 8102 });
     expect(events).toHaveBeenCalledWith({
       appEventCategory: 'Comment List',

@@ -131,9 +131,9 @@ export class EntryFooterComponent implements OnInit {
     });
   }
 
+  /** Expanded, the thread is read again; collapsed, the single page reads it itself. */
   toggleComment(): void {
-    this.fetchComments();
-    if (this.showComments()) return;
+    if (this.showComments()) return this.fetchComments();
     const kind = this.resourceType();
     const page = `Single${kind.label}Page`;
     if (isPageName(page)) void this.nav.push(page, { resourceId: this.record().id });

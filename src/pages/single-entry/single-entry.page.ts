@@ -28,12 +28,15 @@ import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
 import { injectNavParams } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
+import { PageCurrentTeam } from '../../providers/page-current-team';
 import { FAILURE_DELAY_MS, entrySource, offersThread, showsCard } from './single-entry.rules';
 
 /** One stream entry by itself, expanded, drawn by the card of its kind, with the way up to its thread. */
 @Component({
   selector: 'page-single-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A topic card drawn again (its thread opened, the page entered anew) reads the page's team.
+  providers: [PageCurrentTeam],
   imports: [
     NgTemplateOutlet,
     IonHeader,

@@ -61,6 +61,7 @@ import { FacilitiesProvider } from '../../providers/facilities.provider';
 import { GaProvider } from '../../providers/ga.provider';
 import { injectNavParams } from '../../providers/nav-params';
 import { PusherProvider } from '../../providers/pusher.provider';
+import { PageCurrentTeam } from '../../providers/page-current-team';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
@@ -100,7 +101,7 @@ const completeTarget = (event: Event) => (event.target as unknown as Completable
 @Component({
   selector: 'page-stream',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [StreamFeed, RowHeights],
+  providers: [StreamFeed, RowHeights, PageCurrentTeam],
   imports: [
     IonHeader,
     IonContent,
@@ -135,6 +136,8 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private readonly bus = inject(TopicBus);
   private readonly usersProvider = inject(UsersProvider);
   private readonly teamsProvider = inject(TeamsProvider);
+  /** Shared with the topic cards, so the page asks for its team once. */
+  private readonly pageTeam = inject(PageCurrentTeam);
   private readonly facilitiesProvider = inject(FacilitiesProvider);
   private readonly entryTypes = inject(EntryTypesProvider);
   private readonly ga = inject(GaProvider);
@@ -274,8 +277,8 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
       if (!this.feedDestroyed) return this.feed.refresh({ save: true });
       return undefined;
     });
-    this.teamsProvider
-      .refreshCurrentTeam()
+    this.pageTeam
+      .current()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (team) => {

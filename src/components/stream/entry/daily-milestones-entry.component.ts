@@ -1,19 +1,20 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { Entry } from '../../../models/entry';
 import { EntryFooterComponent } from '../../footer/entry-footer.component';
+import { LinkifyPipe } from '../../text/linkify.pipe';
 
-/** A daily-milestones entry: its title and its article as sanitised HTML. */
+/** A daily-milestones entry: its title and its article, escaped and linkified like every other. */
 @Component({
   selector: 'daily-milestones-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EntryFooterComponent],
+  imports: [EntryFooterComponent, LinkifyPipe],
   host: { class: 'entry daily-milestone' },
   template: `
     @let content = entry().content;
     @if (content?.title) {
       <h3 class="title">{{ content?.title }}</h3>
     }
-    <div class="article" [innerHTML]="content?.article ?? ''"></div>
+    <div class="article" [innerHTML]="content?.article | linkify"></div>
     <entry-footer [resource]="entry()" [expanded]="expanded()" />
   `,
   styles: `

@@ -139,8 +139,15 @@ describe('link previews', () => {
     for (const [embed, src] of cases) expect(playerSrc(embed, hosts), embed).toBe(src);
   });
 
-  it('shows an address the parser refuses as it is', () => {
-    expect(hostname('https://news.harbor.test/a?b')).toBe('news.harbor.test');
-    expect(hostname('not a url')).toBe('not a url');
+  it.each<[string | null, string | null]>([
+    ['https://news.harbor.test/a?b', 'news.harbor.test'],
+    ['HTTP://Old.Harbor.Test/x', 'old.harbor.test'],
+    ['not a url', null],
+    ['javascript:alert(1)', null],
+    ['mailto:ada@harbor.test', null],
+    ['file:///etc/passwd', null],
+    [null, null],
+  ])('the host of %s is %s: only web addresses have one', (url, host) => {
+    expect(hostname(url)).toBe(host);
   });
 });

@@ -88,9 +88,13 @@ describe('LinkPreviewComponent', () => {
     expect(opened).toEqual(['https://news.test/a']);
   });
 
-  it('shows an address the parser refuses as text, with no target of its own', () => {
-    const { element, text } = mount({ url: 'javascript:alert(1)', preview: { title: 'x' } });
-    expect(text('.host')).toBe('javascript:alert(1)');
-    expect(element.querySelector('a')!.hasAttribute('href')).toBe(false);
-  });
+  it.each(['javascript:alert(1)', 'mailto:ada@harbor.test', 'ftp://files.test/a', 'not an address'])(
+    'shows no host and no target of its own for %s',
+    (url) => {
+      const { element, text } = mount({ url, preview: { title: 'x' } });
+      expect(text('.title')).toBe('x');
+      expect(element.querySelector('.host')).toBeNull();
+      expect(element.querySelector('a')!.hasAttribute('href')).toBe(false);
+    },
+  );
 });

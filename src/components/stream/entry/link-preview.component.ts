@@ -42,7 +42,9 @@ import { VideoPlayerComponent } from './video-player.component';
           } @else if (preview?.description) {
             <p class="description">{{ preview?.description }}</p>
           }
-          <span class="host"><quenvia-icon name="link" /> {{ host() }}</span>
+          @if (host(); as name) {
+            <span class="host"><quenvia-icon name="link" /> {{ name }}</span>
+          }
         </a>
       </div>
     }

@@ -42,13 +42,14 @@ export const linkType = (preview: LinkPreview | null | undefined): 'video' | 'ht
 export const previewImage = (preview: LinkPreview | null | undefined): string =>
   !preview || linkType(preview) === 'video' ? '' : (preview.cover ?? '');
 
-/** The host of an address, or the address itself when the parser refuses it. */
-export function hostname(url: string | null | undefined): string {
-  if (!url) return '';
+/** The host of a web (http or https) address; null for anything else, whose text is no host. */
+export function hostname(url: string | null | undefined): string | null {
+  if (!url) return null;
   try {
-    return new URL(url).hostname || url;
+    const parsed = new URL(url);
+    return /^https?:$/.test(parsed.protocol) && parsed.hostname ? parsed.hostname : null;
   } catch {
-    return url;
+    return null;
   }
 }
 
