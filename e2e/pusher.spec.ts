@@ -2,6 +2,7 @@ import Pusher from 'pusher-js';
 import WebSocket from 'ws';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { settings } from '../src/settings/settings';
+import { captureErrorReports } from './support/error-reports';
 import { expect, test } from './support/fixtures';
 import { tokenFor } from './support/api-session';
 import { signInToStream } from './support/sign-in';
@@ -180,14 +181,7 @@ test.describe('real-time channels through the app server', () => {
     page,
     tenant,
   }) => {
-    const notices: string[] = [];
-    await page.route(
-      `https://api.airbrake.io/api/v3/projects/${settings.errorReporting.projectId}/notices*`,
-      (route) => {
-        notices.push(route.request().postData() ?? '');
-        return route.fulfill({ status: 201, contentType: 'application/json', body: '{"id":"1"}' });
-      },
-    );
+    const notices = await captureErrorReports(page);
     tenant.failNext('POST', '/api/v1/broadcasting/auth', 403, 10);
     await signInToStream(page, member);
 
