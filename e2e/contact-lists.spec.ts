@@ -101,10 +101,21 @@ test.describe('contact lists', () => {
     await editor(page).getByRole('button', { name: 'Remove Emery Thornton' }).click();
     await name.fill('Dawn Patrol');
 
-    tenant.failNext('PUT', '/api/v1/user-list/3', 500);
+    // With no answer at all the editor's own text shows; a refusal with a reason shows the reason.
+    await page.route(
+      /\/api\/v1\/user-list\/3(\?|$)/,
+      (route) => (route.request().method() === 'PUT' ? route.abort() : route.continue()),
+      { times: 1 },
+    );
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await expect(toast(page, 'Unable to save your list')).toBeVisible();
     await expect(name).toHaveValue('Dawn Patrol');
+    tenant.failNext('PUT', '/api/v1/user-list/3', 500);
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'The development tenant was asked to fail this request.')).toBeVisible();
+    await expect(toast(page, 'Unable to save your list')).toHaveCount(0);
+    await expect(name).toHaveValue('Dawn Patrol');
+    await expect(editor(page).getByText('Emery Thornton')).toHaveCount(0);
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await expect(editor(page)).toHaveCount(0);
     const puts = tenant.requestsTo('PUT', '/api/v1/user-list/3').map((r) => r.body);
@@ -115,7 +126,7 @@ test.describe('contact lists', () => {
     await expect(rows(page).nth(1)).toContainText('Dawn Patrol');
   });
 
-  test('"Delete" asks first; "CANCEL" sends nothing and "YES, DELETE" removes the row', async ({
+  test('"Delete" asks first; "CANCEL" sends nothing and "YES, DELETE" removes the row once', async ({
     page,
     tenant,
   }) => {
@@ -129,8 +140,14 @@ test.describe('contact lists', () => {
     expect(tenant.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
 
     await rowAction(page, 'Evening Check-ins', 'Delete');
-    await page.locator('ion-alert').getByRole('button', { name: 'YES, DELETE' }).click();
+    // A quick second tap on the confirmation, while the deletion is on its way, sends nothing more.
+    await page.route('**/api/v1/user-list/1', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await page.locator('ion-alert').getByRole('button', { name: 'YES, DELETE' }).dblclick();
     await expect(rows(page).filter({ hasText: 'Evening Check-ins' })).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(tenant.requestsTo('DELETE', '/api/v1/user-list/1')).toHaveLength(1);
   });
 

@@ -170,6 +170,42 @@ test.describe("one team's pages", () => {
     expect(tenant.requestsTo('POST', '/api/v1/access-requests')).toHaveLength(2);
   });
 
+  test('a request that fails says so and keeps the choices for another try', async ({ page, tenant }) => {
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
+    const settings = await openMySettings(page);
+    await settings.getByRole('button', { name: 'Request access to a team' }).click();
+    const modal = page.locator('ion-modal access-request');
+    await chooseGroup(page, 'Outpatient Programs');
+    const save = modal.getByRole('button', { name: 'Save' });
+
+    // No answer at all: a short text of our own.
+    await page.route('**/api/v1/access-requests', (route) => route.abort(), { times: 1 });
+    await save.click();
+    await expect(
+      page.locator('ion-toast', { hasText: 'Your request for access could not be sent.' }),
+    ).toBeVisible();
+    await expect(save).toBeEnabled();
+    await expect(modal.locator('ion-select').nth(1)).toHaveText(/Evening Recovery Group/);
+
+    // A server fault with a reason: the reason.
+    tenant.failNext('POST', '/api/v1/access-requests', 500);
+    await save.click();
+    await expect(
+      page.locator('ion-toast', { hasText: 'The development tenant was asked to fail this request.' }),
+    ).toBeVisible();
+    await expect(save).toBeEnabled();
+    expect(await violations(page)).toEqual([]);
+
+    await save.click();
+    await expect(
+      page.locator('ion-toast', { hasText: 'Your request for access has been submitted for approval.' }),
+    ).toBeVisible();
+    expect(tenant.requestsTo('POST', '/api/v1/access-requests').map((request) => request.body)).toEqual([
+      { data: { type: 'access-request', attributes: { team_id: 2 } } },
+      { data: { type: 'access-request', attributes: { team_id: 2 } } },
+    ]);
+  });
+
   test('team pages opened by their address show their heading and ask nothing', async ({ page, tenant }) => {
     await signInThroughLoginPage(page, admin, { expectUrl: /#\/stream$/ });
     await page.evaluate(() => (location.hash = '#/team-access-requests'));

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
+import { createdPages, recordCreatedPages } from './support/created-pages';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
 
-const [admin, , member] = SEEDED_ACCOUNTS;
+const [admin, staff, member] = SEEDED_ACCOUNTS;
 
 const settings = (page: Page) => page.locator('page-preferences:not(.ion-page-hidden)');
 const toast = (page: Page) => page.locator('ion-toast').last();
@@ -59,12 +60,53 @@ test.describe('team settings', () => {
   });
 
   test('a member who types the address lands on the start page', async ({ page, tenant }) => {
+    await recordCreatedPages(page);
     await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
     await page.evaluate(() => (location.hash = '#/preferences'));
-    await expect(page).toHaveURL(/#\/preferences$/);
     await expect(page).toHaveURL(/#\/stream$/);
+    await expect(page.locator('page-stream')).toBeVisible();
+    expect(await createdPages(page)).not.toContain('page-preferences');
+    expect(tenant.requestsTo('GET', '/api/v1/milestones')).toEqual([]);
     expect(
       tenant.requestsTo('GET', '/api/v1/teams').filter((request) => 'filter[parent_id]' in request.query),
     ).toEqual([]);
+  });
+
+  test('staff with dashboard access but no team management see no parent or type; the server decides', async ({
+    page,
+    tenant,
+  }) => {
+    await signInThroughLoginPage(page, staff, { expectUrl: /#\/stream$/ });
+    await page.evaluate(() => (location.hash = '#/preferences'));
+    const form = settings(page);
+    await expect(form.getByRole('heading', { name: 'Team Settings' })).toBeVisible();
+    await expect(form.getByRole('checkbox', { name: 'Create Welcome Post' })).toBeChecked();
+    await expect(form.getByLabel('Parent Team')).toHaveCount(0);
+    await expect(form.getByLabel('Team Type')).toHaveCount(0);
+    expect(await violations(page)).toEqual([]);
+
+    await form.getByRole('textbox', { name: 'Name' }).fill('Beta');
+    await form.getByRole('button', { name: 'Create' }).click();
+    // The tenant lets only team managers create teams; its reason is shown and the form stays.
+    await expect(toast(page)).toHaveText(/You may not create teams\./);
+    await expect(form.getByRole('textbox', { name: 'Name' })).toHaveValue('Beta');
+    const [created] = tenant.requestsTo('POST', '/api/v1/teams').map((request) => request.body);
+    expect(created).toMatchObject({ data: { attributes: { type: 'group', name: 'Beta' } } });
+    expect(created).not.toHaveProperty('data.attributes.parent_id');
+  });
+
+  test('the team tabs\' "Preferences" tab opens team settings for staff with dashboard access', async ({
+    page,
+  }) => {
+    await signInThroughLoginPage(page, staff, { expectUrl: /#\/stream$/ });
+    await page.evaluate(() => (location.hash = '#/sharetab'));
+    const tabs = page.locator('page-sharetab:not(.ion-page-hidden)');
+    await tabs.getByRole('tab', { name: 'Preferences' }).click();
+    await expect(tabs.getByRole('tab', { name: 'Preferences' })).toHaveAttribute('aria-selected', 'true');
+    const form = tabs.locator('page-preferences');
+    await expect(form.getByRole('heading', { name: 'Team Settings' })).toBeVisible();
+    await expect(form.getByLabel('Parent Team')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/sharetab$/);
+    expect(await violations(page)).toEqual([]);
   });
 });

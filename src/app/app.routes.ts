@@ -1,13 +1,18 @@
 import type { Routes } from '@angular/router';
+import { pageEntryGuard } from '../providers/page-entry-check';
 import { PAGE_REGISTRY } from './page-registry';
 
-/** Routes generated from the page registry; the address is "#/" + segment. */
+/**
+ * Routes generated from the page registry; the address is "#/" + segment. A page that declares an
+ * entry check is checked before it is made, so a refused page is never drawn.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   ...PAGE_REGISTRY.map((entry) => ({
     path: entry.segment,
     loadComponent: entry.load,
     data: { pageName: entry.name },
+    ...(entry.entryCheck.length > 0 ? { canActivate: [pageEntryGuard] } : {}),
   })),
   { path: '**', redirectTo: 'login' },
 ];

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from './navigation.service';
 import { OverlayControllers } from './overlay-controllers';
+import { PageEntryCheck, PageRefusedError } from './page-entry-check';
 
 /** A route as a page or one of its components receives it. */
 const routeOf = (pageName: string, params: Record<string, string> = {}) =>
@@ -45,5 +46,22 @@ describe('NavigationService parameter records', () => {
     expect(navigation.paramsForActivation(routeOf('SingleEntryPage'))).toEqual({ resourceId: 4 });
     expect(navigation.paramsForActivation(routeOf('SingleEntryPage', { x: '1' }))).toEqual({ x: '1' });
     expect(navigation.paramsForActivation(null)).toEqual({});
+  });
+});
+
+describe('NavigationService modals', () => {
+  it('makes no modal of a page refused on entry, and says so', async () => {
+    const create = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: {} },
+        { provide: Router, useValue: {} },
+        { provide: OverlayControllers, useValue: { modals: async () => ({ create }) } },
+        { provide: PageEntryCheck, useValue: { load: async () => null } },
+      ],
+    });
+    const navigation = TestBed.inject(NavigationService);
+    await expect(navigation.modal('InvitationPage')).rejects.toBeInstanceOf(PageRefusedError);
+    expect(create).not.toHaveBeenCalled();
   });
 });

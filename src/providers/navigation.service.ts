@@ -7,6 +7,7 @@ import { pageEntry } from '../app/page-registry';
 import type { PageName } from '../app/page-names';
 import { MODAL_PAGE_NAME, MODAL_PARAMS, type NavParamsRecord } from './nav-params';
 import { OverlayControllers } from './overlay-controllers';
+import { PageEntryCheck, PageRefusedError } from './page-entry-check';
 
 const STATE_KEY = 'qvParams';
 
@@ -43,14 +44,22 @@ export class NavigationService {
     return root ? this.nav.navigateBack(this.address(root, {})) : Promise.resolve(false);
   }
 
-  /** Presents a registered page as a modal; the page reads `params` through `injectNavParams`. */
+  /**
+   * Presents a registered page as a modal; the page reads `params` through `injectNavParams`. A page
+   * refused on entry is not made: the start page is shown and the answer fails with `PageRefusedError`.
+   */
   async modal(
     name: PageName,
     params: NavParamsRecord = {},
     options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
   ): Promise<HTMLIonModalElement> {
-    // The page's code and the modal controller's arrive together.
-    const [component, modals] = await Promise.all([pageEntry(name).load(), this.overlays.modals()]);
+    // The entry check, the page's code and the modal controller's arrive together. The check is
+    // reached only now: it navigates itself, so it cannot be made with this service.
+    const [component, modals] = await Promise.all([
+      this.environment.get(PageEntryCheck).load(name),
+      this.overlays.modals(),
+    ]);
+    if (!component) throw new PageRefusedError(name);
     const injector = Injector.create({
       providers: [
         { provide: MODAL_PARAMS, useValue: params },

@@ -26,7 +26,7 @@ import { LinkifyPipe } from '../text/linkify.pipe';
 import { MarkdownPipe } from '../text/markdown.pipe';
 import { MessageTimePipe } from '../text/message-time.pipe';
 import { MessageResourceEntryComponent } from './message-resource-entry.component';
-import { authorName, isSystemMessage, readTimesFor, withLists } from './message.rules';
+import { authorName, isSystemMessage, readTimesFor, seenByNames, withLists } from './message.rules';
 
 /** How long a press lasts before it counts as a long press. */
 const LONG_PRESS_MS = 500;
@@ -79,11 +79,7 @@ export class MessageComponent implements OnInit, OnChanges, OnDestroy {
     const entry = this.message().entry;
     return entry && entry.type?.handle === 'resource' ? withLists(entry) : null;
   });
-  protected readonly seenBy = computed(() =>
-    this.readTimes()
-      .map((time) => time.userName)
-      .join(', '),
-  );
+  protected readonly seenBy = computed(() => seenByNames(this.readTimes()));
 
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
   /** Whether the press that just ended was long, so its click does not also toggle "Seen by". */

@@ -1,6 +1,6 @@
 import type { LastReadTime } from '../../models/conversation';
 import type { Entry } from '../../models/entry';
-import { extractVideoUrl, readTimesFor, resourceCardView, tagList } from './message.rules';
+import { extractVideoUrl, readTimesFor, resourceCardView, seenByNames, tagList } from './message.rules';
 
 describe('the read times of a message', () => {
   const times: LastReadTime[] = [
@@ -22,6 +22,12 @@ describe('the read times of a message', () => {
   ])('%s', (_case, author, created, names) => {
     expect(readTimesFor({ author_id: author, created_at: created }, times).map((t) => t.userName)).toEqual(
       names,
+    );
+  });
+
+  it('names the readers after "Seen by" joined by a bare comma', () => {
+    expect(seenByNames(readTimesFor({ author_id: 3, created_at: '2026-03-20 10:00:00' }, times))).toBe(
+      'Sam Staff,Omar Ortiz',
     );
   });
 });

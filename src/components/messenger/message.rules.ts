@@ -26,6 +26,10 @@ export function readTimesFor(
   );
 }
 
+/** The names after "Seen by": joined by a bare comma, as the line has always read. */
+export const seenByNames = (times: readonly LastReadTime[]): string =>
+  times.map((time) => time.userName).join(',');
+
 /** The author's name as a message header shows it. */
 export function authorName(author: Message['author']): string {
   if (!author) return '';

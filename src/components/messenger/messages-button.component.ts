@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
 import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
@@ -30,12 +31,12 @@ import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 @Component({
   selector: 'messages-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabButton, IonBadge, QuenviaIconComponent],
+  imports: [IonTabButton, IonBadge, IonIcon, QuenviaIconComponent],
   template: `
     @if (display() === 'tab') {
       <ion-tab-button data-testid="messages-tab" (click)="openMessenger()">
         <span class="visually-hidden">{{ label() }}</span>
-        <quenvia-icon name="paper-plane" />
+        <ion-icon name="qv-paper-plane" aria-hidden="true" />
         @if (unreadCount() > 0) {
           <ion-badge color="danger" aria-hidden="true" data-testid="messages-badge">{{
             unreadCount()

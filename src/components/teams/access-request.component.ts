@@ -12,7 +12,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../providers/modal-controller';
-import { failureBody, firstErrorEntry } from '../../providers/error-answer';
 import { AccessRequestProvider } from '../../providers/access-request.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { QvProvider } from '../../providers/qv.provider';
@@ -24,6 +23,7 @@ import {
   childrenOf,
   requestedTeam,
 } from './access-request.rules';
+import { announceFailure } from './announce-failure';
 
 const CLOSE_DELAY_MS = 1000;
 
@@ -150,12 +150,10 @@ export class AccessRequestComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => this.dismiss(true),
+        // The choices stay as they were, so the same request can be sent again.
         error: (error: unknown) => {
           this.saving.set(false);
-          const message = firstErrorEntry(failureBody(error))?.message;
-          if (typeof message === 'string' && message !== '')
-            this.qv.alert(message).subscribe({ error: ErrorReporter.exception });
-          else ErrorReporter.exception(error);
+          announceFailure(this.qv, error, AccessRequestTexts.NotSent);
         },
       });
   }

@@ -7,6 +7,8 @@ export interface AvailableGroup {
 
 export const AccessRequestTexts = Object.freeze({
   Submitted: 'Your request for access has been submitted for approval.',
+  /** Shown when the server gives no reason of its own. */
+  NotSent: 'Your request for access could not be sent.',
 } as const);
 
 /** The groups of the available-teams answer (kept whole as `data` + `meta`), or none. */

@@ -76,11 +76,6 @@ export abstract class InvitationForm implements OnInit {
         this.rolesKeys.set(keys);
         this.role.update((role) => keptRole(role, keys));
       });
-    this.start();
-  }
-
-  /** The first load; the page runs it once it knows the user may be there. */
-  protected start(): void {
     this.getUser();
     this.loadTeams();
     this.setAssignableRoles();

@@ -7,7 +7,6 @@ import { InvitationProvider } from '../../providers/invitation.provider';
 import { MODAL_PARAMS } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
 import { QvProvider } from '../../providers/qv.provider';
-import { StaffPageAccess } from '../../providers/staff-page-access';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
@@ -28,19 +27,16 @@ describe('the new-invitation page', () => {
     }),
     restrictions: vi.fn(() => of([])),
   };
-  const access = { allowed: vi.fn(() => of(true)), leave: vi.fn(() => Promise.resolve()) };
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
   const invitations = { create: vi.fn((_body: unknown) => new Subject<unknown>()) };
   const qv = { alert: vi.fn(() => of(undefined)) };
 
-  async function open(allowed = true) {
+  async function open() {
     vi.clearAllMocks();
     teamAnswers.clear();
-    access.allowed.mockReturnValue(of(allowed));
     TestBed.configureTestingModule({
       providers: [
         { provide: GateService, useValue: gate },
-        { provide: StaffPageAccess, useValue: access },
         { provide: IonModalToken, useValue: modal },
         { provide: MODAL_PARAMS, useValue: { restrictions: [] } },
         { provide: InvitationProvider, useValue: invitations },
@@ -110,13 +106,5 @@ describe('the new-invitation page', () => {
         },
       },
     });
-  });
-
-  it('closes and goes to the start page for someone who may not invite', async () => {
-    await open(false);
-    await Promise.resolve();
-    expect(modal.dismiss).toHaveBeenCalled();
-    await vi.waitFor(() => expect(access.leave).toHaveBeenCalled());
-    expect(gate.allows).not.toHaveBeenCalled();
   });
 });

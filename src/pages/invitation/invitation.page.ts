@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,11 +12,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
-import { Permissions } from '../../models/permissions';
 import { GaProvider } from '../../providers/ga.provider';
 import { NavigationService } from '../../providers/navigation.service';
 import { injectNavParams } from '../../providers/nav-params';
-import { StaffPageAccess } from '../../providers/staff-page-access';
 import { InvitationForm } from './invitation-form';
 
 /** What openers pass to "InvitationPage". */
@@ -46,28 +43,14 @@ export interface InvitationPageParams {
   templateUrl: './invitation.page.html',
   styleUrl: './invitation.page.scss',
 })
-export class InvitationPage extends InvitationForm implements OnInit, ViewDidEnter {
+export class InvitationPage extends InvitationForm implements ViewDidEnter {
   private readonly ga = inject(GaProvider);
-  private readonly access = inject(StaffPageAccess);
   private readonly navigation = inject(NavigationService);
   private readonly modal = inject(IonModalToken, { optional: true });
   private readonly restrictions = injectNavParams<InvitationPageParams>().restrictions;
 
   protected restrictionsParam(): unknown {
     return this.restrictions;
-  }
-
-  protected override start(): void {
-    this.access
-      .allowed([Permissions.DashboardAccess, Permissions.DashboardManageMembers])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((allowed) => {
-        if (!allowed) {
-          void this.leave();
-          return;
-        }
-        super.start();
-      });
   }
 
   ionViewDidEnter(): void {
@@ -77,10 +60,5 @@ export class InvitationPage extends InvitationForm implements OnInit, ViewDidEnt
   dismiss(): void {
     if (this.modal) void this.modal.dismiss();
     else void this.navigation.pop();
-  }
-
-  private async leave(): Promise<void> {
-    await this.modal?.dismiss();
-    await this.access.leave();
   }
 }

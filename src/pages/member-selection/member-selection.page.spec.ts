@@ -6,7 +6,6 @@ import { ModalController } from '../../providers/modal-controller';
 import { MODAL_PARAMS } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
 import { SearchProvider } from '../../providers/search.provider';
-import { StaffPageAccess } from '../../providers/staff-page-access';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UserListProvider } from '../../providers/user-list.provider';
@@ -17,16 +16,14 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 const person = (id: number) => ({ id, name: `P${id}`, email: `p${id}@harbor.test` }) as User;
 const SELF = person(2);
 
-async function open(params: Record<string, unknown>, created: User | null = null, allowed = true) {
+async function open(params: Record<string, unknown>, created: User | null = null) {
   const published: unknown[][] = [];
   const queries: unknown[] = [];
   const listQueries: unknown[] = [];
   const navigation = { pop: vi.fn(async () => true) };
-  const access = { allowed: () => of(allowed), leave: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: MODAL_PARAMS, useValue: params },
-      { provide: StaffPageAccess, useValue: access },
       { provide: UsersProvider, useValue: { getCurrentUser: () => of(SELF) } },
       {
         provide: GateService,
@@ -66,7 +63,7 @@ async function open(params: Record<string, unknown>, created: User | null = null
   fixture.detectChanges();
   await flush();
   await flush();
-  return { page: fixture.componentInstance, published, queries, listQueries, navigation, access };
+  return { page: fixture.componentInstance, published, queries, listQueries, navigation };
 }
 
 describe('MemberSelectionPage', () => {
@@ -114,11 +111,5 @@ describe('MemberSelectionPage', () => {
     await page.onCreate();
     expect(published).toEqual(expected);
     expect(navigation.pop).toHaveBeenCalledTimes(1);
-  });
-
-  it('sends anyone without dashboard access to the start page, loading nothing', async () => {
-    const { access, queries } = await open({}, null, false);
-    expect(access.leave).toHaveBeenCalled();
-    expect(queries).toEqual([]);
   });
 });

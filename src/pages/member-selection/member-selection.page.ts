@@ -34,7 +34,6 @@ import { GateService, type TeamId, type TeamRestrictions } from '../../providers
 import { injectNavParams } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
 import { SearchProvider } from '../../providers/search.provider';
-import { StaffPageAccess } from '../../providers/staff-page-access';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UserListProvider } from '../../providers/user-list.provider';
@@ -79,7 +78,6 @@ export class MemberSelectionPage implements OnInit {
   private readonly userListProvider = inject(UserListProvider);
   private readonly navigation = inject(NavigationService);
   private readonly topics = inject(TopicBus);
-  private readonly access = inject(StaffPageAccess);
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly params = injectNavParams<MemberSelectionParams>();
@@ -100,8 +98,6 @@ export class MemberSelectionPage implements OnInit {
   readonly searchResults = signal<readonly User[]>([]);
   readonly hasSearched = signal(false);
   readonly userLists = signal<readonly UserList[]>([]);
-  /** Whether the entry check has passed. */
-  readonly admitted = signal(false);
   /** Whether the create-member modal is open or the page is closing, so nothing is sent twice. */
   readonly busy = signal(false);
   readonly selection = new MemberSelection(
@@ -121,7 +117,7 @@ export class MemberSelectionPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.enter();
+    void this.load();
   }
 
   onNotify(users: readonly User[] | null | undefined): void {
@@ -162,17 +158,6 @@ export class MemberSelectionPage implements OnInit {
     }
     if (created) this.topics.publish(this.clientEventToFire, [created]);
     await this.navigation.pop().catch(ErrorReporter.exception);
-  }
-
-  private async enter(): Promise<void> {
-    const allowed = await settled(firstValueFrom(this.access.allowed([Permissions.DashboardAccess])));
-    if (this.gone) return;
-    if (!allowed) {
-      await this.access.leave();
-      return;
-    }
-    this.admitted.set(true);
-    await this.load();
   }
 
   private async load(): Promise<void> {

@@ -8,7 +8,7 @@ import { MilestonesProvider } from '../../providers/milestones.provider';
 import { MODAL_PARAMS } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
 import { QvProvider } from '../../providers/qv.provider';
-import { StaffPageAccess } from '../../providers/staff-page-access';
+import { PageEntryCheck } from '../../providers/page-entry-check';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { PreferencesPage } from './preferences.page';
@@ -57,7 +57,7 @@ describe('the team settings page', () => {
         { provide: TeamsProvider, useValue: teams },
         { provide: MilestonesProvider, useValue: { index: () => of([{ id: 1, name: 'Sobriety Date' }]) } },
         { provide: GateService, useValue: { allows: () => of([{ handle: 'dashboard.manage.teams' }]) } },
-        { provide: StaffPageAccess, useValue: { allowed: () => of(true), leave: vi.fn() } },
+        { provide: PageEntryCheck, useValue: { toStartPage: vi.fn() } },
         { provide: GaProvider, useValue: ga },
         { provide: QvProvider, useValue: qv },
         { provide: TopicBus, useValue: topics },

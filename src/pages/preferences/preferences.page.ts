@@ -12,19 +12,18 @@ import { finalize } from 'rxjs';
 import { FieldMessagesDirective, fieldMessageId } from '../../components/accounts/field-message.directive';
 import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import { announceFailure } from '../../components/teams/announce-failure';
 import { EventTopics } from '../../models/event-topics';
 import { Permissions } from '../../models/permissions';
 import type { Team } from '../../models/team';
 import { TeamType } from '../../models/team';
-import { failureDetail, unexplainedFailure } from '../../providers/error-answer';
-import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
 import { GateService } from '../../providers/gate.service';
 import { type Milestone, MilestonesProvider } from '../../providers/milestones.provider';
 import { NavigationService } from '../../providers/navigation.service';
 import { injectNavParams } from '../../providers/nav-params';
+import { PageEntryCheck } from '../../providers/page-entry-check';
 import { QvProvider } from '../../providers/qv.provider';
-import { StaffPageAccess } from '../../providers/staff-page-access';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import {
@@ -72,7 +71,7 @@ export class PreferencesPage implements OnInit, ViewWillEnter {
   private readonly qv = inject(QvProvider);
   private readonly topics = inject(TopicBus);
   private readonly navigation = inject(NavigationService);
-  private readonly access = inject(StaffPageAccess);
+  private readonly entryCheck = inject(PageEntryCheck);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly params = injectNavParams<Record<string, unknown>>();
@@ -92,32 +91,17 @@ export class PreferencesPage implements OnInit, ViewWillEnter {
   protected readonly sitePositions = [0, 1, 2, 3] as const;
   protected readonly parentValue = parentValue;
   protected readonly global = TeamType.GLOBAL;
-  /** Whether the entry check has passed; nothing is asked before it. */
-  private admitted = false;
   private shownBefore = false;
 
   ngOnInit(): void {
-    this.access
-      .allowed([
-        Permissions.DashboardAccess,
-        [Permissions.DashboardManageTeamSettings, Permissions.DashboardManageTeam],
-      ])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((allowed) => {
-        if (!allowed) {
-          void this.access.leave();
-          return;
-        }
-        this.admitted = true;
-        this.setCanCreate();
-        this.loadAvailableParents();
-        this.showing();
-      });
+    this.setCanCreate();
+    this.loadAvailableParents();
+    this.showing();
   }
 
   ionViewWillEnter(): void {
-    // The first showing runs once the entry check has passed; later ones each time.
-    if (this.shownBefore && this.admitted) this.showing();
+    // The first showing ran with the page's start; later ones each time.
+    if (this.shownBefore) this.showing();
     this.shownBefore = true;
   }
 
@@ -188,7 +172,7 @@ export class PreferencesPage implements OnInit, ViewWillEnter {
           this.qv.alert(PreferencesTexts.saved);
           this.topics.publish(EventTopics.TeamChanged, saved);
         },
-        error: (failure: unknown) => this.announceFailure(failure, PreferencesTexts.notSaved),
+        error: (failure: unknown) => announceFailure(this.qv, failure, PreferencesTexts.notSaved),
       });
   }
 
@@ -207,7 +191,7 @@ export class PreferencesPage implements OnInit, ViewWillEnter {
           this.topics.publish(EventTopics.TeamCreated, created);
           void this.goBack();
         },
-        error: (failure: unknown) => this.announceFailure(failure, PreferencesTexts.notCreated),
+        error: (failure: unknown) => announceFailure(this.qv, failure, PreferencesTexts.notCreated),
       });
   }
 
@@ -248,15 +232,9 @@ export class PreferencesPage implements OnInit, ViewWillEnter {
     );
   }
 
-  /** A refused save keeps the form as typed and says why; what the user cannot act on is reported. */
-  private announceFailure(failure: unknown, fallback: string): void {
-    this.qv.alert(failureDetail(failure) ?? fallback);
-    if (unexplainedFailure(failure)) ErrorReporter.exception(failure);
-  }
-
   /** One step back; a page opened by its address has nothing below it, so the start page follows. */
   private async goBack(): Promise<void> {
-    if (!(await this.navigation.pop().catch(() => false))) await this.access.leave();
+    if (!(await this.navigation.pop().catch(() => false))) await this.entryCheck.toStartPage();
   }
 
   private setMember(member: 'name' | 'type' | 'parent_id', value: string): void {

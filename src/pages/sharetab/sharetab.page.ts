@@ -14,20 +14,23 @@ import {
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { PageName } from '../../app/page-names';
-import { pageEntry } from '../../app/page-registry';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { teamOf } from '../../components/teams/team-pages.rules';
 import type { Team } from '../../models/team';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { MODAL_PAGE_NAME, MODAL_PARAMS, injectNavParams } from '../../providers/nav-params';
+import { PageEntryCheck } from '../../providers/page-entry-check';
 import { TEAM_TABS, type TeamTab, selectedTabIndex } from './sharetab.rules';
 
-/** Loads a tab's page; tests hand in their own pages. */
-export const TEAM_TAB_LOADER = new InjectionToken<(name: PageName) => Promise<Type<unknown>>>(
+/** Loads a tab's page once its entry check holds, null when refused; tests hand in their own pages. */
+export const TEAM_TAB_LOADER = new InjectionToken<(name: PageName) => Promise<Type<unknown> | null>>(
   'TEAM_TAB_LOADER',
   {
     providedIn: 'root',
-    factory: () => (name) => pageEntry(name).load(),
+    factory: () => {
+      const check = inject(PageEntryCheck);
+      return (name) => check.load(name);
+    },
   },
 );
 
@@ -163,6 +166,8 @@ export class SharetabPage implements ViewWillEnter {
     if (!this.loaded()[index]) {
       try {
         const component = await this.loadPage(TEAM_TABS[index].page);
+        // A refused tab stays empty while the start page takes over.
+        if (!component) return;
         this.loaded.set(this.loaded().map((known, i) => (i === index ? component : known)));
       } catch (error) {
         ErrorReporter.exception(error);

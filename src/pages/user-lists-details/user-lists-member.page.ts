@@ -35,12 +35,10 @@ import { GateService, type TeamId } from '../../providers/gate.service';
 import { MODAL_PAGE_NAME } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
 import { SearchProvider } from '../../providers/search.provider';
-import { StaffPageAccess } from '../../providers/staff-page-access';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
 import { RecipientPicker } from '../messenger/start-conversation/recipient-picker';
-import { USER_LISTS_ACCESS } from '../user-lists/user-lists.rules';
 
 const settled = <T>(promise: Promise<T>): Promise<T | null> => promise.catch(() => null);
 
@@ -73,17 +71,15 @@ const settled = <T>(promise: Promise<T>): Promise<T | null> => promise.catch(() 
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (admitted()) {
-        <picker-chips testId="chosen-members" [people]="picker.recipients()" />
-        <member-search [canSendToMembers]="true" (notify)="onNotify($event)" (clear)="onNotify($event)" />
-        <picker-rows
-          testId="member-rows"
-          [people]="searchResults()"
-          [isChosen]="isRecipient"
-          [(shown)]="shownRows"
-          (userTick)="updateRecipients($event)"
-        />
-      }
+      <picker-chips testId="chosen-members" [people]="picker.recipients()" />
+      <member-search [canSendToMembers]="true" (notify)="onNotify($event)" (clear)="onNotify($event)" />
+      <picker-rows
+        testId="member-rows"
+        [people]="searchResults()"
+        [isChosen]="isRecipient"
+        [(shown)]="shownRows"
+        (userTick)="updateRecipients($event)"
+      />
     </ion-content>
   `,
 })
@@ -95,7 +91,6 @@ export class UserListsMemberPage implements OnInit {
   private readonly topics = inject(TopicBus);
   private readonly navigation = inject(NavigationService);
   private readonly modals = inject(ModalController);
-  private readonly access = inject(StaffPageAccess);
   /** Presented over the editor as a modal, or reached by its own address. */
   private readonly inModal = inject(MODAL_PAGE_NAME, { optional: true }) !== null;
 
@@ -104,7 +99,6 @@ export class UserListsMemberPage implements OnInit {
   readonly canSendToMembers = signal(false);
   readonly restrictions = signal<readonly TeamId[]>([]);
   readonly searchResults = signal<readonly User[]>([]);
-  readonly admitted = signal(false);
   /** Single ticks only: no contact list is offered here, so no batch of ticks is ever under way. */
   readonly picker = new RecipientPicker(
     () => this.currentUser(),
@@ -145,14 +139,6 @@ export class UserListsMemberPage implements OnInit {
   }
 
   private async enter(): Promise<void> {
-    const allowed = await settled(firstValueFrom(this.access.allowed(USER_LISTS_ACCESS)));
-    if (this.gone) return;
-    if (!allowed) {
-      if (this.inModal) await this.modals.dismiss().catch(() => false);
-      await this.access.leave();
-      return;
-    }
-    this.admitted.set(true);
     this.currentUser.set(await settled(firstValueFrom(this.usersProvider.getCurrentUser())));
     const teams = await settled(firstValueFrom(this.teamsProvider.index<Team[]>({ 'fields[teams]': 'id' })));
     // Without the user's teams nothing is loaded: no team must never read as every team.

@@ -118,6 +118,19 @@ describe('CreateUserListComponent', () => {
       { data: { attributes: { name: ' ' }, relationships: { attach: [{ type: 'user', id: 4 }] } } },
     ]);
     expect(dismissed).toEqual([]);
+    expect(report).toHaveBeenCalledTimes(1);
+    report.mockRestore();
+  });
+
+  it("shows the server's reason for a refusal and reports nothing the user can act on", async () => {
+    const report = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
+    const refusal = { status: 422, error: JSON.stringify({ errors: [{ detail: 'That name is taken.' }] }) };
+    const { editor, toasts } = open(null, () => throwError(() => refusal));
+    editor.name.set('Evening Check-ins');
+    editor.saveList();
+    expect(toasts).toEqual(['That name is taken.']);
+    expect(editor.canSubmit()).toBe(true);
+    expect(report).not.toHaveBeenCalled();
     report.mockRestore();
   });
 });

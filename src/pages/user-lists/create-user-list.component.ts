@@ -20,10 +20,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../providers/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { announceFailure } from '../../components/teams/announce-failure';
 import { EventTopics } from '../../models/event-topics';
 import type { User } from '../../models/user';
 import type { UserList } from '../../models/user-list';
-import { unexplainedFailure } from '../../providers/error-answer';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { injectNavParams } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
@@ -195,8 +195,8 @@ export class CreateUserListComponent implements OnInit, OnDestroy {
     request.subscribe({
       next: (saved) => void this.saved(saved),
       error: (error: unknown) => {
-        if (unexplainedFailure(error)) ErrorReporter.exception(error);
-        this.qv.alert(UserListEditorTexts.saveFailed).subscribe({ error: () => undefined });
+        // Name, recipients and the changes to send stay, so the same save can be tried again.
+        announceFailure(this.qv, error, UserListEditorTexts.saveFailed);
         this.isProcessing.set(false);
       },
     });

@@ -44,6 +44,8 @@ export class DashboardListUserListsComponent extends DashboardList<UserList> {
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly qv = inject(QvProvider);
+  /** Ids of the lists whose deletion is on its way. */
+  private readonly deleting = new Set<string>();
   private readonly onListUpdated = (list: UserList | null | undefined) => {
     if (list && typeof list === 'object') this.items.set(listsAfterSave(this.items(), list));
   };
@@ -84,12 +86,18 @@ export class DashboardListUserListsComponent extends DashboardList<UserList> {
     await alert.present();
   }
 
+  /** Deletes the list once: a second confirmation while its deletion is on its way sends nothing. */
   async deleteUserList(list: UserList): Promise<boolean> {
+    const key = String(list.id);
+    if (this.deleting.has(key)) return false;
+    this.deleting.add(key);
     try {
       await firstValueFrom(this.userListProvider.destroy(list.id), { defaultValue: null });
     } catch (error) {
       announceFailure(this.qv, error, DELETE_FAILED);
       return false;
+    } finally {
+      this.deleting.delete(key);
     }
     const items = this.items();
     const at = items.findIndex((candidate) => String(candidate.id) === String(list.id));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { type Observable, of, throwError } from 'rxjs';
+import { type Observable, Subject, of, throwError } from 'rxjs';
 import { EventTopics } from '../../models/event-topics';
 import type { UserList } from '../../models/user-list';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -97,6 +97,19 @@ describe('the dashboard list of contact lists', () => {
     expect(list.items().map((entry) => entry.id)).toEqual([1, 3]);
     expect(toasts).toEqual(['Unable to delete your list']);
     report.mockRestore();
+  });
+
+  it('sends one deletion for a second "YES, DELETE" while the first is on its way', async () => {
+    const answer = new Subject<null>();
+    const destroy = vi.fn(() => answer);
+    const { list } = await open(lists(3), destroy);
+    const first = list.deleteUserList({ id: 2, name: 'L2' });
+    expect(await list.deleteUserList({ id: 2, name: 'L2' })).toBe(false);
+    answer.next(null);
+    answer.complete();
+    expect(await first).toBe(true);
+    expect(destroy).toHaveBeenCalledTimes(1);
+    expect(list.items().map((entry) => entry.id)).toEqual([1, 3]);
   });
 });
 

@@ -1,8 +1,4 @@
-import { Permissions } from '../../models/permissions';
 import type { UserList } from '../../models/user-list';
-
-/** The same grants as the menu's "Contact Lists". */
-export const USER_LISTS_ACCESS = [Permissions.DashboardAccess, Permissions.DashboardManageMembers] as const;
 
 /** A saved list replaces its row in place; a list not shown goes to the top, whatever its name. */
 export function listsAfterSave(shown: readonly UserList[], saved: UserList): UserList[] {
