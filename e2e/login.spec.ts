@@ -106,14 +106,7 @@ test.describe('the sign-in page', () => {
     page,
     tenant,
   }) => {
-    const notices: string[] = [];
-    await page.route(
-      `https://api.airbrake.io/api/v3/projects/${settings.errorReporting.projectId}/notices*`,
-      (route) => {
-        notices.push(route.request().postData() ?? '');
-        return route.fulfill({ status: 201, contentType: 'application/json', body: '{"id":"1"}' });
-      },
-    );
+    const notices = await captureErrorReports(page);
     const form = await open(page);
     tenant.failNext('POST', '/oauth/token', 500);
     await form.email.fill(member.email);
