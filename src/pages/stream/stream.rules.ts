@@ -83,6 +83,26 @@ export function isCacheStale(cachedAt: string, now: number = Date.now()): boolea
 /** Items are the same when their kind and id are: an event and an entry may share an id. */
 export const nodeKey = (node: StreamNode) => `${node.node_type}:${String(node.node_data?.id)}`;
 
+/** Whether two items are one record in one version: same kind and id, and a known, equal `updated_at`. */
+const sameVersion = (a: { updated_at?: string | null }, b: { updated_at?: string | null }) =>
+  typeof a.updated_at === 'string' && a.updated_at === b.updated_at;
+
+/** Whether a first page holds what is drawn: the same items in the same order, none changed since. */
+export function samePage(drawn: readonly StreamNode[], page: readonly StreamNode[]): boolean {
+  return (
+    drawn.length === page.length &&
+    drawn.every(
+      (node, i) => nodeKey(node) === nodeKey(page[i]!) && sameVersion(node.node_data, page[i]!.node_data),
+    )
+  );
+}
+
+/** Whether the pinned answer is the pinned entry drawn: both none, or one entry under one pin, unchanged. */
+export function samePinned(drawn: Entry | null, answer: Entry | null): boolean {
+  if (!drawn || !answer) return drawn === answer;
+  return drawn.id === answer.id && drawn.pinned?.id === answer.pinned?.id && sameVersion(drawn, answer);
+}
+
 /** The page's items appended to the list, leaving out any already listed. */
 export function appendNodes(list: readonly StreamNode[], page: readonly StreamNode[]): StreamNode[] {
   const listed = new Set(list.map(nodeKey));
