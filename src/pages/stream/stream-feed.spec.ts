@@ -246,7 +246,11 @@ describe('StreamFeed for a returning member', () => {
     expect(feed.entries()).toBe(rows);
     expect(feed.pinnedEntry()).toBe(shown);
 
-    const edited = [node(1), node(2, '2026-03-20 11:00:00'), node(3)];
+    const edited = [
+      node(1),
+      { ...node(2), node_data: { ...node(2).node_data, is_flagged_by_current_user: true } },
+      node(3),
+    ];
     pinned.index.mockReturnValueOnce(of([{ ...pinnedPost, updated_at: '2026-03-20 11:00:00' }]));
     const changed = feed.refresh({ save: true });
     await answer(1, edited);

@@ -18,7 +18,7 @@ import {
   insertLiveEntry,
   isCacheStale,
   samePage,
-  samePinned,
+  sameRecord,
   uniqueNodes,
   videoPlaceholder,
 } from './stream.rules';
@@ -117,7 +117,7 @@ export class StreamFeed {
     const pinned = this.pinnedEntryFor(filters);
     const showPinned = (answer: PinnedAnswer) => {
       if (generation !== this.generation) return;
-      if (!samePinned(this.pinnedEntry(), answer.entry)) this.pinnedEntry.set(answer.entry);
+      if (!sameRecord(this.pinnedEntry(), answer.entry)) this.pinnedEntry.set(answer.entry);
       if (save && answer.answered) void this.savePinnedEntry(answer.entry);
     };
     try {

@@ -83,24 +83,27 @@ export function isCacheStale(cachedAt: string, now: number = Date.now()): boolea
 /** Items are the same when their kind and id are: an event and an entry may share an id. */
 export const nodeKey = (node: StreamNode) => `${node.node_type}:${String(node.node_data?.id)}`;
 
-/** Whether two items are one record in one version: same kind and id, and a known, equal `updated_at`. */
-const sameVersion = (a: { updated_at?: string | null }, b: { updated_at?: string | null }) =>
-  typeof a.updated_at === 'string' && a.updated_at === b.updated_at;
-
-/** Whether a first page holds what is drawn: the same items in the same order, none changed since. */
-export function samePage(drawn: readonly StreamNode[], page: readonly StreamNode[]): boolean {
+/** Whether two server records are alike, member by member (the order of members aside). */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
   return (
-    drawn.length === page.length &&
-    drawn.every(
-      (node, i) => nodeKey(node) === nodeKey(page[i]!) && sameVersion(node.node_data, page[i]!.node_data),
-    )
+    keys.length === Object.keys(right).length &&
+    keys.every((key) => Object.hasOwn(right, key) && sameRecord(left[key], right[key]))
   );
 }
 
-/** Whether the pinned answer is the pinned entry drawn: both none, or one entry under one pin, unchanged. */
-export function samePinned(drawn: Entry | null, answer: Entry | null): boolean {
-  if (!drawn || !answer) return drawn === answer;
-  return drawn.id === answer.id && drawn.pinned?.id === answer.pinned?.id && sameVersion(drawn, answer);
+/**
+ * Whether a first page holds what is drawn: the same items in the same order, none changed since.
+ * A changed `updated_at` is not the only change: what the member did to a post (a report, a
+ * reaction) shows in its record without one, so the records are compared whole.
+ */
+export function samePage(drawn: readonly StreamNode[], page: readonly StreamNode[]): boolean {
+  return drawn.length === page.length && drawn.every((node, i) => sameRecord(node, page[i]));
 }
 
 /** The page's items appended to the list, leaving out any already listed. */
