@@ -12,6 +12,7 @@ import {
 import type { UserMilestoneRecord } from '../dev-tenant/seed/milestones';
 import type { TenantServer } from '../dev-tenant/server';
 import { violations } from './support/axe';
+import { pickCalendarDay } from './support/date-picker';
 import { useDeviceMode } from './support/device-mode';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
@@ -63,10 +64,7 @@ test.describe('recovery milestones', () => {
     await editor(page).getByText('Select a date').click();
     const today = new Date();
     const first = localDay(1 - today.getDate());
-    await page
-      .locator(`ion-datetime .calendar-day[data-day="1"][data-month="${today.getMonth() + 1}"]`)
-      .click();
-    await page.getByRole('button', { name: 'Done' }).click();
+    await pickCalendarDay(page, first);
     await expect(editor(page).getByRole('switch', { name: 'Make public?' })).toBeChecked();
     await editor(page).getByRole('button', { name: 'Save' }).click();
 

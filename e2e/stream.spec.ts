@@ -6,6 +6,7 @@ import { expect, test } from './support/fixtures';
 import { signIn } from './support/api-session';
 import { signInThroughLoginPage } from './support/sign-in';
 import { scrollContent } from './support/scroll';
+import { storedCipher, storedValue } from './support/stored-value';
 
 const [admin, staff, member] = SEEDED_ACCOUNTS;
 
@@ -163,6 +164,69 @@ test.describe('the stream', () => {
     await expect(pinnedSlot(page).getByText('PINNED')).toBeVisible();
     await expect(pinnedSlot(page).getByRole('button', { name: 'Pinned, tap to unpin' })).toHaveCount(0);
     await expect(stream(page).getByRole('button', { name: 'Pin this post' })).toHaveCount(0);
+  });
+
+  test('a returning member sees the pinned post with the cached rows, and the rows stay put when the answers come', async ({
+    page,
+    tenant,
+  }) => {
+    await openStream(page, member);
+    await expect(pinnedSlot(page)).toContainText('One day at a time is still a day forward.');
+    await expect
+      .poll(() => storedValue(page, 'STREAM_PINNED_ENTRY_CACHE'))
+      .toContain('One day at a time is still a day forward.');
+    await expect
+      .poll(() => storedValue(page, 'STREAM_ENTRIES_CACHE'))
+      .toContain('Tonight’s group starts at 7.');
+
+    // Every drawn frame after the reload notes whether rows were there without the pinned post.
+    await page.addInitScript(() => {
+      const seen = ((window as unknown as { qvFrames: string[] }).qvFrames = [] as string[]);
+      const look = () => {
+        const rowsShown = document.querySelector('page-stream [data-testid="stream-rows"] .stream-row');
+        const pinShown = document.querySelector('page-stream .pinned-slot');
+        if (rowsShown) seen.push(pinShown ? 'rows with pin' : 'rows without pin');
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    for (const path of ['**/api/api/v1/stream?**', '**/api/api/v1/pinned-entries?**']) {
+      await page.route(path, async (route: Route) => {
+        await held;
+        await route.continue();
+      });
+    }
+    const savedBefore = await storedCipher(page, 'STREAM_ENTRIES_CACHE');
+    await page.reload();
+
+    const top = rows(page).first();
+    await expect(top).toContainText('Tonight’s group starts at 7.');
+    await expect(pinnedSlot(page)).toContainText('One day at a time is still a day forward.');
+    expect(await violations(page)).toEqual([]);
+    const before = await top.boundingBox();
+    await top.evaluate((row) => ((row as unknown as Record<string, boolean>)['qvFirstDrawn'] = true));
+
+    release();
+    // The refresh saves the cache once its answers are applied.
+    await expect.poll(() => storedCipher(page, 'STREAM_ENTRIES_CACHE')).not.toBe(savedBefore);
+    expect(tenant.requestsTo('GET', '/api/v1/stream').map((request) => request.rawQuery)).toEqual([
+      `${REFRESH_QUERY}&team_id=network`,
+      `${REFRESH_QUERY}&team_id=network`,
+    ]);
+    expect(tenant.requestsTo('GET', '/api/v1/pinned-entries')).toHaveLength(2);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await top.boundingBox()).toEqual(before);
+    expect(await top.evaluate((row) => (row as unknown as Record<string, boolean>)['qvFirstDrawn'])).toBe(
+      true,
+    );
+    await expect(pinnedSlot(page)).toContainText('One day at a time is still a day forward.');
+    const frames = await page.evaluate(() => (window as unknown as { qvFrames: string[] }).qvFrames);
+    expect(frames).not.toContain('rows without pin');
+    expect(frames).toContain('rows with pin');
   });
 });
 

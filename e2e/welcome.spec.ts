@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { Account } from './support/api-session';
 import { violations } from './support/axe';
+import { pickCalendarDay } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
 
@@ -82,10 +83,7 @@ test.describe('the welcome slides', () => {
     await milestone.getByText('Select a date').click();
     const today = new Date();
     const first = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
-    await page
-      .locator(`ion-datetime .calendar-day[data-day="1"][data-month="${today.getMonth() + 1}"]`)
-      .click();
-    await page.getByRole('button', { name: 'Done' }).click();
+    await pickCalendarDay(page, first);
     await milestone.getByRole('switch', { name: 'Allow others to celebrate with you?' }).click();
     await milestone.getByRole('button', { name: 'Save' }).click();
 

@@ -15,6 +15,8 @@ export const StorageKeys = /* @__PURE__ */ Object.freeze({
   startPage: 'START_PAGE',
   streamEntriesCache: 'STREAM_ENTRIES_CACHE',
   streamEntriesCachedAt: 'STREAM_ENTRIES_CACHED_AT',
+  /** The pinned entry that went with the cached list, so both are drawn together. */
+  streamPinnedEntryCache: 'STREAM_PINNED_ENTRY_CACHE',
   teams: 'TEAMS',
   user: 'CURRENT_USER',
   welcomeShown: 'WELCOME_SHOWN',

@@ -41,6 +41,7 @@ function setUp(stored: Record<string, unknown> = {}) {
   const storage = {
     get: vi.fn(async (key: string) => store.get(key) ?? null),
     set: vi.fn(async (key: string, value: unknown) => void store.set(key, structuredClone(value))),
+    remove: vi.fn(async (key: string) => void store.delete(key)),
   };
   vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
@@ -223,6 +224,86 @@ describe('StreamFeed live inserts and topics', () => {
     const second = feed.refresh({ save: false });
     await answer(1, []);
     await second;
+    expect(feed.pinnedEntry()).toBeNull();
+  });
+});
+
+describe('StreamFeed for a returning member', () => {
+  const PINNED_CACHE = 'STREAM_PINNED_ENTRY_CACHE';
+  const pinnedPost: Entry = { id: 40, updated_at: '2026-03-20 09:00:00', pinned: { id: 4, entry_id: 40 } };
+
+  it('draws the cached list with its pinned entry, and keeps both when the answers equal them', async () => {
+    const { feed, answer, pinned } = setUp({ STREAM_ENTRIES_CACHE: page(1, 3), [PINNED_CACHE]: pinnedPost });
+    await feed.loadEntriesFromStorage();
+    const rows = feed.entries();
+    const shown = feed.pinnedEntry();
+    expect([ids(rows), shown]).toEqual([[1, 2, 3], pinnedPost]);
+
+    pinned.index.mockReturnValueOnce(of([structuredClone(pinnedPost)]));
+    const same = feed.refresh({ save: true });
+    await answer(0, structuredClone(page(1, 3)));
+    expect(await same).toBe(true);
+    expect(feed.entries()).toBe(rows);
+    expect(feed.pinnedEntry()).toBe(shown);
+
+    const edited = [
+      node(1),
+      { ...node(2), node_data: { ...node(2).node_data, is_flagged_by_current_user: true } },
+      node(3),
+    ];
+    pinned.index.mockReturnValueOnce(of([{ ...pinnedPost, updated_at: '2026-03-20 11:00:00' }]));
+    const changed = feed.refresh({ save: true });
+    await answer(1, edited);
+    await changed;
+    expect(feed.entries()).toEqual(edited);
+    expect(feed.pinnedEntry()?.updated_at).toBe('2026-03-20 11:00:00');
+  });
+
+  it('redraws an equal page while a video stand-in is listed', async () => {
+    const { feed, answer } = setUp({ STREAM_ENTRIES_CACHE: page(1, 2) });
+    await feed.loadEntriesFromStorage();
+    feed.addVideoPlaceholder({ id: 9, updated_at: '2026-03-20 10:00:00', media: [{ type: 'video' }] });
+    const refresh = feed.refresh({ save: false });
+    await answer(0, [node(9), ...page(1, 2)]);
+    await refresh;
+    expect(ids(feed.entries())).toEqual([9, 1, 2]);
+    expect((feed.entries()[0]?.node_data as Entry).content?.article).toBe('#9');
+    expect(feed.isWaitingForMedia()).toBe(false);
+  });
+
+  it.each<[string, { save: boolean }, Observable<Entry[]>, Entry | undefined]>([
+    ['stores the pinned answer of a saved refresh', { save: true }, of([pinnedPost]), pinnedPost],
+    ['forgets it when the answer has none', { save: true }, of([]), undefined],
+    ['keeps it when the look-up fails', { save: true }, throwError(() => new Error('x')), { id: 1 }],
+    ['keeps it after a filtered refresh', { save: false }, of([pinnedPost]), { id: 1 }],
+  ])('%s', async (_, options, pinnedAnswer, stored) => {
+    const { feed, answer, pinned, store } = setUp({ [PINNED_CACHE]: { id: 1 } });
+    pinned.index.mockReturnValueOnce(pinnedAnswer);
+    const refresh = feed.refresh(options);
+    await answer(0, page(1, 2));
+    await refresh;
+    expect(store.get(PINNED_CACHE)).toEqual(stored);
+  });
+
+  it('stores the pinned answer even when the page fails', async () => {
+    const { feed, answer, store } = setUp({ [PINNED_CACHE]: pinnedPost });
+    const refresh = feed.refresh({ save: true });
+    await answer(0, new Error('offline'));
+    await refresh;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(store.has(PINNED_CACHE)).toBe(false);
+  });
+
+  it('keeps an entry pinned here over the cached one', async () => {
+    const { feed } = setUp({ STREAM_ENTRIES_CACHE: page(1, 2), [PINNED_CACHE]: pinnedPost });
+    feed.pin({ id: 50 });
+    await feed.loadEntriesFromStorage();
+    expect(feed.pinnedEntry()).toEqual({ id: 50 });
+  });
+
+  it('shows no cached pinned entry without a cached list', async () => {
+    const { feed } = setUp({ [PINNED_CACHE]: pinnedPost });
+    expect(await feed.loadEntriesFromStorage()).toBe(false);
     expect(feed.pinnedEntry()).toBeNull();
   });
 });

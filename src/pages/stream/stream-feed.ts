@@ -17,9 +17,17 @@ import {
   generatePinnedPayload,
   insertLiveEntry,
   isCacheStale,
+  samePage,
+  sameRecord,
   uniqueNodes,
   videoPlaceholder,
 } from './stream.rules';
+
+interface PinnedAnswer {
+  readonly entry: Entry | null;
+  /** False when the look-up failed: the answer then tells nothing about the stream's pin. */
+  readonly answered: boolean;
+}
 
 /**
  * The stream's list and everything that changes it: the cache, refreshes, paging, live inserts and
@@ -62,10 +70,18 @@ export class StreamFeed {
     this.generation++;
   }
 
-  /** Shows the cached list when one is stored; answers whether one was. */
+  /**
+   * Shows the cached list when one is stored, with its pinned entry read beside it so that both are
+   * drawn in one frame; answers whether a list was stored. A pinned entry already shown (one just
+   * pinned here) is newer than the cached one and stays.
+   */
   async loadEntriesFromStorage(): Promise<boolean> {
-    const cached = await this.storage.get<StreamNode[]>(StorageKeys.streamEntriesCache);
+    const [cached, pinned] = await Promise.all([
+      this.storage.get<StreamNode[]>(StorageKeys.streamEntriesCache),
+      this.storage.get<Entry>(StorageKeys.streamPinnedEntryCache),
+    ]);
     if (this.destroyed || !Array.isArray(cached)) return false;
+    if (!this.pinnedEntry() && pinned && typeof pinned === 'object') this.pinnedEntry.set(pinned);
     this.entries.set(uniqueNodes(cached));
     this.placeholder.set(null);
     this.loading.set(false);
@@ -91,21 +107,26 @@ export class StreamFeed {
 
   /**
    * The first page replaces the list and the pinned entry is asked again. A failed refresh keeps the
-   * list and the cache. Answers whether the list was replaced.
+   * list and the cache. A page or pinned entry that equals what is drawn leaves it as it is, so the
+   * rows of a returning member's cached page are not drawn again. Answers whether the list was
+   * replaced.
    */
   async refresh({ save }: { save: boolean }): Promise<boolean> {
     const generation = ++this.generation;
     const filters = this.filters;
     const pinned = this.pinnedEntryFor(filters);
-    const showPinned = (entry: Entry | null) => {
-      if (generation === this.generation) this.pinnedEntry.set(entry);
+    const showPinned = (answer: PinnedAnswer) => {
+      if (generation !== this.generation) return;
+      if (!sameRecord(this.pinnedEntry(), answer.entry)) this.pinnedEntry.set(answer.entry);
+      if (save && answer.answered) void this.savePinnedEntry(answer.entry);
     };
     try {
-      const page = await firstValueFrom(this.streamProvider.index(generateEntriesPayload(filters)));
+      const answer = await firstValueFrom(this.streamProvider.index(generateEntriesPayload(filters)));
       // The pinned entry is drawn above the rows: shown in the same frame, it never pushes them down.
       showPinned(await pinned);
       if (generation !== this.generation) return false;
-      this.entries.set(uniqueNodes(Array.isArray(page) ? page : []));
+      const page = uniqueNodes(Array.isArray(answer) ? answer : []);
+      if (this.placeholder() || !samePage(this.entries(), page)) this.entries.set(page);
       this.placeholder.set(null);
       this.reachedEnd.set(false);
       this.loading.set(false);
@@ -184,14 +205,27 @@ export class StreamFeed {
     this.removeEntry(entry.id);
   }
 
-  /** The pinned entry of these filters; none when there is none or the look-up fails. */
-  private async pinnedEntryFor(filters: StreamFeed['filters']): Promise<Entry | null> {
+  /**
+   * The pinned entry of these filters; none when there is none or the look-up fails. Only an answer
+   * (`answered`) tells what the cache should hold.
+   */
+  private async pinnedEntryFor(filters: StreamFeed['filters']): Promise<PinnedAnswer> {
     try {
       const answer = await firstValueFrom(this.pinnedProvider.index(generatePinnedPayload(filters)));
-      return (Array.isArray(answer) ? answer[0] : null) ?? null;
+      return { entry: (Array.isArray(answer) ? answer[0] : null) ?? null, answered: true };
     } catch (error) {
       ErrorReporter.exception(error);
-      return null;
+      return { entry: null, answered: false };
+    }
+  }
+
+  /** The pinned entry kept beside the cached list; none stored when the stream has none. */
+  private async savePinnedEntry(entry: Entry | null): Promise<void> {
+    try {
+      if (entry) await this.storage.set(StorageKeys.streamPinnedEntryCache, entry);
+      else await this.storage.remove(StorageKeys.streamPinnedEntryCache);
+    } catch (error) {
+      ErrorReporter.exception(error);
     }
   }
 }

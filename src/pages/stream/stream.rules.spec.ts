@@ -8,6 +8,8 @@ import {
   generatePinnedPayload,
   insertLiveEntry,
   isCacheStale,
+  samePage,
+  sameRecord,
   shouldShowEntry,
   shouldShowRecoveryMilestone,
   videoPlaceholder,
@@ -207,5 +209,49 @@ describe('postedEntryId', () => {
     [null, null],
   ])('reads the entry id of %j as %s', (payload, id) => {
     expect(postedEntryId(payload)).toBe(id);
+  });
+});
+
+describe('an answer equal to what is drawn', () => {
+  const drawn = [entry(1), event(2), entry(3)];
+  it.each<[string, StreamNode[], boolean]>([
+    ['the same items, copied', structuredClone(drawn), true],
+    ['another order', [entry(1), entry(3), event(2)], false],
+    ['one item edited since', [entry(1), event(2), entry(3, { updated_at: '2026-03-20 11:00:00' })], false],
+    [
+      'one item reported by the member since',
+      [entry(1), event(2), entry(3, { is_flagged_by_current_user: true })],
+      false,
+    ],
+    ['an event in place of an entry with its id', [entry(1), entry(2), entry(3)], false],
+    ['one item more', [...drawn, entry(4)], false],
+    ['one item fewer', drawn.slice(0, 2), false],
+  ])('a page with %s: %s', (_, page, same) => {
+    expect(samePage(drawn, page)).toBe(same);
+  });
+
+  const pinned: Entry = {
+    id: 7,
+    updated_at: '2026-03-20 10:00:00',
+    pinned: { id: 70, entry_id: 7 },
+    media: [{ type: 'image' }],
+  };
+  it.each<[string, unknown, unknown, boolean]>([
+    ['none and none', null, null, true],
+    [
+      'one entry, copied with its members in another order',
+      pinned,
+      { media: [{ type: 'image' }], ...pinned },
+      true,
+    ],
+    ['none and one', null, pinned, false],
+    ['one and none', pinned, null, false],
+    ['another entry', pinned, { ...pinned, id: 8 }, false],
+    ['the entry edited since', pinned, { ...pinned, updated_at: '2026-03-20 11:00:00' }, false],
+    ['the entry pinned anew', pinned, { ...pinned, pinned: { id: 71, entry_id: 7 } }, false],
+    ['a member more', pinned, { ...pinned, scheduled: false }, false],
+    ['a list in place of a record', { 0: 'a' }, ['a'], false],
+  ])('a pinned entry of %s: %s', (_, shown, answer, same) => {
+    expect(sameRecord(shown, answer)).toBe(same);
   });
 });

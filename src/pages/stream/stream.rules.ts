@@ -83,6 +83,29 @@ export function isCacheStale(cachedAt: string, now: number = Date.now()): boolea
 /** Items are the same when their kind and id are: an event and an entry may share an id. */
 export const nodeKey = (node: StreamNode) => `${node.node_type}:${String(node.node_data?.id)}`;
 
+/** Whether two server records are alike, member by member (the order of members aside). */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  return (
+    keys.length === Object.keys(right).length &&
+    keys.every((key) => Object.hasOwn(right, key) && sameRecord(left[key], right[key]))
+  );
+}
+
+/**
+ * Whether a first page holds what is drawn: the same items in the same order, none changed since.
+ * A changed `updated_at` is not the only change: what the member did to a post (a report, a
+ * reaction) shows in its record without one, so the records are compared whole.
+ */
+export function samePage(drawn: readonly StreamNode[], page: readonly StreamNode[]): boolean {
+  return drawn.length === page.length && drawn.every((node, i) => sameRecord(node, page[i]));
+}
+
 /** The page's items appended to the list, leaving out any already listed. */
 export function appendNodes(list: readonly StreamNode[], page: readonly StreamNode[]): StreamNode[] {
   const listed = new Set(list.map(nodeKey));
