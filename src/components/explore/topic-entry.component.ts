@@ -33,8 +33,7 @@ import { LinkPreviewComponent } from '../stream/entry/link-preview.component';
 import { MediaComponent } from '../stream/entry/media.component';
 import { ParentEntryCard, isNewResponse } from '../stream/entry/parent-entry-card';
 import { PinnedComponent } from '../stream/pinned.component';
-import { LinkifyPipe } from '../text/linkify.pipe';
-import { MarkdownPipe } from '../text/markdown.pipe';
+import { LinkifyMarkdownPipe } from '../text/linkify.pipe';
 import { FoldButtonComponent } from './fold-button.component';
 import { childPostsMessageMapping, topicFolding } from './topic-folding';
 
@@ -51,8 +50,7 @@ import { childPostsMessageMapping, topicFolding } from './topic-folding';
     LinkPreviewComponent,
     PinnedComponent,
     EntryComponent,
-    LinkifyPipe,
-    MarkdownPipe,
+    LinkifyMarkdownPipe,
   ],
   host: { class: 'topic-entry', '[attr.data-entry-id]': 'entry()?.id' },
   templateUrl: './topic-entry.component.html',

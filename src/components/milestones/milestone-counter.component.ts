@@ -13,7 +13,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Subject, catchError, concatMap, map, of, switchMap } from 'rxjs';
+import { Subject, catchError, concatMap, from, map, of, switchMap } from 'rxjs';
 import type { CountedMilestone } from '../../models/milestone';
 import type { Team } from '../../models/team';
 import type { User } from '../../models/user';
@@ -248,10 +248,14 @@ export class MilestoneCounterComponent {
   }
 
   private createPost(linkIds: readonly number[]) {
+    return from(encodeEmoji(this.text())).pipe(concatMap((article) => this.postCounter(article, linkIds)));
+  }
+
+  private postCounter(article: string, linkIds: readonly number[]) {
     const milestone = this.milestone();
     if (!milestone) throw new Error('No counted milestone to post.');
     const model = counterPostRequest({
-      article: encodeEmoji(this.text()),
+      article,
       facilityId: this.facility()?.id ?? null,
       teamId: this.postTeam()?.id ?? null,
       entryTypeId: this.entryTypes.IDS['milestoneCounter'] ?? MILESTONE_COUNTER_TYPE_ID,
