@@ -13,11 +13,11 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '../../providers/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
 import type { Team } from '../../models/team';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { EntriesProvider } from '../../providers/entries.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
@@ -68,7 +68,7 @@ export class TopicEntryComponent extends ParentEntryCard implements OnInit {
   private readonly teamsProvider = inject(TeamsProvider);
   private readonly entriesProvider = inject(EntriesProvider);
   private readonly ga = inject(GaProvider);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(EnvironmentInjector);
   private readonly qv = inject(QvProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -160,7 +160,10 @@ export class TopicEntryComponent extends ParentEntryCard implements OnInit {
         appEventLabel: 'Topic Response Button',
       })
       .subscribe();
-    openNewPost(this.modals, this.injector, { parentEntry: topic }).catch(ErrorReporter.exception);
+    this.overlays
+      .modals()
+      .then((modals) => openNewPost(modals, this.injector, { parentEntry: topic }))
+      .catch(ErrorReporter.exception);
   }
 
   toggleExpanded(): void {

@@ -26,8 +26,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '../../providers/modal-controller';
-import { PopoverController } from '../../providers/popover-controller';
 import { catchError, combineLatest, firstValueFrom, of } from 'rxjs';
 import { FirstPostComponent } from '../../components/composer/first-post.component';
 import { openNewPost } from '../../components/composer/open-new-post';
@@ -53,6 +51,7 @@ import type { Entry, StreamNode } from '../../models/entry';
 import type { Team } from '../../models/team';
 import type { User, UserMilestone } from '../../models/user';
 import { UserModel } from '../../models/user.model';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { EntryTypesProvider } from '../../providers/entry-types.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
@@ -137,8 +136,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private readonly entryTypes = inject(EntryTypesProvider);
   private readonly ga = inject(GaProvider);
   private readonly title = inject(Title);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly environment = inject(EnvironmentInjector);
   private readonly heights = inject(RowHeights);
   private readonly destroyRef = inject(DestroyRef);
@@ -335,7 +333,9 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
       })
       .subscribe();
     const { StreamFilterComponent } = await import('../../components/stream/stream-filter.component');
-    const popover = await this.popovers.create({
+    const popover = await (
+      await this.overlays.popovers()
+    ).create({
       component: StreamFilterComponent,
       event,
       // Ionic marks the popover modal but gives it no role.
@@ -353,7 +353,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     this.ga
       .pushEvent({ appEventCategory: 'New Post Dialog', appEventAction: 'Open', appEventLabel: 'FAB Button' })
       .subscribe();
-    const data = await openNewPost(this.modals, this.environment);
+    const data = await openNewPost(await this.overlays.modals(), this.environment);
     if (this.feedDestroyed || !data) return;
     if (data.media?.[0]?.type === 'video') this.feed.addVideoPlaceholder(data);
   }
