@@ -51,6 +51,7 @@ import type { Entry, StreamNode } from '../../models/entry';
 import type { Team } from '../../models/team';
 import type { User, UserMilestone } from '../../models/user';
 import { UserModel } from '../../models/user.model';
+import { FirstPaint } from '../../providers/first-paint';
 import { OverlayControllers } from '../../providers/overlay-controllers';
 import { EntryTypesProvider } from '../../providers/entry-types.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -137,6 +138,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private readonly ga = inject(GaProvider);
   private readonly title = inject(Title);
   private readonly overlays = inject(OverlayControllers);
+  private readonly firstPaint = inject(FirstPaint);
   private readonly environment = inject(EnvironmentInjector);
   private readonly heights = inject(RowHeights);
   private readonly destroyRef = inject(DestroyRef);
@@ -191,7 +193,10 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     [EventTopics.AppResume]: () => void this.feed.resume(),
     [EventTopics.StreamLoaded]: () => {
       this.checkFirstPost();
-      this.initPusher();
+      // Live posts can wait until the first rows are on the screen.
+      this.firstPaint.afterPaint(() => {
+        if (!this.feedDestroyed) this.initPusher();
+      });
     },
     [EventTopics.StreamContentUpdated]: () => void this.feed.saveEntriesToStorage(),
     [EventTopics.EntryDeleted]: (entry?: Entry) => {
@@ -266,10 +271,15 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   /** First load: recovery milestone, cache then refresh, current team, window title. */
   private load(): void {
     this.initRecoveryMilestone();
-    void this.feed.loadEntriesFromStorage().then(() => {
-      if (!this.feedDestroyed) return this.feed.refresh({ save: true });
-      return undefined;
-    });
+    void this.feed
+      .loadEntriesFromStorage()
+      .then((cached) => {
+        // The cached rows are the first screen; without them, the first page's answer is.
+        if (cached) this.firstPaint.drawn();
+        if (!this.feedDestroyed) return this.feed.refresh({ save: true });
+        return undefined;
+      })
+      .finally(() => this.firstPaint.drawn());
     this.teamsProvider
       .refreshCurrentTeam()
       .pipe(takeUntilDestroyed(this.destroyRef))
