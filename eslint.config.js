@@ -75,6 +75,8 @@ module.exports = tseslint.config(
     ],
     ignores: [
       '**/*.spec.ts',
+      // The one place that names the icon set's drawings.
+      'src/components/shell/quenvia-icons.ts',
       'src/components/stream/stream-filter.component.ts',
       'src/components/stream/entry/image-lightbox.component.ts',
       'src/components/footer/comment-actions.component.ts',

@@ -3,9 +3,10 @@
 // 4x slower CPU) five times on the sign-in page and on the page a signed-in member lands on: once
 // with an empty HTTP cache (the first visit after signing in) and once as a returning member, whose
 // files are cached and whose store holds the session and the stream's first page with its pinned post.
-// QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
+// QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building;
+// QV_BENCH_REPORTS=<folder> keeps each run's Lighthouse report there, to see what shifted or blocked.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -206,6 +207,9 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   try {
+    const reports = process.env['QV_BENCH_REPORTS'];
+    if (reports) mkdirSync(reports, { recursive: true });
+    let reportCount = 0;
     const measure = async (url: string, signedIn: boolean): Promise<Figures> => {
       const result = await lighthouse(url, {
         port: chrome.port,
@@ -216,6 +220,7 @@ async function main(): Promise<void> {
         disableStorageReset: signedIn,
       });
       if (!result) throw new Error(`Lighthouse gave no result for ${url}.`);
+      if (reports) writeFileSync(join(reports, `run-${++reportCount}.json`), JSON.stringify(result.lhr));
       return figuresOf(result.lhr as unknown as LighthouseResult);
     };
 
