@@ -1,9 +1,12 @@
 // Benchmark, not a test: builds the optimised app once, serves it as a production host would with
 // the development tenant behind "/api", and runs Lighthouse (mobile preset: simulated slow 4G and a
-// 4x slower CPU) five times on the sign-in page and on the page a signed-in member lands on.
-// QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
+// 4x slower CPU) five times on the sign-in page and on the page a signed-in member lands on: once
+// with an empty HTTP cache (the first visit after signing in) and once as a returning member, whose
+// files are cached and whose store holds the session and the stream's first page with its pinned post.
+// QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building;
+// QV_BENCH_REPORTS=<folder> keeps each run's Lighthouse report there, to see what shifted or blocked.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +22,8 @@ const RUNS = 5;
 const SKELETON_JS_KIB = 414;
 /** The aims: performance and LCP on the sign-in page, and JavaScript against the bare app. */
 const AIMS = { performance: 0.9, lcpMs: 2500, jsRatio: 1.3 } as const;
+/** The aims on the page a member lands on. */
+const LANDING_AIMS = { performance: 0.9, lcpMs: 2500, tbtMs: 200, cls: 0.1 } as const;
 /** The browser flags the browser tests use, plus what a headless run as root needs. */
 const CHROME_FLAGS = [
   '--disable-gpu',
@@ -44,6 +49,8 @@ interface Figures {
   jsKib: number;
   /** Uncompressed, what the browser parses. */
   jsDecodedKib: number;
+  /** Uncompressed JavaScript that had arrived when the largest element was drawn (as observed). */
+  jsByLcpKib: number;
   requests: number;
 }
 
@@ -59,6 +66,8 @@ interface LighthouseResult {
           transferSize?: number;
           resourceSize?: number;
           requestCount?: number;
+          networkEndTime?: number;
+          observedLargestContentfulPaint?: number;
         }[];
       };
     }
@@ -69,6 +78,12 @@ function figuresOf(lhr: LighthouseResult): Figures {
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const summary = lhr.audits['resource-summary']?.details?.items ?? [];
   const row = (type: string) => summary.find((item) => item.resourceType === type);
+  const scripts = (lhr.audits['network-requests']?.details?.items ?? []).filter(
+    (item) => item.resourceType === 'Script',
+  );
+  const observedLcp = lhr.audits['metrics']?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity;
+  const kib = (items: typeof scripts) =>
+    items.reduce((sum, item) => sum + (item.resourceSize ?? 0), 0) / 1024;
   return {
     performance: lhr.categories['performance']?.score ?? NaN,
     accessibility: lhr.categories['accessibility']?.score ?? NaN,
@@ -77,10 +92,8 @@ function figuresOf(lhr: LighthouseResult): Figures {
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     jsKib: (row('script')?.transferSize ?? NaN) / 1024,
-    jsDecodedKib:
-      (lhr.audits['network-requests']?.details?.items ?? [])
-        .filter((item) => item.resourceType === 'Script')
-        .reduce((sum, item) => sum + (item.resourceSize ?? 0), 0) / 1024,
+    jsDecodedKib: kib(scripts),
+    jsByLcpKib: kib(scripts.filter((item) => (item.networkEndTime ?? Infinity) <= observedLcp)),
     requests: row('total')?.requestCount ?? NaN,
   };
 }
@@ -101,9 +114,9 @@ function medians(runs: Figures[]): Figures {
 function print(label: string, figures: Figures): void {
   const ms = (value: number) => `${(value / 1000).toFixed(2)} s`;
   console.log(
-    `${label.padEnd(22)} performance ${figures.performance.toFixed(2)}  LCP ${ms(figures.lcp)}  ` +
+    `${label.padEnd(26)} performance ${figures.performance.toFixed(2)}  LCP ${ms(figures.lcp)}  ` +
       `FCP ${ms(figures.fcp)}  TBT ${Math.round(figures.tbt)} ms  CLS ${figures.cls.toFixed(3)}  ` +
-      `JS ${figures.jsKib.toFixed(0)} KiB (${figures.jsDecodedKib.toFixed(0)} KiB uncompressed)  requests ${figures.requests}  accessibility ${figures.accessibility.toFixed(2)}`,
+      `JS ${figures.jsKib.toFixed(0)} KiB (${figures.jsDecodedKib.toFixed(0)} KiB uncompressed, ${figures.jsByLcpKib.toFixed(0)} KiB by LCP)  requests ${figures.requests}  accessibility ${figures.accessibility.toFixed(2)}`,
   );
 }
 
@@ -194,6 +207,9 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   try {
+    const reports = process.env['QV_BENCH_REPORTS'];
+    if (reports) mkdirSync(reports, { recursive: true });
+    let reportCount = 0;
     const measure = async (url: string, signedIn: boolean): Promise<Figures> => {
       const result = await lighthouse(url, {
         port: chrome.port,
@@ -204,6 +220,7 @@ async function main(): Promise<void> {
         disableStorageReset: signedIn,
       });
       if (!result) throw new Error(`Lighthouse gave no result for ${url}.`);
+      if (reports) writeFileSync(join(reports, `run-${++reportCount}.json`), JSON.stringify(result.lhr));
       return figuresOf(result.lhr as unknown as LighthouseResult);
     };
 
@@ -222,14 +239,20 @@ async function main(): Promise<void> {
       await cdp.send('Network.clearBrowserCache');
       member.push(await measure(landing, true));
     }
+    // The last run left every file in the HTTP cache and the first page in the store.
+    const returning: Figures[] = [];
+    for (let run = 0; run < RUNS; run++) returning.push(await measure(landing, true));
 
     const login = medians(visitor);
     const signedIn = medians(member);
+    const daily = medians(returning);
     console.log(
       `Lighthouse ${RUNS} runs each over HTTPS and HTTP/2, medians (mobile: simulated slow 4G, 4x CPU slowdown):`,
     );
     print('#/login', login);
-    print(new URL(landing).hash || landing, signedIn);
+    const landingName = new URL(landing).hash || landing;
+    print(`${landingName} first visit`, signedIn);
+    print(`${landingName} returning`, daily);
     const ratio = login.jsDecodedKib / SKELETON_JS_KIB;
     console.log(
       `Uncompressed JavaScript of the sign-in page against a bare Angular + Ionic app (${SKELETON_JS_KIB} KiB): ` +
@@ -240,6 +263,18 @@ async function main(): Promise<void> {
         `LCP < ${AIMS.lcpMs / 1000} s ${login.lcp < AIMS.lcpMs ? 'met' : 'missed'}, ` +
         `JS <= ${AIMS.jsRatio}x ${ratio <= AIMS.jsRatio ? 'met' : 'missed'}`,
     );
+    for (const [label, figures] of [
+      ['first visit', signedIn],
+      ['returning', daily],
+    ] as const) {
+      const met = (ok: boolean) => (ok ? 'met' : 'missed');
+      console.log(
+        `Aims on ${landingName} (${label}): performance >= ${LANDING_AIMS.performance} ${met(figures.performance >= LANDING_AIMS.performance)}, ` +
+          `LCP < ${LANDING_AIMS.lcpMs / 1000} s ${met(figures.lcp < LANDING_AIMS.lcpMs)}, ` +
+          `TBT < ${LANDING_AIMS.tbtMs} ms ${met(figures.tbt < LANDING_AIMS.tbtMs)}, ` +
+          `CLS < ${LANDING_AIMS.cls} ${met(figures.cls < LANDING_AIMS.cls)}`,
+      );
+    }
   } finally {
     await browser.close().catch(() => undefined);
     chrome.kill();

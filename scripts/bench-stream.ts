@@ -20,6 +20,7 @@ import {
   launchBenchBrowser,
   medianAndP95,
   percentile,
+  slowDown,
   throttledPage,
 } from './bench-support';
 
@@ -94,9 +95,10 @@ async function main(): Promise<void> {
   const app = await AppServer.start(www, tenant.port);
   const browser = await launchBenchBrowser();
   try {
-    const { page, cdp } = await throttledPage(browser, app.url);
-
+    // Signed in at full speed: the sign-in's own waits are not what is measured.
+    const { page, cdp } = await throttledPage(browser, app.url, { slow: false });
     await signInToStream(page, member);
+    await slowDown(cdp);
     await page.locator('page-stream .stream-row').first().waitFor();
     let mostElements = await countElements(page);
 

@@ -58,15 +58,23 @@ export const launchBenchBrowser = (): Promise<Browser> =>
     args: ['--js-flags=--expose-gc', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
 
-/** A phone-sized page (412×823) on the app with the CPU slowed 4×, and its DevTools session. */
+/** Slows the page's CPU 4×, as every benchmark measures. */
+export const slowDown = (cdp: CDPSession): Promise<unknown> =>
+  cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+/**
+ * A phone-sized page (412×823) on the app with the CPU slowed 4× (or, with `slow: false`, not yet:
+ * the caller then calls `slowDown` itself), and its DevTools session.
+ */
 export async function throttledPage(
   browser: Browser,
   baseURL: string,
+  { slow = true }: { slow?: boolean } = {},
 ): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 823 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (slow) await slowDown(cdp);
   return { page, cdp };
 }
 

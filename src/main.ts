@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { preloadSignInPage } from './app/first-screen';
+import { preloadFirstScreen } from './app/first-screen';
 
-preloadSignInPage();
+preloadFirstScreen();
 
 bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));

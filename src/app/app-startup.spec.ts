@@ -11,6 +11,7 @@ import { SqlStorage } from '../platform/sql-storage';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AuthProvider } from '../providers/auth.provider';
 import { ErrorReporter } from '../providers/error-reporter';
+import { FirstPaint } from '../providers/first-paint';
 import { LockService } from '../providers/lock.service';
 import { NavigationService } from '../providers/navigation.service';
 import { StartUpOverlay } from './start-up-overlay';
@@ -42,6 +43,8 @@ interface Options {
   /** Answers of successive user refreshes. */
   refreshes?: (() => Observable<User>)[];
   session?: () => Promise<unknown>;
+  /** Whether the first screen counts as painted from the start (else `paint()` paints it). */
+  painted?: boolean;
 }
 
 /** The root with every service it talks to replaced; `log` records the order of what it did. */
@@ -127,7 +130,20 @@ function setUp(options: Options = {}) {
     handleResume: vi.fn(),
     hear: vi.fn((topic: string) => log.push(`hear ${topic}`)),
   };
-  const setupLoader = vi.fn(async () => UserSetup);
+  const setupLoader = vi.fn(async () => {
+    log.push('set-up loaded');
+    return UserSetup;
+  });
+  const afterPaint: (() => void)[] = [];
+  let painted = options.painted ?? true;
+  const firstPaint = {
+    drawn: vi.fn(() => log.push('first screen drawn')),
+    afterPaint: vi.fn((run: () => void) => (painted ? run() : afterPaint.push(run))),
+  };
+  const paint = () => {
+    painted = true;
+    for (const run of afterPaint.splice(0)) run();
+  };
   const reported = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
 
   TestBed.configureTestingModule({
@@ -154,6 +170,7 @@ function setUp(options: Options = {}) {
       { provide: UserSetup, useValue: userSetup },
       { provide: USER_SETUP_LOADER, useValue: setupLoader },
       { provide: LockService, useValue: { init: vi.fn() } },
+      { provide: FirstPaint, useValue: firstPaint },
     ],
   });
   const view = { currentUser: signal<User | null>(null), currentTeam: signal(null) };
@@ -179,6 +196,8 @@ function setUp(options: Options = {}) {
     entryTypes,
     userSetup,
     setupLoader,
+    firstPaint,
+    paint,
   };
 }
 
@@ -206,8 +225,8 @@ describe('AppStartup start-up', () => {
     expect(t.statusBar.setBackgroundColor).not.toHaveBeenCalled();
   });
 
-  it('announces the user before booting, boots with it, connects and sets the start page', async () => {
-    const t = setUp({ stored: signedIn });
+  it('announces the user before booting, boots with it, sets the start page, then sets up and connects once it is painted', async () => {
+    const t = setUp({ stored: signedIn, painted: false });
     const boots: unknown[] = [];
     t.bus.subscribe(EventTopics.AppBoot, (user: unknown) => boots.push(user));
     t.start();
@@ -215,9 +234,15 @@ describe('AppStartup start-up', () => {
     const at = (entry: string) => t.log.indexOf(entry);
     expect(at('user refreshed')).toBeLessThan(at(`publish ${EventTopics.AppUserSet}`));
     expect(at(`publish ${EventTopics.AppUserSet}`)).toBeLessThan(at('entry types'));
-    expect(at('entry types')).toBeLessThan(at('set up 3'));
-    expect(at('set up 3')).toBeLessThan(at(`publish ${EventTopics.AppBoot}`));
-    expect(at('root StreamPage')).toBeLessThan(at('follow-up'));
+    expect(at('entry types')).toBeLessThan(at(`publish ${EventTopics.AppBoot}`));
+    // The stream reports its own first rows; until they are painted nothing of the set-up loads.
+    expect(t.log).toContain('root StreamPage');
+    expect(t.firstPaint.drawn).not.toHaveBeenCalled();
+    expect(t.setupLoader).not.toHaveBeenCalled();
+    t.paint();
+    await settle();
+    expect(at('root StreamPage')).toBeLessThan(at('set-up loaded'));
+    expect(at('set up 3')).toBeLessThan(at('follow-up'));
     expect(at('follow-up')).toBeLessThan(at('push started'));
     expect(t.userSetup.removeOldPushKey).toHaveBeenCalledWith(member);
     expect(at(`publish ${EventTopics.AppBoot}`)).toBeLessThan(at('root StreamPage'));

@@ -13,6 +13,7 @@ import { SqlStorage } from '../platform/sql-storage';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AuthProvider } from '../providers/auth.provider';
 import { ErrorReporter } from '../providers/error-reporter';
+import { FirstPaint } from '../providers/first-paint';
 import { LockService } from '../providers/lock.service';
 import { NavigationService } from '../providers/navigation.service';
 import { PusherProvider } from '../providers/pusher.provider';
@@ -68,6 +69,7 @@ export class AppStartup {
   private readonly setupLoader = inject(USER_SETUP_LOADER);
   private readonly entryTypesProvider = inject(EntryTypesProvider);
   private readonly lockService = inject(LockService);
+  private readonly firstPaint = inject(FirstPaint);
 
   /** Registered name of the navigation stack's root page; none until the first choice. */
   private rootPage: PageName | null = null;
@@ -81,9 +83,10 @@ export class AppStartup {
   /** The readiness source the platform reported. */
   private platformName = '';
   /**
-   * The per-user set-up (push, rewards, review prompt, meeting SDK, links), a chunk of its own that a
-   * visitor in a browser never needs: loaded once someone is signed in, on a device, or when one of
-   * its topics is heard. Until then the calls made to it wait, in order, in `setupCalls`.
+   * The per-user set-up (push, live connection, rewards, review prompt, meeting SDK, links), a chunk
+   * of its own that a visitor in a browser never needs: loaded on a device, once someone signed in
+   * has the first screen painted, or when one of its topics is heard. Until then the calls made to
+   * it wait, in order, in `setupCalls`.
    */
   private setup: UserSetup | null = null;
   private setupLoad: Promise<void> | null = null;
@@ -139,8 +142,8 @@ export class AppStartup {
     }
     this.isLoggedIn = hasAccessToken(session);
     if (!this.isLoggedIn) return null;
-    // Fetched while the user is, so that the set-up is there when the user is announced.
-    const setupLoaded = this.loadSetup();
+    // Nothing of it shows at once: it waits for the first screen, in a browser.
+    this.firstPaint.afterPaint(() => void this.loadSetup());
     let user: User;
     try {
       // After its own retry fails, the refresh signs out by itself and never answers.
@@ -148,7 +151,6 @@ export class AppStartup {
     } catch (error) {
       return this.signOutAfter(error);
     }
-    await setupLoaded;
     this.topics.publish(EventTopics.AppUserSet, user);
     this.view?.currentUser.set(user);
     this.userRecordHook(user);
@@ -173,10 +175,16 @@ export class AppStartup {
       this.hideSplashScreen();
       return;
     }
-    if (choice.row !== RootRows.Start) return this.setRootPage(choice.page);
+    if (choice.row !== RootRows.Start) {
+      await this.setRootPage(choice.page);
+      this.firstPaint.drawn();
+      return;
+    }
     this.termsCheckHook();
     await this.setRootPage(choice.page);
-    await this.startPageFollowUp(user);
+    // The stream reports its own first rows; any other start page is its first screen.
+    if (choice.page !== 'StreamPage') this.firstPaint.drawn();
+    this.startPageFollowUp(user);
   }
 
   /** Replaces the stack only when the root changes, so pages pushed over the same root stay. */
@@ -335,9 +343,8 @@ export class AppStartup {
     });
   }
 
-  private async startPageFollowUp(user: User | null): Promise<void> {
-    await this.loadSetup();
-    await this.setup?.startPageFollowUp(user);
+  private startPageFollowUp(user: User | null): void {
+    this.withSetup((setup) => void setup.startPageFollowUp(user).catch(ErrorReporter.exception));
   }
 
   private pushHook(): void {

@@ -8,7 +8,6 @@ import {
   type Type,
   afterNextRender,
   computed,
-  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -22,18 +21,12 @@ import { MenuProvider } from '../providers/menu.provider';
 import { AppStartup } from './app-startup';
 import { opensOnSignIn, preloadImage } from './first-screen';
 
-/** Runs when the browser is idle; soon in any case, so a busy page still gets it. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-}
-
 /**
  * The root: the navigation stack and the side menus. What it does at start-up and on sign-in or
  * sign-out lives in `AppStartup`, part of the main file: every first screen runs it, and over a slow
  * network each further file costs a round trip more than its bytes. The side menus, with their
- * icons and dialogs, are a chunk of their own, loaded only when wanted: once someone is signed in, when a menu is first opened, or at a
- * visitor's first touch (which may be the start of a swipe that opens one).
+ * icons and dialogs, are a chunk of their own, loaded only when wanted: when a menu is first opened,
+ * or at the first touch (which may be the start of a swipe that opens one).
  */
 @Component({
   selector: 'qv-root',
@@ -72,9 +65,6 @@ export class AppComponent {
       )
       .catch((error: unknown) => this.injector.get(ErrorHandler).handleError(error));
     inject(MenuProvider).useLoader(() => this.loadMenus());
-    effect(() => {
-      if (this.currentUser()) whenIdle(() => void this.loadMenus().catch(() => undefined));
-    });
     if (typeof document !== 'undefined') {
       document.addEventListener('pointerdown', () => void this.loadMenus().catch(() => undefined), {
         once: true,

@@ -3,16 +3,22 @@ export function opensOnSignIn(): boolean {
   return typeof location !== 'undefined' && ['', '#', '#/', '#/login'].includes(location.hash);
 }
 
+/** Whether the app opens on the stream, the page a signed-in member lands on in a browser. */
+export function opensOnStream(): boolean {
+  return typeof location !== 'undefined' && /^#\/stream(?:[/?]|$)/.test(location.hash);
+}
+
 /**
- * Starts fetching the sign-in page's code before the app boots, so that the page's files are on
- * their way while the framework starts; the router's own import then finds them loaded. The store's
- * cipher comes along: a visitor's start-up writes the start page and the facility before the logo
- * can show, and would otherwise fetch it only then.
+ * Starts fetching the first page's code before the app boots, so that its files are on their way
+ * while the framework starts; the router's own import then finds them loaded. The store's cipher
+ * comes along on every address: a visitor's start-up writes the start page and the facility before
+ * the logo can show, and a member's reads the session and the stream's cached page, and either
+ * would otherwise find the cipher only when the store is first used.
  */
-export function preloadSignInPage(): void {
-  if (!opensOnSignIn()) return;
-  import('../pages/login/login.page').catch(() => undefined);
+export function preloadFirstScreen(): void {
   import('../providers/crypto-lib').catch(() => undefined);
+  if (opensOnSignIn()) import('../pages/login/login.page').catch(() => undefined);
+  else if (opensOnStream()) import('../pages/stream/stream.page').catch(() => undefined);
 }
 
 /**

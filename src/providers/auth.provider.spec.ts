@@ -11,6 +11,7 @@ function setUp(clientSecret?: string) {
   const answer = { access_token: 'token-1', token_type: 'Bearer', expires_in: 31536000 };
   const backend = {
     post: vi.fn((path: string, body: object) => (steps.push(`post ${path}`), of({ ...answer, body }))),
+    adoptSession: vi.fn(),
   };
   const storage = {
     setRemember: vi.fn(async (flag: boolean) => void steps.push(`remember ${flag}`)),

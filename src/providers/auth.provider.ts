@@ -34,10 +34,14 @@ export class AuthProvider {
   async saveAuth(session: AuthSession, remember: boolean): Promise<void> {
     await this.storage.setRemember(remember);
     await this.storage.set(StorageKeys.session, session);
+    this.backend.adoptSession(Promise.resolve(session));
   }
 
+  /** The stored session; the requests that follow use this read rather than make their own. */
   async getAuthenticatedSession(): Promise<AuthSession | null> {
-    return this.storage.get<AuthSession>(StorageKeys.session);
+    const read = this.storage.get<AuthSession>(StorageKeys.session);
+    this.backend.adoptSession(read);
+    return read;
   }
 
   /** Empties the whole store, then tells everyone; a store that cannot be emptied fails the sign-out. */

@@ -262,6 +262,20 @@ describe('BackendProvider session', () => {
     storage.get.mockResolvedValue(null);
     expect(await send(backend, http)).toBeNull();
   });
+
+  it("uses a session read it was handed (the start-up's) instead of reading the store again", async () => {
+    const { backend, http, storage, topics } = setUp();
+    backend.adoptSession(Promise.resolve({ access_token: 'token-read' }));
+    expect(await send(backend, http)).toBe('Bearer token-read');
+    expect(storage.get).not.toHaveBeenCalled();
+
+    // A read handed over before a sign-out counts for nothing after it.
+    backend.adoptSession(Promise.resolve({ access_token: 'stale' }));
+    topics.publish('app:user:logout');
+    storage.get.mockResolvedValue(null);
+    expect(await send(backend, http)).toBeNull();
+    expect(storage.get).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('BackendProvider when the tenant refuses the token', () => {

@@ -54,6 +54,8 @@ export class BackendProvider {
   /** The API base, fixed for the whole run. */
   private readonly apiRoot = inject(ConfigurationProvider).getApiUrl();
   private session: SessionRecord | null = null;
+  /** A read of the session that someone else made (the start-up's), for the first request to share. */
+  private adopted: Promise<SessionRecord | null> | null = null;
   // Counts sign-outs, so a store read that was under way during one is not held afterwards.
   private signOuts = 0;
   /** Whether a refused token has started a sign-out that has not been announced yet. */
@@ -65,6 +67,7 @@ export class BackendProvider {
   constructor() {
     inject(TopicBus).subscribe(EventTopics.AppUserLogout, () => {
       this.session = null;
+      this.adopted = null;
       this.signOuts++;
       this.signingOut = false;
     });
@@ -149,10 +152,23 @@ export class BackendProvider {
     return NEVER;
   }
 
+  /**
+   * Takes a read (or the write) of the stored session, so that requests use it rather than read and
+   * decrypt the session once more. Nothing read before a sign-out counts after it.
+   */
+  adoptSession(read: Promise<SessionRecord | null>): void {
+    const signOuts = this.signOuts;
+    this.adopted = read.then(
+      (session) => (signOuts === this.signOuts ? session : null),
+      () => null,
+    );
+  }
+
   private async currentSession(): Promise<SessionRecord | null> {
     if (this.session) return this.session;
     const signOuts = this.signOuts;
-    const stored = await this.storage.get<SessionRecord>(StorageKeys.session);
+    const adopted = this.adopted ? await this.adopted : null;
+    const stored = bearer(adopted) ? adopted : await this.storage.get<SessionRecord>(StorageKeys.session);
     if (stored && signOuts === this.signOuts) this.session = stored;
     return stored ?? null;
   }

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController as IonicModalController } from '@ionic/angular/modal-controller';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideIonic } from '../app/provide-ionic';
 import { ModalController } from './modal-controller';
@@ -15,6 +18,9 @@ describe('OverlayControllers', () => {
     expect(modals).toBe(TestBed.inject(ModalController));
     expect(await overlays.popovers()).toBe(TestBed.inject(PopoverController));
     expect(await overlays.toasts()).toBe(TestBed.inject(ToastController));
+    expect(await overlays.alerts()).toBe(TestBed.inject(AlertController));
+    expect(await overlays.actionSheets()).toBe(TestBed.inject(ActionSheetController));
+    expect(await overlays.loadings()).toBe(TestBed.inject(LoadingController));
     expect(customElements.get('ion-modal')).toBeDefined();
     const modal = await modals.create({ component: 'div' });
     expect(modal.tagName).toBe('ION-MODAL');

@@ -25,8 +25,7 @@ import { asLinks, asMedia } from '../stream/entry/entry-rules';
 import { LinkPreviewComponent } from '../stream/entry/link-preview.component';
 import { MediaComponent } from '../stream/entry/media.component';
 import { dropDeletedChild } from '../stream/entry/parent-entry-card';
-import { LinkifyPipe } from '../text/linkify.pipe';
-import { MarkdownPipe } from '../text/markdown.pipe';
+import { LinkifyMarkdownPipe } from '../text/linkify.pipe';
 import { ChallengeParticipantsComponent, showsParticipants } from './challenge-participants.component';
 import { ChallengeParticipation } from './challenge-participation.service';
 import { ChallengeResponsesComponent } from './challenge-responses.component';
@@ -55,8 +54,7 @@ interface CountPayload {
     LinkPreviewComponent,
     ChallengeResponsesComponent,
     ChallengeParticipantsComponent,
-    LinkifyPipe,
-    MarkdownPipe,
+    LinkifyMarkdownPipe,
   ],
   host: { '[attr.data-entry-id]': 'entry().id' },
   templateUrl: './challenge-entry.component.html',

@@ -108,7 +108,7 @@ export class FirstPostComponent extends PostComposer {
     if (this.canPost()) this.save();
   }
 
-  encodeEmoji(): string {
+  encodeEmoji(): Promise<string> {
     return encodeEmoji(this.text());
   }
 

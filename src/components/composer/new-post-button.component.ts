@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, input } from '@angular/core';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { ModalController } from '../../providers/modal-controller';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import { EventTopics } from '../../models/event-topics';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import { openNewPost } from './open-new-post';
@@ -44,7 +44,7 @@ import { openNewPost } from './open-new-post';
   `,
 })
 export class NewPostButtonComponent {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(EnvironmentInjector);
   private readonly bus = inject(TopicBus);
   private readonly ga = inject(GaProvider);
@@ -55,7 +55,9 @@ export class NewPostButtonComponent {
   openNewPostDialog(): void {
     if (this.opening) return;
     this.opening = true;
-    openNewPost(this.modals, this.injector)
+    this.overlays
+      .modals()
+      .then((modals) => openNewPost(modals, this.injector))
       .then((entry) => {
         if (entry) this.bus.publish(EventTopics.PostCreated);
       })

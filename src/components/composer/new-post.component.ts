@@ -188,7 +188,7 @@ export class NewPostComponent extends PostComposer {
     return MediaHelper.getType(source);
   }
 
-  encodeEmoji(): string {
+  encodeEmoji(): Promise<string> {
     return encodeEmoji(this.text());
   }
 

@@ -79,11 +79,23 @@ export abstract class PostComposer {
     this.links = findLinks(this.text(), kind);
   }
 
+  /** Whether the article is being written as sent, just before its request. */
+  private encoding = false;
+
   save(): void {
+    // A second tap while the emoji are written out would otherwise send twice.
+    if (this.encoding) return;
+    this.encoding = true;
+    void this.encodeEmoji()
+      .then((article) => this.send(article))
+      .finally(() => (this.encoding = false));
+  }
+
+  private send(article: string): void {
     this.getAllLinks();
     if (this.entryTypeId === null) this.getEntryTypeId(EntryTypeHandles.Post);
     const model = buildEntryRequest({
-      article: this.encodeEmoji(),
+      article,
       links: this.links,
       entryTypeId: this.entryTypeId,
       teamId: this.team()?.id ?? null,
@@ -98,7 +110,7 @@ export abstract class PostComposer {
   }
 
   /** The article: the text with emoji written as short names. */
-  abstract encodeEmoji(): string;
+  abstract encodeEmoji(): Promise<string>;
   abstract createPost(model: EntryModel): void;
   abstract updatePost(model: EntryModel): void;
 }

@@ -9,12 +9,12 @@ import {
   initialTitle,
 } from './post-request';
 
-const wire = (draft: Partial<PostDraft> & { text?: string }) => {
+const wire = async (draft: Partial<PostDraft> & { text?: string }) => {
   const text = draft.text ?? '';
   return JSON.parse(
     JSON.stringify({
       data: buildEntryRequest({
-        article: encodeEmoji(text),
+        article: await encodeEmoji(text),
         links: findLinks(text),
         entryTypeId: 1,
         teamId: 2,
@@ -108,15 +108,15 @@ describe('the entry request of a post', () => {
         update: [content('new https://b.test', 41)],
       },
     ],
-  ])('%s', (_, draft, attributes, relationships) => {
-    const { data } = wire(draft);
+  ])('%s', async (_, draft, attributes, relationships) => {
+    const { data } = await wire(draft);
     expect(data.type).toBe('entry');
     expect(data.attributes).toEqual(attributes);
     expect(data.relationships).toEqual(relationships);
   });
 
-  it('an edit of an entry without its own values falls back to an open team post, never to another team', () => {
-    const { data } = wire({
+  it('an edit of an entry without its own values falls back to an open team post, never to another team', async () => {
+    const { data } = await wire({
       text: 'x',
       teamId: 2,
       existingEntry: { id: 4, team: { id: 1 }, content: { id: 5 } },

@@ -1,4 +1,3 @@
-import joypixels from 'emoji-toolkit';
 import LinkifyIt from 'linkify-it';
 import { EntryStatuses, EntryVisibilities } from '../../models/app-constants';
 import { ContentModel } from '../../models/content.model';
@@ -23,8 +22,16 @@ export function findLinks(text: string, kind = 'url'): FoundHref[] {
     .map((match) => ({ href: match.url }));
 }
 
-/** The text with every emoji replaced by its colon-delimited short name. */
-export const encodeEmoji = (text: string): string => joypixels.toShort(text);
+/**
+ * The text with every emoji replaced by its colon-delimited short name. The emoji toolkit is large
+ * and changes nothing in plain ASCII, so it is fetched only for text beyond it.
+ */
+export async function encodeEmoji(text: string): Promise<string> {
+  // eslint-disable-next-line no-control-regex -- the whole ASCII range
+  if (!/[^\x00-\x7f]/.test(text)) return text;
+  const { default: joypixels } = await import('emoji-toolkit');
+  return joypixels.toShort(text);
+}
 
 /** What one post request is built from. */
 export interface PostDraft {

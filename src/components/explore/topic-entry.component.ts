@@ -13,12 +13,12 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '../../providers/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
 import type { Team } from '../../models/team';
 import { holdChannel } from '../../providers/channel-hold';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { EntriesProvider } from '../../providers/entries.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
@@ -34,8 +34,7 @@ import { LinkPreviewComponent } from '../stream/entry/link-preview.component';
 import { MediaComponent } from '../stream/entry/media.component';
 import { ParentEntryCard, isNewResponse } from '../stream/entry/parent-entry-card';
 import { PinnedComponent } from '../stream/pinned.component';
-import { LinkifyPipe } from '../text/linkify.pipe';
-import { MarkdownPipe } from '../text/markdown.pipe';
+import { LinkifyMarkdownPipe } from '../text/linkify.pipe';
 import { FoldButtonComponent } from './fold-button.component';
 import { childPostsMessageMapping, topicFolding } from './topic-folding';
 
@@ -52,8 +51,7 @@ import { childPostsMessageMapping, topicFolding } from './topic-folding';
     LinkPreviewComponent,
     PinnedComponent,
     EntryComponent,
-    LinkifyPipe,
-    MarkdownPipe,
+    LinkifyMarkdownPipe,
   ],
   host: { class: 'topic-entry', '[attr.data-entry-id]': 'entry()?.id' },
   templateUrl: './topic-entry.component.html',
@@ -71,7 +69,7 @@ export class TopicEntryComponent extends ParentEntryCard implements OnInit {
   private readonly pageTeam = inject(PageCurrentTeam, { optional: true });
   private readonly entriesProvider = inject(EntriesProvider);
   private readonly ga = inject(GaProvider);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(EnvironmentInjector);
   private readonly qv = inject(QvProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -156,7 +154,10 @@ export class TopicEntryComponent extends ParentEntryCard implements OnInit {
         appEventLabel: 'Topic Response Button',
       })
       .subscribe();
-    openNewPost(this.modals, this.injector, { parentEntry: topic }).catch(ErrorReporter.exception);
+    this.overlays
+      .modals()
+      .then((modals) => openNewPost(modals, this.injector, { parentEntry: topic }))
+      .catch(ErrorReporter.exception);
   }
 
   toggleExpanded(): void {

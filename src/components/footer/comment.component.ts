@@ -8,7 +8,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { forkJoin } from 'rxjs';
+import { forkJoin, from, switchMap } from 'rxjs';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
 import type { Comment } from '../../models/comment';
@@ -132,12 +132,16 @@ export class CommentComponent extends CommentRow implements OnInit {
     if (!this.canReply()) return;
     const comment = this.comment();
     this.canPostComment.set(false);
-    this.commentsProvider
-      .postComment(
-        this.resourceType().segment,
-        comment.commentable_id ?? '',
-        encodeEmoji(this.commentText().trim()),
-        comment.id,
+    from(encodeEmoji(this.commentText().trim()))
+      .pipe(
+        switchMap((article) =>
+          this.commentsProvider.postComment(
+            this.resourceType().segment,
+            comment.commentable_id ?? '',
+            article,
+            comment.id,
+          ),
+        ),
       )
       .subscribe({
         next: () => {

@@ -8,6 +8,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { from, switchMap } from 'rxjs';
 import { isPageName } from '../../app/page-names';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
@@ -144,8 +145,12 @@ export class EntryFooterComponent implements OnInit {
     if (!this.canPost()) return;
     const text = this.commentText();
     this.canPostComment.set(false);
-    this.commentsProvider
-      .postComment(this.resourceType().segment, this.record().id ?? '', encodeEmoji(text.trim()))
+    from(encodeEmoji(text.trim()))
+      .pipe(
+        switchMap((article) =>
+          this.commentsProvider.postComment(this.resourceType().segment, this.record().id ?? '', article),
+        ),
+      )
       .subscribe({
         next: () => {
           this.events.publish(EventTopics.StreamContentUpdated);
@@ -168,7 +173,7 @@ export class EntryFooterComponent implements OnInit {
     this.thread.onDeleted(id);
   }
 
-  encodeEmoji(text: string): string {
+  encodeEmoji(text: string): Promise<string> {
     return encodeEmoji(text);
   }
 

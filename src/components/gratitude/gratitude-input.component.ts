@@ -234,7 +234,7 @@ export class GratitudeInputComponent {
       facilityId: facility.id ?? null,
       entryTypeId: this.entryTypes.IDS[EntryTypeHandles.Gratitude] ?? null,
       isPublic: this.visibility() ? this.isPublic() : true,
-      article: encodeEmoji(this.text()),
+      article: await encodeEmoji(this.text()),
       mediaId: typeof media?.id === 'number' ? media.id : null,
       days,
     });

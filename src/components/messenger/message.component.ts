@@ -22,8 +22,7 @@ import type { Link, Media } from '../stream/entry/entry-records';
 import { LinkPreviewComponent } from '../stream/entry/link-preview.component';
 import { MediaComponent } from '../stream/entry/media.component';
 import { sanitizeHtml } from '../text/html-sanitizer';
-import { LinkifyPipe } from '../text/linkify.pipe';
-import { MarkdownPipe } from '../text/markdown.pipe';
+import { textHtml } from '../text/text-html';
 import { MessageTimePipe } from '../text/message-time.pipe';
 import { MessageResourceEntryComponent } from './message-resource-entry.component';
 import { authorName, isSystemMessage, readTimesFor, seenByNames, withLists } from './message.rules';
@@ -31,9 +30,6 @@ import { authorName, isSystemMessage, readTimesFor, seenByNames, withLists } fro
 /** How long a press lasts before it counts as a long press. */
 const LONG_PRESS_MS = 500;
 const DELETE_FAILED = 'The message could not be deleted.';
-
-const linkify = new LinkifyPipe();
-const markdown = new MarkdownPipe();
 
 /**
  * One message of a conversation: author, time, shaped text, files or link previews, a shared
@@ -64,9 +60,10 @@ export class MessageComponent implements OnInit, OnChanges, OnDestroy {
   protected readonly system = computed(() => isSystemMessage(this.message()));
   protected readonly authorName = computed(() => authorName(this.message().author));
   protected readonly systemHtml = computed(() => sanitizeHtml(this.message().body ?? ''));
-  protected readonly bodyHtml = computed(() =>
-    markdown.transform(linkify.transform(this.message().body ?? '')),
-  );
+  protected readonly bodyHtml = computed(() => {
+    const body = this.message().body;
+    return body ? textHtml(body, true).html : '';
+  });
   protected readonly media = computed(() => (this.message().media ?? []) as Media[]);
   /** Link previews show only for a message whose file list is there and empty. */
   protected readonly links = computed(() => {

@@ -135,6 +135,8 @@ describe('MilestoneCounterComponent', () => {
     counter.text.set('Day by day');
     counter.doSobrietyPost();
     counter.doSobrietyPost();
+    await vi.waitFor(() => expect(entries.createEntry).toHaveBeenCalled());
+    counter.doSobrietyPost();
     expect(entries.createEntry).toHaveBeenCalledTimes(1);
     answer.error({ status: 500, error: '' });
     expect(counter.text()).toBe('Day by day');

@@ -9,17 +9,16 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { Subject, catchError, concatMap, map, of, switchMap } from 'rxjs';
+import { Subject, catchError, concatMap, from, map, of, switchMap } from 'rxjs';
 import type { CountedMilestone } from '../../models/milestone';
 import type { Team } from '../../models/team';
 import type { User } from '../../models/user';
 import type { Facility } from '../../models/facility.model';
 import { EventTopics } from '../../models/event-topics';
 import { CmActionHandles } from '../../models/cm';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { AssetsProvider } from '../../providers/assets.provider';
 import { CmProvider } from '../../providers/cm.provider';
 import { ConfigurationProvider } from '../../providers/configuration.provider';
@@ -90,8 +89,7 @@ export class MilestoneCounterComponent {
   private readonly qv = inject(QvProvider);
   private readonly topics = inject(TopicBus);
   private readonly navigation = inject(NavigationService);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly sharing = inject(SOCIAL_SHARING);
   private readonly platform = inject(PlatformService);
   private readonly destroyRef = inject(DestroyRef);
@@ -196,7 +194,9 @@ export class MilestoneCounterComponent {
       this.showPostInput.set(true);
       return;
     }
-    const sheet = await this.actionSheets.create({
+    const sheet = await (
+      await this.overlays.actionSheets()
+    ).create({
       header: 'Modify your album',
       buttons: [
         { text: 'Share in the app', handler: () => this.showPostInput.set(true) },
@@ -248,10 +248,14 @@ export class MilestoneCounterComponent {
   }
 
   private createPost(linkIds: readonly number[]) {
+    return from(encodeEmoji(this.text())).pipe(concatMap((article) => this.postCounter(article, linkIds)));
+  }
+
+  private postCounter(article: string, linkIds: readonly number[]) {
     const milestone = this.milestone();
     if (!milestone) throw new Error('No counted milestone to post.');
     const model = counterPostRequest({
-      article: encodeEmoji(this.text()),
+      article,
       facilityId: this.facility()?.id ?? null,
       teamId: this.postTeam()?.id ?? null,
       entryTypeId: this.entryTypes.IDS['milestoneCounter'] ?? MILESTONE_COUNTER_TYPE_ID,
@@ -267,7 +271,8 @@ export class MilestoneCounterComponent {
     const milestone = this.milestone();
     const source = this.imageSource();
     if (!milestone || !source) return;
-    const overlay = await this.loadings.create({ message: MilestoneTexts.Generating, spinner: 'crescent' });
+    const loadings = await this.overlays.loadings();
+    const overlay = await loadings.create({ message: MilestoneTexts.Generating, spinner: 'crescent' });
     await overlay.present();
     const address = counterImageAddress(this.configuration.getApiUrl(), source, milestone);
     const settle = () => {

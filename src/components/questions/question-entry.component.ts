@@ -6,14 +6,13 @@ import { EntryCard } from '../stream/entry/entry-card';
 import { asLinks, asMedia } from '../stream/entry/entry-rules';
 import { LinkPreviewComponent } from '../stream/entry/link-preview.component';
 import { MediaComponent } from '../stream/entry/media.component';
-import { LinkifyPipe } from '../text/linkify.pipe';
-import { MarkdownPipe } from '../text/markdown.pipe';
+import { LinkifyMarkdownPipe } from '../text/linkify.pipe';
 
 /** One question with its expert's answer, a call to the facility, and the likes and comments. */
 @Component({
   selector: 'question-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MediaComponent, LinkPreviewComponent, EntryFooterComponent, LinkifyPipe, MarkdownPipe],
+  imports: [MediaComponent, LinkPreviewComponent, EntryFooterComponent, LinkifyMarkdownPipe],
   host: { '[attr.data-entry-id]': 'entry().id' },
   template: `
     @let e = entry();
@@ -27,7 +26,7 @@ import { MarkdownPipe } from '../text/markdown.pipe';
       <media [media]="item" [collapsible]="true"></media>
     }
     @if (e.content?.article) {
-      <div class="answer" [innerHTML]="e.content?.article | linkify | markdown"></div>
+      <div class="answer" [innerHTML]="e.content?.article | linkifyMarkdown"></div>
     }
     <p class="answered-by">— {{ answeredBy() }}</p>
     @if (phoneNumber(); as number) {

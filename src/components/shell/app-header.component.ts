@@ -72,7 +72,7 @@ function reported<T>(source: Observable<T>): Observable<T> {
       <ion-title>
         @if (logo(); as logo) {
           <button #logoButton type="button" class="logo" (click)="openCurrentTeam()">
-            <img [src]="logo" [alt]="title() ?? ''" />
+            <img [src]="logo" [alt]="title() ?? ''" height="32" />
           </button>
         }
       </ion-title>
@@ -97,8 +97,12 @@ function reported<T>(source: Observable<T>): Observable<T> {
     :host(.cm-progress) ion-buttons[slot='end'] {
       min-height: 36px;
     }
+    /* A fixed box, so that neither the logo's arrival nor its picture's moves the bar's content. */
     .logo {
       display: block;
+      width: 160px;
+      max-width: 100%;
+      height: 32px;
       margin: 0 auto;
       padding: 0;
       border: 0;
@@ -107,8 +111,9 @@ function reported<T>(source: Observable<T>): Observable<T> {
     }
     .logo img {
       display: block;
-      height: 32px;
-      width: auto;
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
     }
   `,
 })

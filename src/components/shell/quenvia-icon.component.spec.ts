@@ -2,7 +2,13 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import * as ionicons from 'ionicons/icons';
 import { QuenviaIconComponent } from './quenvia-icon.component';
-import { QuenviaIcons, quenviaGlyphNames, quenviaIcon, registerQuenviaIcons } from './quenvia-icons';
+import {
+  FIRST_SCREEN_ICONS,
+  QuenviaIcons,
+  quenviaGlyphNames,
+  quenviaIcon,
+  registerQuenviaIcons,
+} from './quenvia-icons';
 
 // prettier-ignore
 const GLYPHS = [
@@ -52,12 +58,25 @@ describe('the glyph table', () => {
     expect(Object.keys(QuenviaIcons).sort()).toEqual([...GLYPHS].sort());
     expect(GLYPHS).toHaveLength(106);
     for (const name of GLYPHS) {
-      expect(quenviaIcon(name), name).toMatch(/^svg\/[a-z-]+\.svg$/);
-      expect(shipped.has(quenviaIcon(name)!.slice(4, -4)), name).toBe(true);
+      const file: string = QuenviaIcons[name as keyof typeof QuenviaIcons];
+      expect(shipped.has(file), name).toBe(true);
+      expect(quenviaIcon(name), name).toBe(FIRST_SCREEN_ICONS[file] ?? `svg/${file}.svg`);
       const outline = quenviaIcon(`${name}-outline`);
       expect(outline, `${name}-outline`).toBe(NO_OUTLINE.includes(name) ? undefined : quenviaIcon(name));
     }
     expect(quenviaGlyphNames()).toHaveLength(106 + 101);
+  });
+
+  it("draws the first screen's icons from data, each the shipped set's own drawing", () => {
+    const byFile = ionicons as unknown as Record<string, string>;
+    const camel = (file: string) => file.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+    expect(Object.keys(FIRST_SCREEN_ICONS)).toHaveLength(18);
+    for (const [file, drawing] of Object.entries(FIRST_SCREEN_ICONS)) {
+      expect(drawing, file).toBe(byFile[camel(file)]);
+      expect(drawing, file).toMatch(/^data:image\/svg\+xml;utf8,<svg /);
+    }
+    expect(quenviaIcon('menu')).toBe(FIRST_SCREEN_ICONS['menu']);
+    expect(quenviaIcon('trash')).toBe('svg/trash.svg');
   });
 
   it('knows no other names', () => {
@@ -88,9 +107,9 @@ describe('the glyph table', () => {
 
 describe('QuenviaIconComponent', () => {
   it('marks its element with the glyph and colour classes and draws the glyph', async () => {
-    const { icon, drawn } = await render('pin-outline', 'amber');
-    expect([...icon.classList]).toEqual(['qv-icon', 'qv-icon-pin-outline', '-amber']);
-    expect(drawn()).toBe('svg/pin.svg');
+    const { icon, drawn } = await render('trash-outline', 'amber');
+    expect([...icon.classList]).toEqual(['qv-icon', 'qv-icon-trash-outline', '-amber']);
+    expect(drawn()).toBe('svg/trash.svg');
     expect(icon.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
   });
 
@@ -124,6 +143,6 @@ describe('QuenviaIconComponent', () => {
     await fixture.whenStable();
     await fixture.whenStable();
     expect([...icon.classList]).toEqual(['qv-icon', 'qv-icon-pin', '-blue']);
-    expect(drawn()).toBe('svg/pin.svg');
+    expect(drawn()).toBe(FIRST_SCREEN_ICONS['pin']);
   });
 });

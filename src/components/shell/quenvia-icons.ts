@@ -1,4 +1,24 @@
 import { addIcons } from 'ionicons';
+import {
+  browsers,
+  bulb,
+  chatbubble,
+  chatbubbles,
+  chevronDown,
+  chevronForward,
+  create,
+  ellipsisHorizontal,
+  flower,
+  funnel,
+  handRight,
+  heart,
+  menu,
+  paperPlane,
+  pin,
+  shield,
+  time,
+  trophy,
+} from 'ionicons/icons';
 
 /** Where the build puts the icon set's drawings, one file a glyph, fetched and cached as drawn. */
 const ICON_FOLDER = 'svg/';
@@ -149,8 +169,35 @@ export function quenviaIcon(name: string | null | undefined): string | undefined
   return isGlyph(plain) && !WITHOUT_OUTLINE.has(plain) ? iconAddress(plain) : undefined;
 }
 
+/**
+ * The drawings the stream's first screen shows (its header, cards and footers), by file name, as
+ * data: the screen then draws them without a request each.
+ */
+export const FIRST_SCREEN_ICONS: Readonly<Record<string, string>> = Object.freeze({
+  browsers,
+  bulb,
+  chatbubble,
+  chatbubbles,
+  'chevron-down': chevronDown,
+  'chevron-forward': chevronForward,
+  create,
+  'ellipsis-horizontal': ellipsisHorizontal,
+  flower,
+  funnel,
+  'hand-right': handRight,
+  heart,
+  menu,
+  'paper-plane': paperPlane,
+  pin,
+  shield,
+  time,
+  trophy,
+});
+
+/** The drawing of the glyph: as data for the icons of the first screen, else its file's address. */
 function iconAddress(glyph: QuenviaGlyph): string {
-  return `${ICON_FOLDER}${QuenviaIcons[glyph]}.svg`;
+  const file: string = QuenviaIcons[glyph];
+  return FIRST_SCREEN_ICONS[file] ?? `${ICON_FOLDER}${file}.svg`;
 }
 
 /**

@@ -9,11 +9,11 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { EventTopics } from '../../models/event-topics';
 import type { Entry, PinnedEntry } from '../../models/entry';
 import { UserModel } from '../../models/user.model';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { PinnedProvider } from '../../providers/pinned.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
@@ -66,7 +66,7 @@ export class PinnedComponent implements OnInit {
   private readonly pinnedProvider = inject(PinnedProvider);
   private readonly usersProvider = inject(UsersProvider);
   private readonly bus = inject(TopicBus);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly entry = input.required<Entry>();
@@ -127,7 +127,9 @@ export class PinnedComponent implements OnInit {
   }
 
   private async showToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom' });
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({ message, duration: 3000, position: 'bottom' });
     await toast.present();
   }
 }

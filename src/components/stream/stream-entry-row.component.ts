@@ -9,9 +9,9 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { PopoverController } from '../../providers/popover-controller';
 import { EntryTypeHandles } from '../../models/entry-constants';
 import type { Entry } from '../../models/entry';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { openEntryActions } from '../entry-actions/open-entry-actions';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
@@ -107,10 +107,13 @@ export class StreamEntryRowComponent {
   readonly entry = input.required<Entry>();
   protected readonly handle = computed(() => this.entry().type?.handle ?? '');
   protected readonly pinnable = computed(() => PINNABLE.has(this.handle()));
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(EnvironmentInjector);
 
   protected openActions(event: Event): void {
-    openEntryActions(this.popovers, this.injector, event, this.entry()).catch(ErrorReporter.exception);
+    this.overlays
+      .popovers()
+      .then((popovers) => openEntryActions(popovers, this.injector, event, this.entry()))
+      .catch(ErrorReporter.exception);
   }
 }

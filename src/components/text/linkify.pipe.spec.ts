@@ -1,4 +1,5 @@
 import { LinkifyPipe } from './linkify.pipe';
+import { loadEmojiNames } from './text-html';
 
 /** Parses the pipe's HTML the way a view would and reports what is active in it. */
 function render(html: string): HTMLElement {
@@ -8,6 +9,7 @@ function render(html: string): HTMLElement {
 }
 
 describe('LinkifyPipe', () => {
+  beforeAll(() => loadEmojiNames());
   const pipe = new LinkifyPipe();
   const linkify = (text: string) => pipe.transform(text) as string;
 

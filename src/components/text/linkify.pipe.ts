@@ -1,35 +1,49 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import joypixels from 'emoji-toolkit';
-import LinkifyIt from 'linkify-it';
-import { escapeHtml } from './html-escape';
-import { sanitizeHtml } from './html-sanitizer';
+import { type TextHtml, textHtml } from './text-html';
 
-// Only schemes that open a page, a mail or a call; ftp: and protocol-relative links stay plain text.
-const finder = new LinkifyIt().add('ftp:', null).add('//', null);
-const ALLOWED_LINK = /^(https?|mailto|tel):/i;
+/**
+ * The last text and its HTML. While the HTML waits for a library it is built anew at each check,
+ * so that the view hears when the library arrives; once final it is kept.
+ */
+export class LastHtml {
+  private text: string | null = null;
+  private result: TextHtml | null = null;
 
-/** Escaped text with emoji short names shown as emoji. */
-const shapeText = (text: string): string => joypixels.shortnameToUnicode(escapeHtml(text));
+  constructor(private readonly build: (text: string) => TextHtml) {}
+
+  of<T extends string | null | undefined>(text: T): T | string {
+    if (!text) return text;
+    if (text !== this.text || !this.result?.complete) {
+      this.result = this.build(text);
+      this.text = text;
+    }
+    return this.result.html;
+  }
+}
 
 /**
  * Person or server text as HTML: every character escaped, the links the finder recognises made into
- * anchors of ours that open in a new window, and emoji short names turned into emoji.
+ * anchors of ours that open in a new window, and emoji short names turned into emoji. Not pure, so
+ * that a text drawn before the short names' table arrived is drawn again.
  */
-@Pipe({ name: 'linkify' })
+@Pipe({ name: 'linkify', pure: false })
 export class LinkifyPipe implements PipeTransform {
+  private readonly last = new LastHtml((text) => textHtml(text, false));
+
   transform<T extends string | null | undefined>(text: T): T | string {
-    if (!text) return text;
-    let html = '';
-    let at = 0;
-    for (const match of finder.match(text) ?? []) {
-      if (!ALLOWED_LINK.test(match.url)) continue;
-      html += shapeText(text.slice(at, match.index));
-      html +=
-        `<a href="${escapeHtml(match.url)}" target="_blank" rel="noopener noreferrer" class="external-link">` +
-        `${escapeHtml(match.text)}</a>`;
-      at = match.lastIndex;
-    }
-    html += shapeText(text.slice(at));
-    return sanitizeHtml(html);
+    return this.last.of(text);
+  }
+}
+
+/**
+ * `linkify` and `markdown` in one pass: Markdown only where the text has marks, sanitised once.
+ * Markdown written as HTML stays text, as after `linkify`.
+ */
+@Pipe({ name: 'linkifyMarkdown', pure: false })
+export class LinkifyMarkdownPipe implements PipeTransform {
+  private readonly last = new LastHtml((text) => textHtml(text, true));
+
+  transform<T extends string | null | undefined>(text: T): T | string {
+    return this.last.of(text);
   }
 }

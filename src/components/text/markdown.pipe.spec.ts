@@ -1,4 +1,5 @@
 import { MarkdownPipe } from './markdown.pipe';
+import { loadMarkdown } from './text-html';
 
 function render(html: string): HTMLElement {
   const host = document.createElement('div');
@@ -9,6 +10,7 @@ function render(html: string): HTMLElement {
 const ACTIVE = 'script, iframe, object, embed, [onerror], [onclick], [onload], [onmouseover]';
 
 describe('MarkdownPipe', () => {
+  beforeAll(() => loadMarkdown());
   const pipe = new MarkdownPipe();
   const markdown = (text: string) => pipe.transform(text) as string;
 

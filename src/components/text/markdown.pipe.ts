@@ -1,13 +1,17 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { Marked } from 'marked';
-import { sanitizeHtml } from './html-sanitizer';
+import { LastHtml } from './linkify.pipe';
+import { markdownOnlyHtml } from './text-html';
 
-/** Markdown as HTML with anything active (scripts, event attributes, javascript: links) removed. */
-@Pipe({ name: 'markdown' })
+/**
+ * Markdown (which may hold HTML) as HTML with anything active (scripts, event attributes,
+ * javascript: links) removed. Not pure, so that a text drawn before the converter arrived is drawn
+ * again.
+ */
+@Pipe({ name: 'markdown', pure: false })
 export class MarkdownPipe implements PipeTransform {
+  private readonly last = new LastHtml(markdownOnlyHtml);
+
   transform<T extends string | null | undefined>(text: T): T | string {
-    if (!text) return text;
-    // A fresh converter each time, so no caller's options or extensions leak into another's.
-    return sanitizeHtml(new Marked().parse(text, { async: false }));
+    return this.last.of(text);
   }
 }

@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import type { LegalDocument } from '../../providers/legal.provider';
 import { LegalProvider } from '../../providers/legal.provider';
 import { MODAL_PARAMS } from '../../providers/nav-params';
+import { loadMarkdown } from '../../components/text/text-html';
 import { QvProvider } from '../../providers/qv.provider';
 import { LegalPage } from './legal.page';
 
@@ -14,6 +15,8 @@ describe('LegalPage', () => {
   const errors = { handleError: vi.fn() };
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
   const qv = { openLink: vi.fn(), alert: vi.fn() };
+
+  beforeAll(() => loadMarkdown());
 
   async function open(params: Record<string, unknown>) {
     vi.clearAllMocks();

@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { EntryCard } from '../../components/stream/entry/entry-card';
-import { LinkifyPipe } from '../../components/text/linkify.pipe';
-import { MarkdownPipe } from '../../components/text/markdown.pipe';
+import { LinkifyMarkdownPipe } from '../../components/text/linkify.pipe';
 
 /** A resource's article, redrawn when the resource is edited anywhere; its links open outside the app. */
 @Component({
   selector: 'resource-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LinkifyPipe, MarkdownPipe],
+  imports: [LinkifyMarkdownPipe],
   host: { '[attr.data-entry-id]': 'entry().id' },
   template: `
     @if (entry().content?.article; as article) {
-      <div class="article" [innerHTML]="article | linkify | markdown"></div>
+      <div class="article" [innerHTML]="article | linkifyMarkdown"></div>
     }
   `,
   styles: `

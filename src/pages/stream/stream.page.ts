@@ -26,8 +26,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '../../providers/modal-controller';
-import { PopoverController } from '../../providers/popover-controller';
 import { catchError, combineLatest, firstValueFrom, of } from 'rxjs';
 import { FirstPostComponent } from '../../components/composer/first-post.component';
 import { openNewPost } from '../../components/composer/open-new-post';
@@ -55,6 +53,8 @@ import type { Team } from '../../models/team';
 import type { User, UserMilestone } from '../../models/user';
 import { UserModel } from '../../models/user.model';
 import { HeldChannels } from '../../providers/channel-hold';
+import { FirstPaint } from '../../providers/first-paint';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { EntryTypesProvider } from '../../providers/entry-types.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
@@ -142,8 +142,8 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private readonly entryTypes = inject(EntryTypesProvider);
   private readonly ga = inject(GaProvider);
   private readonly title = inject(Title);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly firstPaint = inject(FirstPaint);
   private readonly environment = inject(EnvironmentInjector);
   private readonly heights = inject(RowHeights);
   private readonly destroyRef = inject(DestroyRef);
@@ -198,7 +198,10 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     [EventTopics.AppResume]: () => void this.feed.resume(),
     [EventTopics.StreamLoaded]: () => {
       this.checkFirstPost();
-      this.initPusher();
+      // Live posts can wait until the first rows are on the screen.
+      this.firstPaint.afterPaint(() => {
+        if (!this.feedDestroyed) this.initPusher();
+      });
     },
     [EventTopics.StreamContentUpdated]: () => void this.feed.saveEntriesToStorage(),
     [EventTopics.EntryDeleted]: (entry?: Entry) => {
@@ -273,10 +276,15 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   /** First load: recovery milestone, cache then refresh, current team, window title. */
   private load(): void {
     this.initRecoveryMilestone();
-    void this.feed.loadEntriesFromStorage().then(() => {
-      if (!this.feedDestroyed) return this.feed.refresh({ save: true });
-      return undefined;
-    });
+    void this.feed
+      .loadEntriesFromStorage()
+      .then((cached) => {
+        // The cached rows are the first screen; without them, the first page's answer is.
+        if (cached) this.firstPaint.drawn();
+        if (!this.feedDestroyed) return this.feed.refresh({ save: true });
+        return undefined;
+      })
+      .finally(() => this.firstPaint.drawn());
     this.pageTeam
       .current()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -340,7 +348,9 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
       })
       .subscribe();
     const { StreamFilterComponent } = await import('../../components/stream/stream-filter.component');
-    const popover = await this.popovers.create({
+    const popover = await (
+      await this.overlays.popovers()
+    ).create({
       component: StreamFilterComponent,
       event,
       // Ionic marks the popover modal but gives it no role.
@@ -358,7 +368,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     this.ga
       .pushEvent({ appEventCategory: 'New Post Dialog', appEventAction: 'Open', appEventLabel: 'FAB Button' })
       .subscribe();
-    const data = await openNewPost(this.modals, this.environment);
+    const data = await openNewPost(await this.overlays.modals(), this.environment);
     if (this.feedDestroyed || !data) return;
     if (data.media?.[0]?.type === 'video') this.feed.addVideoPlaceholder(data);
   }

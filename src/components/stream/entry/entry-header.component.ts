@@ -7,10 +7,10 @@ import {
   input,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { PopoverController } from '../../../providers/popover-controller';
 import { EntryTypeHandles } from '../../../models/entry-constants';
 import type { Entry, EntryAuthor } from '../../../models/entry';
 import type { Facility } from '../../../models/facility.model';
+import { OverlayControllers } from '../../../providers/overlay-controllers';
 import { ErrorReporter } from '../../../providers/error-reporter';
 import { injectNavParams } from '../../../providers/nav-params';
 import { NavigationService } from '../../../providers/navigation.service';
@@ -37,7 +37,7 @@ export class EntryHeaderComponent {
 
   private readonly nav = inject(NavigationService);
   private readonly params = injectNavParams<{ user: EntryAuthor }>();
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(EnvironmentInjector);
 
   protected readonly handle = computed(() => entryHandle(this.entry()));
@@ -61,9 +61,10 @@ export class EntryHeaderComponent {
   }
 
   presentPopover(event: Event): void {
-    openEntryActions(this.popovers, this.injector, event, this.entry(), this.parentEntry()).catch(
-      ErrorReporter.exception,
-    );
+    this.overlays
+      .popovers()
+      .then((popovers) => openEntryActions(popovers, this.injector, event, this.entry(), this.parentEntry()))
+      .catch(ErrorReporter.exception);
   }
 
   viewUser(user: EntryAuthor | null | undefined): void {

@@ -11,8 +11,7 @@ import { injectNavParams } from '../../../providers/nav-params';
 import { NavigationService } from '../../../providers/navigation.service';
 import { UnsplashProvider } from '../../../providers/unsplash.provider';
 import { EntryFooterComponent } from '../../footer/entry-footer.component';
-import { LinkifyPipe } from '../../text/linkify.pipe';
-import { MarkdownPipe } from '../../text/markdown.pipe';
+import { LinkifyMarkdownPipe, LinkifyPipe } from '../../text/linkify.pipe';
 import { PinnedComponent } from '../pinned.component';
 import { EntryCard } from './entry-card';
 import { EntryHeaderComponent } from './entry-header.component';
@@ -52,7 +51,7 @@ const PHOTO_SIZING = '&q=85&fm=jpg&crop=entropy&cs=tinysrgb&w=750&fit=max';
     VideoPlayerComponent,
     EntryFooterComponent,
     LinkifyPipe,
-    MarkdownPipe,
+    LinkifyMarkdownPipe,
   ],
   host: {
     '[class]': 'cardClass()',

@@ -7,7 +7,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { ModalController } from '../../../providers/modal-controller';
+import { OverlayControllers } from '../../../providers/overlay-controllers';
 import { ConfigurationProvider } from '../../../providers/configuration.provider';
 import { ErrorReporter } from '../../../providers/error-reporter';
 import { MODAL_PAGE_NAME, MODAL_PARAMS } from '../../../providers/nav-params';
@@ -140,7 +140,7 @@ export class MediaComponent {
   readonly collapsible = input(true);
 
   private readonly base = inject(ConfigurationProvider).getCdnUrl();
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(EnvironmentInjector);
 
   protected readonly kind = computed(() => getTypeFromMime(this.media().mime));
@@ -162,7 +162,9 @@ export class MediaComponent {
       ],
       parent: this.injector,
     });
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
       component: ImageLightboxComponent,
       injector,
       htmlAttributes: { 'aria-label': 'Picture' },

@@ -1,4 +1,5 @@
-import { encodeEmoji, findLinks } from '../../../components/composer/post-request';
+import joypixels from 'emoji-toolkit';
+import { findLinks } from '../../../components/composer/post-request';
 import type { Conversation, LastReadTime, Message } from '../../../models/conversation';
 import type { Entry, EntryMedia } from '../../../models/entry';
 import { MessageDeliveryStatuses } from '../../../models/entry-constants';
@@ -70,7 +71,7 @@ export interface SendDraft {
  */
 export function generatePayloadForNewMessage(draft: SendDraft): MessageSendBody {
   const attributes: Record<string, unknown> = {
-    body: draft.text === '' ? ' ' : encodeEmoji(draft.text),
+    body: draft.text === '' ? ' ' : joypixels.toShort(draft.text),
   };
   if (draft.conversation) attributes['conversation_id'] = draft.conversation.id;
   else attributes['recipients'] = draft.recipients.map((recipient) => recipient.id);
