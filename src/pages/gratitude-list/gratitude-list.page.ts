@@ -34,7 +34,7 @@ import { GratitudeTimelineComponent } from '../../components/gratitude/gratitude
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { BlankEntryComponent } from '../../components/stream/blank-entry.component';
-import { MeasuredRowDirective, RowHeights } from '../../components/stream/measured-row.directive';
+import { MeasuredRowDirective, RowHeights } from '../../components/list/measured-row.directive';
 import { AnalyticsActions, AnalyticsCategories, type AnalyticsAction } from '../../models/analytics';
 import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
 import { EntryTypeHandles } from '../../models/entry-constants';

@@ -8,8 +8,8 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { RowHeights } from '../../components/stream/measured-row.directive';
-import { type RowWindow, computeWindow, sameWindow } from '../../components/stream/row-window';
+import { RowHeights } from '../../components/list/measured-row.directive';
+import { type RowWindow, computeWindow, sameWindow } from '../../components/list/row-window';
 
 export interface RowWindowOptions<T> {
   readonly rows: Signal<readonly T[]>;

@@ -30,8 +30,8 @@ import { openNewMessageChoice } from '../../../components/messenger/open-new-mes
 import { NewMessageActions } from '../../../components/messenger/new-message-actions';
 import { AppHeaderComponent } from '../../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../../components/shell/quenvia-icon.component';
-import { MeasuredRowDirective, RowHeights } from '../../../components/stream/measured-row.directive';
-import { type RowWindow, computeWindow, sameWindow } from '../../../components/stream/row-window';
+import { MeasuredRowDirective, RowHeights } from '../../../components/list/measured-row.directive';
+import { type RowWindow, computeWindow, sameWindow } from '../../../components/list/row-window';
 import { MessageTimePipe } from '../../../components/text/message-time.pipe';
 import type { Conversation } from '../../../models/conversation';
 import { EventTopics } from '../../../models/event-topics';

@@ -30,7 +30,7 @@ import { firstValueFrom } from 'rxjs';
 import { MediaUploadComponent } from '../../../components/media/media-upload.component';
 import { MessageComponent } from '../../../components/messenger/message.component';
 import { QuenviaIconComponent } from '../../../components/shell/quenvia-icon.component';
-import { MeasuredRowDirective, RowHeights } from '../../../components/stream/measured-row.directive';
+import { MeasuredRowDirective, RowHeights } from '../../../components/list/measured-row.directive';
 import { ContenteditableModelDirective } from '../../../components/text/contenteditable-model.directive';
 import { AnalyticsActions, AnalyticsCategories } from '../../../models/analytics';
 import { BroadcastEvents, ChannelPrefixes } from '../../../models/broadcast';

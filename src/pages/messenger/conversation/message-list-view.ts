@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
-import type { RowHeights } from '../../../components/stream/measured-row.directive';
-import { type RowWindow, computeWindow, sameWindow } from '../../../components/stream/row-window';
+import type { RowHeights } from '../../../components/list/measured-row.directive';
+import { type RowWindow, computeWindow, sameWindow } from '../../../components/list/row-window';
 import type { Message } from '../../../models/conversation';
 
 /** A first guess at a message's height, until it has been drawn and measured. */

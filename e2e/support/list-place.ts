@@ -1,0 +1,90 @@
+import { type Locator, type Page, expect } from '@playwright/test';
+
+/**
+ * Switches the browser's own scroll anchoring off everywhere, as the iOS web view has none: a
+ * list that keeps its reader's place then does it itself.
+ */
+export async function withoutScrollAnchoring(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const style = () => {
+      const element = document.createElement('style');
+      element.textContent = '* { overflow-anchor: none !important; }';
+      document.head.append(element);
+    };
+    if (document.head) style();
+    else document.addEventListener('DOMContentLoaded', style);
+  });
+}
+
+export interface RowOnScreen {
+  /** The row's key where it has one, else the start of its text. */
+  readonly row: string;
+  /** How far its top is below the top of the scrolling area. */
+  readonly top: number;
+}
+
+/** The first of the rows whose bottom is below the top of the content's scrolling area. */
+export function firstRowOnScreen(content: Locator, rows: string): Promise<RowOnScreen | null> {
+  return content.evaluate(async (element, rows) => {
+    const scroller = await (
+      element as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    const screenTop = scroller.getBoundingClientRect().top;
+    for (const row of element.querySelectorAll(rows)) {
+      const box = row.getBoundingClientRect();
+      if (box.height > 0 && box.bottom > screenTop + 1) {
+        const key = row.getAttribute('data-key') ?? (row.textContent ?? '').replace(/\s+/g, ' ').trim();
+        return { row: key.slice(0, 120), top: Math.round(box.top - screenTop) };
+      }
+    }
+    return null;
+  }, rows);
+}
+
+/** Scrolls the content so that its scrolling area's top is the given distance down, then lets it settle. */
+export async function scrollContentTo(content: Locator, top: number): Promise<void> {
+  await content.evaluate(async (element, top) => {
+    const scroller = await (
+      element as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    scroller.scrollTop = top;
+  }, top);
+  await settled(content);
+}
+
+/** Waits until the content has neither scrolled nor changed height for a few frames. */
+export async function settled(content: Locator): Promise<void> {
+  await content.evaluate(async (element) => {
+    const scroller = await (
+      element as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = '';
+    let still = 0;
+    for (let n = 0; n < 600 && still < 10; n++) {
+      await frame();
+      const now = `${scroller.scrollTop}|${scroller.scrollHeight}`;
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/** The row first on the screen, once the content has settled. */
+export async function placeOf(content: Locator, rows: string): Promise<RowOnScreen> {
+  await settled(content);
+  const place = await firstRowOnScreen(content, rows);
+  expect(place, 'a row on the screen').not.toBeNull();
+  return place!;
+}
+
+/** The same row stays first on the screen, at the same height (within a pixel or two). */
+export async function expectPlaceKept(content: Locator, rows: string, seen: RowOnScreen): Promise<void> {
+  await settled(content);
+  await expect
+    .poll(async () => {
+      const now = await firstRowOnScreen(content, rows);
+      return now && now.row === seen.row && Math.abs(now.top - seen.top) <= 2 ? seen : now;
+    })
+    .toEqual(seen);
+}
