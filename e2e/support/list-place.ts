@@ -88,3 +88,26 @@ export async function expectPlaceKept(content: Locator, rows: string, seen: RowO
     })
     .toEqual(seen);
 }
+
+/**
+ * Makes the nearest drawn row above the screen taller, as a picture finishing loading in it would,
+ * and answers which row that was.
+ */
+export function growRowAbove(content: Locator, rows: string, by: number): Promise<string | null> {
+  return content.evaluate(
+    async (element, { rows, by }) => {
+      const scroller = await (
+        element as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      const screenTop = scroller.getBoundingClientRect().top;
+      const above = [...element.querySelectorAll<HTMLElement>(rows)].filter(
+        (row) => row.getBoundingClientRect().bottom <= screenTop,
+      );
+      const row = above.at(-1);
+      if (!row) return null;
+      row.style.paddingBottom = `${by}px`;
+      return (row.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
+    },
+    { rows, by },
+  );
+}
