@@ -23,22 +23,29 @@ export interface RowOnScreen {
   readonly top: number;
 }
 
-/** The first of the rows whose bottom is below the top of the content's scrolling area. */
-export function firstRowOnScreen(content: Locator, rows: string): Promise<RowOnScreen | null> {
-  return content.evaluate(async (element, rows) => {
-    const scroller = await (
-      element as unknown as { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
-    const screenTop = scroller.getBoundingClientRect().top;
-    for (const row of element.querySelectorAll(rows)) {
-      const box = row.getBoundingClientRect();
-      if (box.height > 0 && box.bottom > screenTop + 1) {
-        const key = row.getAttribute('data-key') ?? (row.textContent ?? '').replace(/\s+/g, ' ').trim();
-        return { row: key.slice(0, 120), top: Math.round(box.top - screenTop) };
+/**
+ * The first of the rows whose bottom is below the top of the content's scrolling area or, given a
+ * row, where that row is.
+ */
+export function firstRowOnScreen(content: Locator, rows: string, row?: string): Promise<RowOnScreen | null> {
+  return content.evaluate(
+    async (element, { rows, row }) => {
+      const scroller = await (
+        element as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      const screenTop = scroller.getBoundingClientRect().top;
+      for (const candidate of element.querySelectorAll(rows)) {
+        const box = candidate.getBoundingClientRect();
+        const key = (
+          candidate.getAttribute('data-key') ?? (candidate.textContent ?? '').replace(/\s+/g, ' ').trim()
+        ).slice(0, 120);
+        if (row === undefined ? box.height > 0 && box.bottom > screenTop + 1 : key === row)
+          return { row: key, top: Math.round(box.top - screenTop) };
       }
-    }
-    return null;
-  }, rows);
+      return null;
+    },
+    { rows, row },
+  );
 }
 
 /** Scrolls the content so that its scrolling area's top is the given distance down, then lets it settle. */
@@ -78,13 +85,13 @@ export async function placeOf(content: Locator, rows: string): Promise<RowOnScre
   return place!;
 }
 
-/** The same row stays first on the screen, at the same height (within a pixel or two). */
+/** The row that was first on the screen is drawn where it was (within a pixel or two). */
 export async function expectPlaceKept(content: Locator, rows: string, seen: RowOnScreen): Promise<void> {
   await settled(content);
   await expect
     .poll(async () => {
-      const now = await firstRowOnScreen(content, rows);
-      return now && now.row === seen.row && Math.abs(now.top - seen.top) <= 2 ? seen : now;
+      const now = await firstRowOnScreen(content, rows, seen.row);
+      return now && Math.abs(now.top - seen.top) <= 2 ? seen : now;
     })
     .toEqual(seen);
 }
@@ -110,4 +117,14 @@ export function growRowAbove(content: Locator, rows: string, by: number): Promis
     },
     { rows, by },
   );
+}
+
+/** The full height of the content's scrolling area, spacers for rows not drawn included. */
+export function scrollHeightOf(content: Locator): Promise<number> {
+  return content.evaluate(async (element) => {
+    const scroller = await (
+      element as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    return scroller.scrollHeight;
+  });
 }

@@ -7,10 +7,8 @@ import {
   type OnDestroy,
   type OnInit,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -121,7 +119,6 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly popovers = inject(PopoverController);
   private readonly keyboard = inject(KEYBOARD);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly heights = inject(RowHeights);
   private params = injectNavParams<ConversationParams>();
   private readonly content = viewChild.required(IonContent);
   private readonly listElement = viewChild<ElementRef<HTMLElement>>('listElement');
@@ -160,10 +157,8 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
   );
   /** Oldest at the top, newest next to the message bar. */
   protected readonly displayed = computed(() => [...this.messages()].reverse());
-  protected readonly listView = new MessageListView(
-    () => this.displayed(),
-    this.heights,
-    (duration) => this.content().scrollToBottom(duration),
+  protected readonly listView = new MessageListView(this.displayed, this.listElement, (duration) =>
+    this.content().scrollToBottom(duration),
   );
   protected readonly window = this.listView.window;
   protected readonly drawnRows = computed(() => {
@@ -218,15 +213,6 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
     const next = applyReadEvent(this.lastReadTimes(), times, this.currentUser()?.id);
     if (next) this.lastReadTimes.set(next);
   };
-
-  constructor() {
-    effect(() => {
-      this.displayed();
-      this.heights.version();
-      this.listView.scrolled();
-      untracked(() => this.listView.updateWindow());
-    });
-  }
 
   ngOnInit(): void {
     this.loadFacility();
@@ -338,7 +324,6 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
     const visit = this.visit;
     const older = !!before;
     if (older) this.loadingOlder.set(true);
-    const fromBottom = older ? this.listView.distanceFromBottom() : null;
     this.messagesProvider.index(messagePageQuery(conversation.id, before)).subscribe({
       next: (page) => {
         if (visit !== this.visit) return;
@@ -349,8 +334,8 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
         if (answer.length < MESSAGE_LIMIT) this.reachedEnd.set(true);
         void refresher?.complete();
         this.loadingOlder.set(false);
-        if (fromBottom !== null) this.listView.keepDistanceFromBottom(fromBottom);
-        else void this.listView.scrollToNewest();
+        // Older messages come in above: the list keeps the ones being read in place.
+        if (!older) void this.listView.scrollToNewest();
       },
       error: (error: unknown) => {
         // A failed page leaves nothing spinning; the pull can be tried again.
