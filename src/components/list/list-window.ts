@@ -116,6 +116,13 @@ export class ListWindow<T> {
     this.scrolled.update((n) => n + 1);
   }
 
+  /** Follows the scrolling element of the page content that holds the element, for a list drawn inside a card. */
+  async attachWithin(element: Element): Promise<void> {
+    const content = element.closest('ion-content') as { getScrollElement?(): Promise<HTMLElement> } | null;
+    const scroller = await content?.getScrollElement?.();
+    if (scroller) this.attach(scroller);
+  }
+
   /** Calls back with the direction (1 down, -1 up) of each scroll the reader makes; never for the list's own. */
   onReaderScroll(listener: (direction: number) => void): () => void {
     this.readerListeners.add(listener);

@@ -61,7 +61,7 @@ import {
   streamCursor,
   streamPageQuery,
 } from './gratitude-list.rules';
-import { trackRowWindow } from './row-window-tracker';
+import { trackListWindow } from '../../components/list/list-window';
 
 /** What openers may pass; only `showCreate` changes anything. */
 export interface GratitudeListParams {
@@ -137,7 +137,7 @@ export class GratitudeListPage
   private failureShown = false;
   /** The member's own posts, once their request has answered (or failed). */
   private recentRead: Promise<void> = Promise.resolve();
-  protected readonly rowWindow = trackRowWindow({
+  protected readonly rowWindow = trackListWindow({
     rows: this.streamPosts,
     keyOf: (entry) => String(entry.id),
     shown: (entry) => this.showAll() || this.isMyEntry(entry),
