@@ -49,6 +49,7 @@ export class ListWindow<T> {
   private readonly scrolled = signal(0);
   private readonly widened: ReturnType<typeof signal<boolean>>;
   private readonly readerListeners = new Set<(direction: number) => void>();
+  private readonly resizeListeners = new Set<(height: number) => void>();
   private scroller: HTMLElement | null = null;
   private listObserver: ResizeObserver | null = null;
   private observedList: HTMLElement | null = null;
@@ -123,6 +124,12 @@ export class ListWindow<T> {
     if (scroller) this.attach(scroller);
   }
 
+  /** Calls back with the list's height whenever it changes, once the reader's place has been kept. */
+  onListResized(listener: (height: number) => void): () => void {
+    this.resizeListeners.add(listener);
+    return () => this.resizeListeners.delete(listener);
+  }
+
   /** Calls back with the direction (1 down, -1 up) of each scroll the reader makes; never for the list's own. */
   onReaderScroll(listener: (direction: number) => void): () => void {
     this.readerListeners.add(listener);
@@ -194,7 +201,10 @@ export class ListWindow<T> {
     this.listObserver?.disconnect();
     this.observedList = list;
     // Rows put in or taken out change the list's height: the place is put back before the paint.
-    this.listObserver = new ResizeObserver(() => this.keepPlace());
+    this.listObserver = new ResizeObserver(() => {
+      this.keepPlace();
+      for (const listener of this.resizeListeners) listener(list.offsetHeight);
+    });
     this.listObserver.observe(list);
   }
 

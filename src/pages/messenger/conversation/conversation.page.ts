@@ -221,7 +221,7 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
   async ngAfterViewInit(): Promise<void> {
     const element = await this.content().getScrollElement();
     if (this.destroyed) return;
-    this.listView.attach(element, this.listElement()?.nativeElement ?? null);
+    this.listView.attach(element);
   }
 
   ionViewWillEnter(): void {

@@ -22,8 +22,6 @@ export class MessageListView {
   /** The highest drawn height of the list seen so far. */
   messageListHeight = 0;
 
-  private list: HTMLElement | null = null;
-  private observer: ResizeObserver | null = null;
   private destroyed = false;
 
   constructor(
@@ -44,21 +42,16 @@ export class MessageListView {
     // Only the reader's own scrolling says whether to follow new messages: the list's place keeping
     // after an older page would otherwise read as a scroll down.
     this.rows.onReaderScroll((direction) => (this.shouldScrollToBottom = direction > 0));
+    // After the place is kept, so that following the newest starts from where the reader is.
+    this.rows.onListResized((height) => this.onListResized(height));
   }
 
-  attach(scroller: HTMLElement, list: HTMLElement | null): void {
-    if (this.destroyed) return;
-    this.list = list;
-    this.rows.attach(scroller);
-    if (list && typeof ResizeObserver !== 'undefined') {
-      this.observer = new ResizeObserver(() => this.onListResized());
-      this.observer.observe(list);
-    }
+  attach(scroller: HTMLElement): void {
+    if (!this.destroyed) this.rows.attach(scroller);
   }
 
   destroy(): void {
     this.destroyed = true;
-    this.observer?.disconnect();
   }
 
   scrollToNewest(): Promise<void> {
@@ -68,9 +61,8 @@ export class MessageListView {
     );
   }
 
-  private onListResized(): void {
-    const height = this.list?.offsetHeight ?? 0;
-    if (height <= this.messageListHeight) return;
+  private onListResized(height: number): void {
+    if (this.destroyed || height <= this.messageListHeight) return;
     this.messageListHeight = height;
     if (this.shouldScrollToBottom) void this.scrollToNewest();
   }
