@@ -238,6 +238,17 @@ describe('ListWindow', () => {
     });
   });
 
+  it('tells of the list’s new height once the place has been kept', () => {
+    const screen = new Screen({ fromBottom: true });
+    const rows = rowsOf(20);
+    screen.setRows(rows);
+    screen.scrollTo(1_200);
+    const seen: number[] = [];
+    screen.view.onListResized(() => seen.push(screen.scroller.scrollTop));
+    screen.setRows([...rowsOf(10, 200, 'old'), ...rows]);
+    expect(seen[0]).toBe(3_200);
+  });
+
   it('never reports its own scrolls as the reader’s', () => {
     const screen = new Screen({ fromBottom: true });
     const directions: number[] = [];
