@@ -7,6 +7,13 @@ import { tapPush } from './support/device-hooks';
 import { useDeviceMode } from './support/device-mode';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage, signInToStream } from './support/sign-in';
+import {
+  expectPlaceKept,
+  placeOf,
+  scrollContentTo,
+  scrollHeightOf,
+  withoutScrollAnchoring,
+} from './support/list-place';
 
 const [, staff, member] = SEEDED_ACCOUNTS;
 const PAGE_QUERY = (id: number) =>
@@ -14,6 +21,7 @@ const PAGE_QUERY = (id: number) =>
   '&fields[author]=id,first_name,last_name,name,photo_url&limit=25';
 
 const conversation = (page: Page) => page.locator('page-conversation');
+const MESSAGE_ROWS = '[data-testid="messages"] [role="listitem"]';
 const messages = (page: Page) => conversation(page).locator('[data-testid="messages"] message');
 const field = (page: Page) => conversation(page).getByRole('textbox', { name: 'Message' });
 const send = (page: Page) => conversation(page).getByRole('button', { name: 'Send' });
@@ -90,6 +98,38 @@ test.describe('the conversation page', () => {
 
     await view.getByRole('link', { name: 'Hide' }).click();
     await expect(view.getByText('Messages are read by staff during office hours.')).toHaveCount(0);
+  });
+
+  test('an older page and then a live message leave a reader of old messages where they were', async ({
+    page,
+    tenant,
+  }) => {
+    await withoutScrollAnchoring(page);
+    await openInbox(page, member);
+    await page.locator('resource-search-conversations input').fill('Check-in');
+    await inboxRows(page)
+      .filter({ has: page.locator('.title', { hasText: /^\s*Check-in\s*$/ }) })
+      .click();
+    const view = conversation(page);
+    await expect(messages(page).last()).toContainText('Thanks, Maya. Talk soon.');
+    await tenant.pusher.waitForSubscription('Murm.Conversation.1');
+    const content = view.locator('ion-content');
+    await placeOf(content, MESSAGE_ROWS);
+    await scrollContentTo(content, 0);
+    const seen = await placeOf(content, MESSAGE_ROWS);
+
+    await view.getByRole('button', { name: 'Pull to load more' }).click();
+    await expect.poll(() => tenant.requestsTo('GET', '/api/v1/messages').length).toBe(2);
+    await expectPlaceKept(content, MESSAGE_ROWS, seen);
+
+    // The live message is not drawn while the reader is this far up: the list grows by its space.
+    const height = await scrollHeightOf(content);
+    sendMessage(tenant, { authorId: 2, conversationId: 1, body: 'Are you still there?' });
+    await expect.poll(() => scrollHeightOf(content)).toBeGreaterThan(height);
+    await expectPlaceKept(content, MESSAGE_ROWS, seen);
+    expect(await violations(page)).toEqual([]);
+    await scrollContentTo(content, height * 2);
+    await expect(messages(page).last()).toContainText('Are you still there?');
   });
 
   test('a send shows "sending", then "sent", after the exact POST; a double tap sends once', async ({

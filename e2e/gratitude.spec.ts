@@ -13,6 +13,7 @@ import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
 import { scrollContent } from './support/scroll';
 import { loadingOverlays } from './support/loading';
+import { expectPlaceKept, placeOf, withoutScrollAnchoring } from './support/list-place';
 
 type Account = typeof JOURNAL_KEEPER | typeof JOURNAL_NEWCOMER;
 
@@ -139,6 +140,31 @@ test.describe('the gratitude journal', () => {
     await expect(timeline(page)).toHaveCount(4);
     await expect(journal(page).locator('.lower').getByText('Grateful for this very minute.')).toHaveCount(0);
     await expect(streamCards(page).first()).toContainText('Grateful for fresh bread.');
+  });
+
+  test('another member’s live post above the screen leaves the card being read where it was', async ({
+    page,
+    tenant,
+  }) => {
+    await withoutScrollAnchoring(page);
+    await openJournal(page, JOURNAL_KEEPER);
+    await tenant.pusher.waitForSubscription(`gratitude-stream_1_${JOURNAL_TEAM_ID}`);
+    const content = journal(page).locator('ion-content');
+    await expect(streamCards(page).nth(3)).toBeVisible();
+    // The fourth card of everybody's posts at the top of the screen.
+    await streamCards(page)
+      .nth(3)
+      .evaluate((card) => card.scrollIntoView({ block: 'start' }));
+    const seen = await placeOf(content, '.lower .stream-row');
+
+    postJournalEntryAs(tenant, {
+      authorId: JournalPeople.other,
+      teamId: JOURNAL_TEAM_ID,
+      article: 'Grateful for fresh bread.',
+    });
+    await expect(streamCards(page).first()).toContainText('Grateful for fresh bread.');
+    await expectPlaceKept(content, '.lower .stream-row', seen);
+    expect(await violations(page)).toEqual([]);
   });
 
   test('a first-timer is encouraged, writes from a starter, posts privately, and the post arrives on the timeline', async ({

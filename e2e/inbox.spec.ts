@@ -6,12 +6,21 @@ import { useDeviceMode } from './support/device-mode';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
 import { scrollContent } from './support/scroll';
+import { extraConversations } from '../dev-tenant/seed/conversations';
+import {
+  expectPlaceKept,
+  growRowAbove,
+  placeOf,
+  scrollContentTo,
+  withoutScrollAnchoring,
+} from './support/list-place';
 
 const [admin, staff, member, , , contributor] = SEEDED_ACCOUNTS;
 const MAYA_CHANNEL = 'private-Murm.Private.User.3';
 const FIRST_PAGE = 'limit=10&sort=updated_at,desc&offset=0';
 
 const inbox = (page: Page) => page.locator('page-conversation-list');
+const ROW_ITEMS = '[data-testid="conversation-rows"] [role="listitem"]';
 const rows = (page: Page) => inbox(page).locator('[data-testid="conversation-rows"] ion-item');
 const streamButton = (page: Page) => page.locator('page-stream messages-button');
 const badge = (page: Page) => streamButton(page).getByTestId('messages-badge');
@@ -87,6 +96,34 @@ test.describe('the messages button and the inbox', () => {
       .toBe(`${FIRST_PAGE}&scope=ofUnread`);
     // Sam's conversation, the seeded one with two unread messages, and Ada's.
     await expect(rows(page)).toHaveCount(3);
+  });
+
+  test('a row above the screen growing leaves the row being read where it was', async ({ page, tenant }) => {
+    const { store } = tenant;
+    const oldest = Math.min(
+      ...store.conversations.map((c) => Date.parse(`${c.updated_at.replace(' ', 'T')}Z`)),
+    );
+    const extra = extraConversations(
+      { id: store.nextId(store.conversations), message_id: store.nextId(store.messages) },
+      40,
+      oldest,
+    );
+    store.conversations.push(...extra.conversations);
+    store.messages.push(...extra.messages);
+    await withoutScrollAnchoring(page);
+    await openInboxFromStream(page, member);
+    await expect(rows(page)).toHaveCount(10);
+    const content = inbox(page).locator('ion-content');
+    await scrollInboxToEnd(page);
+    await expect(rows(page).nth(19)).toBeAttached();
+    await scrollInboxToEnd(page);
+    await expect(rows(page).nth(29)).toBeAttached();
+    await scrollContentTo(content, 900);
+    const seen = await placeOf(content, ROW_ITEMS);
+
+    expect(await growRowAbove(content, ROW_ITEMS, 150)).not.toBeNull();
+    await expectPlaceKept(content, ROW_ITEMS, seen);
+    expect(await violations(page)).toEqual([]);
   });
 
   test('searches the signed-in member’s conversations on the server', async ({ page, tenant }) => {

@@ -10,6 +10,7 @@ import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
 import { loadingOverlays } from './support/loading';
+import { expectPlaceKept, placeOf, scrollContentTo, withoutScrollAnchoring } from './support/list-place';
 
 const list = (page: Page) => page.locator('page-questions');
 const rows = (page: Page) => list(page).locator('questions-list .question');
@@ -87,6 +88,32 @@ test.describe('Ask An Expert', () => {
     await expect(rows(page).first()).toContainText('Is the kitchen open at weekends?');
     await expect(rows(page).first()).toHaveClass(/new-entry/);
     await expect(rows(page)).toHaveCount(11);
+  });
+
+  test('a new question arriving above the screen leaves the question being read where it was', async ({
+    page,
+    tenant,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 560 });
+    await withoutScrollAnchoring(page);
+    await openQuestions(page);
+    await tenant.pusher.waitForSubscription(`qa-stream_1_${JOURNAL_TEAM_ID}`);
+    const content = list(page).locator('ion-content');
+    await scrollContentTo(content, 400);
+    const seen = await placeOf(content, 'questions-list li');
+
+    postJournalEntryAs(tenant, {
+      authorId: JournalPeople.expert,
+      teamId: JOURNAL_TEAM_ID,
+      article: 'Yes, on Sundays.',
+      question: 'Is the kitchen open at weekends?',
+      fields: { asked_by: { data: 'Noor' }, answered_by: { data: 'Chef Ana' } },
+    });
+    await expect(rows(page).first()).toContainText('Is the kitchen open at weekends?');
+    await expectPlaceKept(content, 'questions-list li', seen);
+    await scrollContentTo(content, 0);
+    await expect(rows(page).first()).toBeInViewport();
+    expect(await violations(page)).toEqual([]);
   });
 
   test('opened by its address alone, the answer page shows its header and nothing else', async ({ page }) => {

@@ -7,6 +7,14 @@ import { tapPush } from './support/device-hooks';
 import { useDeviceMode } from './support/device-mode';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage, signInToStream } from './support/sign-in';
+import {
+  expectPlaceKept,
+  growRowAbove,
+  placeOf,
+  scrollContentTo,
+  scrollHeightOf,
+  withoutScrollAnchoring,
+} from './support/list-place';
 
 const card = (page: Page, id: number) => page.locator(`page-stream entry[data-entry-id="${id}"]`);
 const single = (page: Page) => page.locator('page-single-entry');
@@ -154,6 +162,48 @@ test.describe('comment threads', () => {
     await expect(comments(page)).toHaveCount(2);
     await expect(single(page)).not.toContainText('Long walks after dinner.');
     expect(tenant.requestsTo('DELETE', '/api/v1/comments/10')).toHaveLength(1);
+  });
+
+  test('a long thread keeps the comment being read in place as comments above grow and new ones come', async ({
+    page,
+    tenant,
+  }) => {
+    for (let n = 1; n <= 40; n++)
+      postComment(tenant, {
+        kind: 'entries',
+        recordId: THREAD_ENTRIES.thread,
+        parentId: null,
+        authorId: 455,
+        article: `Week ${n}: one small thing at a time.`,
+      });
+    await withoutScrollAnchoring(page);
+    await openStream(page);
+    await openThread(page, THREAD_ENTRIES.thread);
+    await expect(comments(page).first()).toBeVisible();
+    // Only the comments near the screen are drawn.
+    await expect.poll(() => comments(page).count()).toBeLessThan(42);
+    const content = single(page).locator('ion-content');
+    await scrollContentTo(content, 1500);
+    const seen = await placeOf(content, 'ol.comments > li');
+
+    // As a picture finishing loading in a comment above would.
+    expect(await growRowAbove(content, 'ol.comments > li', 120)).not.toBeNull();
+    await expectPlaceKept(content, 'ol.comments > li', seen);
+
+    const height = await scrollHeightOf(content);
+    postComment(tenant, {
+      kind: 'entries',
+      recordId: THREAD_ENTRIES.thread,
+      parentId: null,
+      authorId: 455,
+      article: 'Writing it down helps me.',
+    });
+    await expect(single(page).getByRole('button', { name: '43 Comments' })).toBeVisible();
+    await expect.poll(() => scrollHeightOf(content)).toBeGreaterThan(height);
+    await expectPlaceKept(content, 'ol.comments > li', seen);
+    expect(await violations(page)).toEqual([]);
+    await scrollContentTo(content, height * 2);
+    await expect(comments(page).last()).toContainText('Writing it down helps me.');
   });
 
   test('the single-entry page passes the accessibility scan', async ({ page }) => {

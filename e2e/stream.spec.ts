@@ -7,6 +7,7 @@ import { signIn } from './support/api-session';
 import { signInThroughLoginPage } from './support/sign-in';
 import { scrollContent } from './support/scroll';
 import { storedCipher, storedValue } from './support/stored-value';
+import { expectPlaceKept, placeOf, scrollContentTo, withoutScrollAnchoring } from './support/list-place';
 
 const [admin, staff, member] = SEEDED_ACCOUNTS;
 
@@ -16,7 +17,8 @@ const REFRESH_QUERY =
   '&relationships[media][sort]=updated_at,desc';
 
 const stream = (page: Page) => page.locator('page-stream');
-const rows = (page: Page) => stream(page).locator('[data-testid="stream-rows"] .stream-row');
+const ROWS = '[data-testid="stream-rows"] .stream-row';
+const rows = (page: Page) => stream(page).locator(ROWS);
 const pinnedSlot = (page: Page) => stream(page).getByRole('region', { name: 'Pinned post' });
 
 async function openStream(page: Page, account: (typeof SEEDED_ACCOUNTS)[number]) {
@@ -93,6 +95,24 @@ test.describe('the stream', () => {
     await expect.poll(() => tenant.requestsTo('GET', `/api/v1/entries/${entry.id + 1}`).length).toBe(1);
     await expect(rows(page).first()).toContainText('Chairs are here!');
     await expect(stream(page).getByText('A reply to the topic.')).toHaveCount(0);
+  });
+
+  test('a live post above the screen leaves the row being read where it was', async ({ page, tenant }) => {
+    await withoutScrollAnchoring(page);
+    await openStream(page, member);
+    await expect.poll(() => tenant.pusher.isSubscribed('stream_1_2')).toBe(true);
+    await page.waitForTimeout(1200);
+    const content = stream(page).locator('ion-content');
+    await scrollContentTo(content, 700);
+    const seen = await placeOf(content, ROWS);
+
+    const { entry } = postEntryAs(tenant, { authorId: 2, teamId: 2, article: 'Chairs are here!' });
+    await expect(rows(page).first()).toContainText('Chairs are here!');
+    expect(tenant.requestsTo('GET', `/api/v1/entries/${entry.id}`)).toHaveLength(1);
+    await expectPlaceKept(content, ROWS, seen);
+    await scrollContent(content, 'top');
+    await expect(rows(page).first()).toBeInViewport();
+    expect(await violations(page)).toEqual([]);
   });
 
   test('a member filters by a team and clears the filter', async ({ page, tenant }) => {

@@ -4,6 +4,14 @@ import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/api-session';
 import { signInThroughLoginPage } from './support/sign-in';
+import { scrollContent } from './support/scroll';
+import {
+  expectPlaceKept,
+  growRowAbove,
+  placeOf,
+  scrollContentTo,
+  withoutScrollAnchoring,
+} from './support/list-place';
 
 const [admin, staff, member] = SEEDED_ACCOUNTS;
 
@@ -42,7 +50,7 @@ async function openTeam(page: Page, name: string) {
 }
 
 test.describe("one team's pages", () => {
-  test('staff page through 45 members and open one with edit rights', async ({ page, tenant }) => {
+  test('staff page through 45 members and open one with edit rights', async ({ page, tenant, request }) => {
     await signInThroughLoginPage(page, staff, { expectUrl: /#\/stream$/ });
     const settings = await openMySettings(page);
     expect(tenant.requestsTo('GET', '/api/v1/teams').at(-1)?.rawQuery).toBe(
@@ -75,19 +83,45 @@ test.describe("one team's pages", () => {
       await content.evaluate((element) =>
         (element as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom(),
       );
-      expect(await list.locator('ion-item').count()).toBe(45);
+      await expect(list.locator('ion-infinite-scroll')).toHaveCount(0, { timeout: 1000 });
     }).toPass();
-    await expect(list.locator('ion-infinite-scroll')).toHaveCount(0);
     expect(
       tenant
         .requestsTo('GET', usersPath)
         .map((request) => request.rawQuery)
         .slice(-3),
     ).toEqual([MEMBERS_QUERY, `${MEMBERS_QUERY}&offset=20`, `${MEMBERS_QUERY}&offset=40`]);
+    // Only the members near the screen are drawn: at the end, the last row is the 45th.
+    const lastPage = await request.get(`/api/api/v1/teams/2/users?${MEMBERS_QUERY}&offset=40`, {
+      headers: await signIn(request, staff),
+    });
+    const last = ((await lastPage.json()) as { data: { name: string }[] }).data.at(-1)!.name;
+    await expect(list.locator('ion-item').last()).toContainText(last);
 
-    await list.locator('ion-item', { hasText: 'Maya Member' }).click();
+    // Maya is among the first page: back at the top, her row is drawn again.
+    await scrollContent(content, 'top');
+    const maya = list.locator('ion-item', { hasText: 'Maya Member' });
+    await maya.click();
     const profile = shown(page, 'page-user-view');
     await expect(profile.getByRole('heading', { name: 'Maya Member' })).toBeVisible();
+  });
+
+  test('a member’s row above the screen growing leaves the row being read where it was', async ({ page }) => {
+    await withoutScrollAnchoring(page);
+    await signInThroughLoginPage(page, staff, { expectUrl: /#\/stream$/ });
+    const membership = await openTeam(page, 'Evening Recovery Group');
+    await membership.getByText('Team Members (45)').click();
+    const list = shown(page, 'page-team-members');
+    await expect(list.locator('ion-item')).toHaveCount(20);
+    const content = list.locator('ion-content');
+    await scrollContentTo(content, 700);
+    const rows = 'ion-list > div[aria-hidden] ~ div:not([aria-hidden])';
+    const seen = await placeOf(content, rows);
+
+    // As a photo finishing loading would.
+    expect(await growRowAbove(content, rows, 120)).not.toBeNull();
+    await expectPlaceKept(content, rows, seen);
+    expect(await violations(page)).toEqual([]);
   });
 
   test('staff delete a pending invitation only after "Yes, I\'m sure"', async ({ page, tenant }) => {

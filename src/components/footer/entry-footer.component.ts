@@ -24,7 +24,7 @@ import { TopicBus } from '../../providers/topic-bus.service';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import { ContenteditableModelDirective } from '../text/contenteditable-model.directive';
 import { encodeEmoji } from '../composer/post-request';
-import { CommentComponent } from './comment.component';
+import { CommentListComponent } from './comment-list.component';
 import { noticeFailure } from './failure-notice';
 import { CommentThread } from './comment-thread';
 import { commentCountText, pickGreeting } from './footer-rules';
@@ -51,7 +51,7 @@ type CommentedRecord = FooterResource & {
 @Component({
   selector: 'entry-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactButtonComponent, QuenviaIconComponent, CommentComponent, ContenteditableModelDirective],
+  imports: [ReactButtonComponent, QuenviaIconComponent, CommentListComponent, ContenteditableModelDirective],
   providers: [ThreadViewer],
   templateUrl: './entry-footer.component.html',
   styleUrl: './entry-footer.component.scss',

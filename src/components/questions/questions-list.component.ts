@@ -1,33 +1,54 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { trackListWindow } from '../list/list-window';
+import { MeasuredRowDirective, RowHeights } from '../list/measured-row.directive';
 import type { QuestionEntry } from '../../pages/questions/questions.rules';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
+
+/** A first guess at a question's height, until it has been drawn and measured. */
+const ESTIMATED_ROW_HEIGHT = 72;
+/** Questions drawn whatever the scroll position: a page of them. */
+const MIN_DRAWN_ROWS = 10;
 
 /** The listed questions, each marked answered; those updated since the last visit are highlighted. */
 @Component({
   selector: 'questions-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [QuenviaIconComponent],
+  providers: [RowHeights],
+  imports: [QuenviaIconComponent, MeasuredRowDirective],
   template: `
-    <ul class="questions" aria-label="Questions">
-      @for (entry of entries(); track entry.id) {
-        <li>
-          <button
-            type="button"
-            class="question"
-            [class.new-entry]="entry.isNew"
-            [attr.data-entry-id]="entry.id"
-            [attr.aria-describedby]="entry.isNew ? 'questions-new-note' : null"
-            (click)="showAnswerPage(entry)"
-          >
-            <span class="answered">
-              <quenvia-icon name="circle-with-check" color="green" />
-              <span>Answered</span>
-            </span>
-            <span class="title">{{ entry.content?.title }}</span>
-          </button>
-        </li>
-      }
-    </ul>
+    <div #rowsElement>
+      <div aria-hidden="true" [style.height.px]="rowWindow.window().before"></div>
+      <ul class="questions" aria-label="Questions">
+        @for (entry of rowWindow.drawn(); track entry.id) {
+          <li [qvMeasuredRow]="'' + entry.id">
+            <button
+              type="button"
+              class="question"
+              [class.new-entry]="entry.isNew"
+              [attr.data-entry-id]="entry.id"
+              [attr.aria-describedby]="entry.isNew ? 'questions-new-note' : null"
+              (click)="showAnswerPage(entry)"
+            >
+              <span class="answered">
+                <quenvia-icon name="circle-with-check" color="green" />
+                <span>Answered</span>
+              </span>
+              <span class="title">{{ entry.content?.title }}</span>
+            </button>
+          </li>
+        }
+      </ul>
+      <div aria-hidden="true" [style.height.px]="rowWindow.window().after"></div>
+    </div>
     <span id="questions-new-note" class="visually-hidden">New since your last visit</span>
   `,
   styles: `
@@ -38,9 +59,10 @@ import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
       list-style: none;
       margin: 0;
       padding: 0;
-      display: flex;
-      flex-direction: column;
-      gap: 8px;
+    }
+    /* The space between questions is part of each row, so measured rows add up to the list. */
+    li:not(:last-child) {
+      padding-bottom: 8px;
     }
     .question {
       display: flex;
@@ -77,9 +99,22 @@ import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
     }
   `,
 })
-export class QuestionsListComponent {
+export class QuestionsListComponent implements AfterViewInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly entries = input<readonly QuestionEntry[]>([]);
   readonly questionSelected = output<QuestionEntry>();
+  private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rowsElement');
+  protected readonly rowWindow = trackListWindow({
+    rows: this.entries,
+    keyOf: (entry) => String(entry.id),
+    list: this.rowsElement,
+    minRows: MIN_DRAWN_ROWS,
+    estimate: ESTIMATED_ROW_HEIGHT,
+  });
+
+  ngAfterViewInit(): void {
+    void this.rowWindow.attachWithin(this.host);
+  }
 
   showAnswerPage(entry: QuestionEntry): void {
     this.questionSelected.emit(entry);

@@ -34,7 +34,7 @@ import { GratitudeTimelineComponent } from '../../components/gratitude/gratitude
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { BlankEntryComponent } from '../../components/stream/blank-entry.component';
-import { MeasuredRowDirective, RowHeights } from '../../components/stream/measured-row.directive';
+import { MeasuredRowDirective, RowHeights } from '../../components/list/measured-row.directive';
 import { AnalyticsActions, AnalyticsCategories, type AnalyticsAction } from '../../models/analytics';
 import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
 import { EntryTypeHandles } from '../../models/entry-constants';
@@ -62,7 +62,7 @@ import {
   streamCursor,
   streamPageQuery,
 } from './gratitude-list.rules';
-import { trackRowWindow } from './row-window-tracker';
+import { trackListWindow } from '../../components/list/list-window';
 
 /** What openers may pass; only `showCreate` changes anything. */
 export interface GratitudeListParams {
@@ -141,7 +141,7 @@ export class GratitudeListPage
   private failureShown = false;
   /** The member's own posts, once their request has answered (or failed). */
   private recentRead: Promise<void> = Promise.resolve();
-  protected readonly rowWindow = trackRowWindow({
+  protected readonly rowWindow = trackListWindow({
     rows: this.streamPosts,
     keyOf: (entry) => String(entry.id),
     shown: (entry) => this.showAll() || this.isMyEntry(entry),

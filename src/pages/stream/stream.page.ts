@@ -8,10 +8,8 @@ import {
   type OnDestroy,
   type OnInit,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -34,8 +32,8 @@ import { MessagesButtonComponent } from '../../components/messenger/messages-but
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { BlankEntryComponent } from '../../components/stream/blank-entry.component';
-import { MeasuredRowDirective, RowHeights } from '../../components/stream/measured-row.directive';
-import { type RowWindow, computeWindow, sameWindow } from '../../components/stream/row-window';
+import { MeasuredRowDirective, RowHeights } from '../../components/list/measured-row.directive';
+import { trackListWindow } from '../../components/list/list-window';
 import { StreamCreateButtonComponent } from '../../components/stream/stream-create-button.component';
 import { EntryComponent } from '../../components/stream/entry/entry.component';
 import { hasOwnStreamCard } from '../../components/stream/entry/entry-rules';
@@ -145,7 +143,6 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private readonly overlays = inject(OverlayControllers);
   private readonly firstPaint = inject(FirstPaint);
   private readonly environment = inject(EnvironmentInjector);
-  private readonly heights = inject(RowHeights);
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams<StreamPageParams>();
   protected readonly feed = inject(StreamFeed);
@@ -183,15 +180,16 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
 
   private readonly content = viewChild.required(IonContent);
   private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rowsElement');
-  private scrollElement: HTMLElement | null = null;
   /** Whether the page is gone: late answers and timers then change nothing. */
   private feedDestroyed = false;
-  private readonly scrolled = signal(0);
-  private frame = 0;
-  protected readonly window = signal<RowWindow>({ start: 0, end: STREAM_PAGE_SIZE, before: 0, after: 0 });
-  protected readonly drawnRows = computed(() => {
-    const { start, end } = this.window();
-    return this.rows().slice(start, end);
+  protected readonly rowWindow = trackListWindow({
+    rows: this.rows,
+    keyOf: (row) => row.key,
+    list: this.rowsElement,
+    minRows: STREAM_PAGE_SIZE,
+    estimate: ESTIMATED_ROW_HEIGHT,
+    // A phone shows three or four cards: those are drawn first, the rest of the page when idle.
+    firstScreenFirst: true,
   });
 
   private readonly topicHandlers: StreamTopicHandlers = {
@@ -225,12 +223,6 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     const handle = this.params.entryType;
     const typeId = typeof handle === 'string' ? this.entryTypes.IDS[handle] : undefined;
     this.feed.typeFilter.set(typeId ?? null);
-    effect(() => {
-      this.rows();
-      this.heights.version();
-      this.scrolled();
-      untracked(() => this.updateWindow());
-    });
   }
 
   ngOnInit(): void {
@@ -258,10 +250,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
 
   async ngAfterViewInit(): Promise<void> {
     const element = await this.content().getScrollElement();
-    if (this.feedDestroyed) return;
-    this.scrollElement = element;
-    element.addEventListener('scroll', this.onScroll, { passive: true });
-    this.scrolled.update((n) => n + 1);
+    if (!this.feedDestroyed) this.rowWindow.attach(element);
   }
 
   ngOnDestroy(): void {
@@ -269,8 +258,6 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     releaseStreamTopics(this.bus, this.topicHandlers);
     this.channels.release();
     this.feed.destroy();
-    cancelAnimationFrame(this.frame);
-    this.scrollElement?.removeEventListener('scroll', this.onScroll);
   }
 
   /** First load: recovery milestone, cache then refresh, current team, window title. */
@@ -395,25 +382,5 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     this.usersProvider.getRecoveryMilestone((milestone) => {
       if (!this.feedDestroyed) this.recoveryMilestone.set(milestone);
     });
-  }
-
-  private readonly onScroll = () => {
-    if (this.frame) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.scrolled.update((n) => n + 1);
-    });
-  };
-
-  private updateWindow(): void {
-    const rows = this.rows();
-    const heights = rows.map((row) => this.heights.heightOf(row.key, ESTIMATED_ROW_HEIGHT));
-    const scroller = this.scrollElement;
-    const list = this.rowsElement()?.nativeElement;
-    if (!list) return;
-    const viewport = scroller?.clientHeight || globalThis.innerHeight || 800;
-    const offset = scroller ? scroller.getBoundingClientRect().top - list.getBoundingClientRect().top : 0;
-    const next = computeWindow({ heights, offset, viewport, minRows: STREAM_PAGE_SIZE });
-    if (!sameWindow(next, this.window())) this.window.set(next);
   }
 }

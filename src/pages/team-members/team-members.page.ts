@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +18,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import type { ViewDidEnter } from '@ionic/angular';
+import { trackListWindow } from '../../components/list/list-window';
+import { MeasuredRowDirective, RowHeights } from '../../components/list/measured-row.directive';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import {
   MemberPages,
@@ -28,10 +39,14 @@ import { TopicBus } from '../../providers/topic-bus.service';
 
 type Loader = { complete(): unknown } | null | undefined;
 
+/** A first guess at a member's row height, until it has been drawn and measured. */
+const ESTIMATED_ROW_HEIGHT = 88;
+
 /** A team's members, 20 at a time; a tap opens the member's profile. */
 @Component({
   selector: 'page-team-members',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RowHeights],
   imports: [
     IonHeader,
     IonContent,
@@ -42,6 +57,7 @@ type Loader = { complete(): unknown } | null | undefined;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     AppHeaderComponent,
+    MeasuredRowDirective,
   ],
   template: `
     <ion-header>
@@ -51,24 +67,28 @@ type Loader = { complete(): unknown } | null | undefined;
       @if (!team) {
         <h1 class="ion-padding">Team Members</h1>
       }
-      <ion-list>
-        @for (member of members(); track member.id) {
-          <ion-item button [detail]="false" (click)="showMember(member)">
-            <ion-avatar slot="start">
-              @if (member.photo_url) {
-                <img [src]="member.photo_url" alt="" />
-              }
-            </ion-avatar>
-            <ion-label>
-              <h2>{{ member.name }}</h2>
-              @if (contactLines) {
-                <p>{{ member.email }}</p>
-                <p>External ID: {{ member.external_id ?? '' }}</p>
-              }
-              <p>Role: {{ member.role }}</p>
-            </ion-label>
-          </ion-item>
+      <ion-list #rowsElement>
+        <div aria-hidden="true" [style.height.px]="rowWindow.window().before"></div>
+        @for (member of rowWindow.drawn(); track member.id) {
+          <div [qvMeasuredRow]="'' + member.id">
+            <ion-item button [detail]="false" (click)="showMember(member)">
+              <ion-avatar slot="start">
+                @if (member.photo_url) {
+                  <img [src]="member.photo_url" alt="" />
+                }
+              </ion-avatar>
+              <ion-label>
+                <h2>{{ member.name }}</h2>
+                @if (contactLines) {
+                  <p>{{ member.email }}</p>
+                  <p>External ID: {{ member.external_id ?? '' }}</p>
+                }
+                <p>Role: {{ member.role }}</p>
+              </ion-label>
+            </ion-item>
+          </div>
         }
+        <div aria-hidden="true" [style.height.px]="rowWindow.window().after"></div>
       </ion-list>
       @if (!complete()) {
         <ion-infinite-scroll threshold="400px" (ionInfinite)="doInfinite($event.target)">
@@ -87,7 +107,7 @@ type Loader = { complete(): unknown } | null | undefined;
     }
   `,
 })
-export class TeamMembersPage implements ViewDidEnter {
+export class TeamMembersPage implements AfterViewInit, ViewDidEnter {
   private readonly teamsProvider = inject(TeamsProvider);
   private readonly navigation = inject(NavigationService);
   private readonly topics = inject(TopicBus);
@@ -100,6 +120,14 @@ export class TeamMembersPage implements ViewDidEnter {
   private readonly pages = new MemberPages();
   protected readonly members = signal<readonly TeamMember[]>([]);
   protected readonly complete = signal(true);
+  private readonly rowsElement = viewChild('rowsElement', { read: ElementRef<HTMLElement> });
+  protected readonly rowWindow = trackListWindow({
+    rows: this.members,
+    keyOf: (member) => String(member.id),
+    list: this.rowsElement,
+    minRows: MemberPages.size,
+    estimate: ESTIMATED_ROW_HEIGHT,
+  });
 
   constructor() {
     const reload = () => this.getTeamUsers(0);
@@ -109,6 +137,11 @@ export class TeamMembersPage implements ViewDidEnter {
       this.topics.unsubscribe(TeamTopics.UserRemoved, reload);
       this.topics.unsubscribe(TeamTopics.UserUpdated, reload);
     });
+  }
+
+  ngAfterViewInit(): void {
+    const list = this.rowsElement()?.nativeElement;
+    if (list) void this.rowWindow.attachWithin(list);
   }
 
   ionViewDidEnter(): void {

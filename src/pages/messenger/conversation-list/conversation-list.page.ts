@@ -7,10 +7,8 @@ import {
   type OnDestroy,
   type OnInit,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
@@ -30,8 +28,8 @@ import { openNewMessageChoice } from '../../../components/messenger/open-new-mes
 import { NewMessageActions } from '../../../components/messenger/new-message-actions';
 import { AppHeaderComponent } from '../../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../../components/shell/quenvia-icon.component';
-import { MeasuredRowDirective, RowHeights } from '../../../components/stream/measured-row.directive';
-import { type RowWindow, computeWindow, sameWindow } from '../../../components/stream/row-window';
+import { MeasuredRowDirective, RowHeights } from '../../../components/list/measured-row.directive';
+import { trackListWindow } from '../../../components/list/list-window';
 import { MessageTimePipe } from '../../../components/text/message-time.pipe';
 import type { Conversation } from '../../../models/conversation';
 import { EventTopics } from '../../../models/event-topics';
@@ -101,7 +99,6 @@ export class ConversationListPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly ga = inject(GaProvider);
   private readonly topics = inject(TopicBus);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly heights = inject(RowHeights);
   private readonly content = viewChild.required(IonContent);
   private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rowsElement');
 
@@ -135,34 +132,25 @@ export class ConversationListPage implements OnInit, AfterViewInit, OnDestroy {
     () => !this.isLoading() && this.paging().unreadOnly && this.paging().conversations.length === 0,
   );
 
-  protected readonly window = signal<RowWindow>({ start: 0, end: MIN_DRAWN_ROWS, before: 0, after: 0 });
-  protected readonly drawnRows = computed<DrawnRow[]>(() => {
-    const { start, end } = this.window();
-    return this.conversationListItems()
-      .slice(start, end)
-      .map((conversation) => ({ conversation, view: this.viewOf(conversation) }));
+  protected readonly rowWindow = trackListWindow({
+    rows: this.conversationListItems,
+    keyOf: (conversation) => this.rowKey(conversation),
+    list: this.rowsElement,
+    minRows: MIN_DRAWN_ROWS,
+    estimate: ESTIMATED_ROW_HEIGHT,
   });
+  protected readonly drawnRows = computed<DrawnRow[]>(() =>
+    this.rowWindow.drawn().map((conversation) => ({ conversation, view: this.viewOf(conversation) })),
+  );
 
   /** Row views by record, so a page appended does not rebuild the rows already drawn. */
   private readonly views = new WeakMap<Conversation, ConversationRowView>();
-  private readonly scrolled = signal(0);
-  private scrollElement: HTMLElement | null = null;
-  private frame = 0;
   private destroyed = false;
 
   private readonly onConversationClosed = (conversation?: Conversation | null) => {
     if (!conversation || typeof conversation !== 'object') return;
     this.replaceLoadedRow(conversation);
   };
-
-  constructor() {
-    effect(() => {
-      this.conversationListItems();
-      this.heights.version();
-      this.scrolled();
-      untracked(() => this.updateWindow());
-    });
-  }
 
   ngOnInit(): void {
     this.loadConversations();
@@ -178,17 +166,12 @@ export class ConversationListPage implements OnInit, AfterViewInit, OnDestroy {
 
   async ngAfterViewInit(): Promise<void> {
     const element = await this.content().getScrollElement();
-    if (this.destroyed) return;
-    this.scrollElement = element;
-    element.addEventListener('scroll', this.onScroll, { passive: true });
-    this.scrolled.update((n) => n + 1);
+    if (!this.destroyed) this.rowWindow.attach(element);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.topics.unsubscribe(EventTopics.ConversationClosed, this.onConversationClosed);
-    this.scrollElement?.removeEventListener('scroll', this.onScroll);
-    cancelAnimationFrame(this.frame);
     this.pager.destroy();
     this.hideOverlay();
   }
@@ -276,25 +259,5 @@ export class ConversationListPage implements OnInit, AfterViewInit, OnDestroy {
       this.views.set(conversation, view);
     }
     return view;
-  }
-
-  private readonly onScroll = () => {
-    if (this.frame) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.scrolled.update((n) => n + 1);
-    });
-  };
-
-  private updateWindow(): void {
-    const rows = this.conversationListItems();
-    const list = this.rowsElement()?.nativeElement;
-    const scroller = this.scrollElement;
-    const heights = rows.map((row) => this.heights.heightOf(String(row.id), ESTIMATED_ROW_HEIGHT));
-    const viewport = scroller?.clientHeight || globalThis.innerHeight || 800;
-    const offset =
-      scroller && list ? scroller.getBoundingClientRect().top - list.getBoundingClientRect().top : 0;
-    const next = computeWindow({ heights, offset, viewport, minRows: MIN_DRAWN_ROWS });
-    if (!sameWindow(next, this.window())) this.window.set(next);
   }
 }

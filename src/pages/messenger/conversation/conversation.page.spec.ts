@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { type Observable, Subject, of } from 'rxjs';
-import { RowHeights } from '../../../components/stream/measured-row.directive';
+import { RowHeights } from '../../../components/list/measured-row.directive';
 import type { Message } from '../../../models/conversation';
 import { KEYBOARD } from '../../../platform/keyboard';
 import { LoadingController } from '@ionic/angular/loading-controller';

@@ -7,10 +7,8 @@ import {
   type OnDestroy,
   type OnInit,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -30,7 +28,7 @@ import { firstValueFrom } from 'rxjs';
 import { MediaUploadComponent } from '../../../components/media/media-upload.component';
 import { MessageComponent } from '../../../components/messenger/message.component';
 import { QuenviaIconComponent } from '../../../components/shell/quenvia-icon.component';
-import { MeasuredRowDirective, RowHeights } from '../../../components/stream/measured-row.directive';
+import { MeasuredRowDirective, RowHeights } from '../../../components/list/measured-row.directive';
 import { ContenteditableModelDirective } from '../../../components/text/contenteditable-model.directive';
 import { AnalyticsActions, AnalyticsCategories } from '../../../models/analytics';
 import { BroadcastEvents, ChannelPrefixes } from '../../../models/broadcast';
@@ -120,7 +118,6 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly popovers = inject(PopoverController);
   private readonly keyboard = inject(KEYBOARD);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly heights = inject(RowHeights);
   private params = injectNavParams<ConversationParams>();
   private readonly content = viewChild.required(IonContent);
   private readonly listElement = viewChild<ElementRef<HTMLElement>>('listElement');
@@ -174,10 +171,8 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
   );
   /** Oldest at the top, newest next to the message bar. */
   protected readonly displayed = computed(() => [...this.messages()].reverse());
-  protected readonly listView = new MessageListView(
-    () => this.displayed(),
-    this.heights,
-    (duration) => this.content().scrollToBottom(duration),
+  protected readonly listView = new MessageListView(this.displayed, this.listElement, (duration) =>
+    this.content().scrollToBottom(duration),
   );
   protected readonly window = this.listView.window;
   protected readonly drawnRows = computed(() => {
@@ -233,15 +228,6 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
     if (next) this.lastReadTimes.set(next);
   };
 
-  constructor() {
-    effect(() => {
-      this.displayed();
-      this.heights.version();
-      this.listView.scrolled();
-      untracked(() => this.listView.updateWindow());
-    });
-  }
-
   ngOnInit(): void {
     this.loadFacility();
   }
@@ -249,7 +235,7 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
   async ngAfterViewInit(): Promise<void> {
     const element = await this.content().getScrollElement();
     if (this.destroyed) return;
-    this.listView.attach(element, this.listElement()?.nativeElement ?? null);
+    this.listView.attach(element);
   }
 
   ionViewWillEnter(): void {
@@ -353,7 +339,6 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
     const visit = this.visit;
     const older = !!before;
     if (older) this.loadingOlder.set(true);
-    const fromBottom = older ? this.listView.distanceFromBottom() : null;
     this.messagesProvider.index(messagePageQuery(conversation.id, before)).subscribe({
       next: (page) => {
         if (visit !== this.visit) return;
@@ -364,8 +349,8 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
         if (answer.length < MESSAGE_LIMIT) this.reachedEnd.set(true);
         void refresher?.complete();
         this.loadingOlder.set(false);
-        if (fromBottom !== null) this.listView.keepDistanceFromBottom(fromBottom);
-        else void this.listView.scrollToNewest();
+        // Older messages come in above: the list keeps the ones being read in place.
+        if (!older) void this.listView.scrollToNewest();
       },
       error: (error: unknown) => {
         // A failed page leaves nothing spinning; the pull can be tried again.

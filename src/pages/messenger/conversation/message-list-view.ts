@@ -1,6 +1,6 @@
-import { signal } from '@angular/core';
-import type { RowHeights } from '../../../components/stream/measured-row.directive';
-import { type RowWindow, computeWindow, sameWindow } from '../../../components/stream/row-window';
+import type { ElementRef, Signal } from '@angular/core';
+import { type ListWindow, trackListWindow } from '../../../components/list/list-window';
+import type { RowWindow } from '../../../components/list/row-window';
 import type { Message } from '../../../models/conversation';
 
 /** A first guess at a message's height, until it has been drawn and measured. */
@@ -12,48 +12,46 @@ const SCROLL_MS = 300;
 /**
  * The scrolling of a conversation's messages, oldest at the top: only the rows near the screen are
  * drawn, growth scrolls to the newest while the reader has not scrolled up, and older messages put
- * in above leave the ones being read where they were.
+ * in above leave the ones being read where they were. Create it in an injection context.
  */
 export class MessageListView {
-  readonly window = signal<RowWindow>({ start: 0, end: MIN_DRAWN_ROWS, before: 0, after: 0 });
-  /** Bumped on scrolling, so the window is computed again. */
-  readonly scrolled = signal(0);
+  private readonly rows: ListWindow<Message>;
+  readonly window: Signal<RowWindow>;
   /** Whether growth of the list scrolls to the newest message. */
   shouldScrollToBottom = true;
   /** The highest drawn height of the list seen so far. */
   messageListHeight = 0;
 
-  private scroller: HTMLElement | null = null;
-  private list: HTMLElement | null = null;
-  private lastScrollTop = 0;
-  private frame = 0;
-  private observer: ResizeObserver | null = null;
   private destroyed = false;
 
   constructor(
     /** The rows in drawing order, oldest first. */
-    private readonly rows: () => readonly Message[],
-    private readonly heights: RowHeights,
+    messages: Signal<readonly Message[]>,
+    listElement: Signal<ElementRef<HTMLElement> | undefined>,
     private readonly scrollToBottom: (duration: number) => Promise<unknown>,
-  ) {}
+  ) {
+    this.rows = trackListWindow({
+      rows: messages,
+      keyOf: (message) => String(message.id),
+      list: listElement,
+      minRows: MIN_DRAWN_ROWS,
+      estimate: ESTIMATED_ROW_HEIGHT,
+      fromBottom: true,
+    });
+    this.window = this.rows.window;
+    // Only the reader's own scrolling says whether to follow new messages: the list's place keeping
+    // after an older page would otherwise read as a scroll down.
+    this.rows.onReaderScroll((direction) => (this.shouldScrollToBottom = direction > 0));
+    // After the place is kept, so that following the newest starts from where the reader is.
+    this.rows.onListResized((height) => this.onListResized(height));
+  }
 
-  attach(scroller: HTMLElement, list: HTMLElement | null): void {
-    if (this.destroyed) return;
-    this.scroller = scroller;
-    this.list = list;
-    scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    if (list && typeof ResizeObserver !== 'undefined') {
-      this.observer = new ResizeObserver(() => this.onListResized());
-      this.observer.observe(list);
-    }
-    this.scrolled.update((n) => n + 1);
+  attach(scroller: HTMLElement): void {
+    if (!this.destroyed) this.rows.attach(scroller);
   }
 
   destroy(): void {
     this.destroyed = true;
-    this.scroller?.removeEventListener('scroll', this.onScroll);
-    this.observer?.disconnect();
-    cancelAnimationFrame(this.frame);
   }
 
   scrollToNewest(): Promise<void> {
@@ -63,57 +61,9 @@ export class MessageListView {
     );
   }
 
-  /** How far the reader is from the end of the list, or null before it is on the screen. */
-  distanceFromBottom(): number | null {
-    const scroller = this.scroller;
-    return scroller ? scroller.scrollHeight - scroller.scrollTop : null;
-  }
-
-  /** Keeps that distance while older rows are drawn and measured above. */
-  keepDistanceFromBottom(distance: number): void {
-    const restore = (frames: number) => {
-      const scroller = this.scroller;
-      if (!scroller || this.destroyed) return;
-      scroller.scrollTop = scroller.scrollHeight - distance;
-      if (frames > 0) requestAnimationFrame(() => restore(frames - 1));
-    };
-    requestAnimationFrame(() => restore(2));
-  }
-
-  /** The rows to draw for the current scroll position and heights. */
-  updateWindow(): void {
-    const rows = this.rows();
-    const { list, scroller } = this;
-    const heights = rows.map((row) => this.heights.heightOf(String(row.id), ESTIMATED_ROW_HEIGHT));
-    const viewport = scroller?.clientHeight || globalThis.innerHeight || 800;
-    // Before the list is on the screen, the newest rows are the ones to draw.
-    const offset =
-      scroller && list
-        ? scroller.getBoundingClientRect().top - list.getBoundingClientRect().top
-        : heights.reduce((sum, height) => sum + height, 0);
-    const next = computeWindow({ heights, offset, viewport, minRows: MIN_DRAWN_ROWS });
-    if (!sameWindow(next, this.window())) this.window.set(next);
-  }
-
-  private onListResized(): void {
-    const height = this.list?.offsetHeight ?? 0;
-    if (height <= this.messageListHeight) return;
+  private onListResized(height: number): void {
+    if (this.destroyed || height <= this.messageListHeight) return;
     this.messageListHeight = height;
     if (this.shouldScrollToBottom) void this.scrollToNewest();
   }
-
-  private readonly onScroll = () => {
-    const scroller = this.scroller;
-    if (scroller) {
-      const top = scroller.scrollTop;
-      if (top < this.lastScrollTop) this.shouldScrollToBottom = false;
-      else if (top > this.lastScrollTop) this.shouldScrollToBottom = true;
-      this.lastScrollTop = top;
-    }
-    if (this.frame) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.scrolled.update((n) => n + 1);
-    });
-  };
 }

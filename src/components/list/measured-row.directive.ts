@@ -14,6 +14,9 @@ import {
 export class RowHeights implements OnDestroy {
   private readonly heights = new Map<string, number>();
   private readonly keys = new WeakMap<Element, string>();
+  /** The drawn element of each row, so a list can find the row it keeps in place. */
+  private readonly elements = new Map<string, Element>();
+  private readonly listeners = new Set<() => void>();
   /** Bumped whenever a height changes, so the window is computed again. */
   readonly version = signal(0);
   private readonly observer =
@@ -28,24 +31,41 @@ export class RowHeights implements OnDestroy {
             this.heights.set(key, height);
             changed = true;
           }
-          if (changed) this.version.update((v) => v + 1);
+          if (!changed) return;
+          this.version.update((v) => v + 1);
+          for (const listener of this.listeners) listener();
         });
 
   heightOf(key: string, estimate: number): number {
     return this.heights.get(key) ?? estimate;
   }
 
+  /** The row's element while it is drawn. */
+  elementOf(key: string): Element | undefined {
+    return this.elements.get(key);
+  }
+
+  /** Calls back right after drawn rows changed height, before the screen is painted. */
+  onResize(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   observe(element: Element, key: string): void {
     this.keys.set(element, key);
+    this.elements.set(key, element);
     this.observer?.observe(element);
   }
 
   unobserve(element: Element): void {
     this.observer?.unobserve(element);
+    const key = this.keys.get(element);
+    if (key !== undefined && this.elements.get(key) === element) this.elements.delete(key);
   }
 
   ngOnDestroy(): void {
     this.observer?.disconnect();
+    this.listeners.clear();
   }
 }
 
