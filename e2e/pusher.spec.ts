@@ -4,6 +4,7 @@ import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { settings } from '../src/settings/settings';
 import { expect, test } from './support/fixtures';
 import { tokenFor } from './support/api-session';
+import { signInToStream } from './support/sign-in';
 
 const [, staff, member] = SEEDED_ACCOUNTS;
 const MEMBER_ID = 3;
@@ -173,5 +174,31 @@ test.describe('real-time channels through the app server', () => {
     const waiting = tenant.pusher.waitForSubscription('stream_1_2', 60_000);
     tenant.pusher.reset();
     await expect(waiting).rejects.toThrow('Reset while waiting for stream_1_2');
+  });
+
+  test('a private channel the tenant refuses is reported once, and the stream goes on', async ({
+    page,
+    tenant,
+  }) => {
+    const notices: string[] = [];
+    await page.route(
+      `https://api.airbrake.io/api/v3/projects/${settings.errorReporting.projectId}/notices*`,
+      (route) => {
+        notices.push(route.request().postData() ?? '');
+        return route.fulfill({ status: 201, contentType: 'application/json', body: '{"id":"1"}' });
+      },
+    );
+    tenant.failNext('POST', '/api/v1/broadcasting/auth', 403, 10);
+    await signInToStream(page, member);
+
+    const refused = () =>
+      notices.filter((notice) =>
+        notice.includes(`private-Murm.Private.User.${MEMBER_ID} could not be subscribed`),
+      );
+    await expect.poll(() => refused().length, { timeout: 15_000 }).toBe(1);
+    expect(refused()[0]).toContain('(403)');
+    await expect(
+      page.locator('page-stream messages-button').getByRole('button', { name: /Messages/ }),
+    ).toBeVisible();
   });
 });

@@ -54,3 +54,13 @@ export const ChannelSuffixes = /* @__PURE__ */ Object.freeze({
 } as const);
 
 export type ChannelSuffix = (typeof ChannelSuffixes)[keyof typeof ChannelSuffixes];
+
+/** The channel of one stream record (a team's stream, an entry, a comment): "stream_" + facility id + "_" + id. */
+export function streamChannelName(facilityId: number | string, recordId: number | string): string {
+  return `${ChannelPrefixes.Stream}${facilityId}_${recordId}`;
+}
+
+/** The channel of the reactions to one record: "stream_" + facility id + "_reactionable_" + id. */
+export function reactionableChannelName(facilityId: number | string, resourceId: number | string): string {
+  return `${ChannelPrefixes.Stream}${facilityId}${ChannelInfixes.Reactionable}${resourceId}`;
+}

@@ -9,6 +9,7 @@ import type { User } from '../models/user';
 import { CmService } from './cm.service';
 import { BackendProvider } from './backend.provider';
 import { ErrorReporter } from './error-reporter';
+import { holdsThrough } from './pusher.fake';
 import { PusherProvider } from './pusher.provider';
 import { TopicBus } from './topic-bus.service';
 import { UsersProvider } from './users.provider';
@@ -50,6 +51,7 @@ function setUp(unclaimed: () => ReturnType<BackendProvider['get']> = () => of([]
       bind: (event: string, handler: (payload: unknown) => void) =>
         event === NOTIFICATION_EVENT && handlers.push(handler),
     })),
+    unsubscribeFromChannel: vi.fn(),
   };
   const saved: User[] = [];
   const users = { saveMe: vi.fn((user: User) => of(void saved.push(structuredClone(user)))) };
@@ -60,7 +62,7 @@ function setUp(unclaimed: () => ReturnType<BackendProvider['get']> = () => of([]
     providers: [
       { provide: BackendProvider, useValue: backend },
       { provide: ModalController, useValue: modals },
-      { provide: PusherProvider, useValue: pusher },
+      { provide: PusherProvider, useValue: holdsThrough(pusher) },
       { provide: UsersProvider, useValue: users },
       { provide: TopicBus, useValue: bus },
     ],

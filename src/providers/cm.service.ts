@@ -6,6 +6,7 @@ import type { CmEligibleNotification, Transaction } from '../models/cm';
 import { EventTopics } from '../models/event-topics';
 import { TransactionModel } from '../models/transaction.model';
 import type { User } from '../models/user';
+import { type HeldChannel, holdChannel } from './channel-hold';
 import { ErrorReporter } from './error-reporter';
 import { PusherProvider } from './pusher.provider';
 import { TopicBus } from './topic-bus.service';
@@ -26,6 +27,12 @@ export class CmService {
 
   /** The root's own current-user record (not a copy): point changes are written onto it. */
   private user: User | null = null;
+  /** The hold on the member's private channel, taken again on each connection. */
+  private held: HeldChannel | null = null;
+
+  private readonly onNotification = (payload: CmEligibleNotification) => {
+    if (payload?.type === BroadcastNotificationTypes.CmEligible) this.updateUserPoints(payload);
+  };
 
   setUser(user: User): void {
     this.user = user;
@@ -67,10 +74,14 @@ export class CmService {
   async subscribeToPusherEvents(): Promise<void> {
     const user = this.user;
     if (!user) return;
-    const channel = await this.pusherProvider.getChannel(ChannelPrefixes.PrivateAppUser + user.id);
-    channel.bind(BroadcastEvents.BroadcastNotificationCreated, (payload: CmEligibleNotification) => {
-      if (payload?.type === BroadcastNotificationTypes.CmEligible) this.updateUserPoints(payload);
+    // The earlier hold goes after the new one is taken: on the same connection the channel stays
+    // subscribed with one handler; one of a connection since torn down lets go of nothing.
+    const earlier = this.held;
+    this.held = holdChannel(this.pusherProvider, ChannelPrefixes.PrivateAppUser + user.id, {
+      [BroadcastEvents.BroadcastNotificationCreated]: this.onNotification,
     });
+    earlier?.release();
+    await this.held.bound;
   }
 
   updateUserPoints(payload: CmEligibleNotification): void {

@@ -6,6 +6,7 @@ import { SETTINGS } from '../settings/settings.token';
 import { BackendProvider } from './backend.provider';
 import { ConfigurationProvider } from './configuration.provider';
 import { EnvProvider, type ServerEnvironment } from './env.provider';
+import { ErrorReporter } from './error-reporter';
 import { PUSHER_FACTORY, PusherProvider, socketOptions, type Channel } from './pusher.provider';
 import { StorageProvider } from './storage.provider';
 import { TopicBus } from './topic-bus.service';
@@ -27,9 +28,21 @@ class FakePusher {
 
   subscribe(name: string): Channel {
     this.subscribed.push(name);
-    const channel = { name, client: this } as unknown as Channel;
+    const handlers = new Map<string, (payload: unknown) => void>();
+    const channel = {
+      name,
+      client: this,
+      handlers,
+      bind: (event: string, handler: (payload: unknown) => void) => handlers.set(event, handler),
+    } as unknown as Channel;
     this.channels.set(name, channel);
     return channel;
+  }
+  /** The server's event on a subscribed channel. */
+  emit(name: string, event: string, payload: unknown): void {
+    (this.channels.get(name) as unknown as { handlers: Map<string, (p: unknown) => void> }).handlers.get(
+      event,
+    )?.(payload);
   }
   unsubscribe(name: string): void {
     this.unsubscribed.push(name);
@@ -136,7 +149,7 @@ describe('PusherProvider', () => {
 
     it('builds no client and publishes nothing without a session, and tries anew on the next init', async () => {
       const { provider, answerEnv, published, setSession, env } = setUp({ session: null });
-      const waiting = provider.getChannel('private-App.User.3');
+      const waiting = provider.hold('private-App.User.3').channel;
       provider.init();
       await answerEnv();
       expect(provider.pusher).toBeNull();
@@ -181,8 +194,8 @@ describe('PusherProvider', () => {
       const { provider, connect } = setUp();
       const client = await connect();
       const [first, second] = await Promise.all([
-        provider.getChannel('stream_1_2'),
-        provider.getChannel('stream_1_2'),
+        provider.hold('stream_1_2').channel,
+        provider.hold('stream_1_2').channel,
       ]);
 
       expect(first).toBe(second);
@@ -194,7 +207,7 @@ describe('PusherProvider', () => {
       const served: string[] = [];
       const names = ['stream_1_2', 'private-App.User.3', 'Murm.Conversation.9'];
       const requests = names.map((name) =>
-        provider.getChannel(name).then((channel) => served.push(channel.name)),
+        provider.hold(name).channel.then((channel) => served.push(channel.name)),
       );
       const client = await connect();
       await Promise.all(requests);
@@ -211,7 +224,7 @@ describe('PusherProvider', () => {
       expect(provider.pusher).toBeNull();
 
       let channel: Channel | undefined;
-      void provider.getChannel('stream_1_2').then((c) => (channel = c));
+      void provider.hold('stream_1_2').channel.then((c) => (channel = c));
       await flush();
       expect(channel).toBeUndefined();
 
@@ -222,58 +235,88 @@ describe('PusherProvider', () => {
   });
 
   describe('letting go of channels', () => {
-    it('does nothing for a name never asked for', async () => {
+    it('releases each hold once, and unsubscribes only when the last holder lets go', async () => {
       const { provider, connect } = setUp();
       const client = await connect();
-      await provider.getChannel('stream_1_2');
-      provider.unsubscribeFromChannel('stream_1_9');
+      const first = provider.hold('private-App.User.3');
+      const second = provider.hold('private-App.User.3');
+      await Promise.all([first.channel, second.channel]);
 
+      first.release();
+      first.release();
       expect(client.unsubscribed).toEqual([]);
-      provider.unsubscribeFromChannel('stream_1_2');
-      expect(client.unsubscribed).toEqual(['stream_1_2']);
-    });
-
-    it('unsubscribes only when the last holder lets go', async () => {
-      const { provider, connect } = setUp();
-      const client = await connect();
-      await provider.getChannel('private-App.User.3');
-      await provider.getChannel('private-App.User.3');
-
-      provider.unsubscribeFromChannel('private-App.User.3');
-      expect(client.unsubscribed).toEqual([]);
-      provider.unsubscribeFromChannel('private-App.User.3');
+      second.release();
       expect(client.unsubscribed).toEqual(['private-App.User.3']);
-      provider.unsubscribeFromChannel('private-App.User.3');
+      second.release();
       expect(client.unsubscribed).toHaveLength(1);
 
       // A later holder gets a fresh subscription.
-      await provider.getChannel('private-App.User.3');
+      await provider.hold('private-App.User.3').channel;
       expect(client.subscribed).toEqual(['private-App.User.3', 'private-App.User.3']);
     });
 
-    it('drops a waiting request whose only holder let go before the connection', async () => {
+    it('drops a waiting hold released before the connection', async () => {
       const { provider, connect } = setUp();
       let served = false;
-      void provider.getChannel('stream_1_2').then(() => (served = true));
-      void provider.getChannel('stream_1_5');
-      provider.unsubscribeFromChannel('stream_1_2');
+      const dropped = provider.hold('stream_1_2');
+      void dropped.channel.then(() => (served = true));
+      void provider.hold('stream_1_5').channel;
+      dropped.release();
       const client = await connect();
+      await flush();
 
       expect(client.subscribed).toEqual(['stream_1_5']);
       expect(served).toBe(false);
     });
 
-    it('forgets the holders of a dropped connection, so one holder asking again is one holder', async () => {
+    it.each([
+      ['a sign-out and a new sign-in', true],
+      ['a reconnection', false],
+    ])(
+      'a release arriving after %s leaves the new connection’s holder subscribed',
+      async (_case, signOut) => {
+        const { provider, connect, setSession } = setUp();
+        await connect();
+        const old = provider.hold('private-App.User.3');
+        await old.channel;
+        provider.destroy();
+        if (signOut) setSession({ access_token: 'token-2' });
+
+        const next = await connect();
+        const current = provider.hold('private-App.User.3');
+        await current.channel;
+        old.release();
+        expect(next.unsubscribed).toEqual([]);
+        current.release();
+        expect(next.unsubscribed).toEqual(['private-App.User.3']);
+      },
+    );
+
+    it('a hold still waiting at the teardown is served and counted on the next connection', async () => {
       const { provider, connect } = setUp();
       await connect();
-      await provider.getChannel('private-App.User.3');
       provider.destroy();
-
+      const waiting = provider.hold('stream_1_2');
       const next = await connect();
-      await provider.getChannel('private-App.User.3');
-      provider.unsubscribeFromChannel('private-App.User.3');
-      expect(next.unsubscribed).toEqual(['private-App.User.3']);
+      await waiting.channel;
+      waiting.release();
+      expect(next.unsubscribed).toEqual(['stream_1_2']);
     });
+  });
+
+  it('reports a failed subscription once, with the channel name, however many hold it', async () => {
+    const notify = vi.spyOn(ErrorReporter, 'notify').mockImplementation(() => undefined);
+    const { provider, connect } = setUp();
+    const client = await connect();
+    await Promise.all([
+      provider.hold('private-App.User.3').channel,
+      provider.hold('private-App.User.3').channel,
+    ]);
+    client.emit('private-App.User.3', 'pusher:subscription_error', { type: 'AuthError', status: 403 });
+
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(notify.mock.calls[0]![0]).toMatchObject({ context: { channel: 'private-App.User.3' } });
+    expect(String((notify.mock.calls[0]![0] as { error: Error }).error.message)).toContain('(403)');
   });
 });
 

@@ -40,18 +40,33 @@ export const PUSHER_FACTORY = new InjectionToken<PusherFactory>('PUSHER_FACTORY'
 
 const AUTH_PATH = '/api/v1/broadcasting/auth';
 
-interface WaitingRequest {
+/**
+ * One holder's claim on a channel of the current connection. `channel` completes once the connection
+ * serves it and never completes when the hold is released first; `release` may be called any number
+ * of times, and a hold of a connection that has since been torn down releases nothing.
+ */
+export interface ChannelHold {
+  readonly name: string;
+  readonly channel: Promise<Channel>;
+  release(): void;
+}
+
+interface Holder {
   readonly name: string;
   readonly serve: (channel: Channel) => void;
 }
 
+/** Pusher's event on a channel whose subscription (for a private channel, its authorisation) failed. */
+const SUBSCRIPTION_ERROR = 'pusher:subscription_error';
+
 /**
  * Holds the one Pusher Channels connection of the signed-in user and hands out channels by name.
  *
- * Channels are shared: every `getChannel(name)` counts one holder of that name, and every holder
- * lets go with one `unsubscribeFromChannel(name)`. The channel stays subscribed until its last
- * holder has let go. A request still waiting for a connection when its last holder lets go is
- * dropped and never completes.
+ * Channels are shared: every `hold(name)` counts one holder of that name on the current connection,
+ * and its `release` lets go. The channel stays subscribed until its last holder has let go. A hold
+ * still waiting for a connection is served by the next one; a released waiting hold never is. A
+ * teardown forgets the holders that the connection served, so their late releases cannot take a
+ * channel away from a holder of the next connection.
  */
 @Injectable({ providedIn: 'root' })
 export class PusherProvider {
@@ -67,11 +82,12 @@ export class PusherProvider {
   /** The client of the current connection, or null when there is none. */
   pusher: PusherClient | null = null;
 
-  private waiting: WaitingRequest[] = [];
+  /** Holds asked for while there was no connection, in the order asked. */
+  private waiting: Holder[] = [];
   /** Channels subscribed on the current connection, by name. */
   private readonly channels = new Map<string, Channel>();
-  /** Holders per channel name that have not let go yet, served or waiting. */
-  private readonly holders = new Map<string, number>();
+  /** Holders per channel name that have not let go yet: served on this connection, or waiting. */
+  private readonly holders = new Map<string, Set<Holder>>();
   /** Whether a connection is being made. */
   private connecting = false;
   /** Bumped by `destroy`, so that a connection still being made is abandoned. */
@@ -83,23 +99,17 @@ export class PusherProvider {
     void this.connect(this.generation);
   }
 
-  getChannel(name: string): Promise<Channel> {
-    this.holders.set(name, (this.holders.get(name) ?? 0) + 1);
+  hold(name: string): ChannelHold {
+    let serve!: (channel: Channel) => void;
+    const channel = new Promise<Channel>((resolve) => (serve = resolve));
+    const holder: Holder = { name, serve };
+    let held = this.holders.get(name);
+    if (!held) this.holders.set(name, (held = new Set()));
+    held.add(holder);
     const client = this.pusher;
-    if (client) return Promise.resolve(this.channelOn(client, name));
-    return new Promise((serve) => this.waiting.push({ name, serve }));
-  }
-
-  unsubscribeFromChannel(name: string): void {
-    const held = this.holders.get(name);
-    if (!held) return;
-    if (held > 1) {
-      this.holders.set(name, held - 1);
-      return;
-    }
-    this.holders.delete(name);
-    this.waiting = this.waiting.filter((request) => request.name !== name);
-    if (this.pusher && this.channels.delete(name)) this.pusher.unsubscribe(name);
+    if (client) serve(this.channelOn(client, name));
+    else this.waiting.push(holder);
+    return { name, channel, release: () => this.release(holder) };
   }
 
   destroy(): void {
@@ -110,14 +120,22 @@ export class PusherProvider {
     client.disconnect();
     this.pusher = null;
     this.channels.clear();
-    // Channels of the old connection are gone; only the waiting requests still hold a name.
-    const waitingPerName = new Map<string, number>();
-    for (const { name } of this.waiting) waitingPerName.set(name, (waitingPerName.get(name) ?? 0) + 1);
+    // Channels of the old connection are gone; only the waiting holds still hold a name.
+    const waiting = new Set(this.waiting);
     for (const [name, held] of this.holders) {
-      const stillWaiting = Math.min(held, waitingPerName.get(name) ?? 0);
-      if (stillWaiting) this.holders.set(name, stillWaiting);
-      else this.holders.delete(name);
+      for (const holder of held) if (!waiting.has(holder)) held.delete(holder);
+      if (held.size === 0) this.holders.delete(name);
     }
+  }
+
+  private release(holder: Holder): void {
+    const held = this.holders.get(holder.name);
+    // Released before, or served by a connection that is gone.
+    if (!held?.delete(holder)) return;
+    this.waiting = this.waiting.filter((waiting) => waiting !== holder);
+    if (held.size > 0) return;
+    this.holders.delete(holder.name);
+    if (this.pusher && this.channels.delete(holder.name)) this.pusher.unsubscribe(holder.name);
   }
 
   private async connect(generation: number): Promise<void> {
@@ -159,6 +177,10 @@ export class PusherProvider {
     if (!channel) {
       channel = client.subscribe(name);
       this.channels.set(name, channel);
+      // Reported once per subscription, however many hold it; the holders simply hear nothing.
+      channel.bind(SUBSCRIPTION_ERROR, (failure: unknown) =>
+        ErrorReporter.notify({ error: subscriptionError(name, failure), context: { channel: name } }),
+      );
     }
     return channel;
   }
@@ -175,6 +197,13 @@ export class PusherProvider {
       ...socketOptions(this.settings.pusher, apiUrl, this.document.location),
     };
   }
+}
+
+function subscriptionError(name: string, failure: unknown): Error {
+  const status = (failure as { status?: unknown } | null)?.status;
+  return new Error(
+    `Channel ${name} could not be subscribed${typeof status === 'number' ? ` (${status})` : ''}`,
+  );
 }
 
 /**

@@ -206,6 +206,49 @@ describe('UsersProvider', () => {
       expect(updates.map(({ user }) => user)).toEqual([maya]);
     });
 
+    it('reads the store once, then answers from memory until the record is saved again', async () => {
+      storage = fakeStorage({ CURRENT_USER: maya });
+      const provider = users();
+      const first = await firstValueFrom(provider.getCurrentUser());
+      first.name = 'Changed by a caller';
+      const second = await firstValueFrom(provider.getCurrentUser());
+      expect(second).toEqual(maya);
+      expect(storage.get).toHaveBeenCalledTimes(1);
+
+      await firstValueFrom(provider.saveMe({ ...maya, name: 'Maya Moss' }));
+      expect((await firstValueFrom(provider.getCurrentUser())).name).toBe('Maya Moss');
+      expect(storage.get).toHaveBeenCalledTimes(2);
+    });
+
+    it('forgets the record at sign-out', async () => {
+      storage = fakeStorage({ CURRENT_USER: maya });
+      const provider = users();
+      await firstValueFrom(provider.getCurrentUser());
+      storage.values.clear();
+      TestBed.inject(TopicBus).publish('app:user:logout');
+      backend.answers.push(() => of({ id: 9, name: 'Sam Staff' }));
+
+      expect((await firstValueFrom(provider.getCurrentUser())).id).toBe(9);
+      expect(backend.sent).toEqual([{ method: 'GET', path: ME }]);
+    });
+
+    it('keeps no record from a read that a save overtook', async () => {
+      storage = fakeStorage({ CURRENT_USER: maya });
+      const provider = users();
+      let finishRead!: () => void;
+      const reading = new Promise<void>((resolve) => (finishRead = resolve));
+      storage.get.mockImplementationOnce(async () => {
+        await reading;
+        return maya;
+      });
+      const early = firstValueFrom(provider.getCurrentUser());
+      await firstValueFrom(provider.saveMe({ ...maya, name: 'Maya Moss' }));
+      finishRead();
+      expect((await early).name).toBe('Maya M.');
+
+      expect((await firstValueFrom(provider.getCurrentUser())).name).toBe('Maya Moss');
+    });
+
     it('feeds getEULAStatus and getRecoveryMilestone from the stored record', async () => {
       storage = fakeStorage({ CURRENT_USER: { ...maya, eula_accepted: true } });
       const provider = users();

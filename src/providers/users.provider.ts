@@ -66,6 +66,15 @@ export class UsersProvider {
    * after it takes this one instead of asking the server the same question again.
    */
   private signInRecord: { readonly user: User; readonly at: number } | null = null;
+  /** The stored user as last read, so that reads need not decrypt it again; null when unknown. */
+  private memory: User | null = null;
+  /** Bumped whenever the stored user may change, so that a read begun before keeps nothing. */
+  private memoryVersion = 0;
+
+  constructor() {
+    // The store is emptied at sign-out; its user goes with it.
+    this.topics.subscribe(EventTopics.AppUserLogout, () => this.forget());
+  }
 
   // Current user
 
@@ -111,17 +120,36 @@ export class UsersProvider {
    */
   saveMe(user: User): Observable<void> {
     this.topics.publish(EventTopics.UserInfoUpdated, user);
+    this.forget();
     const written = this.storage.set(StorageKeys.user, user);
+    // A read while the write was under way may have found the earlier record.
+    const settled = written.finally(() => this.forget());
     // Nobody may listen for the write; its failure still reaches whoever does.
-    written.catch(() => undefined);
-    return from(written);
+    settled.catch(() => undefined);
+    return from(settled);
   }
 
-  /** A fresh copy of the stored user; only when none is stored is the server asked. */
+  /**
+   * A fresh copy of the stored user, read from the store once and then from memory until the record
+   * is saved again or the user signs out; only when none is stored is the server asked.
+   */
   getCurrentUser(): Observable<User> {
-    return defer(() => from(this.storage.get<User>(StorageKeys.user))).pipe(
-      concatMap((stored) => (stored ? of(freshCopy(stored)) : this.refreshMe())),
-    );
+    return defer(() => {
+      if (this.memory) return of(freshCopy(this.memory));
+      const version = this.memoryVersion;
+      return from(this.storage.get<User>(StorageKeys.user)).pipe(
+        concatMap((stored) => {
+          if (!stored) return this.refreshMe();
+          if (version === this.memoryVersion) this.memory = freshCopy(stored);
+          return of(freshCopy(stored));
+        }),
+      );
+    });
+  }
+
+  private forget(): void {
+    this.memory = null;
+    this.memoryVersion++;
   }
 
   /**

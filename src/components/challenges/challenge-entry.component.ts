@@ -15,10 +15,10 @@ import { BroadcastEvents } from '../../models/broadcast';
 import { Challenge } from '../../models/challenge';
 import type { Entry } from '../../models/entry';
 import { EventTopics } from '../../models/event-topics';
+import type { ChannelBindings } from '../../providers/channel-hold';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
 import { openNewPost } from '../composer/open-new-post';
-import type { ChannelHandler } from '../footer/channel-holder';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import { EntryCard } from '../stream/entry/entry-card';
 import { asLinks, asMedia } from '../stream/entry/entry-rules';
@@ -114,11 +114,11 @@ export class ChallengeEntryComponent extends EntryCard {
   override subscribeToFlaggedEvent(): void {}
 
   /** Follows the participant count on the challenge's channel; edits and responses are not taken from it. */
-  protected override channelBindings(): readonly (readonly [string, ChannelHandler])[] {
-    return [
-      [BroadcastEvents.ChallengeAccepted, this.onCount],
-      [BroadcastEvents.ChallengeDeclined, this.onCount],
-    ];
+  protected override channelBindings(): ChannelBindings {
+    return {
+      [BroadcastEvents.ChallengeAccepted]: this.onCount,
+      [BroadcastEvents.ChallengeDeclined]: this.onCount,
+    };
   }
 
   async onAcceptChallenge(): Promise<void> {

@@ -12,15 +12,15 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
-import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
+import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
 import { Challenge } from '../../models/challenge';
 import type { Entry } from '../../models/entry';
 import type { Team } from '../../models/team';
+import { type HeldChannel, holdChannel } from '../../providers/channel-hold';
 import { EntriesProvider } from '../../providers/entries.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
 import { NavigationService } from '../../providers/navigation.service';
-import type { Channel } from '../../providers/pusher.provider';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import { ParentEntryCard, isNewResponse } from '../stream/entry/parent-entry-card';
 import { PinnedComponent } from '../stream/pinned.component';
@@ -63,8 +63,8 @@ export class StreamChallengeComponent extends ParentEntryCard {
 
   /** Whether the accept waits for its answer. */
   protected readonly busy = signal(false);
-  protected pusherChannel: Channel | null = null;
-  private channelName: string | null = null;
+  /** This card's hold on its challenge's channel, once the facility is known. */
+  private held: { readonly name: string; readonly channel: HeldChannel } | null = null;
   private destroyed = false;
 
   protected readonly responseCount = computed(() => this.entry()?.children?.length ?? 0);
@@ -94,34 +94,18 @@ export class StreamChallengeComponent extends ParentEntryCard {
     });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
-      this.releaseChannel();
+      this.held?.channel.release();
     });
   }
 
   /** Binds the challenge's channel once the team's facility is known (the stream may draw before it is). */
   private bindChannel(facilityId: number | null | undefined, id: number | undefined): void {
-    if (facilityId === undefined || facilityId === null || id === undefined) return;
-    const name = `${ChannelPrefixes.Stream}${facilityId}_${id}`;
-    if (name === this.channelName) return;
-    this.releaseChannel();
-    this.channelName = name;
-    this.pusherProvider
-      .getChannel(name)
-      .then((channel) => {
-        if (this.destroyed || this.channelName !== name) return;
-        this.pusherChannel = channel;
-        channel.bind(BroadcastEvents.EntryPosted, this.onPosted);
-      })
-      .catch((error: unknown) => ErrorReporter.exception(error));
-  }
-
-  private releaseChannel(): void {
-    const name = this.channelName;
-    if (name === null) return;
-    this.pusherChannel?.unbind(BroadcastEvents.EntryPosted, this.onPosted);
-    this.pusherChannel = null;
-    this.channelName = null;
-    this.pusherProvider.unsubscribeFromChannel(name);
+    if (this.destroyed || facilityId === undefined || facilityId === null || id === undefined) return;
+    const name = streamChannelName(facilityId, id);
+    if (name === this.held?.name) return;
+    this.held?.channel.release();
+    const channel = holdChannel(this.pusherProvider, name, { [BroadcastEvents.EntryPosted]: this.onPosted });
+    this.held = { name, channel };
   }
 
   async acceptChallenge(): Promise<void> {

@@ -13,6 +13,7 @@ import { NavigationService } from '../../providers/navigation.service';
 import { PinnedProvider } from '../../providers/pinned.provider';
 import { PopoverController } from '../../providers/popover-controller';
 import { PusherProvider } from '../../providers/pusher.provider';
+import { holdsThrough } from '../../providers/pusher.fake';
 import { QvProvider } from '../../providers/qv.provider';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { UnsplashProvider } from '../../providers/unsplash.provider';
@@ -78,7 +79,7 @@ function setUp(team: Observable<unknown> = of({ id: 2, facility_id: 1 })) {
         },
       },
       { provide: FacilitiesProvider, useValue: { getCurrent: () => of({ id: 1, name: 'Harbor' }) } },
-      { provide: PusherProvider, useValue: pusher.provider },
+      { provide: PusherProvider, useValue: holdsThrough(pusher.provider) },
       { provide: QvProvider, useValue: { openLink: vi.fn() } },
       { provide: NavigationService, useValue: { push: vi.fn(), paramsForActivation: () => ({}) } },
       { provide: ConfigurationProvider, useValue: { getCdnUrl: () => '/cdn/' } },

@@ -16,12 +16,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '../../providers/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
-import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
+import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
 import type { Team } from '../../models/team';
+import { holdChannel } from '../../providers/channel-hold';
 import { EntriesProvider } from '../../providers/entries.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
-import type { Channel } from '../../providers/pusher.provider';
 import { QvProvider } from '../../providers/qv.provider';
 import { recordIdSegment } from '../../providers/record-id';
 import { PageCurrentTeam } from '../../providers/page-current-team';
@@ -66,7 +66,6 @@ export class TopicEntryComponent extends ParentEntryCard implements OnInit {
   /** Whether every response is unfolded. */
   readonly expanded = signal(false);
   readonly childPostsMessageMapping = childPostsMessageMapping;
-  pusherChannel: Channel | null = null;
 
   private readonly teamsProvider = inject(TeamsProvider);
   private readonly pageTeam = inject(PageCurrentTeam, { optional: true });
@@ -78,7 +77,6 @@ export class TopicEntryComponent extends ParentEntryCard implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
-  private channelName: string | null = null;
 
   // The lists change in place, so each redraw of the entry counts as a change.
   protected readonly responses = computed(() => this.entry()?.children ?? [], { equal: () => false });
@@ -120,10 +118,6 @@ export class TopicEntryComponent extends ParentEntryCard implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.host.removeEventListener('click', this.onClick);
-      this.pusherChannel?.unbind(BroadcastEvents.EntryPosted, this.onEntryPosted);
-      this.pusherChannel = null;
-      // The channel stays subscribed while another card or page still holds it.
-      if (this.channelName) this.pusherProvider.unsubscribeFromChannel(this.channelName);
     });
   }
 
@@ -132,22 +126,20 @@ export class TopicEntryComponent extends ParentEntryCard implements OnInit {
   }
 
   initPusher(): void {
-    firstValueFrom(this.pageTeam?.current() ?? this.teamsProvider.refreshCurrentTeam())
-      .then((team) => {
-        const topicId = this.entry()?.id;
-        if (this.destroyed || topicId === undefined) return;
-        this.currentTeam.set(team);
-        if (team.facility_id === undefined) return;
-        const name = `${ChannelPrefixes.Stream}${team.facility_id}_${topicId}`;
-        this.channelName = name;
-        return this.pusherProvider.getChannel(name).then((channel) => {
-          if (this.destroyed) return;
-          this.pusherChannel = channel;
-          channel.bind(BroadcastEvents.EntryPosted, this.onEntryPosted);
-        });
-      })
-      // Without the team the card shows no live responses; everything else works.
-      .catch((error: unknown) => ErrorReporter.exception(error));
+    const team = firstValueFrom(this.pageTeam?.current() ?? this.teamsProvider.refreshCurrentTeam());
+    const name = team.then((current) => {
+      const topicId = this.entry()?.id;
+      if (this.destroyed || topicId === undefined) return null;
+      this.currentTeam.set(current);
+      return current.facility_id === undefined ? null : streamChannelName(current.facility_id, topicId);
+    });
+    // Without the team the card shows no live responses (the failure is reported); everything else works.
+    holdChannel(
+      this.pusherProvider,
+      name,
+      { [BroadcastEvents.EntryPosted]: this.onEntryPosted },
+      this.destroyRef,
+    );
   }
 
   bindEvents(): void {

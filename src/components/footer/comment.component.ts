@@ -10,9 +10,10 @@ import {
 } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
-import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
+import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
 import type { Comment } from '../../models/comment';
 import { EventTopics } from '../../models/event-topics';
+import { holdFacilityChannel } from '../../providers/channel-hold';
 import { CommentsProvider } from '../../providers/comments.provider';
 import { GaProvider } from '../../providers/ga.provider';
 import { QvProvider } from '../../providers/qv.provider';
@@ -22,7 +23,6 @@ import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import { badgeLabel, getBadge } from '../stream/entry/entry-rules';
 import { ContenteditableModelDirective } from '../text/contenteditable-model.directive';
 import { LinkifyPipe } from '../text/linkify.pipe';
-import { holdChannel } from './channel-holder';
 import { CommentNestedComponent } from './comment-nested.component';
 import { CommentRow } from './comment-row';
 import { noticeFailure } from './failure-notice';
@@ -95,13 +95,10 @@ export class CommentComponent extends CommentRow implements OnInit {
   }
 
   initPusher(): void {
-    holdChannel(
-      (facilityId) => `${ChannelPrefixes.Stream}${facilityId}_${this.commentInput().id}`,
-      [
-        [BroadcastEvents.CommentPosted, this.thread.onPosted],
-        [BroadcastEvents.CommentDeleted, this.thread.onCountChanged],
-      ],
-    );
+    holdFacilityChannel((facilityId) => streamChannelName(facilityId, this.commentInput().id), {
+      [BroadcastEvents.CommentPosted]: this.thread.onPosted,
+      [BroadcastEvents.CommentDeleted]: this.thread.onCountChanged,
+    });
   }
 
   getBadge(): ReturnType<typeof getBadge> {

@@ -9,6 +9,7 @@ import { GaProvider } from '../../providers/ga.provider';
 import { GateService } from '../../providers/gate.service';
 import { NavigationService } from '../../providers/navigation.service';
 import { PusherProvider } from '../../providers/pusher.provider';
+import { holdsThrough } from '../../providers/pusher.fake';
 import { ReactionsProvider } from '../../providers/reactions.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
@@ -43,7 +44,7 @@ async function setUp(resource: FooterResource, expanded: boolean, thread: Commen
     providers: [
       { provide: CommentsProvider, useValue: commentsProvider },
       { provide: ReactionsProvider, useValue: {} },
-      { provide: PusherProvider, useValue: { getChannel, unsubscribeFromChannel: vi.fn() } },
+      { provide: PusherProvider, useValue: holdsThrough({ getChannel, unsubscribeFromChannel: vi.fn() }) },
       { provide: FacilitiesProvider, useValue: { getCurrent: () => of({ id: 1 }) } },
       { provide: GaProvider, useValue: { pushEvent: events } },
       { provide: NavigationService, useValue: nav },

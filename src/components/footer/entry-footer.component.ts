@@ -10,10 +10,11 @@ import {
 } from '@angular/core';
 import { isPageName } from '../../app/page-names';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
-import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
+import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
 import type { Comment } from '../../models/comment';
 import { EntryTypeHandles, type ReactionType } from '../../models/entry-constants';
 import { EventTopics } from '../../models/event-topics';
+import { holdFacilityChannel } from '../../providers/channel-hold';
 import { CommentsProvider } from '../../providers/comments.provider';
 import { GaProvider } from '../../providers/ga.provider';
 import { NavigationService } from '../../providers/navigation.service';
@@ -22,7 +23,6 @@ import { TopicBus } from '../../providers/topic-bus.service';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import { ContenteditableModelDirective } from '../text/contenteditable-model.directive';
 import { encodeEmoji } from '../composer/post-request';
-import { holdChannel } from './channel-holder';
 import { CommentComponent } from './comment.component';
 import { noticeFailure } from './failure-notice';
 import { CommentThread } from './comment-thread';
@@ -108,15 +108,15 @@ export class EntryFooterComponent implements OnInit {
   }
 
   initPusher(): void {
-    holdChannel(
+    holdFacilityChannel(
       (facilityId) => {
         const id = this.resource().id;
-        return id === undefined || id === null ? null : `${ChannelPrefixes.Stream}${facilityId}_${id}`;
+        return id === undefined || id === null ? null : streamChannelName(facilityId, id);
       },
-      [
-        [BroadcastEvents.CommentPosted, this.thread.onPosted],
-        [BroadcastEvents.CommentDeleted, this.thread.onCountChanged],
-      ],
+      {
+        [BroadcastEvents.CommentPosted]: this.thread.onPosted,
+        [BroadcastEvents.CommentDeleted]: this.thread.onCountChanged,
+      },
     );
   }
 

@@ -6,6 +6,7 @@ import { ErrorReporter } from '../../providers/error-reporter';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
 import { GaProvider } from '../../providers/ga.provider';
 import { PusherProvider } from '../../providers/pusher.provider';
+import { holdsThrough } from '../../providers/pusher.fake';
 import { ReactionsProvider } from '../../providers/reactions.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import type { Reactable } from './footer-rules';
@@ -34,7 +35,7 @@ async function setUp(resource: Reactable, reactionType: 'like' | 'welcome' = 'li
     imports: [ReactButtonComponent],
     providers: [
       { provide: ReactionsProvider, useValue: reactions },
-      { provide: PusherProvider, useValue: pusher },
+      { provide: PusherProvider, useValue: holdsThrough(pusher) },
       { provide: FacilitiesProvider, useValue: { getCurrent: () => of({ id: 1 }) } },
       { provide: GaProvider, useValue: { pushEvent: events } },
       {

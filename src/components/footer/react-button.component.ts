@@ -10,15 +10,15 @@ import {
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
-import { BroadcastEvents, ChannelInfixes, ChannelPrefixes } from '../../models/broadcast';
+import { BroadcastEvents, reactionableChannelName } from '../../models/broadcast';
 import { ReactionTypes, type ReactionType } from '../../models/entry-constants';
 import { EventTopics } from '../../models/event-topics';
+import { holdFacilityChannel } from '../../providers/channel-hold';
 import { GaProvider } from '../../providers/ga.provider';
 import { QvProvider } from '../../providers/qv.provider';
 import { ReactionsProvider } from '../../providers/reactions.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
-import { holdChannel } from './channel-holder';
 import { noticeFailure } from './failure-notice';
 import { type Reactable, applyTap, likers, reactionCountText, reactionText, tapAction } from './footer-rules';
 import { inPlaceRecord } from './in-place-record';
@@ -104,14 +104,12 @@ export class ReactButtonComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    holdChannel(
+    holdFacilityChannel(
       (facilityId) => {
         const id = this.resource().id;
-        return id === undefined || id === null
-          ? null
-          : `${ChannelPrefixes.Stream}${facilityId}${ChannelInfixes.Reactionable}${id}`;
+        return id === undefined || id === null ? null : reactionableChannelName(facilityId, id);
       },
-      [[BroadcastEvents.UserReacted, this.onUserReacted]],
+      { [BroadcastEvents.UserReacted]: this.onUserReacted },
     );
   }
 

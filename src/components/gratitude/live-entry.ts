@@ -6,7 +6,7 @@ import type { EntriesProvider } from '../../providers/entries.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
 import type { FacilitiesProvider } from '../../providers/facilities.provider';
 import type { UsersProvider } from '../../providers/users.provider';
-import { postedEntryId } from '../../pages/stream/stream-channels';
+import { postedEntryId } from '../../pages/stream/stream.rules';
 
 /** The user the list already holds, or the signed-in one read once and kept unless the list has gone. */
 export async function heldOrCurrentUser(

@@ -6,6 +6,7 @@ import { ErrorReporter } from '../../providers/error-reporter';
 import { MessagesProvider, type UnreadCountAnswer } from '../../providers/messages.provider';
 import { NavigationService } from '../../providers/navigation.service';
 import { PusherProvider } from '../../providers/pusher.provider';
+import { holdsThrough } from '../../providers/pusher.fake';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
 import { MessagesButtonComponent } from './messages-button.component';
@@ -50,7 +51,7 @@ function setUp({ connected = true, counts = [3] as (number | Error)[] } = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: TopicBus, useValue: bus },
-      { provide: PusherProvider, useValue: pusher },
+      { provide: PusherProvider, useValue: { ...holdsThrough(pusher), pusher: pusher.pusher } },
       { provide: MessagesProvider, useValue: messages },
       { provide: NavigationService, useValue: navigation },
       { provide: UsersProvider, useValue: { getCurrentUser: () => of({ id: 3, name: 'Maya Member' }) } },

@@ -14,10 +14,11 @@ import { Platform } from '@ionic/angular/platform';
 import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
 import { EventTopics } from '../../models/event-topics';
 import type { User } from '../../models/user';
+import { type HeldChannel, holdChannel } from '../../providers/channel-hold';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { MessagesProvider, unreadCountOf } from '../../providers/messages.provider';
 import { NavigationService } from '../../providers/navigation.service';
-import { type Channel, PusherProvider } from '../../providers/pusher.provider';
+import { PusherProvider } from '../../providers/pusher.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
@@ -112,8 +113,9 @@ export class MessagesButtonComponent implements OnInit {
   }
 
   private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
   /** The channel this button holds, once it has joined it. */
-  private heldChannel: { name: string; channel: Channel | null } | null = null;
+  private heldChannel: HeldChannel | null = null;
   private readonly onConversationUpdated = () => this.getUnreadCount();
   private readonly onPusherReady = () => {
     this.topics.unsubscribe(EventTopics.PusherReady, this.onPusherReady);
@@ -124,16 +126,10 @@ export class MessagesButtonComponent implements OnInit {
   };
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.topics.unsubscribe(EventTopics.ConversationUpdated, this.onConversationUpdated);
       this.topics.unsubscribe(EventTopics.PusherReady, this.onPusherReady);
-      const held = this.heldChannel;
-      this.heldChannel = null;
-      if (held) {
-        held.channel?.unbind(BroadcastEvents.MessageSent, this.onMessageSent);
-        this.pusherProvider.unsubscribeFromChannel(held.name);
-      }
     });
   }
 
@@ -165,15 +161,12 @@ export class MessagesButtonComponent implements OnInit {
   subscribeToPusherChannel(): void {
     const id = this.currentUser?.id;
     if (this.destroyed || this.heldChannel || id === undefined || id === null) return;
-    const name = `${ChannelPrefixes.MurmPrivate}${id}`;
-    const held: { name: string; channel: Channel | null } = { name, channel: null };
-    this.heldChannel = held;
-    void this.pusherProvider.getChannel(name).then((channel) => {
-      // Destroyed while waiting: the hold was already let go.
-      if (this.heldChannel !== held) return;
-      held.channel = channel;
-      channel.bind(BroadcastEvents.MessageSent, this.onMessageSent);
-    });
+    this.heldChannel = holdChannel(
+      this.pusherProvider,
+      `${ChannelPrefixes.MurmPrivate}${id}`,
+      { [BroadcastEvents.MessageSent]: this.onMessageSent },
+      this.destroyRef,
+    );
   }
 
   getUnreadCount(): void {

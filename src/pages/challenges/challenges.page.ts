@@ -15,13 +15,14 @@ import { LoadingIndicator } from '../../components/composer/loading-indicator';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
-import { ChannelPrefixes } from '../../models/broadcast';
+import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
 import type { ChallengeEntry } from '../../models/challenge';
 import { EntryTypeHandles } from '../../models/entry-constants';
 import { EventTopics } from '../../models/event-topics';
 import { TimestampStorageKeys } from '../../models/storage-keys';
 import type { User } from '../../models/user';
 import { ChallengesProvider } from '../../providers/challenges.provider';
+import { HeldChannels } from '../../providers/channel-hold';
 import { EntriesProvider } from '../../providers/entries.provider';
 import { EntryTypesProvider } from '../../providers/entry-types.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -33,7 +34,6 @@ import { StorageProvider } from '../../providers/storage.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
 import { utcText, utcTextOneSecondAhead } from '../../providers/utc-text';
-import { ChallengeChannelSet, type PostedHandler } from './challenge-channels';
 import { ChallengesListComponent } from './challenges-list.component';
 import {
   CHALLENGES_LIMIT,
@@ -131,8 +131,12 @@ export class ChallengesPage extends LoadingIndicator implements OnInit, OnDestro
   currentUser: User | null = null;
 
   private destroyed = false;
-  private readonly mineChannels = new ChallengeChannelSet(this.pusher, this.postedHandler('mine'));
-  private readonly otherChannels = new ChallengeChannelSet(this.pusher, this.postedHandler('others'));
+  private readonly mineChannels = new HeldChannels(this.pusher, {
+    [BroadcastEvents.EntryPosted]: this.postedHandler('mine'),
+  });
+  private readonly otherChannels = new HeldChannels(this.pusher, {
+    [BroadcastEvents.EntryPosted]: this.postedHandler('others'),
+  });
 
   private readonly onLoaded = (): void => this.setUpChannels();
   private readonly onParticipationChanged = (): void => {
@@ -284,16 +288,20 @@ export class ChallengesPage extends LoadingIndicator implements OnInit, OnDestro
   /** Names each list's channels and takes them again: the member's own after a second, the others at once. */
   private setUpChannels(): void {
     if (this.destroyed || this.facilityId === null) return;
-    const name = (entry: ChallengeEntry) => `${ChannelPrefixes.Stream}${this.facilityId}_${entry.id}`;
-    const others = this.challenges().filter((entry) => entry.id !== undefined);
-    const mine = this.myChallenges().filter((entry) => entry.id !== undefined);
-    if (others.length) this.pusherChannels.others = others.map(name);
-    if (mine.length) this.pusherChannels.mine = mine.map(name);
+    const facilityId = this.facilityId;
+    const names = (list: readonly ChallengeEntry[]) =>
+      list.flatMap((entry) => (entry.id === undefined ? [] : [streamChannelName(facilityId, entry.id)]));
+    const others = names(this.challenges());
+    const mine = names(this.myChallenges());
+    if (others.length) this.pusherChannels.others = others;
+    if (mine.length) this.pusherChannels.mine = mine;
     if (this.pusherChannels.mine.length) this.mineChannels.replace(this.pusherChannels.mine, 1000);
     if (this.pusherChannels.others.length) this.otherChannels.replace(this.pusherChannels.others, 0);
   }
 
-  private postedHandler(list: 'mine' | 'others'): PostedHandler {
+  private postedHandler(
+    list: 'mine' | 'others',
+  ): (payload: { entry_id?: unknown } | null | undefined) => void {
     return (payload) => {
       const id = payload?.entry_id;
       if (typeof id !== 'number' && typeof id !== 'string') return;

@@ -2,6 +2,7 @@ import {
   type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   type OnDestroy,
   type OnInit,
@@ -27,7 +28,6 @@ import {
   heldOrCurrentUser,
   lookUpPostedEntry,
 } from '../../components/gratitude/live-entry';
-import { EntryPostedBinding } from '../../components/gratitude/entry-posted-binding';
 import { GratitudeEntryComponent } from '../../components/gratitude/gratitude-entry.component';
 import { GratitudeInputComponent } from '../../components/gratitude/gratitude-input.component';
 import { GratitudeTimelineComponent } from '../../components/gratitude/gratitude-timeline.component';
@@ -43,6 +43,7 @@ import { EventTopics } from '../../models/event-topics';
 import type { User } from '../../models/user';
 import { EntriesProvider } from '../../providers/entries.provider';
 import { EntryTypesProvider } from '../../providers/entry-types.provider';
+import { type HeldChannel, holdChannel } from '../../providers/channel-hold';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
 import { GaProvider } from '../../providers/ga.provider';
@@ -112,7 +113,10 @@ export class GratitudeListPage
   private readonly ga = inject(GaProvider);
   private readonly toasts = inject(ToastController);
   private readonly params = injectNavParams<GratitudeListParams>();
-  private readonly channels = new EntryPostedBinding(inject(PusherProvider));
+  private readonly pusher = inject(PusherProvider);
+  private readonly destroyRef = inject(DestroyRef);
+  private timelineChannel: HeldChannel | null = null;
+  private streamChannel: HeldChannel | null = null;
   protected override loadingCtrl = inject(LoadingController);
 
   readonly currentUser = signal<User | null>(null);
@@ -183,7 +187,6 @@ export class GratitudeListPage
     this.destroyed = true;
     this.stopRemovals?.();
     this.bus.unsubscribe(EventTopics.GratitudeStreamLoaded, this.onStreamLoaded);
-    this.channels.release();
     void this.closeLoading();
   }
 
@@ -205,19 +208,28 @@ export class GratitudeListPage
 
   bindTimelinePusherChannel(facilityId: number, _event: string, user: User): void {
     if (user.id === undefined) return;
-    this.channels.bind(`${ChannelPrefixes.GratitudeTimeline}${facilityId}_${user.id}`, (payload) =>
+    const name = `${ChannelPrefixes.GratitudeTimeline}${facilityId}_${user.id}`;
+    this.timelineChannel?.release();
+    this.timelineChannel = this.holdPosted(name, (payload) =>
       this.livePost(payload, (entry) => this.recentPosts.update((list) => withLiveEntry(list, entry))),
     );
   }
 
   bindStreamPusherChannel(facilityId: number, _event: string, user: User): void {
     if (user.current_team_id === undefined || user.current_team_id === null) return;
-    this.channels.bind(`${ChannelPrefixes.GratitudeStream}${facilityId}_${user.current_team_id}`, (payload) =>
+    const name = `${ChannelPrefixes.GratitudeStream}${facilityId}_${user.current_team_id}`;
+    this.streamChannel?.release();
+    this.streamChannel = this.holdPosted(name, (payload) =>
       this.livePost(payload, (entry) => {
         if (entry.author_id === user.id) return;
         this.streamPosts.update((list) => withLiveEntry(list, entry));
       }),
     );
+  }
+
+  /** This page's own handler of posts on the channel, until the page goes or binds the name again. */
+  private holdPosted(name: string, handler: (payload: unknown) => void): HeldChannel {
+    return holdChannel(this.pusher, name, { [BroadcastEvents.EntryPosted]: handler }, this.destroyRef);
   }
 
   async loadRecentPosts(user: User): Promise<void> {

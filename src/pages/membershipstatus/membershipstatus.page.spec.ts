@@ -7,6 +7,7 @@ import type { Facility } from '../../models/facility.model';
 import type { User } from '../../models/user';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
 import { PusherProvider } from '../../providers/pusher.provider';
+import { holdsThrough } from '../../providers/pusher.fake';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
 import { MembershipstatusPage } from './membershipstatus.page';
@@ -56,7 +57,7 @@ describe('MembershipstatusPage', () => {
     pusher.getChannel.mockImplementation(() => new Promise<FakeChannel>((resolve) => (served = { resolve })));
     TestBed.configureTestingModule({
       providers: [
-        { provide: PusherProvider, useValue: pusher },
+        { provide: PusherProvider, useValue: holdsThrough(pusher) },
         { provide: FacilitiesProvider, useValue: { getCurrent: () => facility } },
         { provide: UsersProvider, useValue: { getCurrentUser: () => of({ id: 7 } as User) } },
       ],

@@ -17,9 +17,10 @@ import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.compon
 import { BroadcastEvents, ChannelPrefixes, ChannelSuffixes, EventTopics } from '../../models/app-constants';
 import type { Facility } from '../../models/facility.model';
 import type { User } from '../../models/user';
+import { type HeldChannel, holdChannel } from '../../providers/channel-hold';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
-import { type Channel, PusherProvider } from '../../providers/pusher.provider';
+import { PusherProvider } from '../../providers/pusher.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
 import { supportMailto } from './membershipstatus.rules';
@@ -81,10 +82,8 @@ export class MembershipstatusPage implements OnInit {
   readonly currentUser = signal<User | null>(null);
   protected readonly supportLink = computed(() => supportMailto(this.facility()));
 
-  /** The channel name this page holds, from `getChannel` until it lets go. */
-  private heldChannel: string | null = null;
-  /** The channel once served, with this page's handlers bound. */
-  private boundChannel: Channel | null = null;
+  /** This page's hold on the access channel, until a decision arrives or the page goes. */
+  private heldChannel: HeldChannel | null = null;
 
   private readonly requestStatusCheck = (): void => this.topics.publish(EventTopics.AccessRequestCheckStatus);
   private readonly onDecision = (): void => {
@@ -94,10 +93,7 @@ export class MembershipstatusPage implements OnInit {
 
   constructor() {
     this.topics.subscribe(EventTopics.AppResume, this.requestStatusCheck);
-    this.destroyRef.onDestroy(() => {
-      this.topics.unsubscribe(EventTopics.AppResume, this.requestStatusCheck);
-      this.releaseChannel();
-    });
+    this.destroyRef.onDestroy(() => this.topics.unsubscribe(EventTopics.AppResume, this.requestStatusCheck));
   }
 
   ngOnInit(): void {
@@ -123,22 +119,13 @@ export class MembershipstatusPage implements OnInit {
     const user = this.currentUser();
     if (!user || this.heldChannel) return;
     const name = ChannelPrefixes.PrivateAppUser + user.id + ChannelSuffixes.Access;
-    this.heldChannel = name;
-    void this.pusherProvider.getChannel(name).then((channel) => {
-      // Let go of while the connection was being made: bind nothing.
-      if (this.heldChannel !== name) return;
-      this.boundChannel = channel;
-      for (const event of DECISIONS) channel.bind(event, this.onDecision);
-    });
+    const bindings = Object.fromEntries(DECISIONS.map((event) => [event, this.onDecision]));
+    this.heldChannel = holdChannel(this.pusherProvider, name, bindings, this.destroyRef);
   }
 
   /** Drops this page's handlers and its hold on the channel; other holders keep theirs. */
   private releaseChannel(): void {
-    const name = this.heldChannel;
-    if (!name) return;
+    this.heldChannel?.release();
     this.heldChannel = null;
-    for (const event of DECISIONS) this.boundChannel?.unbind(event, this.onDecision);
-    this.boundChannel = null;
-    this.pusherProvider.unsubscribeFromChannel(name);
   }
 }

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   type OnDestroy,
   type OnInit,
   inject,
@@ -21,7 +22,6 @@ import {
   heldOrCurrentUser,
   lookUpPostedEntry,
 } from '../../components/gratitude/live-entry';
-import { EntryPostedBinding } from '../../components/gratitude/entry-posted-binding';
 import { QuestionsListComponent } from '../../components/questions/questions-list.component';
 import { AskExpertFrameComponent } from '../../components/questions/ask-expert-frame.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
@@ -32,6 +32,7 @@ import { TimestampStorageKeys } from '../../models/storage-keys';
 import type { User } from '../../models/user';
 import { EntriesProvider } from '../../providers/entries.provider';
 import { EntryTypesProvider } from '../../providers/entry-types.provider';
+import { type HeldChannel, holdChannel } from '../../providers/channel-hold';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
 import { GaProvider } from '../../providers/ga.provider';
@@ -78,7 +79,9 @@ export class QuestionsPage extends LoadingIndicator implements OnInit, OnDestroy
   private readonly nav = inject(NavigationService);
   private readonly ga = inject(GaProvider);
   private readonly toasts = inject(ToastController);
-  private readonly channels = new EntryPostedBinding(inject(PusherProvider));
+  private readonly pusher = inject(PusherProvider);
+  private readonly destroyRef = inject(DestroyRef);
+  private streamChannel: HeldChannel | null = null;
   protected override loadingCtrl = inject(LoadingController);
 
   readonly entries = signal<readonly QuestionEntry[]>([]);
@@ -127,7 +130,6 @@ export class QuestionsPage extends LoadingIndicator implements OnInit, OnDestroy
     this.destroyed = true;
     this.bus.unsubscribe(EventTopics.QuestionsLoaded, this.onLoaded);
     this.stopRemovals?.();
-    this.channels.release();
     void this.closeLoading();
   }
 
@@ -186,8 +188,14 @@ export class QuestionsPage extends LoadingIndicator implements OnInit, OnDestroy
 
   bindStreamPusherChannel(facilityId: number, _event: string, user: User): void {
     if (user.current_team_id === undefined || user.current_team_id === null) return;
-    this.channels.bind(`${ChannelPrefixes.QaStream}${facilityId}_${user.current_team_id}`, (payload) =>
-      this.livePost(payload),
+    const name = `${ChannelPrefixes.QaStream}${facilityId}_${user.current_team_id}`;
+    // Binding again replaces this page's own handler only.
+    this.streamChannel?.release();
+    this.streamChannel = holdChannel(
+      this.pusher,
+      name,
+      { [BroadcastEvents.EntryPosted]: (payload) => this.livePost(payload) },
+      this.destroyRef,
     );
   }
 

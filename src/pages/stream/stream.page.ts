@@ -48,11 +48,13 @@ import { StreamEntryRowComponent } from '../../components/stream/stream-entry-ro
 import { MilestoneAnniversariesComponent } from '../../components/milestones/milestone-anniversaries.component';
 import { MilestoneCounterComponent } from '../../components/milestones/milestone-counter.component';
 import { StreamEventRowComponent } from '../../components/stream/stream-event-row.component';
+import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
 import { EventTopics } from '../../models/event-topics';
 import type { Entry, StreamNode } from '../../models/entry';
 import type { Team } from '../../models/team';
 import type { User, UserMilestone } from '../../models/user';
 import { UserModel } from '../../models/user.model';
+import { HeldChannels } from '../../providers/channel-hold';
 import { EntryTypesProvider } from '../../providers/entry-types.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
@@ -64,16 +66,16 @@ import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
 import { PlatformService } from '../../platform/platform.service';
-import { StreamChannels, postedEntryId } from './stream-channels';
 import { StreamFeed } from './stream-feed';
 import { releaseStreamTopics, takeOverStreamTopics, type StreamTopicHandlers } from './stream-topics';
 import {
+  CHANNEL_DELAY_MS,
   STREAM_PAGE_SIZE,
   type TeamFilter,
   nodeKey,
+  postedEntryId,
   shouldShowEntry,
   shouldShowRecoveryMilestone,
-  streamChannel,
 } from './stream.rules';
 
 /** What openers may pass to "StreamPage". */
@@ -147,9 +149,9 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams<StreamPageParams>();
   protected readonly feed = inject(StreamFeed);
-  private readonly channels = new StreamChannels(inject(PusherProvider), (payload) =>
-    this.subscribeToPusherChannel(payload),
-  );
+  private readonly channels = new HeldChannels(inject(PusherProvider), {
+    [BroadcastEvents.EntryPosted]: (payload) => this.subscribeToPusherChannel(payload),
+  });
 
   protected readonly isDevice = inject(PlatformService).isDevice();
   readonly currentUser = signal<User | null>(null);
@@ -240,7 +242,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
         this.teamsProvider.getTeamsForMenu(),
       ]),
     ).then(
-      ([facility, teams]) => (facility ? teams.map((team) => streamChannel(facility.id, team.id)) : []),
+      ([facility, teams]) => (facility ? teams.map((team) => streamChannelName(facility.id, team.id)) : []),
       () => [],
     );
     this.load();
@@ -371,7 +373,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   }
 
   private initPusher(): void {
-    this.channels.bindAgain(this.channelList);
+    this.channels.replace(this.channelList, CHANNEL_DELAY_MS);
   }
 
   private checkFirstPost(): void {

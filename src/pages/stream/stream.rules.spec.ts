@@ -3,6 +3,7 @@ import type { User } from '../../models/user';
 import {
   appendNodes,
   cachedNodes,
+  postedEntryId,
   generateEntriesPayload,
   generatePinnedPayload,
   insertLiveEntry,
@@ -194,5 +195,17 @@ describe('live inserts', () => {
       'event1',
       'entry2',
     ]);
+  });
+});
+
+describe('postedEntryId', () => {
+  it.each([
+    [{ entry_id: 42 }, 42],
+    [{ entry_id: '42' }, 42],
+    [{ entry_id: '4/../2' }, null],
+    [{ entry_id: 0 }, null],
+    [null, null],
+  ])('reads the entry id of %j as %s', (payload, id) => {
+    expect(postedEntryId(payload)).toBe(id);
   });
 });

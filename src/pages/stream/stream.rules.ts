@@ -145,6 +145,9 @@ export function cachedNodes(list: readonly StreamNode[], placeholder: StreamNode
   return list.filter((node) => node !== placeholder).slice(0, STREAM_PAGE_SIZE);
 }
 
-/** The stream channel of a team: "stream_" + facility id + "_" + team id. */
-export const streamChannel = (facilityId: number | string, teamId: number | string) =>
-  `stream_${facilityId}_${teamId}`;
+/** The id of a posted entry from an event payload, or null for anything that is not an id. */
+export function postedEntryId(payload: unknown): number | null {
+  const raw = (payload as { entry_id?: unknown } | null)?.entry_id;
+  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw : '';
+  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
+}

@@ -11,16 +11,16 @@ import {
   signal,
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { BroadcastEvents, ChannelPrefixes } from '../../../models/broadcast';
+import { BroadcastEvents, streamChannelName } from '../../../models/broadcast';
 import type { Entry } from '../../../models/entry';
 import { EventTopics } from '../../../models/event-topics';
 import type { Facility } from '../../../models/facility.model';
+import { type ChannelBindings, aboutRecord, holdFacilityChannel } from '../../../providers/channel-hold';
 import { ErrorReporter } from '../../../providers/error-reporter';
 import { FacilitiesProvider } from '../../../providers/facilities.provider';
 import { PusherProvider } from '../../../providers/pusher.provider';
 import { QvProvider } from '../../../providers/qv.provider';
 import { TopicBus } from '../../../providers/topic-bus.service';
-import { type ChannelHandler, holdChannel } from '../../footer/channel-holder';
 
 /** Replaces a record's members in place, so every holder of the record sees the new one. */
 export function replaceInPlace(record: Entry, next: Entry): void {
@@ -65,13 +65,16 @@ export abstract class EntryCard implements OnInit {
     this.entry.set(entry);
   };
 
-  private readonly onEntryUpdated = (payload: { entry?: Entry } | null | undefined): void => {
-    const next = payload?.entry;
-    const entry = this.entry();
-    if (!next || next.id === undefined || String(next.id) !== String(entry.id)) return;
-    replaceInPlace(entry, next);
-    this.entry.set(entry);
-  };
+  private readonly onEntryUpdated = aboutRecord(
+    () => this.entry().id,
+    (payload: { entry?: Entry } | null | undefined) => payload?.entry?.id,
+    (payload) => {
+      const entry = this.entry();
+      if (!payload?.entry) return;
+      replaceInPlace(entry, payload.entry);
+      this.entry.set(entry);
+    },
+  );
 
   /** One listener for every anchor of the card, present or drawn later, so a tap opens once. */
   private readonly onClick = (event: MouseEvent): void => {
@@ -117,14 +120,14 @@ export abstract class EntryCard implements OnInit {
   }
 
   /** The events this card follows on its entry's channel, with their handlers. */
-  protected channelBindings(): readonly (readonly [string, ChannelHandler])[] {
-    return [[BroadcastEvents.EntryUpdated, this.onEntryUpdated]];
+  protected channelBindings(): ChannelBindings {
+    return { [BroadcastEvents.EntryUpdated]: this.onEntryUpdated };
   }
 
   initPusher(): void {
-    holdChannel((facilityId) => {
+    holdFacilityChannel((facilityId) => {
       const id = this.entry().id;
-      return id === undefined ? null : `${ChannelPrefixes.Stream}${facilityId}_${id}`;
+      return id === undefined ? null : streamChannelName(facilityId, id);
     }, this.channelBindings());
   }
 

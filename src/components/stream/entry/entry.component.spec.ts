@@ -10,6 +10,7 @@ import { FacilitiesProvider } from '../../../providers/facilities.provider';
 import { NavigationService } from '../../../providers/navigation.service';
 import { PinnedProvider } from '../../../providers/pinned.provider';
 import { PusherProvider } from '../../../providers/pusher.provider';
+import { holdsThrough } from '../../../providers/pusher.fake';
 import { QvProvider } from '../../../providers/qv.provider';
 import { TopicBus } from '../../../providers/topic-bus.service';
 import { UnsplashProvider } from '../../../providers/unsplash.provider';
@@ -53,7 +54,7 @@ function setUp(options: { facility?: Subject<{ id: number; name: string }>; unsp
         provide: FacilitiesProvider,
         useValue: { getCurrent: () => options.facility ?? of({ id: 1, name: 'Harbor', icon: '/logo.svg' }) },
       },
-      { provide: PusherProvider, useValue: pusher },
+      { provide: PusherProvider, useValue: holdsThrough(pusher) },
       { provide: QvProvider, useValue: { openLink: (url: string) => opened.push(url) } },
       {
         provide: NavigationService,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject, of } from 'rxjs';
+import { type Observable, Subject, of } from 'rxjs';
 import { RowHeights } from '../../../components/stream/measured-row.directive';
 import type { Message } from '../../../models/conversation';
 import { KEYBOARD } from '../../../platform/keyboard';
@@ -12,6 +12,7 @@ import { GateService } from '../../../providers/gate.service';
 import { MessagesProvider, type MessageSendBody } from '../../../providers/messages.provider';
 import { MODAL_PARAMS } from '../../../providers/nav-params';
 import { PopoverController } from '../../../providers/popover-controller';
+import { holdsThrough } from '../../../providers/pusher.fake';
 import { PusherProvider } from '../../../providers/pusher.provider';
 import { UsersProvider } from '../../../providers/users.provider';
 import { ConversationPage } from './conversation.page';
@@ -22,8 +23,9 @@ const MAYA = { id: 3, name: 'Maya Member', first_name: 'Maya', last_name: 'Membe
 describe('sending from the conversation page', () => {
   let sends: { body: MessageSendBody; answer: Subject<Message> }[];
   const channel = { bind: vi.fn(), unbind: vi.fn() };
+  const pusher = { getChannel: vi.fn(async () => channel), unsubscribeFromChannel: vi.fn() };
 
-  function open(params: Record<string, unknown>): ConversationPage {
+  function open(params: Record<string, unknown>, user: Observable<unknown> = of(MAYA)): ConversationPage {
     sends = [];
     vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
@@ -41,13 +43,10 @@ describe('sending from the conversation page', () => {
           },
         },
         { provide: ConversationsProvider, useValue: {} },
-        { provide: UsersProvider, useValue: { getCurrentUser: () => of(MAYA) } },
+        { provide: UsersProvider, useValue: { getCurrentUser: () => user } },
         { provide: FacilitiesProvider, useValue: { getCurrent: () => of({ id: 1 }) } },
         { provide: GateService, useValue: { allows: () => of(false) } },
-        {
-          provide: PusherProvider,
-          useValue: { getChannel: vi.fn(async () => channel), unsubscribeFromChannel: vi.fn() },
-        },
+        { provide: PusherProvider, useValue: holdsThrough(pusher) },
         {
           provide: GaProvider,
           useValue: { pushEvent: () => of(undefined), pushPageView: () => of(undefined) },
@@ -57,7 +56,11 @@ describe('sending from the conversation page', () => {
         { provide: KEYBOARD, useValue: { hide: async () => undefined } },
       ],
     });
-    const page = TestBed.runInInjectionContext(() => new ConversationPage());
+    return TestBed.runInInjectionContext(() => new ConversationPage());
+  }
+
+  function signedIn(params: Record<string, unknown>): ConversationPage {
+    const page = open(params);
     page.currentUser.set(MAYA as never);
     return page;
   }
@@ -66,7 +69,7 @@ describe('sending from the conversation page', () => {
   const statuses = (page: ConversationPage) => page.messages().map((m) => [m.body, m.status]);
 
   it('a tap sends once, empties the field, and the copy takes the server’s id and time', () => {
-    const page = open({ conversation: { id: 2, title: 'Group schedule (2)' } });
+    const page = signedIn({ conversation: { id: 2, title: 'Group schedule (2)' } });
     page.messageBody.set('Hello');
     page.sendMessage();
     page.sendMessage();
@@ -87,7 +90,7 @@ describe('sending from the conversation page', () => {
   });
 
   it('an upload finishing later carries only the text typed since, or a blank', () => {
-    const page = open({ conversation: { id: 2 } });
+    const page = signedIn({ conversation: { id: 2 } });
     page.messageBody.set('First');
     page.sendMessage();
     page.onMediaCaptured();
@@ -105,7 +108,7 @@ describe('sending from the conversation page', () => {
   });
 
   it('a failed upload lets the Send button work again', () => {
-    const page = open({ conversation: { id: 2 } });
+    const page = signedIn({ conversation: { id: 2 } });
     page.onMediaCaptured();
     page.messageBody.set('Still here');
     expect(page.canSendMessage()).toBe(false);
@@ -113,8 +116,27 @@ describe('sending from the conversation page', () => {
     expect(page.canSendMessage()).toBe(true);
   });
 
+  it('an upload finishing before the signed-in user is known is sent once they are, and Send works again', async () => {
+    const user = new Subject<unknown>();
+    const page = open({ conversation: { id: 2 } }, user);
+    page.onMediaCaptured();
+    page.onMediaUploaded({ data: { id: 9 } });
+    expect(sends).toHaveLength(0);
+
+    user.next(MAYA);
+    user.complete();
+    await vi.waitFor(() => expect(sends).toHaveLength(1));
+    expect(JSON.parse(JSON.stringify(sends[0]!.body)).data.relationships.attach).toEqual([
+      { type: 'media', id: 9 },
+    ]);
+    expect(page.messages()[0]).toMatchObject({ author_id: 3, status: 'sending' });
+    sends[0]!.answer.next({ id: 12 });
+    page.messageBody.set('Next one');
+    expect(page.canSendMessage()).toBe(true);
+  });
+
   it('a failed send shows "failed" and puts the text back ahead of what was typed since', () => {
-    const page = open({ conversation: { id: 2 } });
+    const page = signedIn({ conversation: { id: 2 } });
     page.messageBody.set('Can we talk?');
     page.sendMessage();
     page.messageBody.set('Tomorrow');
@@ -126,7 +148,7 @@ describe('sending from the conversation page', () => {
   });
 
   it('the first message to new recipients takes the conversation it created and joins its channel', async () => {
-    const page = open({
+    const page = signedIn({
       recipients: [
         { id: 2, name: 'Sam Staff' },
         { id: 170, name: 'Lena Lowell' },
@@ -138,6 +160,6 @@ describe('sending from the conversation page', () => {
     expect(attributes(0)).toEqual({ body: 'Hello both', recipients: [2, 170] });
     sends[0]!.answer.next({ id: 5, conversation: { id: 40, title: 'Sam Staff, Lena Lowell' } });
     expect(page.conversation()?.id).toBe(40);
-    expect(TestBed.inject(PusherProvider).getChannel).toHaveBeenCalledWith('Murm.Conversation.40');
+    expect(pusher.getChannel).toHaveBeenCalledWith('Murm.Conversation.40');
   });
 });

@@ -41,12 +41,12 @@ import {
   type Message,
 } from '../../../models/conversation';
 import type { Entry, EntryMedia } from '../../../models/entry';
-import { MessageDeliveryStatuses } from '../../../models/entry-constants';
 import { EventTopics } from '../../../models/event-topics';
 import { type Facility, facilitySettings } from '../../../models/facility.model';
 import { Permissions } from '../../../models/permissions';
 import type { User } from '../../../models/user';
 import { KEYBOARD } from '../../../platform/keyboard';
+import { type HeldChannel, holdChannel } from '../../../providers/channel-hold';
 import { ConversationsProvider } from '../../../providers/conversations.provider';
 import { ErrorReporter } from '../../../providers/error-reporter';
 import { FacilitiesProvider } from '../../../providers/facilities.provider';
@@ -58,7 +58,7 @@ import { PusherProvider } from '../../../providers/pusher.provider';
 import { TopicBus } from '../../../providers/topic-bus.service';
 import { UsersProvider } from '../../../providers/users.provider';
 import { openConversationOptions } from '../conversation-options/open-conversation-options';
-import { ConversationChannel } from './conversation-channel';
+import { ConversationSends, type OutgoingMessage } from './conversation-sends';
 import { LoadingOverlay } from './loading-overlay';
 import { MessageListView } from './message-list-view';
 import {
@@ -74,7 +74,6 @@ import {
   oldestCreatedAt,
   othersReadTimes,
   restoredText,
-  temporaryId,
 } from './conversation.rules';
 
 interface ConversationParams {
@@ -140,9 +139,24 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
   readonly facility = signal<Facility | null>(null);
   readonly messageBody = signal('');
   media: EntryMedia | null = null;
-  /** Sends and uploads under way; the Send button waits for all of them. */
-  private readonly inFlight = signal(0);
-  readonly requestInProgress = computed(() => this.inFlight() > 0);
+  private readonly sends = new ConversationSends({
+    messages: this.messages,
+    author: () => this.currentUser(),
+    loadAuthor: () => this.loadCurrentUser(),
+    request: (outgoing) =>
+      this.messagesProvider.create(
+        this.generatePayloadForNewMessage(
+          outgoing.text,
+          outgoing.media,
+          outgoing.attachment,
+          this.conversation(),
+        ),
+      ),
+    sent: (answer, outgoing) => this.onSent(answer, outgoing),
+    failed: (outgoing, error) => this.onSendFailed(outgoing.text, error),
+  });
+  /** Whether a send or an upload is under way; the Send button waits for all of them. */
+  readonly requestInProgress = this.sends.inProgress;
   readonly reachedEnd = signal(false);
   readonly messageLimit = MESSAGE_LIMIT;
   readonly shouldShowDisclaimer = signal(true);
@@ -178,14 +192,14 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
     }));
   });
 
-  private readonly channel = new ConversationChannel(this.pusherProvider);
+  /** This page's hold on the conversation's channel, from joining it until the page is left. */
+  private channel: HeldChannel | null = null;
   private readonly overlay = new LoadingOverlay(inject(LoadingController));
   /** Whether live read receipts are for this user ("dashboard.manage.members"). */
   private receiptsAllowed = false;
   private attachmentTaken = false;
   private listening = false;
   private destroyed = false;
-  private sendCounter = 0;
   /** Bumped when the page is left, so answers of an earlier visit change nothing. */
   private visit = 0;
   private firstPageAnswered = false;
@@ -279,7 +293,8 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
     this.destroyed = true;
     this.visit++;
     this.topics.unsubscribe(EventTopics.ConversationParticipantsUpdated, this.onParticipantsUpdated);
-    this.channel.release();
+    this.sends.close();
+    this.releaseChannel();
     this.listView.destroy();
     this.overlay.hide();
   }
@@ -390,10 +405,13 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
   initPusher(): void {
     const conversation = this.conversation();
     if (!conversation) return;
-    this.channel.hold(ChannelPrefixes.MurmConversation + conversation.id, {
+    // Taken before the earlier hold goes, so a channel held again is not left and joined anew.
+    const earlier = this.channel;
+    this.channel = holdChannel(this.pusherProvider, ChannelPrefixes.MurmConversation + conversation.id, {
       [BroadcastEvents.MessageSent]: this.onMessageSent,
       [BroadcastEvents.ConversationRead]: this.onConversationRead,
     });
+    earlier?.release();
     const user = this.currentUser();
     this.gate.allows(Permissions.DashboardManageMembers, null, user).subscribe({
       next: (grants) => (this.receiptsAllowed = Array.isArray(grants)),
@@ -406,39 +424,10 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
    * the tap, the own copy shows "sending", then "sent" with the server's id, or "failed" with the
    * text given back to the field ahead of anything typed since.
    */
-  sendMessage(text?: string, fromUpload = false): void {
-    if (!fromUpload && (this.requestInProgress() || !this.canSendMessage())) return;
-    const user = this.currentUser();
-    if (!user) return;
-    const sent = text ?? this.messageBody();
-    this.messageBody.set('');
-    if (!fromUpload) this.inFlight.update((n) => n + 1);
-    const media = this.media;
-    const attachment = this.messageAttachment();
-    const conversation = this.conversation();
-    const id = temporaryId(Date.now(), ++this.sendCounter);
-    const copy: Message = {
-      id,
-      author_id: user.id,
-      author: {
-        id: user.id,
-        first_name: user.first_name,
-        last_name: user.last_name,
-        name: user.name,
-        photo_url: user.photo_url,
-      },
-      body: sent,
-      status: MessageDeliveryStatuses.Sending,
-      media: media ? [media] : [],
-      ...(attachment ? { entry: attachment } : {}),
-    };
-    this.messages.update((held) => [copy, ...held]);
-    this.listView.shouldScrollToBottom = true;
-    const body = this.generatePayloadForNewMessage(sent, media, attachment, conversation);
-    this.messagesProvider.create(body).subscribe({
-      next: (answer) => this.onSent(id, answer, media, attachment),
-      error: (error: unknown) => this.onSendFailed(id, sent, error),
-    });
+  sendMessage(text?: string): void {
+    if (!this.canSendMessage()) return;
+    const outgoing = this.takeOutgoing(text);
+    if (this.sends.send(outgoing)) this.listView.shouldScrollToBottom = true;
   }
 
   generatePayloadForNewMessage(
@@ -457,7 +446,7 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   onMediaCaptured(): void {
-    this.inFlight.update((n) => n + 1);
+    this.sends.uploadStarted();
   }
 
   onMediaUploaded(event: unknown): void {
@@ -467,11 +456,16 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.media = media;
-    this.sendMessage(this.messageBody(), true);
+    // The text is taken when the message goes: after the user is known, should the upload be first.
+    this.sends.sendUploaded(() => {
+      const outgoing = this.takeOutgoing();
+      this.listView.shouldScrollToBottom = true;
+      return outgoing;
+    });
   }
 
   onMediaUploadFailed(): void {
-    this.inFlight.update((n) => Math.max(0, n - 1));
+    this.sends.uploadFailed();
   }
 
   onMessageDeleted(message: Message): void {
@@ -495,7 +489,7 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
   markAsRead(): void {
     const conversation = this.conversation();
     if (!conversation) {
-      this.channel.release();
+      this.releaseChannel();
       return;
     }
     const closed: Conversation = {
@@ -509,7 +503,7 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
       error: ErrorReporter.exception,
     });
     this.topics.publish(EventTopics.ConversationClosed, closed);
-    this.channel.release();
+    this.releaseChannel();
   }
 
   onInputBlur(): void {
@@ -528,8 +522,23 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
     return String(message.id);
   }
 
-  private onSent(id: string, answer: Message, media: EntryMedia | null, attachment: Entry | null): void {
-    this.inFlight.update((n) => Math.max(0, n - 1));
+  /** What leaves the bar now: the text (the field's when none is given), emptied from the field. */
+  private takeOutgoing(text?: string): OutgoingMessage {
+    const outgoing = {
+      text: text ?? this.messageBody(),
+      media: this.media,
+      attachment: this.messageAttachment(),
+    };
+    this.messageBody.set('');
+    return outgoing;
+  }
+
+  private releaseChannel(): void {
+    this.channel?.release();
+    this.channel = null;
+  }
+
+  private onSent(answer: Message, { media, attachment }: OutgoingMessage): void {
     if (this.media === media) this.media = null;
     const landed = answer?.conversation ?? null;
     const held = this.conversation();
@@ -548,27 +557,9 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
       .pushEvent({ appEventCategory: AnalyticsCategories.Message, appEventAction: AnalyticsActions.Sent })
       .subscribe({ error: () => undefined });
     if (this.messageAttachment() === attachment) this.messageAttachment.set(null);
-    this.messages.update((messages) =>
-      messages.map((message) =>
-        message.id === id
-          ? {
-              ...message,
-              id: answer?.id ?? message.id,
-              created_at: answer?.created_at ?? message.created_at ?? null,
-              status: MessageDeliveryStatuses.Sent,
-            }
-          : message,
-      ),
-    );
   }
 
-  private onSendFailed(id: string, sent: string, error: unknown): void {
-    this.inFlight.update((n) => Math.max(0, n - 1));
-    this.messages.update((messages) =>
-      messages.map((message) =>
-        message.id === id ? { ...message, status: MessageDeliveryStatuses.Failed } : message,
-      ),
-    );
+  private onSendFailed(sent: string, error: unknown): void {
     this.messageBody.set(restoredText(sent, this.messageBody()));
     ErrorReporter.exception(error);
   }
