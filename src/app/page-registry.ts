@@ -116,8 +116,6 @@ const ENTRY_CHECKS: Partial<Record<PageName, AccessRule>> = {
   // Opened from the dashboard's team pages; managing teams only adds the parent and type choices.
   PreferencesPage: [Permissions.DashboardAccess],
   InvitationPage: MANAGES_MEMBERS,
-  // Reached from the menu, an access-request notification or a push, each only for member managers.
-  DashboardMembersPage: MANAGES_MEMBERS,
   MemberSelectionPage: [Permissions.DashboardAccess],
   UserListsPage: MANAGES_MEMBERS,
   UserListsMemberPage: MANAGES_MEMBERS,

@@ -57,13 +57,6 @@ describe('the entry check of pages', () => {
     ],
     ['contact lists with access alone', 'UserListsPage', ['dashboard.access'], false],
     ['the invitation page after a failed look-up', 'InvitationPage', null, false],
-    [
-      'the members page with access and member management',
-      'DashboardMembersPage',
-      ['dashboard.access', 'dashboard.manage.members'],
-      true,
-    ],
-    ['the members page for a member', 'DashboardMembersPage', [], false],
   ] as const)('%s', async (_case, page, held, admitted) => {
     const entry = check(held);
     expect(await entry.enter(page)).toBe(admitted);
