@@ -9,6 +9,7 @@ import { scrollContent } from './support/scroll';
 import { signInThroughLoginPage, signInToStream } from './support/sign-in';
 
 const [, , member] = SEEDED_ACCOUNTS;
+const newcomer = SEEDED_ACCOUNTS.find((account) => account.email === 'nell.newcomer@harbor.test')!;
 const MAYA = 3;
 const MAYA_CHANNEL = 'private-App.User.3';
 
@@ -55,6 +56,15 @@ test.describe('the notifications bell and menu', () => {
     await expect(menuRows(page)).toHaveCount(21);
     await expect(badge(page)).toHaveText('1');
     expect(await violations(page)).toEqual([]);
+  });
+
+  test('open treatment work is the first row and counts as one', async ({ page }) => {
+    await signInToStream(page, newcomer);
+    await expect(badge(page)).toHaveText('1');
+    await openMenu(page);
+    await expect(menuRows(page)).toHaveCount(1);
+    await expect(menuRows(page).first()).toHaveText(/^Treatment Work: New Assignment/);
+    await expect(badge(page)).toHaveText('1');
   });
 
   test('opening the menu marks what it shows read and the badge goes', async ({ page, tenant }) => {
