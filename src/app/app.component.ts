@@ -47,6 +47,8 @@ export class AppComponent {
   /** The Discover menu's component, loaded with the main menu. */
   protected readonly moreTabMenu = signal<Type<unknown> | null>(null);
   protected readonly moreTabMenuInputs = { content: 'main-content' };
+  /** The notifications menu's component, loaded with the main menu. */
+  protected readonly notificationsMenu = signal<Type<unknown> | null>(null);
   private menusLoaded: Promise<void> | null = null;
 
   constructor() {
@@ -79,10 +81,12 @@ export class AppComponent {
     this.menusLoaded ??= Promise.all([
       import('../components/menus/app-menu.component'),
       import('../components/menus/more-tab-menu.component'),
+      import('../components/notifications/notifications-menu.component'),
     ])
-      .then(([{ AppMenuComponent }, { MoreTabMenuComponent }]) => {
+      .then(([{ AppMenuComponent }, { MoreTabMenuComponent }, { NotificationsMenuComponent }]) => {
         this.mainMenu.set(AppMenuComponent);
         this.moreTabMenu.set(MoreTabMenuComponent);
+        this.notificationsMenu.set(NotificationsMenuComponent);
         return new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
       })
       .then(() => this.menuReady())

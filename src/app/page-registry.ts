@@ -99,6 +99,8 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/milestone-edit/milestone-edit.page').then((m) => m.MilestoneEditPage),
   SingleAnniversaryPage: () =>
     import('../pages/single-anniversary/single-anniversary.page').then((m) => m.SingleAnniversaryPage),
+  NotificationsListPage: () =>
+    import('../pages/notifications-list/notifications-list.page').then((m) => m.NotificationsListPage),
 };
 
 /** Staff who manage members: the contact lists and the way into them. */

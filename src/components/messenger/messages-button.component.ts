@@ -44,7 +44,7 @@ import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
         }
       </ion-tab-button>
     } @else {
-      <button type="button" class="messages-item" data-testid="messages-item" (click)="openMessenger()">
+      <button type="button" class="side-item" data-testid="messages-item" (click)="openMessenger()">
         @if (unreadCount() > 0) {
           <ion-badge color="danger" aria-hidden="true" data-testid="messages-badge">{{
             unreadCount()
@@ -58,40 +58,7 @@ import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
       </button>
     }
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-    .messages-item {
-      position: relative;
-      display: inline-flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 2px;
-      background: none;
-      border: 0;
-      padding: 4px 8px;
-      font: inherit;
-      color: inherit;
-      cursor: pointer;
-    }
-    /* Over the glyph's corner rather than above it: a count that arrives must not move the row. */
-    .messages-item ion-badge {
-      position: absolute;
-      top: -4px;
-      inset-inline-start: calc(50% + 8px);
-    }
-    @media (max-width: 992px) {
-      .messages-item .label {
-        position: absolute;
-        width: 1px;
-        height: 1px;
-        overflow: hidden;
-        clip-path: inset(50%);
-        white-space: nowrap;
-      }
-    }
-  `,
+  styleUrl: '../shell/side-column-item.scss',
 })
 export class MessagesButtonComponent implements OnInit {
   private readonly messagesProvider = inject(MessagesProvider);

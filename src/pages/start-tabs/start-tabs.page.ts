@@ -1,6 +1,7 @@
 import { NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   Injector,
@@ -16,6 +17,7 @@ import { pageEntry } from '../../app/page-registry';
 import { NewPostButtonComponent } from '../../components/composer/new-post-button.component';
 import { MoreTabComponent } from '../../components/menus/more-tab.component';
 import { MessagesButtonComponent } from '../../components/messenger/messages-button.component';
+import { NotificationsComponent } from '../../components/notifications/notifications.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { EventTopics } from '../../models/event-topics';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -41,6 +43,7 @@ type PageMoment = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 
     MoreTabComponent,
     NewPostButtonComponent,
     MessagesButtonComponent,
+    NotificationsComponent,
   ],
   template: `
     <div class="start-tabs-content">
@@ -52,12 +55,9 @@ type PageMoment = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 
       <ion-tab-button [tab]="streamTab" aria-label="Stream" (click)="selectFirstTab()">
         <quenvia-icon name="home" />
       </ion-tab-button>
-      <!-- The notifications open their screen once it is built. -->
       <messages-button display="tab" />
       <new-post-button display="tab" />
-      <ion-tab-button aria-label="Notifications" data-testid="notifications-tab">
-        <quenvia-icon name="bell" />
-      </ion-tab-button>
+      <notifications display="tab" (loaded)="redraw()" />
       <more-tab display="tab" />
     </ion-tab-bar>
   `,
@@ -82,6 +82,7 @@ type PageMoment = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 
 export class StartTabsPage {
   private readonly topics = inject(TopicBus);
   private readonly injector = inject(Injector);
+  private readonly cdr = inject(ChangeDetectorRef);
   /** Whether the tabs page is the page shown, so a stream that arrives late still hears it entered. */
   private entered = false;
 
@@ -135,6 +136,11 @@ export class StartTabsPage {
   ionViewDidLeave(): void {
     this.entered = false;
     this.forward('ionViewDidLeave');
+  }
+
+  /** The tab bar draws the bell's new count (its badge is a signal of the bell's own). */
+  protected redraw(): void {
+    this.cdr.markForCheck();
   }
 
   protected selectFirstTab(): void {

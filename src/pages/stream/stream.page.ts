@@ -29,6 +29,7 @@ import { FirstPostComponent } from '../../components/composer/first-post.compone
 import { openNewPost } from '../../components/composer/open-new-post';
 import { MoreTabComponent } from '../../components/menus/more-tab.component';
 import { MessagesButtonComponent } from '../../components/messenger/messages-button.component';
+import { NotificationsComponent } from '../../components/notifications/notifications.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { BlankEntryComponent } from '../../components/stream/blank-entry.component';
@@ -124,6 +125,7 @@ const completeTarget = (event: Event) => (event.target as unknown as Completable
     StreamEventRowComponent,
     MoreTabComponent,
     MessagesButtonComponent,
+    NotificationsComponent,
     MeasuredRowDirective,
     FirstPostComponent,
   ],
