@@ -45,7 +45,7 @@ export function seedEventInstances(now = Date.now()): EventInstanceRecord[] {
     at(1, 1, 'Evening check-in', HOUR, { attending: 4 }),
     at(2, 2, 'Family night', 3 * DAY, { attending: 8, interested: 2 }),
     at(3, 3, 'Alumni picnic', 21 * DAY),
-    at(4, 5, 'Mindful mornings', 4 * MINUTE, { attending: 5, interested: 6 }),
+    at(4, 5, 'Mindful mornings', 4 * MINUTE, { attending: 4, interested: 6 }),
     at(77, 12, 'Tuesday telehealth talk', 14 * DAY, { attending: 5, interested: 5 }),
     at(78, 13, 'Recovery stories', 16 * DAY),
     at(81, 4, 'Weekly recovery circle', 15 * DAY),

@@ -68,7 +68,7 @@ export function seedEvents(instances: readonly EventInstanceRecord[]): EventReco
     event(12, 'Tuesday telehealth talk', 'Virtual', {
       meeting_id: '845 1122 3344',
       description:
-        'Questions answered live.\n\n<img src="x" onerror="window.__pwned = 1"> <script>window.__pwned = 2</script>*Bring a friend.*',
+        'Questions answered live.\n\n<img src="x" alt="" onerror="window.__pwned = 1"> <script>window.__pwned = 2</script>*Bring a friend.*',
       links: [
         {
           id: 901,

@@ -76,7 +76,7 @@ export const meetingEvent = (instance: EventInstance, event: Event | null | unde
 export function attendanceOf(
   instance: EventInstance,
   event: Event,
-  user: { id: number; name?: string },
+  user: { id: number; name?: string | null },
 ): MeetingAttendeeModel {
   return new MeetingAttendeeModel({
     user_id: user.id,
@@ -149,3 +149,24 @@ export function instancesQuery(
 
 /** The include of a single occurrence. */
 export const SINGLE_INSTANCE_QUERY = Object.freeze({ include: 'event,event.media,event.links' });
+
+/** Where the single page finds its occurrence: the record itself (with its event), an id, or nothing usable. */
+export function instanceSource(
+  params: Record<string, unknown> | null | undefined,
+  idFromActionUrl: (address: unknown) => string | null,
+): { kind: 'instance'; instance: EventInstance } | { kind: 'id'; id: string } | { kind: 'none' } {
+  const given = params?.['event'];
+  if (typeof given === 'object' && given !== null && typeof (given as EventInstance).id === 'number')
+    return { kind: 'instance', instance: given as EventInstance };
+  const resourceId = params?.['resourceId'];
+  if (resourceId !== undefined && resourceId !== null) {
+    const id = idFromActionUrl(String(resourceId));
+    return id === null ? { kind: 'none' } : { kind: 'id', id };
+  }
+  const data = params?.['data'];
+  const fromUrl =
+    typeof data === 'object' && data !== null
+      ? idFromActionUrl((data as Record<string, unknown>)['action_url'])
+      : null;
+  return fromUrl === null ? { kind: 'none' } : { kind: 'id', id: fromUrl };
+}
