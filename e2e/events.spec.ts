@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { deviceHook } from './support/device-hooks';
+import { useDeviceMode } from './support/device-mode';
 import { loadingOverlays } from './support/loading';
-import { signInToStream } from './support/sign-in';
+import { signInThroughLoginPage, signInToStream } from './support/sign-in';
 import { NAVIGATION_TIMEOUT_MS } from './support/waits';
 
 const member = SEEDED_ACCOUNTS[2];
@@ -215,5 +217,29 @@ test.describe('one occurrence', () => {
     expect(tenant.requests.filter((request) => request.path.startsWith('/api/v1/event-instances/'))).toEqual(
       [],
     );
+  });
+
+  test('on a device joins through the meeting SDK once it is ready', async ({ page, tenant }) => {
+    await useDeviceMode(page, 'ios');
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/start-tabs$/ });
+    await expect.poll(() => deviceHook<number>(page, 'zoom', 'initializations')).toBe(1);
+    await page.goto('/#/single-event-instance;resourceId=4');
+    const join = card(page, 4).locator('.join');
+    await expect(join).toHaveText(/Join Event/);
+    await join.click();
+    await expect.poll(() => tenant.requestsTo('POST', '/api/v1/meeting-attendees').length).toBe(1);
+    // The meeting answer has no password: the SDK gets the empty text.
+    expect(
+      await deviceHook<{ meetingNumber: string; password: string; displayName: string }[]>(
+        page,
+        'zoom',
+        'joins',
+      ),
+    ).toEqual([
+      expect.objectContaining({ meetingNumber: '81234567890', password: '', displayName: 'Maya Member' }),
+    ]);
+    expect(tenant.requestsTo('POST', '/api/v1/meeting-attendees')[0].body).toMatchObject({
+      data: { attributes: { meeting_id: '812-3456-7890', entity_id: 4, type: 'meeting' } },
+    });
   });
 });

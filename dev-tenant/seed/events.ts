@@ -1,4 +1,4 @@
-import type { EventInstanceRecord } from './event-instances';
+import { type EventInstanceRecord, utcText } from './event-instances';
 
 /** An event as staff saved it; its occurrences are in the event-instances seed. */
 export interface EventRecord {
@@ -97,4 +97,41 @@ export function seedEvents(instances: readonly EventInstanceRecord[]): EventReco
     record.ending_at = first?.ending_at ?? '';
   }
   return events;
+}
+
+/** Many recurring events of "Evening Recovery Group", each with occurrences a week apart: the benchmark's calendar. */
+export function extraEvents(
+  first: { eventId: number; instanceId: number },
+  count: number,
+  perEvent: number,
+  now = Date.now(),
+): { events: EventRecord[]; instances: EventInstanceRecord[] } {
+  const events: EventRecord[] = [];
+  const instances: EventInstanceRecord[] = [];
+  for (let n = 0; n < count; n++) {
+    const id = first.eventId + n;
+    const record = event(id, `Weekly group ${n + 1}`, n % 3 === 0 ? 'Live' : 'ZoomMeeting', {
+      is_recurring: true,
+      meeting_id: `9${String(id).padStart(9, '0')}`,
+      location: n % 3 === 0 ? 'Harbor House' : '',
+      description: `Week by week, **group ${n + 1}** meets. [More](https://harbor.test/groups/${id})`,
+    });
+    for (let k = 0; k < perEvent; k++) {
+      const start = now + (n + 11) * 3_600_000 + k * 7 * 86_400_000;
+      instances.push({
+        id: first.instanceId + n * perEvent + k,
+        event_id: id,
+        title: record.name,
+        team_id: 2,
+        starting_at: utcText(start),
+        ending_at: utcText(start + 3_600_000),
+        base_counts: { attending: 3 + (k % 5), interested: 2 + (n % 7), not_attending: 0 },
+        comments_count: k % 4,
+        reactions_count: k % 3,
+      });
+    }
+    record.starting_at = instances.at(-perEvent)?.starting_at ?? '';
+    events.push(record);
+  }
+  return { events, instances };
 }

@@ -7,7 +7,12 @@ export function presentLoading(loadings: LoadingController): () => void {
   const overlay = loadings
     .create({ spinner: 'crescent' })
     .then(async (loading) => {
-      if (!dismissed) await loading.present();
+      // Made after the answer came: the controller has put it in the page already, where it would stay.
+      if (dismissed) {
+        loading.remove();
+        return null;
+      }
+      await loading.present();
       return loading;
     })
     .catch((error: unknown) => {
