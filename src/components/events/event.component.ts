@@ -13,7 +13,10 @@ import { EventInstanceComponent } from './event-instance.component';
     @if (instances.length > 0) {
       <div class="rollup" [class]="rollupClass()">
         @for (instance of instances; track instance.id; let first = $first) {
-          <event-instance [class.hidden]="!first && hidden()" [eventInstance]="instance" [event]="event()" />
+          <!-- A stacked card is made only when shown: a collapsed roll-up holds one card, not ten. -->
+          @if (first || !hidden()) {
+            <event-instance [eventInstance]="instance" [event]="event()" />
+          }
         }
         @if (hasMultipleInstances() && !isExpanded()) {
           <div class="stack" aria-hidden="true"><span></span><span></span></div>
@@ -37,9 +40,6 @@ import { EventInstanceComponent } from './event-instance.component';
     :host {
       display: block;
       margin-bottom: 16px;
-    }
-    .hidden {
-      display: none;
     }
     .stack span {
       display: block;
