@@ -4,6 +4,7 @@ import {
   answerBody,
   attendanceOf,
   eventsQuery,
+  instanceSource,
   instancesQuery,
   joinButton,
   openableJoinUrl,
@@ -146,5 +147,24 @@ describe('list queries', () => {
       ['scope', 'startingAfter|2025-03-15 00:00:00,startingBefore|2025-03-20 23:59:59'],
     ]);
     expect(instancesQuery(10, '2025-03-15', null)).not.toHaveProperty('scope');
+  });
+});
+
+describe('the single occurrence’s source', () => {
+  const fromUrl = (address: unknown) =>
+    typeof address === 'string' && /^\d+$/.test(address.split('/').pop() ?? '')
+      ? address.split('/').pop()!
+      : null;
+  const instance = { id: 42, event: { id: 12 } };
+
+  it.each([
+    ['a record wins over an id', { event: instance, resourceId: 7 }, { kind: 'instance', instance }],
+    ['an id', { resourceId: 42 }, { kind: 'id', id: '42' }],
+    ['an id that is not one', { resourceId: 'users/42' }, { kind: 'none' }],
+    ['a notification’s address', { data: { action_url: '/events/instances/42' } }, { kind: 'id', id: '42' }],
+    ['an address ending in no id', { data: { action_url: '/events/x' } }, { kind: 'none' }],
+    ['nothing', {}, { kind: 'none' }],
+  ])('%s', (_case, params, source) => {
+    expect(instanceSource(params, fromUrl)).toEqual(source);
   });
 });

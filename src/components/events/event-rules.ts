@@ -7,6 +7,7 @@ import {
 } from '../../models/event';
 import { MeetingAttendeeModel } from '../../models/meeting-attendee.model';
 import { dayjs } from '../../providers/dayjs';
+import { recordIdSegment } from '../../providers/record-id';
 
 /** The join button opens once fewer than this many whole minutes remain before the start. */
 const JOIN_OPENS_MINUTES = 5;
@@ -160,7 +161,7 @@ export function instanceSource(
     return { kind: 'instance', instance: given as EventInstance };
   const resourceId = params?.['resourceId'];
   if (resourceId !== undefined && resourceId !== null) {
-    const id = idFromActionUrl(String(resourceId));
+    const id = recordIdSegment(resourceId);
     return id === null ? { kind: 'none' } : { kind: 'id', id };
   }
   const data = params?.['data'];
