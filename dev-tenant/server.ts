@@ -32,6 +32,9 @@ import { conversationSearchRoutes } from './routes/conversation-search';
 import { messagesRoutes } from './routes/messages';
 import { devicesRoutes } from './routes/devices';
 import { eventInstancesRoutes } from './routes/event-instances';
+import { eventResponsesRoutes } from './routes/event-responses';
+import { eventsRoutes } from './routes/events';
+import { meetingsRoutes } from './routes/meetings';
 import { integrationsRoutes } from './routes/integrations';
 import { notificationsRoutes } from './routes/notifications';
 import { surveysRoutes } from './routes/surveys';
@@ -75,6 +78,9 @@ const FAMILIES: readonly RouteFamily[] = [
   cmRoutes,
   activityRoutes,
   eventInstancesRoutes,
+  eventsRoutes,
+  eventResponsesRoutes,
+  meetingsRoutes,
   notificationsRoutes,
   conversationsRoutes,
   messagesRoutes,

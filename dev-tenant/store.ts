@@ -37,6 +37,12 @@ import { seedConversations, type ConversationRecord } from './seed/conversations
 import { seedMessages, type MessageRecord } from './seed/messages';
 import { seedDevices, type DeviceRecord } from './seed/devices';
 import { seedEventInstances, type EventInstanceRecord } from './seed/event-instances';
+import {
+  seedEventResponses,
+  type EventResponseRecord,
+  type MeetingAttendeeRecord,
+} from './seed/event-responses';
+import { seedEvents, type EventRecord } from './seed/events';
 import { seedIntegrations, type IntegrationRecord } from './seed/integrations';
 import { seedNotifications, type NotificationRecord } from './seed/notifications';
 import { seedSurveyInstances, type SurveyInstanceRecord } from './seed/surveys';
@@ -83,7 +89,11 @@ export class Store {
   integrations!: IntegrationRecord[];
   rewards!: RewardRecord[];
   transactions!: TransactionRecord[];
+  events!: EventRecord[];
   eventInstances!: EventInstanceRecord[];
+  eventResponses!: EventResponseRecord[];
+  /** Attendance stored by meeting joins. */
+  meetingAttendees!: MeetingAttendeeRecord[];
   notifications!: NotificationRecord[];
   conversations!: ConversationRecord[];
   /** Messages of every conversation, oldest first. */
@@ -152,6 +162,9 @@ export class Store {
     this.rewards = seedRewards();
     this.transactions = seedTransactions();
     this.eventInstances = seedEventInstances();
+    this.events = seedEvents(this.eventInstances);
+    this.eventResponses = seedEventResponses();
+    this.meetingAttendees = [];
     this.notifications = seedNotifications();
     this.conversations = seedConversations();
     this.messages = seedMessages(this.conversations);

@@ -1,46 +1,47 @@
 import { requireUser } from '../auth';
+import { fail } from '../errors';
+import { includes, inScopes, seesTeam, shownInstance, window } from '../event-records';
 import { json } from '../http';
 import type { RouteFamily } from '../context';
-import type { EventInstanceRecord } from '../seed/event-instances';
-import type { User } from '../seed/users';
+import { utcText } from '../seed/event-instances';
 
-/** Scopes "startingAfter|<time>" and "startingBefore|<time>", joined by ","; times are UTC text. */
-function inScopes(instance: EventInstanceRecord, scope: string | undefined): boolean {
-  return (scope ?? '')
-    .split(',')
-    .filter(Boolean)
-    .every((part) => {
-      const [name, time] = part.split('|');
-      if (name === 'startingAfter') return instance.starting_at >= time;
-      if (name === 'startingBefore') return instance.starting_at <= time;
-      return true;
-    });
-}
-
-function shown(instance: EventInstanceRecord, user: User) {
-  const { responses, ...record } = instance;
-  return { ...record, current_user_response: responses[user.id] ?? null };
-}
-
-/** Occurrences of events, with the signed-in user's answer to each. */
+/** Occurrences of events, with the signed-in user's answer to each; lists are plain, paged by limit and offset. */
 export const eventInstancesRoutes: RouteFamily = (router, { store }) => {
   router.get('/api/v1/event-instances', (ctx) => {
     const user = requireUser(store, ctx);
-    const teams = ctx.query['team_id'];
+    const team = ctx.query['team_id'];
+    const now = utcText(Date.now());
     const found = store.eventInstances
       .filter(
         (instance) =>
-          (teams === undefined || teams === 'all'
-            ? user.team_ids.includes(instance.team_id)
-            : String(instance.team_id) === teams) && inScopes(instance, ctx.query['scope']),
+          (team === undefined || team === 'all'
+            ? seesTeam(user, instance.team_id)
+            : String(instance.team_id) === team) && inScopes(instance, ctx.query['scope'], now),
       )
-      .sort((a, b) => a.starting_at.localeCompare(b.starting_at));
-    return json({ data: found.map((instance) => shown(instance, user)) });
+      .sort((a, b) =>
+        ctx.query['sort'] === 'starting_at,desc'
+          ? b.starting_at.localeCompare(a.starting_at)
+          : a.starting_at.localeCompare(b.starting_at),
+      );
+    // Without a limit the whole list, as the badge counts ask for it.
+    const listed = ctx.query['limit'] === undefined ? found : window(found, ctx.query);
+    const include = includes(ctx.query['include']);
+    return json({ data: listed.map((instance) => shownInstance(store, instance, user, include)) });
+  });
+
+  router.get('/api/v1/event-instances/:id', (ctx) => {
+    const user = requireUser(store, ctx);
+    const instance = store.byId(store.eventInstances, ctx.params['id']);
+    if (!instance || !seesTeam(user, instance.team_id)) fail(404, 'No event instance has this id.');
+    return json({ data: shownInstance(store, instance, user, includes(ctx.query['include'])) });
   });
 
   router.get('/api/v1/events/:id/instances', (ctx) => {
     const user = requireUser(store, ctx);
     const found = store.eventInstances.filter((instance) => String(instance.event_id) === ctx.params['id']);
-    return json({ data: found.map((instance) => shown(instance, user)) });
+    const include = includes(ctx.query['include']);
+    return json({
+      data: window(found, ctx.query).map((instance) => shownInstance(store, instance, user, include)),
+    });
   });
 };

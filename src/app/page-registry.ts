@@ -97,6 +97,13 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
   MilestonesPage: () => import('../pages/milestones/milestones.page').then((m) => m.MilestonesPage),
   MilestoneEditPage: () =>
     import('../pages/milestone-edit/milestone-edit.page').then((m) => m.MilestoneEditPage),
+  EventsPage: () => import('../pages/events/events.page').then((m) => m.EventsPage),
+  EventInstancesPage: () =>
+    import('../pages/event-instances/event-instances.page').then((m) => m.EventInstancesPage),
+  SingleEventInstancePage: () =>
+    import('../pages/single-event-instance/single-event-instance.page').then(
+      (m) => m.SingleEventInstancePage,
+    ),
   SingleAnniversaryPage: () =>
     import('../pages/single-anniversary/single-anniversary.page').then((m) => m.SingleAnniversaryPage),
   NotificationsListPage: () =>

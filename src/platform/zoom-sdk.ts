@@ -30,7 +30,12 @@ export class UnavailableZoomSdk implements ZoomSdk {
   initialize(_sdkKey: string, _sdkSecret: string): Promise<boolean> {
     return Promise.resolve(false);
   }
-  joinMeeting(): Promise<void> {
+  joinMeeting(
+    _meetingNumber: string,
+    _password: string,
+    _displayName: string,
+    _options: object,
+  ): Promise<void> {
     return Promise.reject(new Error(UNAVAILABLE));
   }
   startMeetingWithZAK(): Promise<void> {
@@ -38,14 +43,15 @@ export class UnavailableZoomSdk implements ZoomSdk {
   }
 }
 
-/** What a browser test sees of the stand-in: how often the SDK was initialised (never with what). */
+/** What a browser test sees of the stand-in: how often the SDK was initialised (never with what), and the joins. */
 export interface ZoomHooks {
   initializations: number;
+  joins: { meetingNumber: string; password: string; displayName: string; options: object }[];
 }
 
 /** The stand-in of a browser test that runs the app as a device with the SDK. */
 export class SimulatedZoomSdk extends UnavailableZoomSdk {
-  private readonly hooks: ZoomHooks = { initializations: 0 };
+  private readonly hooks: ZoomHooks = { initializations: 0, joins: [] };
 
   constructor(device: SimulatedDevice) {
     super();
@@ -56,6 +62,16 @@ export class SimulatedZoomSdk extends UnavailableZoomSdk {
     if (!sdkKey || !sdkSecret) return Promise.reject(new Error('The SDK needs a key and a secret.'));
     this.hooks.initializations++;
     return Promise.resolve(true);
+  }
+
+  override joinMeeting(
+    meetingNumber: string,
+    password: string,
+    displayName: string,
+    options: object,
+  ): Promise<void> {
+    this.hooks.joins.push({ meetingNumber, password, displayName, options });
+    return Promise.resolve();
   }
 }
 

@@ -1,18 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, defer } from 'rxjs';
+import type { EventInstance } from '../models/event';
 import { BackendProvider } from './backend.provider';
 import type { QueryParams } from './query-string';
-import { notAnId, recordIdSegment } from './record-id';
+import { notAnId, onRecordId, recordIdSegment } from './record-id';
 
-/** One occurrence of an event; only the members read here are named. */
-export interface EventInstance {
-  readonly id: number;
-  /** The user's answer to this occurrence; empty when there is none. */
-  readonly current_user_response?: unknown;
-  readonly [member: string]: unknown;
-}
+export type { EventInstance } from '../models/event';
 
-/** The occurrences of events: all of them, or those of one event. */
+const BASE = '/api/v1/event-instances';
+
+/** The occurrences of events: all of them, or those of one event. The server makes them; nothing here creates one. */
 @Injectable({ providedIn: 'root' })
 export class EventInstancesProvider {
   private readonly backend = inject(BackendProvider);
@@ -21,10 +18,24 @@ export class EventInstancesProvider {
     return defer(() => {
       const query = this.backend.urlStringFromParamsObject(params);
       if (eventId === undefined || eventId === null || eventId === '') {
-        return this.backend.get<T>(`/api/v1/event-instances${query}`);
+        return this.backend.get<T>(`${BASE}${query}`);
       }
       const segment = recordIdSegment(eventId);
       return segment ? this.backend.get<T>(`/api/v1/events/${segment}/instances${query}`) : notAnId('event');
     });
+  }
+
+  lookup<T = EventInstance>(id: unknown, params?: QueryParams | null): Observable<T> {
+    return onRecordId(id, 'event instance', (segment) =>
+      this.backend.get<T>(`${BASE}/${segment}${this.backend.urlStringFromParamsObject(params)}`),
+    );
+  }
+
+  update<T = EventInstance>(id: unknown, body: object): Observable<T> {
+    return onRecordId(id, 'event instance', (segment) => this.backend.put<T>(`${BASE}/${segment}`, body));
+  }
+
+  destroy<T = unknown>(id: unknown): Observable<T> {
+    return onRecordId(id, 'event instance', (segment) => this.backend.delete<T>(`${BASE}/${segment}`));
   }
 }

@@ -5,10 +5,18 @@ import { ZOOM_SDK } from '../platform/zoom-sdk';
 @Injectable({ providedIn: 'root' })
 export class ZoomService {
   private readonly sdk = inject(ZOOM_SDK);
+  private initialized = false;
 
   /** Answers whether the SDK is ready; the key and secret go nowhere else. */
-  initialize(sdkKey: string, sdkSecret: string): Promise<boolean> {
-    return this.sdk.initialize(sdkKey, sdkSecret);
+  async initialize(sdkKey: string, sdkSecret: string): Promise<boolean> {
+    const ready = await this.sdk.initialize(sdkKey, sdkSecret);
+    if (ready) this.initialized = true;
+    return ready;
+  }
+
+  /** Whether an initialisation has succeeded, so that joins may go through the SDK. */
+  get ready(): boolean {
+    return this.initialized;
   }
 
   joinMeeting(meetingNumber: string, password: string, displayName: string, options: object): Promise<void> {

@@ -16,7 +16,11 @@ function setUp(params: Record<string, unknown>) {
   const answer = new Subject<Anniversary>();
   const lookup = vi.fn((_id: unknown) => answer);
   const popToRoot = vi.fn(async () => true);
-  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const overlay = {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+    remove: vi.fn(),
+  };
   TestBed.configureTestingModule({
     imports: [SingleAnniversaryPage],
     providers: [

@@ -1,0 +1,245 @@
+import type { Page } from '@playwright/test';
+import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import { violations } from './support/axe';
+import { expect, test } from './support/fixtures';
+import { deviceHook } from './support/device-hooks';
+import { useDeviceMode } from './support/device-mode';
+import { loadingOverlays } from './support/loading';
+import { signInThroughLoginPage, signInToStream } from './support/sign-in';
+import { NAVIGATION_TIMEOUT_MS } from './support/waits';
+
+const member = SEEDED_ACCOUNTS[2];
+const eventsPage = (page: Page) => page.locator('page-events');
+const single = (page: Page) => page.locator('page-single-event-instance');
+const card = (page: Page, id: number) => page.locator(`event-instance [data-event-instance-id="${id}"]`);
+
+/** The moment a seeded occurrence starts, as the browser's clock reads it. */
+function startOf(
+  tenant: { store: { eventInstances: { id: number; starting_at: string }[] } },
+  id: number,
+): number {
+  const instance = tenant.store.eventInstances.find((candidate) => candidate.id === id)!;
+  return Date.parse(instance.starting_at.replace(' ', 'T') + 'Z');
+}
+
+/** Records window.open instead of opening anything. */
+async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+test.describe('the events page', () => {
+  test('lists events by next occurrence, stacks a recurring one and never runs hostile markup', async ({
+    page,
+    tenant,
+  }) => {
+    await signInToStream(page, member);
+    await page.goto('/#/events');
+    await expect(eventsPage(page).locator('event')).not.toHaveCount(0);
+    await expect(loadingOverlays(page)).toHaveCount(0);
+    expect(tenant.requestsTo('GET', '/api/v1/events').map((request) => request.rawQuery)).toEqual([
+      'include=media,links,instances&team_id=all&scope=orderByFutureInstances&sort=none,asc&limit=10&offset=0' +
+        '&relationships[instances][limit]=10&relationships[instances][sort]=starting_at,asc' +
+        '&relationships[instances][scope]=startingAfter',
+    ]);
+    await expect(eventsPage(page).getByText("There's nothing on the calendar")).toHaveCount(0);
+
+    // The one starting in minutes comes first; the recurring one shows one card until expanded.
+    await expect(eventsPage(page).locator('event').first()).toContainText('Mindful mornings');
+    const recurring = eventsPage(page).locator('event').filter({ hasText: 'Weekly recovery circle' });
+    await expect(recurring.locator('event-instance:visible')).toHaveCount(1);
+    await recurring.getByRole('button', { name: 'Show all dates' }).click();
+    await expect(recurring.locator('event-instance:visible')).toHaveCount(3);
+    await recurring.getByRole('button', { name: 'Show fewer dates' }).click();
+    await expect(recurring.locator('event-instance:visible')).toHaveCount(1);
+
+    // Counts above five only (Maya's answer makes five attending); Live events have no join button.
+    const mindful = card(page, 4);
+    await expect(mindful.locator('.counts')).toHaveText(/6\s*Interested/);
+    await expect(mindful.locator('.counts')).not.toContainText('Attending');
+    await expect(card(page, 1).locator('.join')).toHaveCount(0);
+
+    const talk = card(page, 77);
+    await expect(talk.locator('.description em')).toHaveText('Bring a friend.');
+    await expect(talk.locator('link-preview')).toContainText('What to expect from telehealth');
+    await expect(card(page, 78).locator('link-preview')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await talk.locator('.description img[onerror]').count()).toBe(0);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('says there is nothing on the calendar when no event comes', async ({ page, tenant }) => {
+    tenant.store.events = [];
+    await signInToStream(page, member);
+    await page.goto('/#/events');
+    await expect(
+      eventsPage(page).getByRole('heading', {
+        name: "There's nothing on the calendar in the next 4 months, but stay tuned!",
+      }),
+    ).toBeVisible();
+    await expect(eventsPage(page).getByRole('button', { name: 'Search' })).toBeDisabled();
+  });
+
+  test('searches two dates and lists those days’ occurrences', async ({ page, tenant }) => {
+    await page.clock.setFixedTime(new Date('2025-03-10T12:00:00'));
+    await signInToStream(page, member);
+    await page.goto('/#/events');
+    const filter = eventsPage(page).locator('event-filter');
+    const end = filter.getByLabel('End Date');
+    await expect(end).toBeDisabled();
+    await filter.getByLabel('Start Date').fill('2025-03-15');
+    await expect(end).toBeEnabled();
+    await expect(end).toHaveAttribute('min', '2025-03-15');
+    await expect(end).toHaveAttribute('max', '2026-12-31');
+    await expect(filter.getByRole('button', { name: 'Search' })).toBeDisabled();
+    await end.fill('2025-03-20');
+    await filter.getByRole('button', { name: 'Search' }).click();
+    await expect(page).toHaveURL(/#\/event-instances/, { timeout: NAVIGATION_TIMEOUT_MS });
+    await expect.poll(() => tenant.requestsTo('GET', '/api/v1/event-instances').length).toBeGreaterThan(0);
+    const listed = tenant.requestsTo('GET', '/api/v1/event-instances').at(-1)!;
+    expect(listed.query).toEqual({
+      include: 'event.media,event.links',
+      sort: 'starting_at,asc',
+      limit: '10',
+      offset: '0',
+      scope: 'startingAfter|2025-03-15 00:00:00,startingBefore|2025-03-20 23:59:59',
+    });
+    expect(await violations(page)).toEqual([]);
+  });
+});
+
+test.describe('one occurrence', () => {
+  test('answers, changes the answer and joins its online event', async ({ page, tenant }) => {
+    await recordOpenedWindows(page);
+    await page.clock.setFixedTime(startOf(tenant, 77) - 3 * 60_000);
+    await signInToStream(page, member);
+    await page.goto('/#/single-event-instance;resourceId=77');
+    const shown = card(page, 77);
+    await expect(shown).toBeVisible();
+    expect(tenant.requestsTo('GET', '/api/v1/event-instances/77').map((request) => request.query)).toEqual([
+      { include: 'event,event.media,event.links' },
+    ]);
+    const join = shown.locator('.join');
+    await expect(join).toHaveText(/Please RSVP as "Going" to join event/);
+    await expect(join).toHaveAttribute('aria-disabled', 'true');
+
+    await shown.getByRole('button', { name: 'Interested', exact: true }).click();
+    await expect.poll(() => tenant.requestsTo('POST', '/api/v1/event-responses').length).toBe(1);
+    expect(tenant.requestsTo('POST', '/api/v1/event-responses')[0].body).toEqual({
+      data: {
+        type: 'event-response',
+        attributes: { response: 'interested', event_instance_id: 77, event_id: 12, user_id: 3 },
+      },
+    });
+    await expect(shown.getByRole('button', { name: 'Interested', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(shown.getByRole('button', { name: 'Interested', exact: true })).toBeEnabled();
+    const created = tenant.store.eventResponses.find((response) => response.event_instance_id === 77)!;
+
+    await shown.getByRole('button', { name: 'Going', exact: true }).click();
+    await expect.poll(() => tenant.requestsTo('PUT', `/api/v1/event-responses/${created.id}`).length).toBe(1);
+    expect(tenant.requestsTo('PUT', `/api/v1/event-responses/${created.id}`)[0].body).toEqual({
+      data: { type: 'event-response', attributes: { response: 'attending', event_instance_id: 77 } },
+    });
+    expect(tenant.requestsTo('POST', '/api/v1/event-responses')).toHaveLength(1);
+
+    await expect(join).toHaveText(/Join Event/);
+    await join.click();
+    await expect.poll(() => tenant.requestsTo('POST', '/api/v1/meeting-attendees').length).toBe(1);
+    expect(tenant.requestsTo('POST', '/api/v1/cm/activity-log')[0].body).toEqual({
+      data: { attributes: { action_handle: 'telehealthSession', entity_id: 3, entity_type: 'App\\User' } },
+    });
+    expect(tenant.requestsTo('GET', '/api/v1/zoom/meetings/84511223344')).toHaveLength(1);
+    expect(await opened(page)).toEqual([expect.stringMatching(/\/api\/zoom\/j\/84511223344$/)]);
+    expect(tenant.requestsTo('POST', '/api/v1/meeting-attendees')[0].body).toEqual({
+      data: {
+        type: 'meeting_attendee',
+        attributes: {
+          user_id: 3,
+          user_display_name: 'Maya Member',
+          meeting_id: '845 1122 3344',
+          entity_id: 77,
+          entity_type: 'App\\EventInstance',
+          type: 'webinar',
+        },
+        relationships: {},
+      },
+    });
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('puts the earlier answer back when the server refuses a change', async ({ page, tenant }) => {
+    await signInToStream(page, member);
+    await page.goto('/#/single-event-instance;resourceId=2');
+    const shown = card(page, 2);
+    await expect(shown.getByRole('button', { name: 'Going', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    tenant.store.eventResponses = [];
+    await shown.getByRole('button', { name: "Can't Go" }).click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await expect(shown.getByRole('button', { name: 'Going', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(shown.getByRole('button', { name: "Can't Go" })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('an unknown occurrence says so and returns to the stream after 2.5 s', async ({ page, tenant }) => {
+    await signInToStream(page, member);
+    await page.goto('/#/single-event-instance;resourceId=999');
+    await expect(
+      single(page).getByRole('heading', { name: "The event you are looking for can't be found." }),
+    ).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await expect(page).toHaveURL(/#\/stream$/, { timeout: NAVIGATION_TIMEOUT_MS });
+    expect(tenant.requestsTo('GET', '/api/v1/event-instances/999')).toHaveLength(1);
+  });
+
+  test('an id that is not one is never asked for', async ({ page, tenant }) => {
+    await signInToStream(page, member);
+    await page.goto('/#/single-event-instance;resourceId=7x');
+    await expect(
+      single(page).getByRole('heading', { name: "The event you are looking for can't be found." }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/#\/stream$/, { timeout: NAVIGATION_TIMEOUT_MS });
+    expect(tenant.requests.filter((request) => request.path.startsWith('/api/v1/event-instances/'))).toEqual(
+      [],
+    );
+  });
+
+  test('on a device joins through the meeting SDK once it is ready', async ({ page, tenant }) => {
+    await useDeviceMode(page, 'ios');
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/start-tabs$/ });
+    await expect.poll(() => deviceHook<number>(page, 'zoom', 'initializations')).toBe(1);
+    await page.goto('/#/single-event-instance;resourceId=4');
+    const join = card(page, 4).locator('.join');
+    await expect(join).toHaveText(/Join Event/);
+    await join.click();
+    await expect.poll(() => tenant.requestsTo('POST', '/api/v1/meeting-attendees').length).toBe(1);
+    // The meeting answer has no password: the SDK gets the empty text.
+    expect(
+      await deviceHook<{ meetingNumber: string; password: string; displayName: string }[]>(
+        page,
+        'zoom',
+        'joins',
+      ),
+    ).toEqual([
+      expect.objectContaining({ meetingNumber: '81234567890', password: '', displayName: 'Maya Member' }),
+    ]);
+    expect(tenant.requestsTo('POST', '/api/v1/meeting-attendees')[0].body).toMatchObject({
+      data: { attributes: { meeting_id: '812-3456-7890', entity_id: 4, type: 'meeting' } },
+    });
+  });
+});

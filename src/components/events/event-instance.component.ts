@@ -1,0 +1,218 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { type Observable, firstValueFrom } from 'rxjs';
+import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
+import { CmActionHandles } from '../../models/cm';
+import {
+  type Event,
+  type EventInstance,
+  type EventResponse,
+  type EventResponseValue,
+} from '../../models/event';
+import { EventTopics } from '../../models/event-topics';
+import type { User } from '../../models/user';
+import { ZoomMeetingOptions } from '../../models/zoom-meeting-options';
+import { PlatformService } from '../../platform/platform.service';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { CmProvider } from '../../providers/cm.provider';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { EventResponsesProvider } from '../../providers/event-responses.provider';
+import { GaProvider } from '../../providers/ga.provider';
+import { MeetingAttendeesProvider } from '../../providers/meeting-attendees.provider';
+import { QvProvider } from '../../providers/qv.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { UsersProvider } from '../../providers/users.provider';
+import { ZoomMeetingsProvider } from '../../providers/zoom-meetings.provider';
+import { ZoomService } from '../../providers/zoom.service';
+import { EntryFooterComponent } from '../footer/entry-footer.component';
+import { noticeFailure } from '../footer/failure-notice';
+import { ResourceKinds } from '../footer/resource-kind';
+import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
+import { LinkPreviewComponent } from '../stream/entry/link-preview.component';
+import { MediaComponent } from '../stream/entry/media.component';
+import { DateFormatPipe } from '../text/date-format.pipe';
+import { MarkdownPipe } from '../text/markdown.pipe';
+import {
+  ANSWERS,
+  answerBody,
+  attendanceOf,
+  joinButton,
+  joinsOnline,
+  meetingEvent,
+  openableJoinUrl,
+  shownCounts,
+} from './event-rules';
+
+/** How often the join button looks at the clock again. */
+const CLOCK_TICK_MS = 30_000;
+const ANSWER_FAILED = 'Your answer could not be saved. Please try again.';
+const NO_MEETING_ADDRESS = 'This meeting cannot be opened.';
+
+/** One occurrence of an event: what, where and when, the answers, the online join and the comments. */
+@Component({
+  selector: 'event-instance',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonButton,
+    QuenviaIconComponent,
+    MediaComponent,
+    LinkPreviewComponent,
+    EntryFooterComponent,
+    DateFormatPipe,
+    MarkdownPipe,
+  ],
+  templateUrl: './event-instance.component.html',
+  styleUrl: './event-instance.component.scss',
+})
+export class EventInstanceComponent implements OnInit {
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly responses = inject(EventResponsesProvider);
+  private readonly ga = inject(GaProvider);
+  private readonly topics = inject(TopicBus);
+  private readonly cm = inject(CmProvider);
+  private readonly meetings = inject(ZoomMeetingsProvider);
+  private readonly attendees = inject(MeetingAttendeesProvider);
+  private readonly zoomService = inject(ZoomService);
+  private readonly platform = inject(PlatformService);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly qv = inject(QvProvider);
+
+  readonly eventInstance = input.required<EventInstance>();
+  readonly event = input<Event | null | undefined>(null);
+  readonly expanded = input(false);
+
+  readonly currentUser = signal<User | null>(null);
+  /** The answer shown as chosen. */
+  readonly response = signal<EventResponseValue | null>(null);
+  /** Whether an answer is on its way; a second one waits, so no second response is ever created. */
+  readonly answering = signal(false);
+  /** Whether a join is under way. */
+  readonly joining = signal(false);
+  private readonly now = signal(Date.now());
+  private destroyed = false;
+
+  protected readonly answers = ANSWERS;
+  protected readonly resourceKind = ResourceKinds.EventInstance;
+  /** The event drawn: the occurrence's own when it carries one. */
+  protected readonly shown = computed(() => meetingEvent(this.eventInstance(), this.event()));
+  protected readonly counts = computed(() => shownCounts(this.eventInstance()));
+  protected readonly online = computed(() => joinsOnline(this.shown()));
+  protected readonly join = computed(() =>
+    joinButton(this.eventInstance().starting_at, this.response(), this.now()),
+  );
+  protected readonly link = computed(() => {
+    const first = this.shown()?.links?.[0];
+    return first?.preview && !first.preview.embed ? first : null;
+  });
+  protected readonly media = computed(() => this.shown()?.media?.[0] ?? null);
+
+  constructor() {
+    const clock = setInterval(() => this.now.set(Date.now()), CLOCK_TICK_MS);
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      clearInterval(clock);
+    });
+  }
+
+  ngOnInit(): void {
+    this.response.set(this.eventInstance().current_user_response?.response ?? null);
+    this.usersProvider.getCurrentUser().subscribe({
+      next: (user) => {
+        if (!this.destroyed) this.currentUser.set(user);
+      },
+      error: (error: unknown) => ErrorReporter.exception(error),
+    });
+  }
+
+  /** Shows the answer at once, sends it, and puts the earlier one back when the server refuses it. */
+  async sendResponse(value: EventResponseValue): Promise<void> {
+    const user = this.currentUser();
+    if (!user || this.answering()) return;
+    const instance = this.eventInstance();
+    const previous = this.response();
+    this.answering.set(true);
+    this.response.set(value);
+    this.ga
+      .pushEvent({
+        appEventCategory: AnalyticsCategories.FacilityEvent,
+        appEventAction: AnalyticsActions.Responded,
+        appEventLabel: value,
+      })
+      .subscribe({ error: () => undefined });
+    const stored = instance.current_user_response;
+    const request: Observable<EventResponse> =
+      stored?.id !== undefined
+        ? this.responses.update(stored.id, answerBody(value, instance, null))
+        : this.responses.store(
+            answerBody(value, instance, {
+              eventId: this.event()?.id ?? instance.event_id ?? 0,
+              userId: user.id,
+            }),
+          );
+    try {
+      const answer = await firstValueFrom(request);
+      if (stored?.id === undefined) instance.current_user_response = answer;
+      this.topics.publish(EventTopics.EventResponded, instance);
+    } catch (error: unknown) {
+      if (this.destroyed) return;
+      this.response.set(previous);
+      noticeFailure(this.qv, error, ANSWER_FAILED);
+    } finally {
+      this.answering.set(false);
+    }
+  }
+
+  /** Looks the meeting up, then joins through the SDK on a device that has one, else opens its address. */
+  async joinMeeting(): Promise<void> {
+    const user = this.currentUser();
+    const event = this.shown();
+    if (!user || !event || this.joining() || !this.join().enabled) return;
+    this.joining.set(true);
+    this.cm
+      .postActivityLog(CmActionHandles.TelehealthSession, user.id, 'App\\User')
+      .subscribe({ error: () => undefined });
+    try {
+      const meeting = await firstValueFrom(this.meetings.lookup(event.meeting_id));
+      if (this.platform.isDevice() && this.zoomService.ready) {
+        await this.zoomService
+          .joinMeeting(
+            String(event.meeting_id).replace(/[\s-]/g, ''),
+            meeting.password ?? '',
+            user.name ?? '',
+            ZoomMeetingOptions.defaultOptions(),
+          )
+          .then(
+            () => this.recordAttendance(user, event),
+            (error: unknown) => ErrorReporter.exception(error),
+          );
+        return;
+      }
+      const address = openableJoinUrl(meeting.join_url);
+      if (!address) {
+        void this.qv.alert(NO_MEETING_ADDRESS).subscribe({ error: () => undefined });
+        return;
+      }
+      this.browser.open(address);
+      this.recordAttendance(user, event);
+    } catch {
+      // A meeting that cannot be looked up opens nothing and records nothing.
+    } finally {
+      this.joining.set(false);
+    }
+  }
+
+  recordAttendance(user: User, event: Event): void {
+    this.attendees
+      .store(attendanceOf(this.eventInstance(), event, user))
+      .subscribe({ error: () => undefined });
+  }
+}

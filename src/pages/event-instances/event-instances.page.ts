@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { EventInstanceComponent } from '../../components/events/event-instance.component';
+import { instancesQuery } from '../../components/events/event-rules';
+import { presentLoading } from '../../components/events/page-loading';
+import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import type { EventInstance } from '../../models/event';
+import { EventInstancesProvider } from '../../providers/event-instances.provider';
+import { injectNavParams } from '../../providers/nav-params';
+
+const dateParam = (value: unknown): string | null =>
+  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null;
+
+/** The occurrences of the chosen days, in start order. */
+@Component({
+  selector: 'page-event-instances',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    AppHeaderComponent,
+    EventInstanceComponent,
+  ],
+  template: `
+    <ion-header>
+      <navbar title="Events" />
+    </ion-header>
+    <ion-content>
+      <div class="page">
+        @for (instance of eventInstances(); track instance.id) {
+          <event-instance [eventInstance]="instance" [event]="instance.event" [expanded]="false" />
+        }
+      </div>
+      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+        <ion-infinite-scroll-content loadingSpinner="dots" />
+      </ion-infinite-scroll>
+    </ion-content>
+  `,
+  styles: `
+    .page {
+      padding: 8px 12px;
+      max-width: 720px;
+      margin: 0 auto;
+    }
+  `,
+})
+export class EventInstancesPage implements OnInit {
+  private readonly instancesProvider = inject(EventInstancesProvider);
+  private readonly loadings = inject(LoadingController);
+  private readonly params = injectNavParams();
+  private destroyed = false;
+
+  /** The chosen days; a date that is not one counts as none. */
+  readonly start = dateParam(this.params['start']);
+  readonly end = dateParam(this.params['end']);
+  readonly eventInstances = signal<EventInstance[]>([]);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    this.loadEventInstances(presentLoading(this.loadings));
+  }
+
+  loadEventInstances(done: () => void): void {
+    this.instancesProvider
+      .index(instancesQuery(this.eventInstances().length, this.start, this.end))
+      .subscribe({
+        next: (found) => {
+          if (!this.destroyed && Array.isArray(found))
+            this.eventInstances.update((listed) => [...listed, ...found]);
+          done();
+        },
+        error: () => done(),
+      });
+  }
+
+  doInfinite(scroll: InfiniteScrollCustomEvent): void {
+    this.loadEventInstances(() => void scroll.target.complete());
+  }
+}

@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import type { InfiniteScrollCustomEvent, ViewDidEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { EventFilterComponent } from '../../components/events/event-filter.component';
+import { EventComponent } from '../../components/events/event.component';
+import { eventsQuery } from '../../components/events/event-rules';
+import { presentLoading } from '../../components/events/page-loading';
+import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import type { Event } from '../../models/event';
+import { EventsProvider } from '../../providers/events.provider';
+import { GaProvider } from '../../providers/ga.provider';
+
+/** The member's calendar: events by their next occurrence, with the date filter above. */
+@Component({
+  selector: 'page-events',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    AppHeaderComponent,
+    QuenviaIconComponent,
+    EventFilterComponent,
+    EventComponent,
+  ],
+  template: `
+    <ion-header>
+      <navbar title="Events" />
+    </ion-header>
+    <ion-content>
+      <div class="page">
+        @if (events().length === 0) {
+          <div class="empty">
+            <h2>There's nothing on the calendar in the next 4 months, but stay tuned!</h2>
+            <blockquote>
+              <p>“Keep your face always toward the sunshine, and shadows will fall behind you.”</p>
+              <footer>Walt Whitman</footer>
+            </blockquote>
+            <quenvia-icon name="emoji-happy" aria-hidden="true" />
+          </div>
+        }
+        <event-filter />
+        <!-- A plain list for now; long lists move to the windowed list once it lands. -->
+        @for (event of events(); track event.id) {
+          <event [event]="event" />
+        }
+      </div>
+      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+        <ion-infinite-scroll-content loadingSpinner="dots" />
+      </ion-infinite-scroll>
+    </ion-content>
+  `,
+  styles: `
+    .page {
+      padding: 8px 12px;
+      max-width: 720px;
+      margin: 0 auto;
+    }
+    .empty {
+      text-align: center;
+      padding: 16px 8px;
+    }
+    .empty h2 {
+      font-size: 1.1rem;
+    }
+    blockquote {
+      margin: 8px 0;
+      font-style: italic;
+    }
+  `,
+})
+export class EventsPage implements OnInit, ViewDidEnter {
+  private readonly eventsProvider = inject(EventsProvider);
+  private readonly ga = inject(GaProvider);
+  private readonly loadings = inject(LoadingController);
+  private destroyed = false;
+
+  readonly events = signal<Event[]>([]);
+  readonly itemLimit = 10;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    const dismiss = presentLoading(this.loadings);
+    this.loadEvents(true, dismiss);
+  }
+
+  ionViewDidEnter(): void {
+    this.ga
+      .pushPageView({ screenPath: 'events', screenName: 'Events' })
+      .subscribe({ error: () => undefined });
+  }
+
+  loadEvents(reset: boolean, done: () => void): void {
+    const offset = reset || this.events().length === 0 ? 0 : this.events().length;
+    this.eventsProvider.index(eventsQuery(offset)).subscribe({
+      next: (found) => {
+        if (!this.destroyed && Array.isArray(found)) {
+          this.events.update((listed) => (reset ? [...found] : [...listed, ...found]));
+        }
+        done();
+      },
+      // A failed load adds nothing and says nothing.
+      error: () => done(),
+    });
+  }
+
+  doInfinite(scroll: InfiniteScrollCustomEvent): void {
+    this.loadEvents(false, () => void scroll.target.complete());
+  }
+}
