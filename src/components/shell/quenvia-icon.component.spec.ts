@@ -113,6 +113,19 @@ describe('QuenviaIconComponent', () => {
     expect(icon.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('draws a glyph held as data in place, hidden from assistive technology, once per element', async () => {
+    const { fixture, icon } = await render('heart', 'red');
+    const svg = icon.querySelector(':scope > svg');
+    expect(icon.querySelector('ion-icon')).toBeNull();
+    expect(svg?.getAttribute('aria-hidden')).toBe('true');
+    expect(svg?.querySelector('path')).not.toBeNull();
+    fixture.componentInstance.name.set('menu');
+    await fixture.whenStable();
+    expect(icon.querySelectorAll('svg')).toHaveLength(1);
+    const other = await render('heart');
+    expect(other.icon.querySelector('svg')).not.toBe(svg);
+  });
+
   it('takes "-default" without a colour, and draws nothing for a name it does not know', async () => {
     const plain = await render('trash');
     expect(plain.icon.classList).toContain('-default');
@@ -137,12 +150,15 @@ describe('QuenviaIconComponent', () => {
   });
 
   it('stays as first drawn when its name or colour change later', async () => {
-    const { fixture, icon, drawn } = await render('pin', 'blue');
+    const { fixture, icon } = await render('pin', 'blue');
     fixture.componentInstance.name.set('trash');
     fixture.componentInstance.color.set('red');
     await fixture.whenStable();
     await fixture.whenStable();
     expect([...icon.classList]).toEqual(['qv-icon', 'qv-icon-pin', '-blue']);
-    expect(drawn()).toBe(FIRST_SCREEN_ICONS['pin']);
+    const path = icon.querySelector('svg path')?.getAttribute('d') ?? '';
+    expect(icon.querySelectorAll('svg')).toHaveLength(1);
+    expect(FIRST_SCREEN_ICONS['pin']).toContain(`d='${path}'`);
+    expect(path).not.toBe('');
   });
 });

@@ -119,6 +119,30 @@ export class QuenviaIconComponent implements AfterContentInit {
     const name = this.iconName() ?? '';
     const color = this.iconColor() || 'default';
     this.host.classList.add('qv-icon', `qv-icon-${name}`, `-${color}`);
-    this.icon.set(quenviaIcon(name));
+    const address = quenviaIcon(name);
+    const drawing = address === undefined ? undefined : inlineDrawing(address);
+    // A drawing held as data is drawn in place: the framework's icon element, with its shadow root
+    // and its loading, costs each stream card more than the glyph itself.
+    if (drawing) this.host.appendChild(drawing.cloneNode(true));
+    else this.icon.set(address);
   }
+}
+
+const DATA_PREFIX = 'data:image/svg+xml;utf8,';
+/** The drawings held as data, parsed once each. */
+const parsed = new Map<string, SVGSVGElement | null>();
+
+/** The drawing behind a data address, ready to clone; undefined for a file's address. */
+function inlineDrawing(address: string): SVGSVGElement | null | undefined {
+  if (!address.startsWith(DATA_PREFIX)) return undefined;
+  let drawing = parsed.get(address);
+  if (drawing === undefined) {
+    const markup = address.slice(DATA_PREFIX.length);
+    const root = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+    drawing = root instanceof SVGSVGElement ? root : null;
+    drawing?.setAttribute('aria-hidden', 'true');
+    drawing?.setAttribute('focusable', 'false');
+    parsed.set(address, drawing);
+  }
+  return drawing;
 }

@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 import { EventTopics } from '../../models/event-topics';
 import type { Entry, PinnedEntry } from '../../models/entry';
@@ -34,33 +33,32 @@ export const PinTexts = Object.freeze({
 @Component({
   selector: 'pinned',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, QuenviaIconComponent],
+  imports: [QuenviaIconComponent],
   template: `
     @if (pinned()) {
-      <ion-button
-        fill="clear"
-        size="small"
+      <button
+        type="button"
         class="pin"
         [disabled]="busy()"
         [attr.aria-label]="canEdit() ? 'Pinned, tap to unpin' : null"
         (click)="setPinnedState()"
       >
-        <quenvia-icon name="pin" color="gray" slot="start" />
+        <quenvia-icon name="pin" color="gray" class="start" />
         PINNED
-      </ion-button>
+      </button>
     } @else if (canEdit()) {
-      <ion-button
-        fill="clear"
-        size="small"
-        class="pin"
+      <button
+        type="button"
+        class="pin icon-only"
         aria-label="Pin this post"
         [disabled]="busy()"
         (click)="setPinnedState()"
       >
-        <quenvia-icon name="pin-outline" color="gray" slot="icon-only" />
-      </ion-button>
+        <quenvia-icon name="pin-outline" color="gray" />
+      </button>
     }
   `,
+  styleUrl: './pinned.component.scss',
 })
 export class PinnedComponent implements OnInit {
   private readonly pinnedProvider = inject(PinnedProvider);

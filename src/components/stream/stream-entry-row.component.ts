@@ -6,9 +6,6 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { EntryTypeHandles } from '../../models/entry-constants';
 import type { Entry } from '../../models/entry';
 import { OverlayControllers } from '../../providers/overlay-controllers';
@@ -25,10 +22,10 @@ const PINNABLE: ReadonlySet<string> = new Set([EntryTypeHandles.Inspiration, Ent
 @Component({
   selector: 'stream-entry-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonButton, PinnedComponent, QuenviaIconComponent, TimeAgoPipe],
+  imports: [PinnedComponent, QuenviaIconComponent, TimeAgoPipe],
   template: `
     @let e = entry();
-    <ion-card class="stream-entry" [attr.data-entry-id]="e.id" [attr.data-type]="handle()">
+    <div class="stream-entry" [attr.data-entry-id]="e.id" [attr.data-type]="handle()">
       <div class="meta">
         <span class="author">{{ e.author?.name ?? '' }}</span>
         @if (e.team?.name; as team) {
@@ -41,18 +38,17 @@ const PINNABLE: ReadonlySet<string> = new Set([EntryTypeHandles.Inspiration, Ent
           <pinned class="pin-toggle" [entry]="e" />
         }
         @if (e.id !== undefined) {
-          <ion-button
+          <button
+            type="button"
             class="actions-trigger"
-            fill="clear"
-            size="small"
             [attr.aria-label]="'Actions for the post by ' + (e.author?.name ?? 'the facility')"
             (click)="openActions($event)"
           >
-            <quenvia-icon name="chevron-small-down" slot="icon-only" />
-          </ion-button>
+            <quenvia-icon name="chevron-small-down" />
+          </button>
         }
       </div>
-      <ion-card-content>
+      <div class="content">
         @if (e.content?.title; as title) {
           <h3 class="title">{{ title }}</h3>
         }
@@ -60,48 +56,10 @@ const PINNABLE: ReadonlySet<string> = new Set([EntryTypeHandles.Inspiration, Ent
         @for (child of e.children ?? []; track child.id) {
           <p class="child">{{ child.content?.article ?? '' }}</p>
         }
-      </ion-card-content>
-    </ion-card>
+      </div>
+    </div>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    ion-card {
-      margin: 0 0 12px;
-    }
-    .meta {
-      display: flex;
-      flex-wrap: wrap;
-      align-items: center;
-      gap: 0.25rem 0.5rem;
-      padding: 12px 16px 0;
-      color: var(--ion-color-step-650, #595959);
-      font-size: 0.875rem;
-    }
-    .author {
-      font-weight: 600;
-      color: var(--ion-text-color, #222);
-    }
-    .pin-toggle {
-      margin-left: auto;
-    }
-    .actions-trigger {
-      margin: -6px -8px -6px auto;
-    }
-    .pin-toggle + .actions-trigger {
-      margin-left: 0;
-    }
-    .article,
-    .child {
-      white-space: pre-line;
-      overflow-wrap: anywhere;
-    }
-    .child {
-      padding-left: 0.75rem;
-      border-left: 3px solid var(--ion-color-light-shade, #d7d8da);
-    }
-  `,
+  styleUrl: './stream-entry-row.component.scss',
 })
 export class StreamEntryRowComponent {
   readonly entry = input.required<Entry>();

@@ -6,7 +6,6 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { EntryTypeHandles } from '../../../models/entry-constants';
 import type { Entry, EntryAuthor } from '../../../models/entry';
 import type { Facility } from '../../../models/facility.model';
@@ -24,7 +23,7 @@ import { GradientDirective } from './gradient.directive';
 @Component({
   selector: 'entry-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, QuenviaIconComponent, TimeAgoPipe, GradientDirective],
+  imports: [QuenviaIconComponent, TimeAgoPipe, GradientDirective],
   host: { '[class]': 'headerClass()' },
   templateUrl: './entry-header.component.html',
   styleUrl: './entry-header.component.scss',

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { catchError, firstValueFrom, map, of } from 'rxjs';
 import type { Entry, EntryAuthor } from '../../../models/entry';
 import type { Facility } from '../../../models/facility.model';
@@ -42,7 +41,6 @@ const PHOTO_SIZING = '&q=85&fm=jpg&crop=entropy&cs=tinysrgb&w=750&fit=max';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NgTemplateOutlet,
-    IonButton,
     EntryHeaderComponent,
     PinnedComponent,
     MediaComponent,
