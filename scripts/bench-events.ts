@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     let elements = 0;
     for (let run = 0; run < RUNS; run++) {
       await page.goto(`${app.url}/#/stream`);
-      await page.locator('page-stream').waitFor();
+      await page.locator('page-stream').last().waitFor();
       const started = performance.now();
       await page.evaluate(() => (location.hash = '#/events'));
       await page.locator('page-events event-instance').first().waitFor({ state: 'visible', timeout: 30_000 });
