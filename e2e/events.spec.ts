@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
+import { extraEvents } from '../dev-tenant/seed/events';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { deviceHook } from './support/device-hooks';
 import { useDeviceMode } from './support/device-mode';
+import { expectPlaceKept, placeOf, withoutScrollAnchoring } from './support/list-place';
 import { loadingOverlays } from './support/loading';
 import { signInThroughLoginPage, signInToStream } from './support/sign-in';
 import { NAVIGATION_TIMEOUT_MS } from './support/waits';
@@ -73,6 +75,38 @@ test.describe('the events page', () => {
     await expect(card(page, 78).locator('link-preview')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await talk.locator('.description img[onerror]').count()).toBe(0);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('keeps the place when a roll-up above the screen is expanded', async ({ page, tenant }) => {
+    const { store } = tenant;
+    const extra = extraEvents(
+      { eventId: store.nextId(store.events), instanceId: store.nextId(store.eventInstances) },
+      8,
+      4,
+    );
+    store.events.push(...extra.events);
+    store.eventInstances.push(...extra.instances);
+    await withoutScrollAnchoring(page);
+    await signInToStream(page, member);
+    await page.goto('/#/events');
+    const content = eventsPage(page).locator('ion-content');
+    const rollups = eventsPage(page).locator('.rollup-row');
+    await expect(rollups).toHaveCount(10);
+    await expect(loadingOverlays(page)).toHaveCount(0);
+
+    await rollups.nth(5).evaluate((row) => row.scrollIntoView({ block: 'start' }));
+    const seen = await placeOf(content, '.rollup-row');
+    const above = rollups.filter({ hasText: 'Weekly group' }).first();
+    expect(await above.evaluate((row) => row.getBoundingClientRect().bottom)).toBeLessThan(
+      await content.evaluate((element) => element.getBoundingClientRect().top + 60),
+    );
+    // Tapped from a script: a real tap would scroll the roll-up into view first.
+    await above
+      .getByRole('button', { name: 'Show all dates' })
+      .evaluate((button) => (button as HTMLElement).click());
+    await expect(above.locator('event-instance:visible')).toHaveCount(4);
+    await expectPlaceKept(content, '.rollup-row', seen);
     expect(await violations(page)).toEqual([]);
   });
 

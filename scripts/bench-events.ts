@@ -23,23 +23,30 @@ const PAGES = 3;
 const RUNS = 5;
 const member = SEEDED_ACCOUNTS[2];
 
-const rollups = (page: Page) => page.locator('page-events event');
+// Pages left behind on the way back stay in the document: the newest is the last.
+const rollups = (page: Page) => page.locator('page-events').last().locator('event');
 
-/** Scrolls to the end and waits until the list holds the wanted number of events. */
-async function loadUpTo(page: Page, wanted: number): Promise<void> {
-  await page.locator('page-events ion-content').evaluate(async (content) => {
-    const scroller = await (
-      content as unknown as { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('page-events event').length >= count,
-    wanted,
-    {
-      timeout: 30_000,
-    },
-  );
+/** Scrolls to the end and waits until the tenant has been asked for the page that brings the wanted number. */
+async function loadUpTo(page: Page, tenant: TenantServer, wanted: number): Promise<void> {
+  const asked = () =>
+    tenant
+      .requestsTo('GET', '/api/v1/events')
+      .some((request) => request.query['offset'] === String(wanted - 10));
+  for (let tries = 0; tries < 60 && !asked(); tries++) {
+    await page
+      .locator('page-events ion-content')
+      .last()
+      .evaluate(async (content) => {
+        const scroller = await (
+          content as unknown as { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+    await page.waitForTimeout(500);
+  }
+  if (!asked()) throw new Error(`The page asking for events up to ${wanted} never came.`);
+  // Time for the page to come in and be drawn.
+  await page.waitForTimeout(2000);
 }
 
 async function main(): Promise<void> {
@@ -63,7 +70,7 @@ async function main(): Promise<void> {
     let elements = 0;
     for (let run = 0; run < RUNS; run++) {
       await page.goto(`${app.url}/#/stream`);
-      await page.locator('page-stream').waitFor();
+      await page.locator('page-stream').last().waitFor();
       const started = performance.now();
       await page.evaluate(() => (location.hash = '#/events'));
       await page.locator('page-events event-instance').first().waitFor({ state: 'visible', timeout: 30_000 });
@@ -71,7 +78,7 @@ async function main(): Promise<void> {
       await page.waitForFunction(() => document.querySelectorAll('page-events event').length >= 10);
       elements = await countElements(page);
     }
-    for (let loaded = 2; loaded <= PAGES; loaded++) await loadUpTo(page, loaded * 10);
+    for (let loaded = 2; loaded <= PAGES; loaded++) await loadUpTo(page, tenant, loaded * 10);
     const heapMiB = await heapAfterGcMiB(cdp);
     const sorted = [...firstCardMs].sort((a, b) => a - b);
 
@@ -80,7 +87,7 @@ async function main(): Promise<void> {
         `events: ${store.events.length}, occurrences: ${store.eventInstances.length}`,
         `open to first card: median ${Math.round(sorted[Math.floor(RUNS / 2)])} ms over ${RUNS} runs`,
         `elements with the first page in: ${elements}`,
-        `events listed after ${PAGES} pages: ${await rollups(page).count()}`,
+        `events asked for in ${PAGES} pages: ${PAGES * 10}, roll-ups drawn: ${await rollups(page).count()}`,
         `JS heap after forced GC with ${PAGES} pages: ${heapMiB} MiB`,
       ].join('\n'),
     );

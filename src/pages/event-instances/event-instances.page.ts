@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  type OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +18,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { EventInstanceComponent } from '../../components/events/event-instance.component';
 import { instancesQuery } from '../../components/events/event-rules';
 import { presentLoading } from '../../components/events/page-loading';
+import { trackListWindow } from '../../components/list/list-window';
+import { MeasuredRowDirective, RowHeights } from '../../components/list/measured-row.directive';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import type { EventInstance } from '../../models/event';
 import { EventInstancesProvider } from '../../providers/event-instances.provider';
@@ -16,10 +28,16 @@ import { injectNavParams } from '../../providers/nav-params';
 const dateParam = (value: unknown): string | null =>
   typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null;
 
+/** Cards drawn whatever the scroll position: a page of them. */
+const PAGE_SIZE = 10;
+/** A first guess at a card's height, until it has been drawn and measured. */
+const ESTIMATED_ROW_HEIGHT = 300;
+
 /** The occurrences of the chosen days, in start order. */
 @Component({
   selector: 'page-event-instances',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RowHeights],
   imports: [
     IonHeader,
     IonContent,
@@ -27,16 +45,21 @@ const dateParam = (value: unknown): string | null =>
     IonInfiniteScrollContent,
     AppHeaderComponent,
     EventInstanceComponent,
+    MeasuredRowDirective,
   ],
   template: `
     <ion-header>
       <navbar title="Events" />
     </ion-header>
     <ion-content>
-      <div class="page">
-        @for (instance of eventInstances(); track instance.id) {
-          <event-instance [eventInstance]="instance" [event]="instance.event" [expanded]="false" />
+      <div class="page" #rowsElement>
+        <div aria-hidden="true" [style.height.px]="rowWindow.window().before"></div>
+        @for (instance of rowWindow.drawn(); track instance.id) {
+          <div class="row" [qvMeasuredRow]="'' + instance.id">
+            <event-instance [eventInstance]="instance" [event]="instance.event" [expanded]="false" />
+          </div>
         }
+        <div aria-hidden="true" [style.height.px]="rowWindow.window().after"></div>
       </div>
       <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content loadingSpinner="dots" />
@@ -49,9 +72,13 @@ const dateParam = (value: unknown): string | null =>
       max-width: 720px;
       margin: 0 auto;
     }
+    /* The card's own margin is part of the row, so measured rows add up to the list. */
+    .row {
+      display: flow-root;
+    }
   `,
 })
-export class EventInstancesPage implements OnInit {
+export class EventInstancesPage implements OnInit, AfterViewInit {
   private readonly instancesProvider = inject(EventInstancesProvider);
   private readonly loadings = inject(LoadingController);
   private readonly params = injectNavParams();
@@ -61,9 +88,22 @@ export class EventInstancesPage implements OnInit {
   readonly start = dateParam(this.params['start']);
   readonly end = dateParam(this.params['end']);
   readonly eventInstances = signal<EventInstance[]>([]);
+  private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rowsElement');
+  protected readonly rowWindow = trackListWindow({
+    rows: this.eventInstances,
+    keyOf: (instance) => String(instance.id),
+    list: this.rowsElement,
+    minRows: PAGE_SIZE,
+    estimate: ESTIMATED_ROW_HEIGHT,
+  });
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngAfterViewInit(): void {
+    const list = this.rowsElement()?.nativeElement;
+    if (list) void this.rowWindow.attachWithin(list);
   }
 
   ngOnInit(): void {

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  type OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent, ViewDidEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,16 +19,22 @@ import { EventFilterComponent } from '../../components/events/event-filter.compo
 import { EventComponent } from '../../components/events/event.component';
 import { eventsQuery } from '../../components/events/event-rules';
 import { presentLoading } from '../../components/events/page-loading';
+import { trackListWindow } from '../../components/list/list-window';
+import { MeasuredRowDirective, RowHeights } from '../../components/list/measured-row.directive';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import type { Event } from '../../models/event';
 import { EventsProvider } from '../../providers/events.provider';
 import { GaProvider } from '../../providers/ga.provider';
 
+/** A first guess at a roll-up's height, until it has been drawn and measured. */
+const ESTIMATED_ROW_HEIGHT = 320;
+
 /** The member's calendar: events by their next occurrence, with the date filter above. */
 @Component({
   selector: 'page-events',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RowHeights],
   imports: [
     IonHeader,
     IonContent,
@@ -28,6 +44,7 @@ import { GaProvider } from '../../providers/ga.provider';
     QuenviaIconComponent,
     EventFilterComponent,
     EventComponent,
+    MeasuredRowDirective,
   ],
   template: `
     <ion-header>
@@ -46,10 +63,15 @@ import { GaProvider } from '../../providers/ga.provider';
           </div>
         }
         <event-filter />
-        <!-- A plain list for now; long lists move to the windowed list once it lands. -->
-        @for (event of events(); track event.id) {
-          <event [event]="event" />
-        }
+        <div #rowsElement>
+          <div aria-hidden="true" [style.height.px]="rowWindow.window().before"></div>
+          @for (event of rowWindow.drawn(); track event.id) {
+            <div class="rollup-row" [qvMeasuredRow]="'' + event.id">
+              <event [event]="event" />
+            </div>
+          }
+          <div aria-hidden="true" [style.height.px]="rowWindow.window().after"></div>
+        </div>
       </div>
       <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content loadingSpinner="dots" />
@@ -61,6 +83,10 @@ import { GaProvider } from '../../providers/ga.provider';
       padding: 8px 12px;
       max-width: 720px;
       margin: 0 auto;
+    }
+    /* The roll-up's own margin is part of the row, so measured rows add up to the list. */
+    .rollup-row {
+      display: flow-root;
     }
     .empty {
       text-align: center;
@@ -75,7 +101,7 @@ import { GaProvider } from '../../providers/ga.provider';
     }
   `,
 })
-export class EventsPage implements OnInit, ViewDidEnter {
+export class EventsPage implements OnInit, AfterViewInit, ViewDidEnter {
   private readonly eventsProvider = inject(EventsProvider);
   private readonly ga = inject(GaProvider);
   private readonly loadings = inject(LoadingController);
@@ -83,6 +109,14 @@ export class EventsPage implements OnInit, ViewDidEnter {
 
   readonly events = signal<Event[]>([]);
   readonly itemLimit = 10;
+  private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rowsElement');
+  protected readonly rowWindow = trackListWindow({
+    rows: this.events,
+    keyOf: (event) => String(event.id),
+    list: this.rowsElement,
+    minRows: this.itemLimit,
+    estimate: ESTIMATED_ROW_HEIGHT,
+  });
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -91,6 +125,11 @@ export class EventsPage implements OnInit, ViewDidEnter {
   ngOnInit(): void {
     const dismiss = presentLoading(this.loadings);
     this.loadEvents(true, dismiss);
+  }
+
+  ngAfterViewInit(): void {
+    const list = this.rowsElement()?.nativeElement;
+    if (list) void this.rowWindow.attachWithin(list);
   }
 
   ionViewDidEnter(): void {
