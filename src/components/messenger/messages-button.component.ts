@@ -7,9 +7,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
 import { BroadcastEvents, ChannelPrefixes } from '../../models/broadcast';
 import { EventTopics } from '../../models/event-topics';
@@ -21,7 +18,7 @@ import { NavigationService } from '../../providers/navigation.service';
 import { PusherProvider } from '../../providers/pusher.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
-import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
+import { CountButtonComponent } from '../shell/count-button.component';
 
 /**
  * The way into messaging that stays on screen, with the number of unread messages: the server's
@@ -31,34 +28,19 @@ import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 @Component({
   selector: 'messages-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabButton, IonBadge, IonIcon, QuenviaIconComponent],
+  imports: [CountButtonComponent],
   template: `
-    @if (display() === 'tab') {
-      <ion-tab-button data-testid="messages-tab" (click)="openMessenger()">
-        <span class="visually-hidden">{{ label() }}</span>
-        <ion-icon name="qv-paper-plane" aria-hidden="true" />
-        @if (unreadCount() > 0) {
-          <ion-badge color="danger" aria-hidden="true" data-testid="messages-badge">{{
-            unreadCount()
-          }}</ion-badge>
-        }
-      </ion-tab-button>
-    } @else {
-      <button type="button" class="side-item" data-testid="messages-item" (click)="openMessenger()">
-        @if (unreadCount() > 0) {
-          <ion-badge color="danger" aria-hidden="true" data-testid="messages-badge">{{
-            unreadCount()
-          }}</ion-badge>
-        }
-        <quenvia-icon name="paper-plane" color="dark-gray" />
-        <span class="label">Messages</span>
-        @if (unreadCount() > 0) {
-          <span class="visually-hidden">, {{ unreadCount() }} unread</span>
-        }
-      </button>
-    }
+    <count-button
+      [display]="display()"
+      name="Messages"
+      tabIcon="qv-paper-plane"
+      itemIcon="paper-plane"
+      testId="messages"
+      [count]="unreadCount()"
+      (pressed)="openMessenger()"
+    />
   `,
-  styleUrl: '../shell/side-column-item.scss',
+  styles: ':host { display: contents; }',
 })
 export class MessagesButtonComponent implements OnInit {
   private readonly messagesProvider = inject(MessagesProvider);
@@ -73,11 +55,6 @@ export class MessagesButtonComponent implements OnInit {
 
   readonly unreadCount = signal(0);
   currentUser: User | null = null;
-
-  protected label(): string {
-    const count = this.unreadCount();
-    return count > 0 ? `Messages, ${count} unread` : 'Messages';
-  }
 
   private destroyed = false;
   private readonly destroyRef = inject(DestroyRef);

@@ -8,9 +8,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { BroadcastEvents, BroadcastNotificationTypes, ChannelPrefixes } from '../../models/broadcast';
 import { EventTopics } from '../../models/event-topics';
 import { type Notification, activeSurveyNotification, unreadCountOf } from '../../models/notification';
@@ -24,7 +21,7 @@ import { PusherProvider } from '../../providers/pusher.provider';
 import { SurveysProvider } from '../../providers/surveys.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
-import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
+import { CountButtonComponent } from '../shell/count-button.component';
 
 /**
  * The bell: the number of unread notifications, one more while a survey is open for the user, and
@@ -34,34 +31,19 @@ import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 @Component({
   selector: 'notifications',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabButton, IonBadge, IonIcon, QuenviaIconComponent],
+  imports: [CountButtonComponent],
   template: `
-    @if (display() === 'tab') {
-      <ion-tab-button data-testid="notifications-tab" (click)="openMenu()">
-        <span class="visually-hidden">{{ label() }}</span>
-        <ion-icon name="qv-bell" aria-hidden="true" />
-        @if (unreadCount() > 0) {
-          <ion-badge color="danger" aria-hidden="true" data-testid="notifications-badge">{{
-            unreadCount()
-          }}</ion-badge>
-        }
-      </ion-tab-button>
-    } @else {
-      <button type="button" class="side-item" data-testid="notifications-item" (click)="openMenu()">
-        @if (unreadCount() > 0) {
-          <ion-badge color="danger" aria-hidden="true" data-testid="notifications-badge">{{
-            unreadCount()
-          }}</ion-badge>
-        }
-        <quenvia-icon name="bell" color="dark-gray" />
-        <span class="label">Notifications</span>
-        @if (unreadCount() > 0) {
-          <span class="visually-hidden">, {{ unreadCount() }} unread</span>
-        }
-      </button>
-    }
+    <count-button
+      [display]="display()"
+      name="Notifications"
+      tabIcon="qv-bell"
+      itemIcon="bell"
+      testId="notifications"
+      [count]="unreadCount()"
+      (pressed)="openMenu()"
+    />
   `,
-  styleUrl: '../shell/side-column-item.scss',
+  styles: ':host { display: contents; }',
 })
 export class NotificationsComponent implements OnInit {
   private readonly notificationsProvider = inject(NotificationsProvider);
@@ -100,11 +82,6 @@ export class NotificationsComponent implements OnInit {
     if (payload?.type !== BroadcastNotificationTypes.CmEligible) this.getActiveSurvey();
   };
   private currentUser: User | null = null;
-
-  protected label(): string {
-    const count = this.unreadCount();
-    return count > 0 ? `Notifications, ${count} unread` : 'Notifications';
-  }
 
   constructor() {
     this.destroyRef.onDestroy(() => {
