@@ -58,7 +58,7 @@ const RESET_TOPICS: readonly (readonly [string, BadgeCountKey])[] = [
         }
       </ion-tab-button>
     } @else {
-      <button type="button" class="more-item" (click)="openMenu()">
+      <button type="button" class="side-item" (click)="openMenu()">
         @if (badgeCount() > 0) {
           <ion-badge color="danger" data-testid="more-tab-badge">{{ badgeCount() }}</ion-badge>
         }
@@ -67,30 +67,7 @@ const RESET_TOPICS: readonly (readonly [string, BadgeCountKey])[] = [
       </button>
     }
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-    .more-item {
-      position: relative;
-      display: inline-flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 2px;
-      background: none;
-      border: 0;
-      padding: 4px 8px;
-      font: inherit;
-      color: inherit;
-      cursor: pointer;
-    }
-    /* Over the glyph's corner rather than above it: a count that arrives must not move the row. */
-    .more-item ion-badge {
-      position: absolute;
-      top: -4px;
-      inset-inline-start: calc(50% + 8px);
-    }
-  `,
+  styleUrl: '../shell/side-column-item.scss',
 })
 export class MoreTabComponent implements OnInit {
   private readonly topics = inject(TopicBus);
