@@ -23,7 +23,8 @@ const REDRAW_MS = 30_000;
   imports: [QuenviaIconComponent, AppointmentJoinButtonComponent],
   template: `
     @let a = appointment();
-    <article class="appointment" [attr.data-appointment-id]="a.id">
+    <!-- Focusable, so the list can be read and scrolled from the keyboard when no join button is open yet. -->
+    <article class="appointment" tabindex="0" [attr.data-appointment-id]="a.id">
       <span class="type">{{ typeLabel() }}</span>
       <h2>{{ date() }}</h2>
       <h3>{{ provider() }}</h3>
