@@ -35,6 +35,7 @@ import { eventInstancesRoutes } from './routes/event-instances';
 import { eventResponsesRoutes } from './routes/event-responses';
 import { eventsRoutes } from './routes/events';
 import { meetingsRoutes } from './routes/meetings';
+import { appointmentsRoutes } from './routes/appointments';
 import { integrationsRoutes } from './routes/integrations';
 import { notificationsRoutes } from './routes/notifications';
 import { surveysRoutes } from './routes/surveys';
@@ -81,6 +82,7 @@ const FAMILIES: readonly RouteFamily[] = [
   eventsRoutes,
   eventResponsesRoutes,
   meetingsRoutes,
+  appointmentsRoutes,
   notificationsRoutes,
   conversationsRoutes,
   messagesRoutes,

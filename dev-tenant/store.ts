@@ -43,6 +43,12 @@ import {
   type MeetingAttendeeRecord,
 } from './seed/event-responses';
 import { seedEvents, type EventRecord } from './seed/events';
+import {
+  seedAppointments,
+  seedLocations,
+  type AppointmentRecord,
+  type LocationRecord,
+} from './seed/appointments';
 import { seedIntegrations, type IntegrationRecord } from './seed/integrations';
 import { seedNotifications, type NotificationRecord } from './seed/notifications';
 import { seedSurveyInstances, type SurveyInstanceRecord } from './seed/surveys';
@@ -95,6 +101,10 @@ export class Store {
   /** Attendance stored by meeting joins. */
   meetingAttendees!: MeetingAttendeeRecord[];
   notifications!: NotificationRecord[];
+  locations!: LocationRecord[];
+  appointments!: AppointmentRecord[];
+  /** The server's clock for appointments' "today" and "futureOnly"; tests set it to the browser's frozen one. */
+  now: () => number = () => Date.now();
   conversations!: ConversationRecord[];
   /** Messages of every conversation, oldest first. */
   messages!: MessageRecord[];
@@ -166,6 +176,9 @@ export class Store {
     this.eventResponses = seedEventResponses();
     this.meetingAttendees = [];
     this.notifications = seedNotifications();
+    this.now = () => Date.now();
+    this.locations = seedLocations();
+    this.appointments = seedAppointments(this.now());
     this.conversations = seedConversations();
     this.messages = seedMessages(this.conversations);
     this.surveyInstances = seedSurveyInstances();

@@ -7,6 +7,7 @@ import { deviceHook } from './support/device-hooks';
 import { useDeviceMode } from './support/device-mode';
 import { expectPlaceKept, placeOf, withoutScrollAnchoring } from './support/list-place';
 import { loadingOverlays } from './support/loading';
+import { opened, recordOpenedWindows } from './support/opened-windows';
 import { signInThroughLoginPage, signInToStream } from './support/sign-in';
 import { NAVIGATION_TIMEOUT_MS } from './support/waits';
 
@@ -23,20 +24,6 @@ function startOf(
   const instance = tenant.store.eventInstances.find((candidate) => candidate.id === id)!;
   return Date.parse(instance.starting_at.replace(' ', 'T') + 'Z');
 }
-
-/** Records window.open instead of opening anything. */
-async function recordOpenedWindows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 test.describe('the events page', () => {
   test('lists events by next occurrence, stacks a recurring one and never runs hostile markup', async ({

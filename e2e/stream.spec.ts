@@ -260,9 +260,10 @@ test.describe('the tenant’s stream endpoints', () => {
           node_data: { id: number };
         }[]
       ).map((node) => `${node.node_type[1]}${node.node_data.id}`);
-    // A cursor equal to entry 7's time leaves entry 7 out; the pinned entry 9 has its own slot.
+    // A cursor equal to entry 7's time leaves entry 7 out; the pinned entry 9 has its own slot. The
+    // event item carries its occurrence (1, "Evening check-in").
     expect(await ids('limit=3&team_id=network&filter[scheduled]=0&before=2026-03-20%2015:00:00')).toEqual([
-      'v3',
+      'v1',
       'n8',
       'n10',
     ]);

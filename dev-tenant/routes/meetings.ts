@@ -8,7 +8,9 @@ export const meetingsRoutes: RouteFamily = (router, { store }) => {
   router.get('/api/v1/zoom/meetings/:id', (ctx) => {
     requireUser(store, ctx);
     const id = ctx.params['id'] ?? '';
-    const known = store.events.some((event) => (event.meeting_id ?? '').replace(/[\s-]/g, '') === id);
+    const known = [...store.events, ...store.appointments].some(
+      (record) => String(record.meeting_id ?? '').replace(/[\s-]/g, '') === id,
+    );
     if (!/^\d+$/.test(id) || !known) fail(404, 'No meeting has this id.');
     // The addresses stay on this server (behind the app's "/api", as the pictures are), so nothing leaves loopback.
     const base = `http://${ctx.headers.host ?? 'localhost'}/api/zoom`;

@@ -12,6 +12,7 @@ import {
   streamFilter,
 } from '../stream-records';
 import type { RouteFamily } from '../context';
+import { shownInstance } from '../event-records';
 
 /** The stream (entries mixed with event items) and the pinned entries above it. */
 export const streamRoutes: RouteFamily = (router, { store }) => {
@@ -27,10 +28,17 @@ export const streamRoutes: RouteFamily = (router, { store }) => {
           sort: entry,
           node: { node_type: 'entry', node_data: publicEntry(store, entry, user) },
         })),
-      ...filteredEvents(store, filter).map((event) => ({
-        sort: event,
-        node: { node_type: 'event', node_data: event },
-      })),
+      ...filteredEvents(store, filter).flatMap((item) => {
+        const instance = store.eventInstances.find((candidate) => candidate.id === item.instance_id);
+        if (!instance) return [];
+        const occurrence = shownInstance(store, instance, user, ['event', 'event.links']);
+        return [
+          {
+            sort: item,
+            node: { node_type: 'event', node_data: { ...occurrence, updated_at: item.updated_at } },
+          },
+        ];
+      }),
     ]
       .sort((a, b) => newestFirst(a.sort, b.sort))
       .slice(0, limitOf(ctx.query))

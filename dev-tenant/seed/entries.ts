@@ -44,13 +44,13 @@ export interface EntryRecord {
   updated_at: string;
 }
 
-/** An event instance of the stream; the app hands it unread to the event card. */
+/** An event occurrence placed in the stream; the node carries the occurrence with its event. */
 export interface StreamEventRecord {
   id: number;
+  /** The occurrence (event-instances seed) the item shows. */
+  instance_id: number;
   team_id: number;
-  title: string;
-  starts_at: string;
-  ends_at: string;
+  /** Its place in the stream, which pages by this time. */
   updated_at: string;
 }
 
@@ -240,25 +240,11 @@ export function seedEntries(extra = 0): EntryRecord[] {
   return entries;
 }
 
-/** Two event instances in the feed, between the entries. */
+/** Two event occurrences in the feed, between the entries: "Evening check-in" (unanswered) and "Alumni picnic". */
 export function seedStreamEvents(): StreamEventRecord[] {
   return [
-    {
-      id: 3,
-      team_id: 2,
-      title: 'Evening Recovery Group meeting',
-      starts_at: '2026-03-26 23:00:00',
-      ends_at: '2026-03-27 00:30:00',
-      updated_at: serverTime(NEWEST - 6.5 * STEP),
-    },
-    {
-      id: 4,
-      team_id: 1,
-      title: 'Alumni picnic',
-      starts_at: '2026-03-28 16:00:00',
-      ends_at: '2026-03-28 19:00:00',
-      updated_at: serverTime(NEWEST - 18.5 * STEP),
-    },
+    { id: 3, instance_id: 1, team_id: 2, updated_at: serverTime(NEWEST - 6.5 * STEP) },
+    { id: 4, instance_id: 3, team_id: 1, updated_at: serverTime(NEWEST - 18.5 * STEP) },
   ];
 }
 

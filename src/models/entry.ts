@@ -1,3 +1,5 @@
+import type { EventInstance } from './event';
+
 /** The author of a stream entry, as the server sends it. */
 export interface EntryAuthor {
   id?: number;
@@ -106,5 +108,4 @@ export interface Entry {
 
 /** One item of a stream page: an entry, or an event instance handed unread to the event card. */
 export type StreamNode =
-  | { node_type: 'entry'; node_data: Entry }
-  | { node_type: 'event'; node_data: { id?: number; updated_at?: string | null; [member: string]: unknown } };
+  { node_type: 'entry'; node_data: Entry } | { node_type: 'event'; node_data: EventInstance };

@@ -4,7 +4,7 @@ import { IN_APP_BROWSER } from '../platform/in-app-browser';
 import { OverlayControllers } from './overlay-controllers';
 
 const TOAST_DURATION_MS = 3000;
-const REFUSED_LINK = "This link can't be opened.";
+export const REFUSED_LINK = "This link can't be opened.";
 
 /**
  * The address to open, normalised, or null when it must not be opened: only absolute http and https

@@ -9,41 +9,31 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { type Observable, firstValueFrom } from 'rxjs';
-import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
+import { firstValueFrom } from 'rxjs';
 import { CmActionHandles } from '../../models/cm';
-import {
-  type Event,
-  type EventInstance,
-  type EventResponse,
-  type EventResponseValue,
-} from '../../models/event';
-import { EventTopics } from '../../models/event-topics';
+import { type Event, type EventInstance, type EventResponseValue } from '../../models/event';
 import type { User } from '../../models/user';
 import { ZoomMeetingOptions } from '../../models/zoom-meeting-options';
 import { PlatformService } from '../../platform/platform.service';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { CmProvider } from '../../providers/cm.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
-import { EventResponsesProvider } from '../../providers/event-responses.provider';
-import { GaProvider } from '../../providers/ga.provider';
 import { MeetingAttendeesProvider } from '../../providers/meeting-attendees.provider';
 import { QvProvider } from '../../providers/qv.provider';
-import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
 import { ZoomMeetingsProvider } from '../../providers/zoom-meetings.provider';
 import { ZoomService } from '../../providers/zoom.service';
 import { EntryFooterComponent } from '../footer/entry-footer.component';
-import { noticeFailure } from '../footer/failure-notice';
 import { ResourceKinds } from '../footer/resource-kind';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
+import { tickingClock } from '../shell/ticking-clock';
 import { LinkPreviewComponent } from '../stream/entry/link-preview.component';
 import { MediaComponent } from '../stream/entry/media.component';
 import { DateFormatPipe } from '../text/date-format.pipe';
 import { MarkdownPipe } from '../text/markdown.pipe';
+import { EventAnswering } from './event-answering';
 import {
   ANSWERS,
-  answerBody,
   attendanceOf,
   joinButton,
   joinsOnline,
@@ -54,7 +44,6 @@ import {
 
 /** How often the join button looks at the clock again. */
 const CLOCK_TICK_MS = 30_000;
-const ANSWER_FAILED = 'Your answer could not be saved. Please try again.';
 const NO_MEETING_ADDRESS = 'This meeting cannot be opened.';
 
 /** One occurrence of an event: what, where and when, the answers, the online join and the comments. */
@@ -75,9 +64,6 @@ const NO_MEETING_ADDRESS = 'This meeting cannot be opened.';
 })
 export class EventInstanceComponent implements OnInit {
   private readonly usersProvider = inject(UsersProvider);
-  private readonly responses = inject(EventResponsesProvider);
-  private readonly ga = inject(GaProvider);
-  private readonly topics = inject(TopicBus);
   private readonly cm = inject(CmProvider);
   private readonly meetings = inject(ZoomMeetingsProvider);
   private readonly attendees = inject(MeetingAttendeesProvider);
@@ -91,13 +77,14 @@ export class EventInstanceComponent implements OnInit {
   readonly expanded = input(false);
 
   readonly currentUser = signal<User | null>(null);
+  private readonly answer = new EventAnswering(() => this.destroyed);
   /** The answer shown as chosen. */
-  readonly response = signal<EventResponseValue | null>(null);
-  /** Whether an answer is on its way; a second one waits, so no second response is ever created. */
-  readonly answering = signal(false);
+  readonly response = this.answer.response;
+  /** Whether an answer is on its way. */
+  readonly answering = this.answer.answering;
   /** Whether a join is under way. */
   readonly joining = signal(false);
-  private readonly now = signal(Date.now());
+  private readonly now = tickingClock(CLOCK_TICK_MS);
   private destroyed = false;
 
   protected readonly answers = ANSWERS;
@@ -116,15 +103,11 @@ export class EventInstanceComponent implements OnInit {
   protected readonly media = computed(() => this.shown()?.media?.[0] ?? null);
 
   constructor() {
-    const clock = setInterval(() => this.now.set(Date.now()), CLOCK_TICK_MS);
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      clearInterval(clock);
-    });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
-    this.response.set(this.eventInstance().current_user_response?.response ?? null);
+    this.answer.showStored(this.eventInstance());
     this.usersProvider.getCurrentUser().subscribe({
       next: (user) => {
         if (!this.destroyed) this.currentUser.set(user);
@@ -136,39 +119,9 @@ export class EventInstanceComponent implements OnInit {
   /** Shows the answer at once, sends it, and puts the earlier one back when the server refuses it. */
   async sendResponse(value: EventResponseValue): Promise<void> {
     const user = this.currentUser();
-    if (!user || this.answering()) return;
+    if (!user) return;
     const instance = this.eventInstance();
-    const previous = this.response();
-    this.answering.set(true);
-    this.response.set(value);
-    this.ga
-      .pushEvent({
-        appEventCategory: AnalyticsCategories.FacilityEvent,
-        appEventAction: AnalyticsActions.Responded,
-        appEventLabel: value,
-      })
-      .subscribe({ error: () => undefined });
-    const stored = instance.current_user_response;
-    const request: Observable<EventResponse> =
-      stored?.id !== undefined
-        ? this.responses.update(stored.id, answerBody(value, instance, null))
-        : this.responses.store(
-            answerBody(value, instance, {
-              eventId: this.event()?.id ?? instance.event_id ?? 0,
-              userId: user.id,
-            }),
-          );
-    try {
-      const answer = await firstValueFrom(request);
-      if (stored?.id === undefined) instance.current_user_response = answer;
-      this.topics.publish(EventTopics.EventResponded, instance);
-    } catch (error: unknown) {
-      if (this.destroyed) return;
-      this.response.set(previous);
-      noticeFailure(this.qv, error, ANSWER_FAILED);
-    } finally {
-      this.answering.set(false);
-    }
+    await this.answer.send(value, instance, user, this.event()?.id ?? instance.event_id ?? 0);
   }
 
   /** Looks the meeting up, then joins through the SDK on a device that has one, else opens its address. */

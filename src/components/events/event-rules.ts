@@ -171,3 +171,16 @@ export function instanceSource(
       : null;
   return fromUrl === null ? { kind: 'none' } : { kind: 'id', id: fromUrl };
 }
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * The stream card's time line: relative wording from less than an hour before the start until less
+ * than two hours after it, else the clock time ("7:05 PM").
+ */
+export function startingAtFormatted(startingAt: string | undefined, now: number): string {
+  if (!startingAt) return '';
+  const start = dayjs.utc(startingAt).local();
+  const hours = Math.trunc((now - start.valueOf()) / HOUR_MS);
+  return hours >= 2 || hours < 0 ? start.format('h:mm A') : start.from(now);
+}

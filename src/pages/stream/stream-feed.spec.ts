@@ -8,7 +8,10 @@ import { StorageProvider } from '../../providers/storage.provider';
 import { StreamProvider } from '../../providers/stream.provider';
 import { StreamFeed } from './stream-feed';
 
-const node = (id: number, updatedAt = '2026-03-20 10:00:00'): StreamNode => ({
+const node = (
+  id: number,
+  updatedAt = '2026-03-20 10:00:00',
+): Extract<StreamNode, { node_type: 'entry' }> => ({
   node_type: 'entry',
   node_data: { id, type: { handle: 'post' }, content: { article: `#${id}` }, updated_at: updatedAt },
 });

@@ -44,7 +44,8 @@ import { WelcomeRollupEntryComponent } from '../../components/explore/welcome-ro
 import { StreamEntryRowComponent } from '../../components/stream/stream-entry-row.component';
 import { MilestoneAnniversariesComponent } from '../../components/milestones/milestone-anniversaries.component';
 import { MilestoneCounterComponent } from '../../components/milestones/milestone-counter.component';
-import { StreamEventRowComponent } from '../../components/stream/stream-event-row.component';
+import { StreamAppointmentReminderComponent } from '../../components/appointments/stream-appointment-reminder.component';
+import { StreamEventEntryComponent } from '../../components/events/stream-event-entry.component';
 import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
 import { EventTopics } from '../../models/event-topics';
 import type { Entry, StreamNode } from '../../models/entry';
@@ -122,7 +123,8 @@ const completeTarget = (event: Event) => (event.target as unknown as Completable
     TopicEntryComponent,
     WelcomeRollupEntryComponent,
     EntryComponent,
-    StreamEventRowComponent,
+    StreamEventEntryComponent,
+    StreamAppointmentReminderComponent,
     MoreTabComponent,
     MessagesButtonComponent,
     NotificationsComponent,
