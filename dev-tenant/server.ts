@@ -50,6 +50,7 @@ import { directRegistrationRoutes } from './routes/direct-registration';
 import { commentsRoutes } from './routes/comments';
 import { reactionsRoutes } from './routes/reactions';
 import { tagsRoutes } from './routes/tags';
+import { dashboardRoutes } from './routes/dashboard';
 
 /** Each endpoint family registers its own routes; add new families here. */
 const FAMILIES: readonly RouteFamily[] = [
@@ -97,6 +98,7 @@ const FAMILIES: readonly RouteFamily[] = [
   commentsRoutes,
   reactionsRoutes,
   tagsRoutes,
+  dashboardRoutes,
 ];
 
 export interface TenantServerOptions {

@@ -28,8 +28,12 @@ test.describe('page addresses', () => {
   test('every registered segment opens its own page', async ({ page }) => {
     test.setTimeout(120_000);
     await page.goto('/');
-    // Built pages are proved by their own tests; the rest must each open their placeholder.
-    for (const entry of PAGE_REGISTRY.filter((registered) => !registered.built)) {
+    // Built pages are proved by their own tests, and staff pages refuse a visitor before they are made
+    // (their entry checks have tests of their own); the rest must each open their placeholder.
+    const open = PAGE_REGISTRY.filter(
+      (registered) => !registered.built && registered.entryCheck.length === 0,
+    );
+    for (const entry of open) {
       const address = entry.segment.replace(':surveyId', '7').replace(':phoneNumber', '5550000000');
       await page.goto(`/#/${address}`);
       // The page before may still be sliding out, so look for this one by its exact name.

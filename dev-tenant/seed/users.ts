@@ -56,6 +56,25 @@ export const SEEDED_ACCOUNTS = [
   { role: 'new member, no milestones', email: 'theo.lindqvist@harbor.test', password: 'harbor-welcome-2' },
   { role: 'member who never posted', email: 'nell.newcomer@harbor.test', password: 'harbor-newcomer-1' },
   { role: 'staff member (moderation)', email: 'rita.review@harbor.test', password: 'harbor-review-1' },
+  { role: 'developer (dashboard)', email: 'dara.developer@harbor.test', password: 'harbor-dev-1' },
+] as const;
+
+/** The grants behind the dashboard menu's entries (members management is granted on its own). */
+const DASHBOARD_MENU_GRANTS = [
+  'dashboard.monitor.impactReport',
+  'dashboard.manage.appSettings',
+  'dashboard.create.promoted',
+  'dashboard.create.event',
+  'dashboard.create.survey',
+  'dashboard.create.automatedPrivateMessages',
+  'dashboard.monitor.conversations',
+  'dashboard.create.allAppointments',
+  'dashboard.manage.cm',
+  'dashboard.manage.sms.messages',
+  'dashboard.monitor.analytics',
+  'dashboard.manage.teamSettings',
+  'dashboard.manage.notifications',
+  'dashboard.manage.contactInfo',
 ] as const;
 
 // The server writes "outside any team" as null or as the empty text; the seed uses both.
@@ -94,6 +113,7 @@ export function seedUsers(): User[] {
     welcomePlain,
     newcomer,
     reviewer,
+    developer,
   ] = SEEDED_ACCOUNTS;
   return [
     {
@@ -108,6 +128,8 @@ export function seedUsers(): User[] {
         grant('dashboard.roles.global'),
         grant('dashboard.create.announcement'),
         grant('messenger.sendToMembers'),
+        // Every entry of the dashboard's menu.
+        ...DASHBOARD_MENU_GRANTS.map((handle) => grant(handle)),
       ],
       team_ids: [1, 2, 3],
     },
@@ -191,6 +213,14 @@ export function seedUsers(): User[] {
       team_ids: [1, 3],
       current_team_id: 1,
       permissions: [grant('stream.post.delete', 1), grant('dashboard.monitor.impactReport')],
+    },
+    {
+      // A developer of the makers who signs in: the dashboard shows "Tasks". Member of "Harbor Community".
+      ...person(165, 'Dara', 'Developer', developer.email, developer.password),
+      roles: [role('dev', '')],
+      team_ids: [1],
+      current_team_id: 1,
+      permissions: [grant('dashboard.access')],
     },
     ...seedMessagingAdmins(),
   ];

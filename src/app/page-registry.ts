@@ -1,11 +1,8 @@
 import type { Type } from '@angular/core';
-import { type Permission, Permissions } from '../models/permissions';
 import { PAGE_NAMES, segmentFor, type PageName } from './page-names';
+import { STAFF_PAGE_RULES, type StaffRule } from './staff-page-rules';
 
 type PageLoader = () => Promise<Type<unknown>>;
-
-/** Every entry must hold; an entry that lists several permissions holds when any of them does. */
-export type AccessRule = readonly (Permission | readonly Permission[])[];
 
 export interface PageEntry {
   readonly name: PageName;
@@ -15,8 +12,8 @@ export interface PageEntry {
   readonly built: boolean;
   /** Whether the page gives way to the sign-in page when nobody is signed in. */
   readonly mustBeLoggedIn: boolean;
-  /** The grants the page is entered with, checked before it is made; empty: anyone signed in. */
-  readonly entryCheck: AccessRule;
+  /** The conditions the page is entered with, checked before it is made; empty: anyone signed in. */
+  readonly entryCheck: StaffRule;
 }
 
 /** Pages that declare they need no sign-in: the public survey, opened from a link in a message. */
@@ -112,31 +109,13 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/appointment-list/appointment-list.page').then((m) => m.AppointmentListPage),
 };
 
-/** Staff who manage members: the contact lists and the way into them. */
-const MANAGES_MEMBERS: AccessRule = [Permissions.DashboardAccess, Permissions.DashboardManageMembers];
-
-/**
- * Pages that menus show only to holders of a grant: the same grants are checked before the page is
- * made, whether it is pushed, typed as an address, presented as a modal or hosted as a tab, and a
- * refused page goes to the start page. The server still decides every request.
- */
-const ENTRY_CHECKS: Partial<Record<PageName, AccessRule>> = {
-  AdminDashboardPage: [Permissions.DashboardAccess],
-  // Opened from the dashboard's team pages; managing teams only adds the parent and type choices.
-  PreferencesPage: [Permissions.DashboardAccess],
-  InvitationPage: MANAGES_MEMBERS,
-  MemberSelectionPage: [Permissions.DashboardAccess],
-  UserListsPage: MANAGES_MEMBERS,
-  UserListsMemberPage: MANAGES_MEMBERS,
-};
-
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({
   name,
   segment: segmentFor(name),
   load: LOADERS[name] ?? placeholder,
   built: name in LOADERS,
   mustBeLoggedIn: !VISITOR_PAGES.has(name),
-  entryCheck: ENTRY_CHECKS[name] ?? [],
+  entryCheck: STAFF_PAGE_RULES[name] ?? [],
 }));
 
 const BY_NAME = new Map<string, PageEntry>(PAGE_REGISTRY.map((entry) => [entry.name, entry]));

@@ -62,6 +62,11 @@ export class GateService {
     );
   }
 
+  /** The user's role records, fetched as `hasRole` fetches them; `null` when the look-up fails. */
+  roles(user?: GateUser | null): Observable<UserGrant[] | null> {
+    return this.grants('roles', user).pipe(catchError(reportedAsNothing));
+  }
+
   /**
    * The user's records of the permission that hold in the team (granted there or globally), or every
    * record of it when no team is given (none, the empty text or 0); false when there is none.

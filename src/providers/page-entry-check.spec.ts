@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { firstValueFrom, of } from 'rxjs';
+import { of } from 'rxjs';
 import { pageEntry } from '../app/page-registry';
 import { PlatformService } from '../platform/platform.service';
 import { GateService } from './gate.service';
@@ -88,19 +88,6 @@ describe('the entry check of pages', () => {
     held = ['dashboard.access'];
     expect(await entry.load('AdminDashboardPage')).toBe(Dashboard);
     load.mockRestore();
-  });
-
-  it('holds a rule when each entry holds, an entry of several when any of them does', async () => {
-    const rule = ['dashboard.access', ['dashboard.manage.teamSettings', 'dashboard.manage.teams']] as const;
-    const entry = check([]);
-    for (const [grants, expected] of [
-      [['dashboard.access', 'dashboard.manage.teams'], true],
-      [['dashboard.access'], false],
-      [['dashboard.manage.teams'], false],
-    ] as const) {
-      held = grants;
-      expect(await firstValueFrom(entry.allowed(rule)), grants.join()).toBe(expected);
-    }
   });
 
   it('goes to the stored start page, else the browser default', async () => {

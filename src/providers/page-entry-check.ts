@@ -1,17 +1,16 @@
 import { Injectable, type Type, inject } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
-import { type Observable, concatMap, firstValueFrom, map, of } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { shownPageName } from '../app/page-access';
 import type { PageName } from '../app/page-names';
-import { type AccessRule, pageEntry } from '../app/page-registry';
+import { pageEntry } from '../app/page-registry';
 import { defaultStartPage, storedStartPage } from '../app/start-page';
-import type { Permission } from '../models/permissions';
 import { StorageKeys } from '../models/storage-keys';
 import { PlatformService } from '../platform/platform.service';
 import { ErrorReporter } from './error-reporter';
-import { GateService } from './gate.service';
 import { NavigationService } from './navigation.service';
 import { type AuthSession, hasAccessToken } from './session.model';
+import { StaffPageAccess } from './staff-page-access';
 import { StorageProvider } from './storage.provider';
 
 /** A page refused on entry was asked for; the start page is shown instead. */
@@ -28,7 +27,7 @@ export class PageRefusedError extends Error {
  */
 @Injectable({ providedIn: 'root' })
 export class PageEntryCheck {
-  private readonly gate = inject(GateService);
+  private readonly access = inject(StaffPageAccess);
   private readonly storage = inject(StorageProvider);
   private readonly platform = inject(PlatformService);
   private readonly navigation = inject(NavigationService);
@@ -42,7 +41,9 @@ export class PageEntryCheck {
     const rule = pageEntry(name).entryCheck;
     if (rule.length === 0) return true;
     if (!(await this.signedIn())) return false;
-    const allowed = await firstValueFrom(this.allowed(rule), { defaultValue: false }).catch(() => false);
+    const allowed = await firstValueFrom(this.access.holds(rule))
+      .then((answer) => answer.held)
+      .catch(() => false);
     if (!allowed) void this.toStartPage();
     return allowed;
   }
@@ -51,17 +52,6 @@ export class PageEntryCheck {
   async load(name: PageName): Promise<Type<unknown> | null> {
     const [allowed, component] = await Promise.all([this.enter(name), pageEntry(name).load()]);
     return allowed ? component : null;
-  }
-
-  /** Whether the rule holds; an answer that is not a list of grants (false, a failure) does not. */
-  allowed(rule: AccessRule): Observable<boolean> {
-    return rule.reduce<Observable<boolean>>(
-      (sofar, entry) =>
-        sofar.pipe(
-          concatMap((held) => (held ? this.anyOf(typeof entry === 'string' ? [entry] : entry) : of(false))),
-        ),
-      of(true),
-    );
   }
 
   /**
@@ -78,18 +68,6 @@ export class PageEntryCheck {
   private async signedIn(): Promise<boolean> {
     const session = await this.storage.get<AuthSession>(StorageKeys.session).catch(() => null);
     return hasAccessToken(session);
-  }
-
-  private anyOf(permissions: readonly Permission[]): Observable<boolean> {
-    return permissions.reduce<Observable<boolean>>(
-      (sofar, permission) =>
-        sofar.pipe(
-          concatMap((held) =>
-            held ? of(true) : this.gate.allows(permission).pipe(map((rows) => Array.isArray(rows))),
-          ),
-        ),
-      of(false),
-    );
   }
 }
 
