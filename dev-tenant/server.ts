@@ -49,6 +49,7 @@ import { directRegistrationRoutes } from './routes/direct-registration';
 import { commentsRoutes } from './routes/comments';
 import { reactionsRoutes } from './routes/reactions';
 import { tagsRoutes } from './routes/tags';
+import { announcementsRoutes } from './routes/announcements';
 
 /** Each endpoint family registers its own routes; add new families here. */
 const FAMILIES: readonly RouteFamily[] = [
@@ -95,6 +96,7 @@ const FAMILIES: readonly RouteFamily[] = [
   commentsRoutes,
   reactionsRoutes,
   tagsRoutes,
+  announcementsRoutes,
 ];
 
 export interface TenantServerOptions {

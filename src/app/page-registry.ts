@@ -106,6 +106,17 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     ),
   SingleAnniversaryPage: () =>
     import('../pages/single-anniversary/single-anniversary.page').then((m) => m.SingleAnniversaryPage),
+  NotificationsPage: () =>
+    import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
+  AnnouncementPage: () => import('../pages/announcement/announcement.page').then((m) => m.AnnouncementPage),
+  DashboardAnnouncementsPage: () =>
+    import('../pages/dashboard-announcements/dashboard-announcements.page').then(
+      (m) => m.DashboardAnnouncementsPage,
+    ),
+  AnnouncementMessageCreate: () =>
+    import('../pages/announcement-message-create/announcement-message-create.page').then(
+      (m) => m.AnnouncementMessageCreate,
+    ),
   NotificationsListPage: () =>
     import('../pages/notifications-list/notifications-list.page').then((m) => m.NotificationsListPage),
 };
@@ -126,6 +137,8 @@ const ENTRY_CHECKS: Partial<Record<PageName, AccessRule>> = {
   MemberSelectionPage: [Permissions.DashboardAccess],
   UserListsPage: MANAGES_MEMBERS,
   UserListsMemberPage: MANAGES_MEMBERS,
+  // The server checks the grant on every delete; this keeps members off the page.
+  DashboardAnnouncementsPage: [Permissions.DashboardCreateAnnouncement],
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({
