@@ -92,13 +92,16 @@ test.describe('announcements', () => {
     await expect(rows(page).first()).toContainText('Hi');
   });
 
-  test('a refused send keeps the composer open with its text, and Save free again', async ({
+  test('from the inbox, a refused send keeps the composer open with its text and Save free again', async ({
     page,
     tenant,
   }) => {
-    await openDashboardList(page, admin);
-    await listPage(page).getByRole('button', { name: 'New Announcement' }).click();
+    await signInToStream(page, admin);
+    await page.evaluate(() => (location.hash = '#/conversation-list'));
+    await page.locator('page-conversation-list').getByRole('button', { name: 'New Message' }).click();
+    await page.locator('conversation-list-create-actions').getByText('Create Announcement').click();
     const save = composer(page).getByRole('button', { name: 'Save' });
+    await expect(composer(page).locator('ion-select-option', { hasText: 'Family Program' })).toHaveCount(1);
     // Ada may announce anywhere: every team, none chosen yet.
     await expect(save).toBeDisabled();
     expect(tenant.requestsTo('GET', '/api/v1/teams').map((r) => r.rawQuery)).toContain(
@@ -119,8 +122,14 @@ test.describe('announcements', () => {
     );
     await save.click();
     await expect(composer(page)).toHaveCount(0);
-    await expect(rows(page).first()).toContainText('Garden day on Friday');
-    await expect(rows(page).first()).toContainText('Family Program');
+    expect(
+      tenant.requestsTo('POST', '/api/v1/messages/create-announcement-message').map((r) => r.body),
+    ).toEqual(
+      Array(2).fill({
+        data: { type: 'message', attributes: { body: 'Garden day on Friday', recipients: [3] } },
+      }),
+    );
+    expect(tenant.store.announcements.at(-1)).toMatchObject({ body: 'Garden day on Friday', team_id: 3 });
   });
 
   test('"Delete" asks first; a refused delete keeps the row, a done one removes it', async ({
