@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { announcementMeta, announcementTitle, withoutAnnouncement } from './dashboard-announcements.rules';
+import { announcementMeta, announcementTitle } from './dashboard-announcements.rules';
 
 describe('announcement rows', () => {
   it.each([
@@ -25,10 +25,5 @@ describe('announcement rows', () => {
       withTeam[0]!.value,
       'None',
     ]);
-  });
-
-  it('removes every row of the deleted id, whatever form the id takes', () => {
-    const rows = [{ id: 4 }, { id: 6 }, { id: 6 }, { id: 7 }];
-    expect(withoutAnnouncement(rows, '6')).toEqual([{ id: 4 }, { id: 7 }]);
   });
 });

@@ -30,8 +30,3 @@ export const DashboardAnnouncementsTexts = Object.freeze({
   deleteFailed: 'Unable to delete the announcement',
   saveFailed: 'Unable to send the announcement',
 });
-
-/** The list without every record of that id. */
-export function withoutAnnouncement(items: readonly Announcement[], id: unknown): Announcement[] {
-  return items.filter((item) => String(item.id) !== String(id));
-}

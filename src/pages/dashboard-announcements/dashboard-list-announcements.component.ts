@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { firstValueFrom } from 'rxjs';
 import { DashboardList } from '../../components/dashboard/dashboard-list';
 import { announceFailure } from '../../components/teams/announce-failure';
 import type { Announcement } from '../../models/announcement';
@@ -11,7 +10,7 @@ import { AnnouncementsProvider } from '../../providers/announcements.provider';
 import { QvProvider } from '../../providers/qv.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { DashboardListItemAnnouncementComponent } from './dashboard-list-item-announcement.component';
-import { DashboardAnnouncementsTexts as Texts, withoutAnnouncement } from './dashboard-announcements.rules';
+import { DashboardAnnouncementsTexts as Texts } from './dashboard-announcements.rules';
 
 /** The announcements, 20 at a time, with the team each went to; new ones come in at the top. */
 @Component({
@@ -37,8 +36,6 @@ export class DashboardListAnnouncementsComponent extends DashboardList<Announcem
   private readonly topics = inject(TopicBus);
   private readonly alerts = inject(AlertController);
   private readonly qv = inject(QvProvider);
-  /** Ids whose deletion is on its way, so a second confirmation sends nothing. */
-  private readonly deleting = new Set<string>();
   private readonly onCreated = (record: Announcement | null | undefined) => {
     if (record && typeof record === 'object') this.items.set([record, ...this.items()]);
   };
@@ -70,19 +67,11 @@ export class DashboardListAnnouncementsComponent extends DashboardList<Announcem
   }
 
   /** The row goes once the server has deleted it; a failure keeps it and says why. */
-  async destroy(record: Announcement): Promise<boolean> {
-    const key = String(record.id);
-    if (this.deleting.has(key)) return false;
-    this.deleting.add(key);
-    try {
-      await firstValueFrom(this.announcementsProvider.destroy(record.id), { defaultValue: null });
-    } catch (error) {
-      announceFailure(this.qv, error, Texts.deleteFailed);
-      return false;
-    } finally {
-      this.deleting.delete(key);
-    }
-    this.items.set(withoutAnnouncement(this.items(), record.id));
-    return true;
+  destroy(record: Announcement): Promise<boolean> {
+    return this.deleteRow(
+      record.id,
+      () => this.announcementsProvider.destroy(record.id),
+      (error) => announceFailure(this.qv, error, Texts.deleteFailed),
+    );
   }
 }
