@@ -139,6 +139,7 @@ const ENTRY_CHECKS: Partial<Record<PageName, AccessRule>> = {
   UserListsMemberPage: MANAGES_MEMBERS,
   // The server checks the grant on every delete; this keeps members off the page.
   DashboardAnnouncementsPage: [Permissions.DashboardCreateAnnouncement],
+  AnnouncementMessageCreate: [Permissions.DashboardCreateAnnouncement],
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

@@ -23,6 +23,8 @@ import { ErrorReporter } from '../../providers/error-reporter';
 import { GateService } from '../../providers/gate.service';
 import { MessagesProvider } from '../../providers/messages.provider';
 import { ModalController } from '../../providers/modal-controller';
+import { MODAL_PAGE_NAME } from '../../providers/nav-params';
+import { NavigationService } from '../../providers/navigation.service';
 import { QvProvider } from '../../providers/qv.provider';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
@@ -99,6 +101,9 @@ export class AnnouncementMessageCreate implements OnInit {
   private readonly teamsProvider = inject(TeamsProvider);
   private readonly messagesProvider = inject(MessagesProvider);
   private readonly modals = inject(ModalController);
+  private readonly navigation = inject(NavigationService);
+  /** Whether it was presented as a modal; reached by its address it is a page of the stack. */
+  private readonly inModal = inject(MODAL_PAGE_NAME, { optional: true }) !== null;
   private readonly topics = inject(TopicBus);
   private readonly qv = inject(QvProvider);
   private readonly destroyRef = inject(DestroyRef);
@@ -166,7 +171,8 @@ export class AnnouncementMessageCreate implements OnInit {
   }
 
   dismiss(): Promise<boolean> {
-    return this.modals.dismiss().catch(() => false);
+    const closed = this.inModal ? this.modals.dismiss() : this.navigation.pop();
+    return closed.catch(() => false);
   }
 
   private loadTeams(restrictions: readonly (number | string)[]): void {
