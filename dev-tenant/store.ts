@@ -12,6 +12,12 @@ import {
 import { seedAnniversaries, type AnniversaryRecord } from './seed/anniversaries';
 import { seedTeams, type Team } from './seed/teams';
 import { seedUsers, type User } from './seed/users';
+import {
+  applyNotificationPreferences,
+  seedAnnouncementUsers,
+  seedAnnouncements,
+  type AnnouncementRecord,
+} from './seed/announcements';
 import { seedUserLists, type UserListRecord } from './seed/user-lists';
 import { seedSmsStreams, type SmsStreamRecord } from './seed/sms-streams';
 import { seedTeamMembers } from './seed/members';
@@ -128,6 +134,7 @@ export class Store {
   reactions!: ReactionRecord[];
   tagGroups!: TagGroupRecord[];
   tags!: TagRecord[];
+  announcements!: AnnouncementRecord[];
 
   /** `extraStreamEntries` older posts are added to the seeded stream (the large stream of the benchmark). */
   constructor(readonly extraStreamEntries = 0) {
@@ -154,7 +161,10 @@ export class Store {
       ...seedChallengeUsers(),
       ...seedJournalUsers(),
       ...seedMilestoneUsers(),
+      ...seedAnnouncementUsers(),
     ];
+    applyNotificationPreferences(this.users);
+    this.announcements = seedAnnouncements();
     this.invitations = seedInvitations(this.teams);
     this.userLists = seedUserLists();
     this.smsStreams = seedSmsStreams();

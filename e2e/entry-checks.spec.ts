@@ -14,6 +14,8 @@ const STAFF_PAGES = [
   ['#/user-lists', 'page-user-lists'],
   ['#/user-lists-member', 'page-user-lists-member'],
   ['#/member-selection', 'page-member-selection'],
+  ['#/dashboard-announcements', 'page-dashboard-announcements'],
+  ['#/announcement-message-create', 'page-announcement-message-create'],
 ] as const;
 
 /** The look-up of the user's own grants is the check itself; anything else would be the page's. */

@@ -16,7 +16,11 @@ const ROLES = [
 ];
 const TEAM_ROLES = new Set(ROLES.map((role) => role.handle));
 
-const mayView = (user: User, team: Team) => isSuperAdmin(user) || user.team_ids.includes(team.id);
+/** Members see their teams; staff also the teams their grants are bound to. */
+const mayView = (user: User, team: Team) =>
+  isSuperAdmin(user) ||
+  user.team_ids.includes(team.id) ||
+  user.permissions.some((grant) => Number(grant.pivot.team_id) === team.id);
 
 function teamFrom(store: Store, ctx: RequestContext, user: User): Team {
   const id = ctx.params['teamId'];
@@ -108,6 +112,8 @@ export const teamsRoutes: RouteFamily = (router, { store }) => {
     // "global,group" names several kinds.
     const types = query['filter[type]']?.split(',');
     if (types) rows = rows.filter((team) => types.includes(String(team['type'])));
+    const ids = query['filter[id]']?.split(',');
+    if (ids) rows = rows.filter((team) => ids.includes(String(team['id'])));
     if (query['filter[parent_id]'])
       rows = rows.filter((team) => String(team['parent_id']) === query['filter[parent_id]']);
     rows = sorted(rows, query['sort']).map((team) => project(team, query['fields[teams]']));

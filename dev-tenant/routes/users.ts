@@ -19,6 +19,7 @@ const EDITABLE = [
   'eula_accepted',
   'last_read_announcements_at',
   'notification_preferences',
+  'sms_opt_out',
   'city',
   'state',
 ] as const;

@@ -38,6 +38,9 @@ export interface User {
   external_id?: string | null;
   /** Whether the user has connected a Zoom account. */
   has_zoom_authentication?: boolean;
+  /** `events` maps a kind to its channels ("mail", "fcm", "nexmo"). */
+  notification_preferences?: { events?: Record<string, Record<string, boolean>> } | null;
+  sms_opt_out?: boolean;
 }
 
 /** The accounts the README lists; keep the two in step. */

@@ -103,6 +103,17 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     ),
   SingleAnniversaryPage: () =>
     import('../pages/single-anniversary/single-anniversary.page').then((m) => m.SingleAnniversaryPage),
+  NotificationsPage: () =>
+    import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
+  AnnouncementPage: () => import('../pages/announcement/announcement.page').then((m) => m.AnnouncementPage),
+  DashboardAnnouncementsPage: () =>
+    import('../pages/dashboard-announcements/dashboard-announcements.page').then(
+      (m) => m.DashboardAnnouncementsPage,
+    ),
+  AnnouncementMessageCreate: () =>
+    import('../pages/announcement-message-create/announcement-message-create.page').then(
+      (m) => m.AnnouncementMessageCreate,
+    ),
   NotificationsListPage: () =>
     import('../pages/notifications-list/notifications-list.page').then((m) => m.NotificationsListPage),
   AppointmentListPage: () =>

@@ -88,6 +88,9 @@ export const STAFF_PAGE_RULES: Readonly<Partial<Record<PageName, StaffRule>>> = 
   MemberSelectionPage: staff(),
   UserListsPage: MANAGES_MEMBERS,
   UserListsMemberPage: MANAGES_MEMBERS,
+  // The server checks the grant on every delete; this keeps members off the pages.
+  DashboardAnnouncementsPage: [granted(Permissions.DashboardCreateAnnouncement)],
+  AnnouncementMessageCreate: [granted(Permissions.DashboardCreateAnnouncement)],
   DashboardMemberPage: TEAM_EDITOR,
   EngagementStatsPage: TEAM_EDITOR,
   NotesPage: TEAM_EDITOR,

@@ -39,6 +39,8 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
   /** Remembered at its first use. */
   infiniteScroller: InfiniteScrollControl | null = null;
   loadingSpinner: HTMLIonLoadingElement | null = null;
+  /** Ids whose deletion is on its way. */
+  private readonly deleting = new Set<string>();
 
   /** Loads a page; completes with true once the end of the data has been reached. */
   abstract loadItems(reset?: boolean): Promise<boolean | undefined>;
@@ -108,6 +110,31 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
       ErrorReporter.exception(error);
       return undefined;
     }
+  }
+
+  /**
+   * Deletes one record by id: a second request for the same id while one is on its way sends
+   * nothing; the row goes only once the server has deleted it, and a failure keeps it. Completes
+   * with whether the row went.
+   */
+  protected async deleteRow(
+    id: unknown,
+    request: () => Observable<unknown>,
+    failed: (error: unknown) => void,
+  ): Promise<boolean> {
+    const key = String(id);
+    if (this.deleting.has(key)) return false;
+    this.deleting.add(key);
+    try {
+      await firstValueFrom(request(), { defaultValue: null });
+    } catch (error) {
+      failed(error);
+      return false;
+    } finally {
+      this.deleting.delete(key);
+    }
+    this.items.set(this.items().filter((item) => String((item as { id?: unknown }).id) !== key));
+    return true;
   }
 
   private async firstLoad(): Promise<void> {

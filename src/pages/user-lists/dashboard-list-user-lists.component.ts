@@ -3,7 +3,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { ModalController } from '../../providers/modal-controller';
-import { firstValueFrom } from 'rxjs';
 import { DashboardList } from '../../components/dashboard/dashboard-list';
 import { announceFailure } from '../../components/teams/announce-failure';
 import { EventTopics } from '../../models/event-topics';
@@ -44,8 +43,6 @@ export class DashboardListUserListsComponent extends DashboardList<UserList> {
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly qv = inject(QvProvider);
-  /** Ids of the lists whose deletion is on its way. */
-  private readonly deleting = new Set<string>();
   private readonly onListUpdated = (list: UserList | null | undefined) => {
     if (list && typeof list === 'object') this.items.set(listsAfterSave(this.items(), list));
   };
@@ -87,21 +84,11 @@ export class DashboardListUserListsComponent extends DashboardList<UserList> {
   }
 
   /** Deletes the list once: a second confirmation while its deletion is on its way sends nothing. */
-  async deleteUserList(list: UserList): Promise<boolean> {
-    const key = String(list.id);
-    if (this.deleting.has(key)) return false;
-    this.deleting.add(key);
-    try {
-      await firstValueFrom(this.userListProvider.destroy(list.id), { defaultValue: null });
-    } catch (error) {
-      announceFailure(this.qv, error, DELETE_FAILED);
-      return false;
-    } finally {
-      this.deleting.delete(key);
-    }
-    const items = this.items();
-    const at = items.findIndex((candidate) => String(candidate.id) === String(list.id));
-    if (at >= 0) this.items.set([...items.slice(0, at), ...items.slice(at + 1)]);
-    return true;
+  deleteUserList(list: UserList): Promise<boolean> {
+    return this.deleteRow(
+      list.id,
+      () => this.userListProvider.destroy(list.id),
+      (error) => announceFailure(this.qv, error, DELETE_FAILED),
+    );
   }
 }

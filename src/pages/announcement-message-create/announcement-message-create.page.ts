@@ -1,0 +1,191 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { concatMap, firstValueFrom, of } from 'rxjs';
+import { announceFailure } from '../../components/teams/announce-failure';
+import type { Announcement } from '../../models/announcement';
+import { EventTopics } from '../../models/event-topics';
+import { Permissions } from '../../models/permissions';
+import type { Team } from '../../models/team';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { GateService } from '../../providers/gate.service';
+import { MessagesProvider } from '../../providers/messages.provider';
+import { ModalController } from '../../providers/modal-controller';
+import { MODAL_PAGE_NAME } from '../../providers/nav-params';
+import { NavigationService } from '../../providers/navigation.service';
+import { QvProvider } from '../../providers/qv.provider';
+import { TeamsProvider } from '../../providers/teams.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { LoadingOverlay } from '../messenger/conversation/loading-overlay';
+import { DashboardAnnouncementsTexts } from '../dashboard-announcements/dashboard-announcements.rules';
+import { AnnouncementComposer, composerTeamsQuery } from './announcement-composer';
+
+type TeamOption = Pick<Team, 'id' | 'name'>;
+
+/** Writes an announcement to one team; it is sent as a message to the team. */
+@Component({
+  selector: 'page-announcement-message-create',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button (click)="dismiss()">Cancel</ion-button>
+        </ion-buttons>
+        <ion-title id="announcement-create-title">New Announcement</ion-title>
+        <ion-buttons slot="end">
+          <ion-button [disabled]="!canSubmit()" (click)="saveAnnouncement()">Save</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-card>
+        <ion-card-content>
+          <ion-item>
+            <ion-textarea
+              aria-label="Announcement"
+              placeholder="What's your big announcement?"
+              autocapitalize="sentences"
+              autocomplete="on"
+              autocorrect="on"
+              [autoGrow]="true"
+              [value]="body()"
+              (ionInput)="setBody($event.detail.value)"
+            />
+          </ion-item>
+          <ion-item>
+            <ion-select
+              label="Team"
+              interface="popover"
+              [value]="selectedTeam()"
+              (ionChange)="setTeam($event.detail.value)"
+            >
+              @for (team of teams(); track team.id) {
+                <ion-select-option [value]="team.id">{{ team.name }}</ion-select-option>
+              }
+            </ion-select>
+          </ion-item>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+})
+export class AnnouncementMessageCreate implements OnInit {
+  private readonly gate = inject(GateService);
+  private readonly teamsProvider = inject(TeamsProvider);
+  private readonly messagesProvider = inject(MessagesProvider);
+  private readonly modals = inject(ModalController);
+  private readonly navigation = inject(NavigationService);
+  /** Whether it was presented as a modal; reached by its address it is a page of the stack. */
+  private readonly inModal = inject(MODAL_PAGE_NAME, { optional: true }) !== null;
+  private readonly topics = inject(TopicBus);
+  private readonly qv = inject(QvProvider);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly loading = new LoadingOverlay(inject(LoadingController));
+
+  protected readonly teams = signal<readonly TeamOption[]>([]);
+  protected readonly body = signal('');
+  protected readonly selectedTeam = signal<number | string | null>(null);
+  protected readonly canSubmit = signal(false);
+
+  private readonly composer = new AnnouncementComposer({
+    send: (body) =>
+      firstValueFrom(this.messagesProvider.createAppointmentMessage(body)) as Promise<Announcement>,
+    showLoading: () => this.loading.show(),
+    hideLoading: () => this.loading.hide(),
+    created: (record) => this.topics.publish(EventTopics.DashboardAnnouncementCreated, record),
+    close: () => void this.dismiss(),
+    failed: (error) => announceFailure(this.qv, error, DashboardAnnouncementsTexts.saveFailed),
+  });
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.loading.hide());
+  }
+
+  ngOnInit(): void {
+    this.gate
+      .allows(Permissions.DashboardCreateAnnouncement)
+      .pipe(
+        concatMap((grants) => (Array.isArray(grants) ? this.gate.restrictions(grants) : of(null))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (restrictions) => {
+          // No grant, or a failed look-up: nothing to announce.
+          if (!restrictions) {
+            void this.dismiss();
+            return;
+          }
+          if (restrictions.length > 0) this.setTeam(restrictions[0]);
+          this.loadTeams(restrictions);
+        },
+        error: (error: unknown) => {
+          ErrorReporter.exception(error);
+          void this.dismiss();
+        },
+      });
+  }
+
+  protected setBody(value: string | null | undefined): void {
+    this.body.set(value ?? '');
+    this.composer.body = this.body();
+  }
+
+  protected setTeam(team: number | string | null | undefined): void {
+    this.composer.setTeam(team);
+    this.selectedTeam.set(this.composer.selectedTeam);
+    this.refresh();
+  }
+
+  async saveAnnouncement(): Promise<void> {
+    const saving = this.composer.save();
+    this.refresh();
+    await saving;
+    this.refresh();
+  }
+
+  dismiss(): Promise<boolean> {
+    const closed = this.inModal ? this.modals.dismiss() : this.navigation.pop();
+    return closed.catch(() => false);
+  }
+
+  private loadTeams(restrictions: readonly (number | string)[]): void {
+    this.teamsProvider
+      .index<TeamOption[]>(composerTeamsQuery(restrictions))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (teams) => this.teams.set(Array.isArray(teams) ? teams : []),
+        error: (error: unknown) => announceFailure(this.qv, error),
+      });
+  }
+
+  private refresh(): void {
+    this.canSubmit.set(this.composer.canSubmit());
+  }
+}

@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Title } from '@angular/platform-browser';
+import type { ViewDidEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { sanitizeHtml } from '../../components/text/html-sanitizer';
+import type { Announcement } from '../../models/announcement';
+import { EventTopics } from '../../models/event-topics';
+import { AnnouncementsProvider } from '../../providers/announcements.provider';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { FacilitiesProvider } from '../../providers/facilities.provider';
+import { GaProvider } from '../../providers/ga.provider';
+import { QvProvider } from '../../providers/qv.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { UsersProvider } from '../../providers/users.provider';
+import { EMPTY_QUOTE, announcementDate, cardClasses, readTimeText } from './announcement.rules';
+
+interface AnnouncementCard {
+  readonly record: Announcement;
+  readonly classes: string;
+  readonly date: string;
+  /** The body with scripts, event attributes and script addresses removed. */
+  readonly html: string;
+}
+
+function cardOf(record: Announcement): AnnouncementCard {
+  return {
+    record,
+    classes: cardClasses(record),
+    date: announcementDate(record.updated_at),
+    html: sanitizeHtml(record.parsed_body ?? ''),
+  };
+}
+
+/** Every announcement the server lists for the member; opening the page is what marks them read. */
+@Component({
+  selector: 'page-announcement',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonButton,
+    AppHeaderComponent,
+    QuenviaIconComponent,
+  ],
+  templateUrl: './announcement.page.html',
+  styleUrl: './announcement.page.scss',
+})
+export class AnnouncementPage implements OnInit, ViewDidEnter {
+  private readonly announcementsProvider = inject(AnnouncementsProvider);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly facilitiesProvider = inject(FacilitiesProvider);
+  private readonly gaProvider = inject(GaProvider);
+  private readonly topics = inject(TopicBus);
+  private readonly qv = inject(QvProvider);
+  private readonly documentTitle = inject(Title);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly cards = signal<readonly AnnouncementCard[]>([]);
+  protected readonly quote = EMPTY_QUOTE;
+
+  ngOnInit(): void {
+    this.loadAnnouncements();
+    this.updateTimestamp();
+  }
+
+  ionViewDidEnter(): void {
+    this.gaProvider.pushPageView({ screenName: 'Announcements', screenPath: 'announcements' });
+    this.facilitiesProvider
+      .getCurrent()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (facility) => {
+          if (facility?.name) this.documentTitle.setTitle(`${facility.name} - Announcements`);
+        },
+        error: ErrorReporter.exception,
+      });
+  }
+
+  protected openLink(address: string | null | undefined): void {
+    this.qv.openLink(address ?? '');
+  }
+
+  private loadAnnouncements(): void {
+    this.announcementsProvider
+      .getAnnouncements()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (list) => this.cards.set((Array.isArray(list) ? list : []).map(cardOf)),
+        error: ErrorReporter.exception,
+      });
+  }
+
+  /** Stores the time the page was opened, on the server and in the cached user, without waiting. */
+  private updateTimestamp(): void {
+    const text = readTimeText();
+    this.usersProvider
+      .updateMe({ last_read_announcements_at: text })
+      .subscribe({ error: ErrorReporter.exception });
+    this.usersProvider.getCurrentUser().subscribe({
+      next: (user) => {
+        user.last_read_announcements_at = text;
+        this.usersProvider.saveMe(user).subscribe({ error: ErrorReporter.exception });
+      },
+      error: ErrorReporter.exception,
+    });
+    this.topics.publish(EventTopics.AnnouncementTimestamp);
+  }
+}
