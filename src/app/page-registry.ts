@@ -106,6 +106,9 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     ),
   SingleAnniversaryPage: () =>
     import('../pages/single-anniversary/single-anniversary.page').then((m) => m.SingleAnniversaryPage),
+  SurveyResponsePage: () =>
+    import('../pages/survey-response/survey-response.page').then((m) => m.SurveyResponsePage),
+  'page-survey': () => import('../pages/survey/invitation-survey.page').then((m) => m.InvitationSurveyPage),
   NotificationsListPage: () =>
     import('../pages/notifications-list/notifications-list.page').then((m) => m.NotificationsListPage),
 };
