@@ -24,6 +24,11 @@ const sent = (tenant: TenantServer, method: string, path: string) =>
     authorization: request.headers['authorization'] ?? null,
   }));
 
+/** A save of the family survey's invitation instance (77), every answer so far. */
+const responseBody = (answers: Record<string, unknown>, completed: boolean) => ({
+  data: { type: 'survey-response', attributes: { survey_instance_id: 77, answers, completed } },
+});
+
 test.describe('a public survey link', () => {
   test('answers the survey without an account, a question a slide', async ({ page, tenant }) => {
     await page.goto('/#/survey/12/5551234567');
@@ -56,19 +61,7 @@ test.describe('a public survey link', () => {
     await expect
       .poll(() => sent(tenant, 'POST', '/api/v1/surveys/12/invitation-responses'))
       .toEqual([
-        {
-          body: {
-            data: {
-              type: 'survey-response',
-              attributes: {
-                survey_instance_id: 77,
-                answers: { '101': { answer: 'abc', comment: null } },
-                completed: false,
-              },
-            },
-          },
-          authorization: null,
-        },
+        { body: responseBody({ '101': { answer: 'abc', comment: null } }, false), authorization: null },
       ]);
 
     // With comments allowed, a choice waits for "Next".
@@ -81,19 +74,10 @@ test.describe('a public survey link', () => {
       .poll(() => sent(tenant, 'PUT', '/api/v1/invitation-survey-responses/900'))
       .toEqual([
         {
-          body: {
-            data: {
-              type: 'survey-response',
-              attributes: {
-                survey_instance_id: 77,
-                answers: {
-                  '101': { answer: 'abc', comment: null },
-                  '102': { answer: 'Yes', comment: 'Thank you' },
-                },
-                completed: true,
-              },
-            },
-          },
+          body: responseBody(
+            { '101': { answer: 'abc', comment: null }, '102': { answer: 'Yes', comment: 'Thank you' } },
+            true,
+          ),
           authorization: null,
         },
       ]);
