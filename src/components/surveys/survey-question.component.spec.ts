@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EventTopics } from '../../models/event-topics';
 import type { SurveyAnswer, SurveyQuestion } from '../../models/survey';
@@ -21,7 +22,11 @@ const choiceQuestion = (comments: boolean): SurveyQuestion => ({
 
 function render(
   question: SurveyQuestion,
-  { hasResource = false, response = undefined as SurveyAnswer | undefined } = {},
+  {
+    hasResource = false,
+    response = undefined as SurveyAnswer | undefined,
+    activeSlide = null as (() => number) | null,
+  } = {},
 ) {
   const bus = new TopicBus();
   const published: unknown[][] = [];
@@ -43,6 +48,7 @@ function render(
   fixture.componentRef.setInput('surveyId', 1);
   fixture.componentRef.setInput('questionStack', stack);
   if (response) fixture.componentRef.setInput('response', response);
+  fixture.componentRef.setInput('activeSlide', activeSlide);
   fixture.detectChanges();
   return { fixture, component: fixture.componentInstance, published, stack };
 }
@@ -81,6 +87,18 @@ describe('SurveyQuestionComponent', () => {
       { answer: 'Yes', comment: null },
       1,
     ]);
+  });
+
+  it('ignores a second tap that lands while the slide moves away', () => {
+    const active = signal(1);
+    const { fixture, component, published, stack } = render(choiceQuestion(false), { activeSlide: active });
+    const moved = () => active.set(2);
+    TestBed.inject(TopicBus).subscribe(EventTopics.SurveyNextQuestion, moved);
+    choose(fixture, 'Yes');
+    component.nextSlide();
+    component.prevSlide();
+    expect(published.filter(([topic]) => topic === EventTopics.SurveyQuestionResponse)).toHaveLength(1);
+    expect(stack).toEqual([1]);
   });
 
   it('goes back along the stack, to slide 0 when it is empty', () => {

@@ -74,6 +74,11 @@ export class SurveyQuestionComponent implements OnInit {
   readonly surveyId = input<number | undefined>(undefined);
   /** The page's back stack, one list for every slide, changed in place. */
   readonly questionStack = input<number[]>([]);
+  /**
+   * The page's slide on screen, read when a button is pressed: a second tap that lands while the
+   * slide moves away then does nothing, though the view has not been redrawn yet.
+   */
+  readonly activeSlide = input<(() => number) | null>(null);
 
   readonly answer = signal<SurveyAnswer['answer']>(null);
   readonly comment = signal<string | null>(null);
@@ -140,7 +145,14 @@ export class SurveyQuestionComponent implements OnInit {
     this.answer.set(Number.isFinite(number) ? number : null);
   }
 
+  /** Whether this slide is the one on screen (always, for a page that does not say). */
+  private onScreen(): boolean {
+    const active = this.activeSlide();
+    return !active || active() === questionSlide(this.questionNumber() - 1, this.hasResource());
+  }
+
   nextSlide(): void {
+    if (!this.onScreen()) return;
     const question = this.question();
     const position = this.questionNumber() - 1;
     const move = moveAfter(question, this.answer(), position, this.questionCount());
@@ -162,6 +174,7 @@ export class SurveyQuestionComponent implements OnInit {
   }
 
   prevSlide(): void {
+    if (!this.onScreen()) return;
     const stack = this.questionStack();
     const { stack: rest, slide } = poppedStack(stack);
     stack.splice(0, stack.length, ...rest);

@@ -112,6 +112,7 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   /** The back stack of slide indices, shared with every question slide. */
   readonly questionStack: number[] = [];
 
+  /** The slide on screen; set at each move, before the view follows. */
   protected readonly activeIndex = signal(0);
   protected readonly survey = computed(() => this.surveyInstance()?.survey ?? null);
   protected readonly hasResource = computed(() => hasResource(this.surveyInstance()));
@@ -205,9 +206,11 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
     this.unsubscribeFromEvents();
   }
 
-  protected answerFor(question: SurveyQuestion): SurveyAnswer {
-    return storedAnswer(this.surveyInstance(), question);
-  }
+  /** Each question's stored answer, made once per instance so the slides' inputs stay the same. */
+  protected readonly storedAnswers = computed(() => {
+    const instance = this.surveyInstance();
+    return new Map(this.questions().map((question) => [question, storedAnswer(instance, question)]));
+  });
 
   slideNext(): void {
     this.move(this.activeIndex() + 1, AnalyticsActions.Advanced);
