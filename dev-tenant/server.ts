@@ -39,6 +39,7 @@ import { appointmentsRoutes } from './routes/appointments';
 import { integrationsRoutes } from './routes/integrations';
 import { notificationsRoutes } from './routes/notifications';
 import { surveysRoutes } from './routes/surveys';
+import { surveyTakingRoutes } from './routes/survey-taking';
 import { entryWritesRoutes } from './routes/entry-writes';
 import { moderationRoutes } from './routes/moderation';
 import { assetsRoutes } from './routes/assets';
@@ -89,6 +90,7 @@ const FAMILIES: readonly RouteFamily[] = [
   conversationsRoutes,
   messagesRoutes,
   surveysRoutes,
+  surveyTakingRoutes,
   entriesRoutes,
   streamRoutes,
   entryWritesRoutes,

@@ -59,6 +59,17 @@ import { seedIntegrations, type IntegrationRecord } from './seed/integrations';
 import { seedNotifications, type NotificationRecord } from './seed/notifications';
 import { seedSurveyInstances, type SurveyInstanceRecord } from './seed/surveys';
 import {
+  seedInvitationInstances,
+  seedSurveyQuestionTypes,
+  seedSurveyQuestions,
+  seedSurveyResponses,
+  seedTakingInstances,
+  type InvitationInstanceRecord,
+  type SurveyQuestionRecord,
+  type SurveyQuestionTypeRecord,
+  type SurveyResponseRecord,
+} from './seed/survey-taking';
+import {
   seedBlocks,
   seedFlags,
   seedLinks,
@@ -115,6 +126,12 @@ export class Store {
   /** Messages of every conversation, oldest first. */
   messages!: MessageRecord[];
   surveyInstances!: SurveyInstanceRecord[];
+  /** Phone numbers' own publications, answered from public survey links. */
+  invitationInstances!: InvitationInstanceRecord[];
+  surveyQuestionTypes!: SurveyQuestionTypeRecord[];
+  surveyQuestions!: SurveyQuestionRecord[];
+  /** Members' and phone numbers' responses to survey instances. */
+  surveyResponses!: SurveyResponseRecord[];
   entryTypes!: EntryTypeRecord[];
   entries!: EntryRecord[];
   streamEvents!: StreamEventRecord[];
@@ -191,7 +208,11 @@ export class Store {
     this.appointments = seedAppointments(this.now());
     this.conversations = seedConversations();
     this.messages = seedMessages(this.conversations);
-    this.surveyInstances = seedSurveyInstances();
+    this.surveyInstances = [...seedSurveyInstances(), ...seedTakingInstances()];
+    this.invitationInstances = seedInvitationInstances();
+    this.surveyQuestionTypes = seedSurveyQuestionTypes();
+    this.surveyQuestions = seedSurveyQuestions();
+    this.surveyResponses = seedSurveyResponses();
     this.entryTypes = seedEntryTypes();
     this.entries = [
       ...seedEntries(this.extraStreamEntries),

@@ -10,11 +10,10 @@ test.describe('page addresses', () => {
     ).toBeVisible();
   });
 
-  test('the public survey address passes both parameters', async ({ page }) => {
+  test('the public survey address passes both parameters', async ({ page, tenant }) => {
     await page.goto('/#/survey/12/5551234567');
-    await expect(page.getByTestId('page-name')).toHaveText('page-survey');
-    await expect(page.getByTestId('page-params')).toContainText('"surveyId": "12"');
-    await expect(page.getByTestId('page-params')).toContainText('"phoneNumber": "5551234567"');
+    await expect(page.locator('invitation-page-survey h1')).toHaveText('Family program feedback');
+    expect(tenant.requestsTo('POST', '/api/v1/surveys/12/invitation-instance/5551234567')).toHaveLength(1);
   });
 
   test('an unknown address falls back to the sign-in page', async ({ page }) => {

@@ -48,7 +48,7 @@ test.describe('start-up and the root page', () => {
     await expect.poll(() => storedKeys(page)).toContain(storeKey('START_PAGE'));
     await expect(loadingOverlays(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/survey\/12\/5551234567$/);
-    await expect(page.getByTestId('page-name').filter({ hasText: /^page-survey$/ })).toBeVisible();
+    await expect(page.locator('invitation-page-survey')).toBeVisible();
   });
 
   const kinds = [

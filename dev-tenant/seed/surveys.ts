@@ -1,10 +1,12 @@
+import { mayasCheckIn } from './survey-taking';
+
 /** A survey as its instances carry it. */
 export interface SurveyRecord {
   id: number;
   title: string;
   preview: string;
   instructions: string;
-  type: 'survey' | 'treatmentwork';
+  type: 'survey' | 'treatmentwork' | 'assessment';
   media: unknown[];
   links: unknown[];
 }
@@ -49,8 +51,9 @@ export function seedSurveyInstances(): SurveyInstanceRecord[] {
     created_at: '2025-05-01 09:00:00',
     updated_at: '2025-05-01 09:00:00',
   });
+  const checkIn = mayasCheckIn();
   return [
-    instance(1, 3, survey(1, 'Weekly check-in', 'survey'), '2099-12-31 23:59:59'),
+    instance(1, 3, { ...survey(1, 'Weekly check-in', 'survey'), ...checkIn.survey }, checkIn.endingAt),
     instance(2, 151, survey(2, 'Coping plan', 'treatmentwork'), '2099-12-31 23:59:59'),
     instance(31, 3, survey(3, 'Monthly check-in', 'survey'), '2025-06-01 09:00:00'),
   ];

@@ -114,6 +114,9 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/announcement-message-create/announcement-message-create.page').then(
       (m) => m.AnnouncementMessageCreate,
     ),
+  SurveyResponsePage: () =>
+    import('../pages/survey-response/survey-response.page').then((m) => m.SurveyResponsePage),
+  'page-survey': () => import('../pages/survey/invitation-survey.page').then((m) => m.InvitationSurveyPage),
   NotificationsListPage: () =>
     import('../pages/notifications-list/notifications-list.page').then((m) => m.NotificationsListPage),
   AppointmentListPage: () =>

@@ -46,9 +46,11 @@ import { MilestoneAnniversariesComponent } from '../../components/milestones/mil
 import { MilestoneCounterComponent } from '../../components/milestones/milestone-counter.component';
 import { StreamAppointmentReminderComponent } from '../../components/appointments/stream-appointment-reminder.component';
 import { StreamEventEntryComponent } from '../../components/events/stream-event-entry.component';
+import { SurveyCalloutComponent } from '../../components/surveys/survey-callout.component';
 import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
 import { EventTopics } from '../../models/event-topics';
 import type { Entry, StreamNode } from '../../models/entry';
+import type { SurveyInstance } from '../../models/survey';
 import type { Team } from '../../models/team';
 import type { User, UserMilestone } from '../../models/user';
 import { UserModel } from '../../models/user.model';
@@ -130,6 +132,7 @@ const completeTarget = (event: Event) => (event.target as unknown as Completable
     NotificationsComponent,
     MeasuredRowDirective,
     FirstPostComponent,
+    SurveyCalloutComponent,
   ],
   templateUrl: './stream.page.html',
   styleUrl: './stream.page.scss',
@@ -162,6 +165,8 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private channelList: Promise<readonly string[]> = Promise.resolve([]);
   readonly showFirstPost = signal(false);
   readonly recoveryMilestone = signal<UserMilestone | undefined>(undefined);
+  /** The survey open for the member, as the bell last announced it. */
+  readonly activeSurvey = signal<SurveyInstance | null>(null);
 
   protected readonly streamIsFiltered = this.feed.streamIsFiltered;
   /** Whether the entry waits for a card of its own type; until then it keeps its text row. */
@@ -218,6 +223,8 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     [EventTopics.StreamFiltered]: (filter?: TeamFilter) => {
       if (filter) void this.filterByTeam(filter);
     },
+    [EventTopics.ActiveSurveyResponse]: (instance?: SurveyInstance | null) =>
+      this.activeSurvey.set(instance && typeof instance === 'object' ? instance : null),
     [EventTopics.EntryPinned]: (entry?: Entry) => {
       if (entry) this.feed.pin(entry);
     },

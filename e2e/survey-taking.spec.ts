@@ -1,0 +1,234 @@
+import type { Page } from '@playwright/test';
+import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import type { TenantServer } from '../dev-tenant/server';
+import { violations } from './support/axe';
+import { expect, test } from './support/fixtures';
+import { signInToStream } from './support/sign-in';
+import { NAVIGATION_TIMEOUT_MS } from './support/waits';
+
+const [, , member] = SEEDED_ACCOUNTS;
+
+/** The slide on screen; the others are inert. */
+const shown = (page: Page) => page.locator('.swiper-slide:not([inert])');
+
+const surveyEvents = (page: Page) =>
+  page.evaluate(() =>
+    ((window as unknown as { dataLayer?: Record<string, unknown>[] }).dataLayer ?? [])
+      .filter((record) => record['appEventCategory'] === 'Survey')
+      .map((record) => [record['appEventAction'], record['appEventLabel'] ?? null]),
+  );
+
+const sent = (tenant: TenantServer, method: string, path: string) =>
+  tenant.requestsTo(method, path).map((request) => ({
+    body: request.body,
+    authorization: request.headers['authorization'] ?? null,
+  }));
+
+/** A save of the family survey's invitation instance (77), every answer so far. */
+const responseBody = (answers: Record<string, unknown>, completed: boolean) => ({
+  data: { type: 'survey-response', attributes: { survey_instance_id: 77, answers, completed } },
+});
+
+test.describe('a public survey link', () => {
+  test('answers the survey without an account, a question a slide', async ({ page, tenant }) => {
+    await page.goto('/#/survey/12/5551234567');
+    const view = page.locator('invitation-page-survey');
+    await expect(view.locator('h1')).toHaveText('Family program feedback', {
+      timeout: NAVIGATION_TIMEOUT_MS,
+    });
+    expect(sent(tenant, 'POST', '/api/v1/surveys/12/invitation-instance/5551234567')).toEqual([
+      { body: [], authorization: null },
+    ]);
+    await expect(view.locator('navbar')).toHaveCount(0);
+    await expect(view.getByTestId('survey-steps')).toHaveText('3 Steps');
+
+    // The intro plays the embed's player in our own frame; the embed's markup never runs.
+    const frame = shown(page).locator('video-player iframe');
+    await expect(frame).toHaveAttribute('src', 'https://www.youtube.com/embed/family');
+    await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    await expect(view.locator('script, [onload]')).toHaveCount(0);
+    expect(await violations(page)).toEqual([]);
+
+    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(shown(page).getByTestId('question-position')).toHaveText('1 of 3');
+    await expect.poll(() => surveyEvents(page)).toEqual([['Advanced', 'Slide 1 of 4']]);
+    const next = shown(page).getByRole('button', { name: 'Next', exact: true });
+    await expect(next).toBeDisabled();
+    await shown(page).locator('textarea').fill('abc');
+    await next.click();
+    await expect(shown(page).getByTestId('question-position')).toHaveText('2 of 3');
+    await expect
+      .poll(() => sent(tenant, 'POST', '/api/v1/surveys/12/invitation-responses'))
+      .toEqual([
+        { body: responseBody({ '101': { answer: 'abc', comment: null } }, false), authorization: null },
+      ]);
+
+    // With comments allowed, a choice waits for "Next".
+    await shown(page).getByRole('radio', { name: 'Yes' }).click();
+    await shown(page).getByLabel('Additional Comments').fill('Thank you');
+    expect(await violations(page)).toEqual([]);
+    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
+    await expect
+      .poll(() => sent(tenant, 'PUT', '/api/v1/invitation-survey-responses/900'))
+      .toEqual([
+        {
+          body: responseBody(
+            { '101': { answer: 'abc', comment: null }, '102': { answer: 'Yes', comment: 'Thank you' } },
+            true,
+          ),
+          authorization: null,
+        },
+      ]);
+    await expect.poll(() => surveyEvents(page)).toContainEqual(['Completed', null]);
+    await expect(view.getByTestId('survey-steps')).toHaveCount(0);
+  });
+
+  for (const [what, address] of [
+    ['an unknown survey', '/#/survey/99/5551234567'],
+    ['a refused number', '/#/survey/12/5550000000'],
+  ] as const) {
+    test(`${what} reads that the survey is no longer active`, async ({ page, tenant }) => {
+      await page.goto(address);
+      await expect
+        .poll(() => tenant.requests.filter((r) => r.path.includes('invitation-instance')).length)
+        .toBe(1);
+      await expect(page.getByRole('heading', { name: 'This survey is no longer active.' })).toBeVisible();
+      await expect(page.locator('survey-question')).toHaveCount(0);
+    });
+  }
+
+  test('a survey id that is no id sends nothing', async ({ page, tenant }) => {
+    await page.goto('/#/survey/12abc/5551234567');
+    await expect(page.getByRole('heading', { name: 'This survey is no longer active.' })).toBeVisible({
+      timeout: NAVIGATION_TIMEOUT_MS,
+    });
+    expect(tenant.requests.filter((request) => request.path.startsWith('/api/v1/surveys'))).toEqual([]);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('a completed response shows the title, the intro and the closing slide, no question', async ({
+    page,
+  }) => {
+    await page.goto('/#/survey/13/5551234567');
+    const view = page.locator('invitation-page-survey');
+    await expect(view.locator('h1')).toHaveText('Discharge survey', { timeout: NAVIGATION_TIMEOUT_MS });
+    await expect(view.getByTestId('survey-steps')).toHaveCount(0);
+    await expect(view.locator('survey-question')).toHaveCount(0);
+    await expect(shown(page).locator('link-preview')).toContainText('After your stay');
+    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
+    await expect(shown(page).getByRole('button', { name: 'Previous question' })).toBeDisabled();
+  });
+});
+
+test.describe('the stream survey card', () => {
+  const questionsPath = '/api/v1/surveys/1/questions';
+
+  async function openFromCard(page: Page) {
+    await signInToStream(page, member);
+    const card = page.locator('page-stream survey-callout');
+    await expect(card).toContainText('Weekly check-in', { timeout: NAVIGATION_TIMEOUT_MS });
+    await expect(card).toContainText('Hi Maya, quick check-in');
+    await expect(card).toContainText('Expires in 2 days');
+    expect(await violations(page)).toEqual([]);
+    await card.getByRole('button').click();
+    await expect(page).toHaveURL(/#\/survey-response/);
+    await expect(shown(page).getByTestId('question-position')).toHaveText('1 of 6');
+  }
+
+  test('answers every question, completes the response and asks for the active survey again', async ({
+    page,
+    tenant,
+  }) => {
+    await openFromCard(page);
+    expect(tenant.requestsTo('GET', questionsPath).map((request) => request.rawQuery)).toEqual([
+      'include=survey_question_type&sort=order,asc',
+    ]);
+    const view = page.locator('page-survey-response');
+    await expect(view.getByTestId('survey-steps')).toHaveText('6 Steps');
+    // Question text is sanitised: Markdown and emoji show, markup does not run.
+    await expect(shown(page).locator('strong')).toHaveText('well');
+    await expect(shown(page)).toContainText('😄');
+    const activeLooks = tenant.requestsTo('GET', '/api/v1/surveys/active').length;
+
+    await shown(page).locator('textarea').fill('Calm evenings');
+    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    // A choice without comments moves on at once.
+    await shown(page).getByRole('radio', { name: 'Yes' }).click();
+    await expect(shown(page).getByTestId('question-position')).toHaveText('3 of 6');
+    await expect(shown(page).getByTestId('scale-value')).toHaveText('--');
+    await expect(shown(page).locator('.question-text img')).toHaveCount(0);
+    await expect(shown(page).getByRole('button', { name: 'Next question' })).toBeDisabled();
+    expect(await violations(page)).toEqual([]);
+    await shown(page).locator('ion-range .range-knob-handle').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(shown(page).getByTestId('scale-value')).toHaveText('2');
+    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(shown(page).getByTestId('question-position')).toHaveText('4 of 6');
+    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await shown(page).locator('textarea').fill('All good');
+    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
+
+    await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(4);
+    expect(tenant.requestsTo('POST', '/api/v1/surveys/1/responses')).toHaveLength(1);
+    const last = tenant.requestsTo('PUT', '/api/v1/survey-responses/900').at(-1)!.body as {
+      data: { attributes: { answers: Record<string, unknown>; completed: boolean } };
+    };
+    expect(last.data.attributes).toMatchObject({
+      completed: true,
+      answers: {
+        '11': { answer: 'Calm evenings', comment: null },
+        '12': { answer: 'Yes', comment: null },
+        '13': { answer: 2, comment: null },
+        '14': { answer: null, comment: null },
+        '15': { answer: 'All good', comment: null },
+      },
+    });
+    await expect
+      .poll(() => tenant.requestsTo('GET', '/api/v1/surveys/active').length)
+      .toBeGreaterThan(activeLooks);
+    await expect(view.getByTestId('survey-steps')).toHaveCount(0);
+    await expect(shown(page).getByRole('button', { name: 'Previous question' })).toBeDisabled();
+  });
+
+  test('a choice skips ahead and back returns along the way taken', async ({ page, tenant }) => {
+    await openFromCard(page);
+    await shown(page).locator('textarea').fill('Walks');
+    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await shown(page).getByRole('radio', { name: 'No', exact: true }).click();
+    await expect(shown(page).getByTestId('question-position')).toHaveText('4 of 6');
+    await shown(page).getByRole('button', { name: 'Previous question' }).click();
+    await expect(shown(page).getByTestId('question-position')).toHaveText('2 of 6');
+    await shown(page).getByRole('button', { name: 'Previous question' }).click();
+    await expect(shown(page).getByTestId('question-position')).toHaveText('1 of 6');
+    await expect(shown(page).getByRole('button', { name: 'Previous question' })).toBeDisabled();
+    // One response: the first answer creates it, the next updates it.
+    await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(1);
+    expect(tenant.requestsTo('POST', '/api/v1/surveys/1/responses')).toHaveLength(1);
+  });
+
+  test('a failed completing save says so and does not announce the survey as done', async ({
+    page,
+    tenant,
+  }) => {
+    await openFromCard(page);
+    await shown(page).locator('textarea').fill('Walks');
+    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => tenant.requestsTo('POST', '/api/v1/surveys/1/responses').length).toBe(1);
+    const activeLooks = tenant.requestsTo('GET', '/api/v1/surveys/active').length;
+    tenant.failNext('PUT', '/api/v1/survey-responses/900', 500);
+    // "Prefer not to say" ends the survey.
+    await shown(page).getByRole('radio', { name: 'Prefer not to say' }).click();
+    await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
+    // The server's reason is shown (the development tenant gives its own).
+    await expect(page.locator('ion-toast')).toContainText('asked to fail this request');
+    await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(1);
+    expect(tenant.requestsTo('GET', '/api/v1/surveys/active')).toHaveLength(activeLooks);
+    // Not completed: the way back stays open, and the answer goes again with the next save.
+    await expect(shown(page).getByRole('button', { name: 'Previous question' })).toBeEnabled();
+  });
+});
