@@ -38,6 +38,7 @@ import { meetingsRoutes } from './routes/meetings';
 import { integrationsRoutes } from './routes/integrations';
 import { notificationsRoutes } from './routes/notifications';
 import { surveysRoutes } from './routes/surveys';
+import { surveyWritingRoutes } from './routes/survey-writing';
 import { entryWritesRoutes } from './routes/entry-writes';
 import { moderationRoutes } from './routes/moderation';
 import { assetsRoutes } from './routes/assets';
@@ -85,6 +86,7 @@ const FAMILIES: readonly RouteFamily[] = [
   conversationsRoutes,
   messagesRoutes,
   surveysRoutes,
+  surveyWritingRoutes,
   entriesRoutes,
   streamRoutes,
   entryWritesRoutes,

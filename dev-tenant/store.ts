@@ -47,6 +47,12 @@ import { seedIntegrations, type IntegrationRecord } from './seed/integrations';
 import { seedNotifications, type NotificationRecord } from './seed/notifications';
 import { seedSurveyInstances, type SurveyInstanceRecord } from './seed/surveys';
 import {
+  seedSurveyQuestionTypes,
+  type SurveyQuestionTypeRecord,
+  type WrittenSurveyQuestionRecord,
+  type WrittenSurveyRecord,
+} from './seed/survey-writing';
+import {
   seedBlocks,
   seedFlags,
   seedLinks,
@@ -99,6 +105,10 @@ export class Store {
   /** Messages of every conversation, oldest first. */
   messages!: MessageRecord[];
   surveyInstances!: SurveyInstanceRecord[];
+  surveyQuestionTypes!: SurveyQuestionTypeRecord[];
+  /** Surveys written in the dashboard, with their questions. */
+  writtenSurveys!: WrittenSurveyRecord[];
+  writtenSurveyQuestions!: WrittenSurveyQuestionRecord[];
   entryTypes!: EntryTypeRecord[];
   entries!: EntryRecord[];
   streamEvents!: StreamEventRecord[];
@@ -169,6 +179,9 @@ export class Store {
     this.conversations = seedConversations();
     this.messages = seedMessages(this.conversations);
     this.surveyInstances = seedSurveyInstances();
+    this.surveyQuestionTypes = seedSurveyQuestionTypes();
+    this.writtenSurveys = [];
+    this.writtenSurveyQuestions = [];
     this.entryTypes = seedEntryTypes();
     this.entries = [
       ...seedEntries(this.extraStreamEntries),

@@ -108,10 +108,21 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/single-anniversary/single-anniversary.page').then((m) => m.SingleAnniversaryPage),
   NotificationsListPage: () =>
     import('../pages/notifications-list/notifications-list.page').then((m) => m.NotificationsListPage),
+  DashboardSurveyCreatePage: () =>
+    import('../pages/dashboard-survey-create/dashboard-survey-create.page').then(
+      (m) => m.DashboardSurveyCreatePage,
+    ),
+  DashboardSurveyQuestionPage: () =>
+    import('../pages/dashboard-survey-question/dashboard-survey-question.page').then(
+      (m) => m.DashboardSurveyQuestionPage,
+    ),
 };
 
 /** Staff who manage members: the contact lists and the way into them. */
 const MANAGES_MEMBERS: AccessRule = [Permissions.DashboardAccess, Permissions.DashboardManageMembers];
+
+/** Staff who write surveys and their questions. */
+const WRITES_SURVEYS: AccessRule = [Permissions.DashboardAccess, Permissions.DashboardCreateSurvey];
 
 /**
  * Pages that menus show only to holders of a grant: the same grants are checked before the page is
@@ -126,6 +137,8 @@ const ENTRY_CHECKS: Partial<Record<PageName, AccessRule>> = {
   MemberSelectionPage: [Permissions.DashboardAccess],
   UserListsPage: MANAGES_MEMBERS,
   UserListsMemberPage: MANAGES_MEMBERS,
+  DashboardSurveyCreatePage: WRITES_SURVEYS,
+  DashboardSurveyQuestionPage: WRITES_SURVEYS,
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({
