@@ -7,6 +7,7 @@ import { GaProvider } from '../../providers/ga.provider';
 import { LinksProvider } from '../../providers/links.provider';
 import { MODAL_PARAMS } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
+import { PageEntryCheck } from '../../providers/page-entry-check';
 import { PopoverController } from '../../providers/popover-controller';
 import { QvProvider } from '../../providers/qv.provider';
 import { SurveysProvider } from '../../providers/surveys.provider';
@@ -38,6 +39,7 @@ function setUp(params: Record<string, unknown> = {}) {
       { provide: MODAL_PARAMS, useValue: params },
       { provide: NavigationService, useValue: { modal, pop } },
       { provide: PopoverController, useValue: {} },
+      { provide: PageEntryCheck, useValue: { toStartPage: vi.fn() } },
       { provide: SurveysProvider, useValue: { createSurvey: vi.fn(() => created) } },
       { provide: LinksProvider, useValue: { create: vi.fn() } },
       { provide: GaProvider, useValue: { pushEvent: vi.fn(() => of(undefined)) } },
@@ -91,7 +93,7 @@ describe('DashboardSurveyCreatePage', () => {
     expect(page.questions().map((entry) => entry.question)).toEqual(['New']);
   });
 
-  it('sends once, then publishes, shows the toast and closes; a failure leaves the form and Save usable', () => {
+  it('sends once, then publishes, shows the toast and closes; a failure leaves the form and Save usable', async () => {
     const { page, created, toasts, pop, published } = setUp({ type: 'treatmentwork' });
     page.title.set('Homework');
     page.instructions.set('Read.');
@@ -111,6 +113,6 @@ describe('DashboardSurveyCreatePage', () => {
     answer.next({ id: 1000 });
     expect(published).toEqual([EventTopics.DashboardSurveyCreated]);
     expect(toasts.at(-1)).toBe("Great! Your survey was created. Don't forget to publish!");
-    expect(pop).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
   });
 });

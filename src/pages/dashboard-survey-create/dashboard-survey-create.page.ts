@@ -33,6 +33,7 @@ import { GaProvider } from '../../providers/ga.provider';
 import { type LinkRecord, LinksProvider } from '../../providers/links.provider';
 import { injectNavParams } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
+import { PageEntryCheck } from '../../providers/page-entry-check';
 import { QvProvider } from '../../providers/qv.provider';
 import { SurveysProvider } from '../../providers/surveys.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
@@ -92,6 +93,7 @@ export class DashboardSurveyCreatePage {
   private readonly qv = inject(QvProvider);
   private readonly ga = inject(GaProvider);
   private readonly topics = inject(TopicBus);
+  private readonly entryCheck = inject(PageEntryCheck);
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams<{ type: string }>();
 
@@ -269,8 +271,8 @@ export class DashboardSurveyCreatePage {
           this.topics.publish(EventTopics.DashboardSurveyCreated);
           // The page closes once the toast is up, so the toast stays over the list below.
           this.qv.alert(SurveyCreateTexts.Created).subscribe({
-            complete: () => this.dismiss(),
-            error: () => this.dismiss(),
+            complete: () => void this.dismiss(),
+            error: () => void this.dismiss(),
           });
         },
         error: (error: unknown) => {
@@ -281,8 +283,9 @@ export class DashboardSurveyCreatePage {
       });
   }
 
-  dismiss(): void {
-    this.navigation.pop().catch(ErrorReporter.exception);
+  /** Goes back; a page opened by its address, with nothing beneath, gives way to the start page. */
+  async dismiss(): Promise<void> {
+    if (!(await this.navigation.pop().catch(() => false))) await this.entryCheck.toStartPage();
   }
 
   private async openQuestionEditor(params: { question?: QuestionDraft; index?: number }): Promise<void> {
