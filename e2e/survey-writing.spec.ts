@@ -210,4 +210,42 @@ test.describe('writing surveys', () => {
     ]);
     expect(tenant.store.writtenSurveyQuestions.map((question) => question.question)).toEqual(['C', 'A', 'B']);
   });
+
+  test('treatment work attaches its link before its picture', async ({ page, tenant }) => {
+    await openEditor(page, 'treatmentwork');
+    await typeInto(editor(page).locator('ion-input').first(), 'Reading homework');
+    await typeInto(editor(page).locator('ion-textarea').nth(2), 'Read the chapter first.');
+    await addQuestion(page, 'What stood out?');
+
+    await editor(page).getByRole('button', { name: 'Add a link' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Add a link');
+    await alert.getByPlaceholder('URL').fill('https://example.org/chapter-3');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(editor(page).locator('.link-row')).toContainText('example.org');
+
+    await editor(page)
+      .locator('media-upload input[type="file"]')
+      .setInputFiles({
+        name: 'page.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('not really a picture'),
+      });
+    await expect(editor(page).locator('.uploaded-image.-ready')).toBeVisible();
+    await expect(editor(page).locator('.uploaded-image loading-bar')).toHaveCount(0);
+    expect(await violations(page)).toEqual([]);
+
+    await save(page).click();
+    await expect(editor(page)).toHaveCount(0);
+    const [link] = tenant.store.links.filter((record) => record.url === 'https://example.org/chapter-3');
+    const [post] = tenant.requestsTo('POST', '/api/v1/surveys');
+    const { data } = post!.body as {
+      data: { attributes: Record<string, unknown>; relationships: Record<string, unknown> };
+    };
+    expect(data.attributes).toMatchObject({ type: 'treatmentwork', instructions: 'Read the chapter first.' });
+    expect(data.relationships['attach']).toEqual([
+      { type: 'link', id: link!.id },
+      { type: 'media', id: tenant.store.media.at(-1)!.id },
+    ]);
+  });
 });
