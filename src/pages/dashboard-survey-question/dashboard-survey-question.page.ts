@@ -29,6 +29,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { encodeEmoji } from '../../components/composer/post-request';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { choiceValue } from '../../components/surveys/survey-question-row.rules';
 import type { SurveyQuestionConfigItem, SurveyQuestionType } from '../../models/survey';
 import { failureDetail, unexplainedFailure } from '../../providers/error-answer';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -181,9 +182,7 @@ export class DashboardSurveyQuestionPage implements OnInit {
     return arrayEntries(this.question, item);
   }
 
-  protected entryValue(entry: StoredChoice): string {
-    return typeof entry === 'string' ? entry : String(entry?.value ?? '');
-  }
+  protected readonly entryValue = choiceValue;
 
   hasReachedMaxArrayOptions(item: SurveyQuestionConfigItem): boolean {
     this.revision();

@@ -1,4 +1,5 @@
 import type { SurveyQuestionConfigItem, SurveyQuestionOption, SurveyQuestionType } from '../../models/survey';
+import { type RowChoice, RowTexts } from '../../components/surveys/survey-question-row.rules';
 
 /** A question as the editors hold it: not yet stored, or a stored one with its server fields. */
 export interface QuestionDraft {
@@ -16,12 +17,12 @@ export interface QuestionDraft {
 }
 
 /** One answer choice as stored; older data holds plain text. */
-export type StoredChoice = SurveyQuestionOption | string;
+export type StoredChoice = RowChoice;
 
 export const QuestionEditorTexts = Object.freeze({
   MaxOptions:
     "You've reached the maximum options for this question type. If you need more, try using a Picklist.",
-  UpdateFailed: 'The question could not be saved. Please try again.',
+  UpdateFailed: RowTexts.UpdateFailed,
 } as const);
 
 export const newQuestion = (): QuestionDraft => ({
