@@ -22,6 +22,7 @@ import { LoadingBarComponent } from '../../components/composer/loading-bar.compo
 import type { ItemActionSelection } from '../../components/dashboard/item-action';
 import { MediaUploadComponent } from '../../components/media/media-upload.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { hostname } from '../../components/stream/entry/link-rules';
 import { DashboardListItemSurveyQuestionComponent } from '../../components/surveys/dashboard-list-item-survey-question.component';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import { EventTopics } from '../../models/event-topics';
@@ -40,12 +41,12 @@ import { TopicBus } from '../../providers/topic-bus.service';
 import type { QuestionDraft } from '../dashboard-survey-question/survey-question.rules';
 import {
   type ScoreRangeDraft,
+  backgroundOf,
   type SurveyForm,
   SurveyCreateTexts,
   canSubmit,
   insertPlaceholder,
   kindWord,
-  linkHostname,
   moveItem,
   newScoreRange,
   rubricNumber,
@@ -241,7 +242,14 @@ export class DashboardSurveyCreatePage {
   }
 
   getLinkHostname(address: string | null | undefined): string {
-    return linkHostname(address);
+    return hostname(address) ?? '';
+  }
+
+  protected readonly backgroundOf = backgroundOf;
+
+  protected linkPreview(link: LinkRecord): { readonly cover?: string; readonly title?: string } {
+    const preview = link['preview'];
+    return preview && typeof preview === 'object' ? preview : {};
   }
 
   onMediaCaptured(address: string): void {

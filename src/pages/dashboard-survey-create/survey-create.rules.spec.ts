@@ -1,6 +1,7 @@
 import type { QuestionDraft } from '../dashboard-survey-question/survey-question.rules';
 import {
   type SurveyForm,
+  backgroundOf,
   canSubmit,
   insertPlaceholder,
   moveItem,
@@ -107,5 +108,21 @@ describe('the create body', () => {
     expect(data.relationships).not.toHaveProperty('attach');
     expect(data.attributes.scoring_rubric).toEqual([]);
     expect(data.attributes.instructions).toBe('');
+  });
+});
+
+describe('backgroundOf', () => {
+  it.each<[string | null, string | null]>([
+    ['https://cdn.test/a.png', 'url("https://cdn.test/a.png")'],
+    ['data:image/png;base64,AAAA', 'url("data:image/png;base64,AAAA")'],
+    [
+      'https://cdn.test/a.png") , url("https://elsewhere.test/b',
+      'url("https://cdn.test/a.png\\") , url(\\"https://elsewhere.test/b")',
+    ],
+    ['javascript:alert(1)', null],
+    ['//elsewhere.test/a.png', null],
+    [null, null],
+  ])('%j', (address, css) => {
+    expect(backgroundOf(address)).toBe(css);
   });
 });

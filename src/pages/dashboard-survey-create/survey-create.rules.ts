@@ -98,11 +98,12 @@ export function surveyPayload(form: SurveyForm) {
   };
 }
 
-/** The host name of an address, or the address itself when it cannot be read. */
-export function linkHostname(address: string | null | undefined): string {
-  try {
-    return new URL(String(address ?? '')).hostname;
-  } catch {
-    return String(address ?? '');
-  }
+/**
+ * A CSS background for a picture address, quoted so the address cannot end the value; none for an
+ * address that is not a picture the page may show (web, app-relative, data or blob).
+ */
+export function backgroundOf(address: string | null | undefined): string | null {
+  if (typeof address !== 'string' || !/^(https?:|data:image\/|blob:|\/(?!\/)|file:)/i.test(address))
+    return null;
+  return `url(${JSON.stringify(address)})`;
 }
