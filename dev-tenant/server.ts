@@ -40,6 +40,7 @@ import { integrationsRoutes } from './routes/integrations';
 import { notificationsRoutes } from './routes/notifications';
 import { surveysRoutes } from './routes/surveys';
 import { surveyTakingRoutes } from './routes/survey-taking';
+import { surveyWritingRoutes } from './routes/survey-writing';
 import { entryWritesRoutes } from './routes/entry-writes';
 import { moderationRoutes } from './routes/moderation';
 import { assetsRoutes } from './routes/assets';
@@ -91,6 +92,7 @@ const FAMILIES: readonly RouteFamily[] = [
   messagesRoutes,
   surveysRoutes,
   surveyTakingRoutes,
+  surveyWritingRoutes,
   entriesRoutes,
   streamRoutes,
   entryWritesRoutes,

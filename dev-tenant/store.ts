@@ -60,15 +60,19 @@ import { seedNotifications, type NotificationRecord } from './seed/notifications
 import { seedSurveyInstances, type SurveyInstanceRecord } from './seed/surveys';
 import {
   seedInvitationInstances,
-  seedSurveyQuestionTypes,
   seedSurveyQuestions,
   seedSurveyResponses,
   seedTakingInstances,
   type InvitationInstanceRecord,
   type SurveyQuestionRecord,
-  type SurveyQuestionTypeRecord,
   type SurveyResponseRecord,
 } from './seed/survey-taking';
+import {
+  seedSurveyQuestionTypes,
+  type SurveyQuestionTypeRecord,
+  type WrittenSurveyQuestionRecord,
+  type WrittenSurveyRecord,
+} from './seed/survey-writing';
 import {
   seedBlocks,
   seedFlags,
@@ -132,6 +136,9 @@ export class Store {
   surveyQuestions!: SurveyQuestionRecord[];
   /** Members' and phone numbers' responses to survey instances. */
   surveyResponses!: SurveyResponseRecord[];
+  /** Surveys written in the dashboard, with their questions. */
+  writtenSurveys!: WrittenSurveyRecord[];
+  writtenSurveyQuestions!: WrittenSurveyQuestionRecord[];
   entryTypes!: EntryTypeRecord[];
   entries!: EntryRecord[];
   streamEvents!: StreamEventRecord[];
@@ -213,6 +220,8 @@ export class Store {
     this.surveyQuestionTypes = seedSurveyQuestionTypes();
     this.surveyQuestions = seedSurveyQuestions();
     this.surveyResponses = seedSurveyResponses();
+    this.writtenSurveys = [];
+    this.writtenSurveyQuestions = [];
     this.entryTypes = seedEntryTypes();
     this.entries = [
       ...seedEntries(this.extraStreamEntries),

@@ -2,12 +2,6 @@ import { cardImage } from './builders';
 import { serverTime } from './entries';
 import type { SurveyInstanceRecord, SurveyRecord } from './surveys';
 
-export interface SurveyQuestionTypeRecord {
-  id: number;
-  handle: 'Open Ended' | 'Multiple Choice' | 'Picklist' | 'Scale';
-  config: Record<string, unknown>[];
-}
-
 export interface SurveyQuestionRecord {
   id: number;
   survey_id: number;
@@ -40,39 +34,7 @@ export interface InvitationInstanceRecord extends SurveyInstanceRecord {
 /** Created responses count on from here, so tests can name the first one. */
 export const FIRST_RESPONSE_ID = 900;
 
-const required = { handle: 'required', label: 'Required', type: 'boolean', default: false };
-const comments = { handle: 'allow_additional_comments', label: 'Allow Additional Comments', type: 'boolean' };
-const choices = { handle: 'options', label: 'Options', type: 'array', min: 2, max: 10 };
-
-export function seedSurveyQuestionTypes(): SurveyQuestionTypeRecord[] {
-  return [
-    { id: 1, handle: 'Open Ended', config: [required] },
-    { id: 2, handle: 'Multiple Choice', config: [required, choices, comments] },
-    { id: 3, handle: 'Picklist', config: [required, choices, comments] },
-    {
-      id: 4,
-      handle: 'Scale',
-      config: [
-        required,
-        { handle: 'min_value', label: 'Minimum', type: 'integer', default: 0 },
-        { handle: 'max_value', label: 'Maximum', type: 'integer', default: 10 },
-        {
-          handle: 'icons',
-          label: 'Icons',
-          type: 'icon-sets',
-          default: 'arrows',
-          sets: [
-            { value: 'arrows', icons: ['triangle-down', 'triangle-up'] },
-            { value: 'thumbs', icons: ['thumbs-down', 'thumbs-up'] },
-            { value: 'emojis', icons: ['emoji-sad', 'emoji-happy'] },
-          ],
-        },
-        comments,
-      ],
-    },
-  ];
-}
-
+// Ids of the question types the dashboard offers (seed/survey-writing.ts).
 const TYPE = { open: 1, choice: 2, pick: 3, scale: 4 } as const;
 
 const question = (

@@ -121,6 +121,14 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/notifications-list/notifications-list.page').then((m) => m.NotificationsListPage),
   AppointmentListPage: () =>
     import('../pages/appointment-list/appointment-list.page').then((m) => m.AppointmentListPage),
+  DashboardSurveyCreatePage: () =>
+    import('../pages/dashboard-survey-create/dashboard-survey-create.page').then(
+      (m) => m.DashboardSurveyCreatePage,
+    ),
+  DashboardSurveyQuestionPage: () =>
+    import('../pages/dashboard-survey-question/dashboard-survey-question.page').then(
+      (m) => m.DashboardSurveyQuestionPage,
+    ),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

@@ -1,0 +1,248 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { encodeEmoji } from '../../components/composer/post-request';
+import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { choiceValue } from '../../components/surveys/survey-question-row.rules';
+import type { SurveyQuestionConfigItem, SurveyQuestionType } from '../../models/survey';
+import { failureDetail, unexplainedFailure } from '../../providers/error-answer';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { ModalController } from '../../providers/modal-controller';
+import { MODAL_PARAMS, injectNavParams } from '../../providers/nav-params';
+import { NavigationService } from '../../providers/navigation.service';
+import { QvProvider } from '../../providers/qv.provider';
+import { SurveysProvider } from '../../providers/surveys.provider';
+import {
+  type QuestionDraft,
+  QuestionEditorTexts,
+  type StoredChoice,
+  arrayEntries,
+  canSave,
+  chooseType,
+  hasReachedMaxArrayOptions,
+  newQuestion,
+  optionOf,
+  popArrayOption,
+  pushArrayOption,
+  questionCopy,
+  questionResult,
+  questionUpdateBody,
+  setOption,
+} from './survey-question.rules';
+
+export interface SurveyQuestionParams {
+  readonly question: QuestionDraft;
+  readonly index: number;
+}
+
+const TYPES_FAILED = 'The question types could not be loaded.';
+
+/** "Survey Question": one question's text, type, "Required" and the options its type asks for. */
+@Component({
+  selector: 'page-dashboard-survey-question',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonToggle,
+    IonRadioGroup,
+    IonRadio,
+    QuenviaIconComponent,
+  ],
+  templateUrl: './dashboard-survey-question.page.html',
+  styleUrl: './dashboard-survey-question.page.scss',
+})
+export class DashboardSurveyQuestionPage implements OnInit {
+  private readonly surveys = inject(SurveysProvider);
+  private readonly qv = inject(QvProvider);
+  private readonly modals = inject(ModalController);
+  private readonly navigation = inject(NavigationService);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly asModal = inject(MODAL_PARAMS, { optional: true }) !== null;
+  private readonly params = injectNavParams<SurveyQuestionParams>();
+
+  /** A copy of the handed question: the caller's list changes only through Done. */
+  readonly question: QuestionDraft = this.params.question
+    ? questionCopy(this.params.question)
+    : newQuestion();
+  readonly questionIndex = typeof this.params.index === 'number' ? this.params.index : undefined;
+  readonly questionTypes = signal<readonly SurveyQuestionType[]>([]);
+  readonly questionConfig = signal<readonly SurveyQuestionConfigItem[] | null>(null);
+  /** The text of the choice being typed; one buffer serves every list of the type. */
+  readonly arrayOption = signal('');
+  readonly isProcessing = signal(false);
+  /** Bumped on every change to the question record, which is edited in place. */
+  private readonly revision = signal(0);
+
+  readonly canSave = computed(() => {
+    this.revision();
+    return canSave(this.question, this.questionConfig(), this.isProcessing());
+  });
+
+  ngOnInit(): void {
+    this.loadQuestionTypes();
+  }
+
+  loadQuestionTypes(): void {
+    this.surveys
+      .getQuestionTypes()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (types) => {
+          this.questionTypes.set(Array.isArray(types) ? types : []);
+          if (this.question.survey_question_type_id !== '')
+            this.getQuestionConfig(this.question.survey_question_type_id);
+        },
+        error: (error: unknown) => {
+          ErrorReporter.exception(error);
+          this.toast(TYPES_FAILED);
+        },
+      });
+  }
+
+  getQuestionConfig(id: number | ''): void {
+    const config = chooseType(this.question, this.questionTypes(), id);
+    if (this.question.survey_question_type?.id === id) this.questionConfig.set(config);
+    this.touch();
+  }
+
+  protected setText(text: string | null | undefined): void {
+    this.question.question = text ?? '';
+    this.touch();
+  }
+
+  setRequired(required: boolean): void {
+    setOption(this.question, 'required', required);
+    this.touch();
+  }
+
+  protected setValue(item: SurveyQuestionConfigItem, value: unknown): void {
+    setOption(this.question, item.handle, value);
+    this.touch();
+  }
+
+  protected setNumber(item: SurveyQuestionConfigItem, text: string | null | undefined): void {
+    const typed = (text ?? '').trim();
+    this.setValue(item, typed === '' || Number.isNaN(Number(typed)) ? null : Number(typed));
+  }
+
+  /** The option's value for the view (read again after each change). */
+  protected option(handle: string): unknown {
+    this.revision();
+    return optionOf(this.question, handle);
+  }
+
+  protected typeId(): number | '' {
+    this.revision();
+    return this.question.survey_question_type_id;
+  }
+
+  protected entries(item: SurveyQuestionConfigItem): readonly StoredChoice[] {
+    this.revision();
+    return arrayEntries(this.question, item);
+  }
+
+  protected readonly entryValue = choiceValue;
+
+  hasReachedMaxArrayOptions(item: SurveyQuestionConfigItem): boolean {
+    this.revision();
+    return hasReachedMaxArrayOptions(this.question, item);
+  }
+
+  pushArrayOption(item: SurveyQuestionConfigItem): void {
+    const text = this.arrayOption();
+    if (text.trim() === '') return;
+    const full = pushArrayOption(this.question, item, text);
+    this.arrayOption.set('');
+    this.touch();
+    if (full) this.toast(QuestionEditorTexts.MaxOptions);
+  }
+
+  popArrayOption(item: SurveyQuestionConfigItem, entry: StoredChoice): void {
+    popArrayOption(this.question, item, entry);
+    this.touch();
+  }
+
+  async saveQuestion(): Promise<void> {
+    if (!this.canSave()) return;
+    const question = this.question;
+    if (question.id === undefined || question.id === null) {
+      return this.close(questionResult(question, this.questionIndex));
+    }
+    this.isProcessing.set(true);
+    question.question = await encodeEmoji(question.question);
+    this.touch();
+    this.surveys
+      .updateQuestion(question.id, questionUpdateBody(question))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.isProcessing.set(false);
+          this.close(questionResult(question, this.questionIndex));
+        },
+        error: (error: unknown) => {
+          this.isProcessing.set(false);
+          if (unexplainedFailure(error)) ErrorReporter.exception(error);
+          this.toast(failureDetail(error) ?? QuestionEditorTexts.UpdateFailed);
+        },
+      });
+  }
+
+  /** Leaves without a result: the caller's question stays as it was. */
+  protected cancel(): void {
+    this.close(undefined);
+  }
+
+  private close(result: unknown): void {
+    if (this.asModal) void this.modals.dismiss(result);
+    else this.navigation.pop().catch(ErrorReporter.exception);
+  }
+
+  private touch(): void {
+    this.revision.update((count) => count + 1);
+  }
+
+  private toast(message: string): void {
+    this.qv.alert(message).subscribe({ error: () => undefined });
+  }
+}
