@@ -34,6 +34,7 @@ import { devicesRoutes } from './routes/devices';
 import { eventInstancesRoutes } from './routes/event-instances';
 import { eventResponsesRoutes } from './routes/event-responses';
 import { eventsRoutes } from './routes/events';
+import { eventWritesRoutes } from './routes/event-writes';
 import { meetingsRoutes } from './routes/meetings';
 import { integrationsRoutes } from './routes/integrations';
 import { notificationsRoutes } from './routes/notifications';
@@ -79,6 +80,7 @@ const FAMILIES: readonly RouteFamily[] = [
   activityRoutes,
   eventInstancesRoutes,
   eventsRoutes,
+  eventWritesRoutes,
   eventResponsesRoutes,
   meetingsRoutes,
   notificationsRoutes,

@@ -38,6 +38,8 @@ export interface User {
   external_id?: string | null;
   /** Whether the user has connected a Zoom account. */
   has_zoom_authentication?: boolean;
+  /** The Zoom user id of a connected account, under which meetings are created. */
+  zoom_authentication?: string | null;
 }
 
 /** The accounts the README lists; keep the two in step. */
@@ -107,6 +109,8 @@ export function seedUsers(): User[] {
         grant('dashboard.manage.teams'),
         grant('dashboard.roles.global'),
         grant('dashboard.create.announcement'),
+        // Events in every team; without Zoom, so the editor offers only "Live".
+        grant('dashboard.create.event'),
         grant('messenger.sendToMembers'),
       ],
       team_ids: [1, 2, 3],
@@ -117,6 +121,7 @@ export function seedUsers(): User[] {
       is_admin: 1,
       // The one account with Zoom connected: webinar-host pickers find him.
       has_zoom_authentication: true,
+      zoom_authentication: 'KDcuGIm1QgePTO8WbOqwIQ',
       // Global access; members managed in team 2 only; events in two teams.
       permissions: [
         grant('dashboard.access'),

@@ -108,6 +108,10 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/single-anniversary/single-anniversary.page').then((m) => m.SingleAnniversaryPage),
   NotificationsListPage: () =>
     import('../pages/notifications-list/notifications-list.page').then((m) => m.NotificationsListPage),
+  DashboardEventCreatePage: () =>
+    import('../pages/dashboard-event-create/dashboard-event-create.page').then(
+      (m) => m.DashboardEventCreatePage,
+    ),
 };
 
 /** Staff who manage members: the contact lists and the way into them. */
@@ -124,6 +128,7 @@ const ENTRY_CHECKS: Partial<Record<PageName, AccessRule>> = {
   PreferencesPage: [Permissions.DashboardAccess],
   InvitationPage: MANAGES_MEMBERS,
   MemberSelectionPage: [Permissions.DashboardAccess],
+  DashboardEventCreatePage: [Permissions.DashboardCreateEvent],
   UserListsPage: MANAGES_MEMBERS,
   UserListsMemberPage: MANAGES_MEMBERS,
 };

@@ -1,0 +1,27 @@
+import { ElementRef, inject } from '@angular/core';
+import { MODAL_PAGE_NAME } from '../providers/nav-params';
+import { NavigationService } from '../providers/navigation.service';
+
+/** How a page leaves: its own modal when it was presented as one, else back in the page stack. */
+export interface PageClose {
+  /** Whether the page sits in a modal, where no back button can take it away. */
+  readonly inModal: boolean;
+  close(data?: unknown): Promise<boolean>;
+}
+
+/**
+ * Call while the page is constructed. A page presented over another modal must dismiss its own
+ * modal: popping would go back in the stack beneath both and leave the modals open.
+ */
+export function injectPageClose(): PageClose {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef);
+  const navigation = inject(NavigationService);
+  const inModal = inject(MODAL_PAGE_NAME, { optional: true }) !== null;
+  return {
+    inModal,
+    close: (data?: unknown) => {
+      const modal = inModal ? host.nativeElement.closest('ion-modal') : null;
+      return modal ? modal.dismiss(data) : navigation.pop();
+    },
+  };
+}
