@@ -1,3 +1,6 @@
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
 import { RRule, RRuleSet, rrulestr } from 'rrule';
 import { requireUser } from '../auth';
 import type { RouteFamily } from '../context';
@@ -8,6 +11,9 @@ import type { Store } from '../store';
 import type { EventInstanceRecord } from '../seed/event-instances';
 import type { EventRecord, RecurrenceRuleRecord } from '../seed/events';
 import type { User } from '../seed/users';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
 
 const CREATE_EVENT = 'dashboard.create.event';
 const SERVER_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -45,7 +51,7 @@ function eventAttributes(body: unknown): Partial<EventRecord> {
   if (!text('name').trim()) fail(422, 'The name field is required.');
   if (!SERVER_TIME.test(text('starting_at')))
     fail(422, 'The starting at field must be "YYYY-MM-DD HH:mm:ss".');
-  if ('ending_at' in attributes && attributes['ending_at'] !== null && !SERVER_TIME.test(text('ending_at')))
+  if (text('ending_at') !== '' && !SERVER_TIME.test(text('ending_at')))
     fail(422, 'The ending at field must be "YYYY-MM-DD HH:mm:ss".');
   const type = attributes['type'] as EventRecord['type'];
   if (!TYPES.includes(type)) fail(422, 'The selected type is invalid.');
@@ -106,20 +112,34 @@ function nextRuleId(store: Store): number {
   return Math.max(100, ...ids) + 1;
 }
 
-/** The occurrence starts of a rule set from its start to the end of its until day, as UTC dates. */
-export function expandRule(rule: RecurrenceRuleRecord): Date[] {
+const WALL = 'YYYY-MM-DDTHH:mm:ss';
+/** A wall-clock time as the rule library counts it: the same digits in UTC. */
+const floating = (wall: string) => new Date(wall + 'Z');
+
+/**
+ * The occurrence starts (UTC) of a rule set from its start to the end of its until day. The rule's
+ * days are days of the event's zone, so it is counted on the zone's wall time and each occurrence
+ * turned back into UTC, which also keeps the hour across daylight-saving changes.
+ */
+export function expandRule(rule: RecurrenceRuleRecord, zone: string | null): Date[] {
   const parsed = rrulestr(rule.rule, { forceset: true }) as RRuleSet;
   const first = parsed.rrules()[0]!;
-  const start = toDate(rule.start_at);
-  const end = new Date(toDate(`${rule.until} 00:00:00`).getTime() + 24 * HOUR - 1000);
-  // Expanded on UTC wall time from the start, as the rule travels without a DTSTART line.
+  const place = zone || 'Etc/GMT';
+  const start = dayjs.utc(rule.start_at.replace(' ', 'T') + 'Z').tz(place);
   const { tzid: _zone, until: _until, ...options } = first.origOptions;
   const set = new RRuleSet();
-  set.rrule(new RRule({ ...options, dtstart: start, until: end }));
+  set.rrule(
+    new RRule({
+      ...options,
+      dtstart: floating(start.format(WALL)),
+      until: floating(`${rule.until}T23:59:59`),
+    }),
+  );
   const excluded = new Set(parsed.exdates().map((date) => date.toISOString().slice(0, 10)));
   return set
     .all((_, index) => index < MOST_OCCURRENCES)
-    .filter((date) => !excluded.has(date.toISOString().slice(0, 10)));
+    .filter((date) => !excluded.has(date.toISOString().slice(0, 10)))
+    .map((date) => dayjs.tz(date.toISOString().slice(0, 19), place).toDate());
 }
 
 /** The event's occurrences made again from its start, its end and its rule. */
@@ -128,7 +148,7 @@ function replaceInstances(store: Store, event: EventRecord): void {
     ? toDate(event.ending_at).getTime() - toDate(event.starting_at).getTime()
     : HOUR;
   const rule = event.recurrence_rules?.[0];
-  const starts = event.is_recurring && rule ? expandRule(rule) : [toDate(event.starting_at)];
+  const starts = event.is_recurring && rule ? expandRule(rule, event.timezone) : [toDate(event.starting_at)];
   store.eventInstances = store.eventInstances.filter((instance) => instance.event_id !== event.id);
   let id = store.nextId(store.eventInstances);
   for (const start of starts) {

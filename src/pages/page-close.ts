@@ -1,8 +1,12 @@
 import { ElementRef, inject } from '@angular/core';
 import { MODAL_PAGE_NAME } from '../providers/nav-params';
 import { NavigationService } from '../providers/navigation.service';
+import { PageEntryCheck } from '../providers/page-entry-check';
 
-/** How a page leaves: its own modal when it was presented as one, else back in the page stack. */
+/**
+ * How a page leaves: its own modal when it was presented as one, else back in the page stack, or to
+ * the start page when there is nothing to go back to.
+ */
 export interface PageClose {
   /** Whether the page sits in a modal, where no back button can take it away. */
   readonly inModal: boolean;
@@ -16,12 +20,15 @@ export interface PageClose {
 export function injectPageClose(): PageClose {
   const host = inject<ElementRef<HTMLElement>>(ElementRef);
   const navigation = inject(NavigationService);
+  const entryCheck = inject(PageEntryCheck);
   const inModal = inject(MODAL_PAGE_NAME, { optional: true }) !== null;
   return {
     inModal,
     close: (data?: unknown) => {
       const modal = inModal ? host.nativeElement.closest('ion-modal') : null;
-      return modal ? modal.dismiss(data) : navigation.pop();
+      if (modal) return modal.dismiss(data);
+      // A page opened by its address has nothing below it: the start page follows.
+      return navigation.pop().then(async (popped) => popped || (await entryCheck.toStartPage(), true));
     },
   };
 }

@@ -77,6 +77,8 @@ export interface DashboardEventCreateParams {
   readonly restrictions: readonly TeamId[];
   /** The event to edit, with its media and recurrence rules. */
   readonly event: Event;
+  /** Instead of `event`, where the editor is opened by address: the id of the event to edit. */
+  readonly eventId: number | string;
 }
 
 /** A link as loaded with the event or made from a typed address. */
@@ -139,11 +141,16 @@ export class DashboardEventCreatePage implements OnInit {
   protected readonly farFuture = farFuture();
   protected readonly String = String;
 
-  private readonly loaded: Partial<Event> = this.params.event ?? {};
-  readonly isUpdate =
-    this.loaded.id !== undefined && this.loaded.id !== null && String(this.loaded.id) !== '';
+  /** The record as passed in (or looked up by `eventId`), never changed here. */
+  private readonly loaded = signal<Partial<Event>>(this.params.event ?? {});
+  readonly isUpdate = computed(() => {
+    const id = this.loaded().id;
+    return id !== undefined && id !== null && String(id) !== '';
+  });
+  /** Whether an event named by id is still being looked up. */
+  readonly looking = signal(false);
   /** A copy: the record the opener holds changes only through its reload after a save. */
-  readonly event = signal<EditedEvent>(editedCopy(this.loaded));
+  readonly event = signal<EditedEvent>(editedCopy(this.loaded()));
   readonly startDate = signal<string | null>(null);
   readonly startTime = signal<string>('');
   readonly endDate = signal<string | null>(null);
@@ -178,6 +185,7 @@ export class DashboardEventCreatePage implements OnInit {
     return (
       this.complete() &&
       this.restrictions() !== null &&
+      !this.looking() &&
       (event.type === EventTypes.Live ||
         (meeting !== null && meeting !== undefined && String(meeting).trim() !== ''))
     );
@@ -188,7 +196,7 @@ export class DashboardEventCreatePage implements OnInit {
   protected readonly isVideo = computed(() => this.hasTelehealth() && this.event().type !== EventTypes.Live);
   protected readonly offersAllTeams = computed(() => this.restrictions()?.length === 0);
   protected readonly existingMediaSrc = computed(() => {
-    const first = this.loaded.media?.[0];
+    const first = this.loaded().media?.[0];
     return first?.original ? this.cdn + first.original : '';
   });
   private readonly hostSelected = (members: unknown) => this.onHostSelected(members);
@@ -241,12 +249,12 @@ export class DashboardEventCreatePage implements OnInit {
   }
 
   protected addDate(date: string): void {
-    if (!date || this.isUpdate) return;
+    if (!date || this.isUpdate()) return;
     this.setRepeat({ exclude: [...this.repeat().exclude, date] });
   }
 
   protected removeDate(index: number): void {
-    if (this.isUpdate) return;
+    if (this.isUpdate()) return;
     this.setRepeat({ exclude: this.repeat().exclude.filter((_, at) => at !== index) });
   }
 
@@ -322,24 +330,25 @@ export class DashboardEventCreatePage implements OnInit {
   async saveEvent(): Promise<void> {
     if (!this.canSubmit()) return;
     this.isProcessing.set(true);
+    const oldMedia = this.loaded().media?.[0]?.id;
     const payload = eventPayload({
       event: this.event(),
-      isUpdate: this.isUpdate,
+      isUpdate: this.isUpdate(),
       start: { date: this.startDate() ?? '', time: this.startTime(), seconds: this.startSeconds },
       end: this.endDate() ? { date: this.endDate()!, time: this.endTime(), seconds: this.endSeconds } : null,
       repeat: this.repeat(),
       ruleId: this.ruleId,
       linkId: typeof this.link()?.id === 'number' ? this.link()!.id! : null,
       mediaId: typeof this.media()?.id === 'number' ? this.media()!.id! : null,
-      oldMediaId: typeof this.loaded.media?.[0]?.id === 'number' ? this.loaded.media[0].id : null,
+      oldMediaId: typeof oldMedia === 'number' ? oldMedia : null,
     });
     if (!payload) {
       this.isProcessing.set(false);
       void this.qv.alert(EventEditorTexts.saveFailed);
       return;
     }
-    const request = this.isUpdate
-      ? this.eventsProvider.update(this.loaded.id, payload.body)
+    const request = this.isUpdate()
+      ? this.eventsProvider.update(this.loaded().id, payload.body)
       : this.eventsProvider.store(payload.body);
     try {
       await firstValueFrom(request, { defaultValue: null });
@@ -353,17 +362,20 @@ export class DashboardEventCreatePage implements OnInit {
     }
     void this.ga.pushEvent({
       appEventCategory: AnalyticsCategories.FacilityEvent,
-      appEventAction: this.isUpdate ? AnalyticsActions.Edited : AnalyticsActions.Created,
+      appEventAction: this.isUpdate() ? AnalyticsActions.Edited : AnalyticsActions.Created,
     });
-    if (this.isUpdate) {
+    if (this.isUpdate()) {
       this.topics.publish(EventTopics.DashboardEventUpdated);
       this.topics.publish(EventTopics.DashboardEventInstanceUpdated);
     } else {
       this.topics.publish(EventTopics.DashboardEventCreated);
     }
-    await firstValueFrom(this.qv.alert(this.isUpdate ? EventEditorTexts.updated : EventEditorTexts.created), {
-      defaultValue: undefined,
-    }).catch(ErrorReporter.exception);
+    await firstValueFrom(
+      this.qv.alert(this.isUpdate() ? EventEditorTexts.updated : EventEditorTexts.created),
+      {
+        defaultValue: undefined,
+      },
+    ).catch(ErrorReporter.exception);
     await this.dismiss();
   }
 
@@ -375,13 +387,17 @@ export class DashboardEventCreatePage implements OnInit {
   }
 
   private fillFromEvent(): void {
-    const loaded = this.loaded;
-    if (!this.isUpdate && !this.params.event) {
-      const now = nowOnDevice();
-      this.startDate.set(now.date);
-      this.startTime.set(now.time);
+    if (this.params.event) {
+      this.fill(this.params.event);
       return;
     }
+    const now = nowOnDevice();
+    this.startDate.set(now.date);
+    this.startTime.set(now.time);
+  }
+
+  /** The form from a stored record: its times in its own zone, its link and its first rule. */
+  private fill(loaded: Partial<Event>): void {
     const zone = zoneOfRecord(loaded);
     const start = typeof loaded.starting_at === 'string' ? wallClockOf(loaded.starting_at, zone) : null;
     if (start) {
@@ -423,9 +439,11 @@ export class DashboardEventCreatePage implements OnInit {
       void this.dismiss();
       return;
     }
+    if (!this.params.event && this.params.eventId !== undefined && !(await this.lookUp(this.params.eventId)))
+      return;
     this.restrictions.set(allowed);
     if (
-      !this.isUpdate &&
+      !this.isUpdate() &&
       allowed.length > 0 &&
       (this.event().team_id === null || this.event().team_id === '')
     )
@@ -435,6 +453,23 @@ export class DashboardEventCreatePage implements OnInit {
     if (this.gone || !user) return;
     this.currentUser.set(user);
     await this.setHasTelehealth(user);
+  }
+
+  /** An event named by id (an address), with its media and rules; a missing one closes the editor. */
+  private async lookUp(id: unknown): Promise<boolean> {
+    this.looking.set(true);
+    const record = await settled(firstValueFrom(this.eventsProvider.lookup(id)));
+    if (this.gone) return false;
+    this.looking.set(false);
+    if (!record) {
+      void this.qv.alert(EventEditorTexts.notFound);
+      void this.dismiss();
+      return false;
+    }
+    this.loaded.set(record);
+    this.event.set(editedCopy(record));
+    this.fill(record);
+    return true;
   }
 
   private async loadTeams(allowed: readonly TeamId[]): Promise<void> {
@@ -521,7 +556,9 @@ function editedCopy(record: Partial<Event>): EditedEvent {
     type: typeof record.type === 'string' && record.type !== '' ? record.type : EventTypes.Live,
   };
   if (record.id !== undefined) copy.id = record.id;
-  if (typeof record['ending_at'] === 'string') copy.ending_at = record['ending_at'];
+  // Some records carry an empty end for none.
+  if (typeof record['ending_at'] === 'string' && record['ending_at'] !== '')
+    copy.ending_at = record['ending_at'];
   return copy;
 }
 

@@ -14,6 +14,7 @@ export const EventEditorTexts = Object.freeze({
   saveFailed: 'Your event could not be saved. Please try again.',
   generateFailed: 'The Zoom ID could not be generated. Please try again.',
   linkFailed: 'That link could not be added.',
+  notFound: 'That event could not be found.',
 } as const);
 
 /** The "Event Type" choices; the two video ones only where Zoom telehealth is available. */
