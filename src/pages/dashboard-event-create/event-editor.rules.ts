@@ -1,6 +1,7 @@
-import { EventTypes, type EventType } from '../../models/event';
+import { type Event, EventTypes, type EventType } from '../../models/event';
+import type { TeamId } from '../../providers/gate.service';
 import { type Repeat, repeatComplete, ruleText } from './event-recurrence';
-import { type WallClock, utcTextOf, zoomStartTime } from './event-times';
+import { type WallClock, utcTextOf, zoneOfRecord, zoomStartTime } from './event-times';
 
 export const EventValidationMessage = Object.freeze({
   NAME_REQUIRED: 'Please enter an event name',
@@ -213,4 +214,44 @@ export function zoomBody(request: ZoomRequest): object {
     },
     type: 'webinar',
   };
+}
+
+/** The record as the form edits it: its own members, with the defaults of a new event. */
+export function editedCopy(record: Partial<Event>): EditedEvent {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const copy: EditedEvent = {
+    all_day: record['all_day'] === 1 || record['all_day'] === true ? 1 : 0,
+    description: text(record.description),
+    host: text(record['host']),
+    location: text(record.location),
+    name: text(record.name),
+    starting_at: text(record.starting_at),
+    is_recurring: record.is_recurring ?? false,
+    meeting_id: record.meeting_id ?? null,
+    // "All Teams" is the empty choice.
+    team_id: record.team_id ?? '',
+    timezone: record.id !== undefined ? zoneOfRecord(record) : null,
+    type: typeof record.type === 'string' && record.type !== '' ? record.type : EventTypes.Live,
+  };
+  if (record.id !== undefined) copy.id = record.id;
+  // Some records carry an empty end for none.
+  if (typeof record['ending_at'] === 'string' && record['ending_at'] !== '')
+    copy.ending_at = record['ending_at'];
+  return copy;
+}
+
+/**
+ * The teams the user may publish to: the grant's, narrowed by the opener's list. A grant in no team,
+ * or a list that leaves none of the grant's teams, is no team at all.
+ */
+export function narrowed(
+  granted: readonly TeamId[] | null | undefined,
+  asked: readonly TeamId[] | null | undefined,
+): readonly TeamId[] | null {
+  if (!Array.isArray(granted)) return null;
+  const wanted = Array.isArray(asked) ? asked : [];
+  if (wanted.length === 0) return granted;
+  const kept =
+    granted.length === 0 ? wanted : wanted.filter((id) => granted.some((own) => String(own) === String(id)));
+  return kept.length > 0 ? kept : null;
 }
