@@ -31,7 +31,7 @@ export function window<T>(items: readonly T[], query: Record<string, string>, de
 }
 
 function shownEvent(record: EventRecord, include: readonly string[]) {
-  const { media, links, ...event } = record;
+  const { media, links, recurrence_rules: _rules, ...event } = record;
   return {
     ...event,
     ...(include.includes('media') ? { media } : {}),

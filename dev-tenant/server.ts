@@ -34,6 +34,7 @@ import { devicesRoutes } from './routes/devices';
 import { eventInstancesRoutes } from './routes/event-instances';
 import { eventResponsesRoutes } from './routes/event-responses';
 import { eventsRoutes } from './routes/events';
+import { eventWritesRoutes } from './routes/event-writes';
 import { meetingsRoutes } from './routes/meetings';
 import { appointmentsRoutes } from './routes/appointments';
 import { integrationsRoutes } from './routes/integrations';
@@ -84,6 +85,7 @@ const FAMILIES: readonly RouteFamily[] = [
   activityRoutes,
   eventInstancesRoutes,
   eventsRoutes,
+  eventWritesRoutes,
   eventResponsesRoutes,
   meetingsRoutes,
   appointmentsRoutes,

@@ -1,5 +1,13 @@
 import { type EventInstanceRecord, utcText } from './event-instances';
 
+/** A saved repeat rule: an RFC 5545 rule set, the start it counts from and its last day. */
+export interface RecurrenceRuleRecord {
+  id: number;
+  rule: string;
+  until: string;
+  start_at: string;
+}
+
 /** An event as staff saved it; its occurrences are in the event-instances seed. */
 export interface EventRecord {
   id: number;
@@ -18,6 +26,8 @@ export interface EventRecord {
   team_id: number | null;
   media: Record<string, unknown>[];
   links: { id: number; url: string; preview: Record<string, unknown> | null }[];
+  /** Shown only when asked for with include "recurrence_rules". */
+  recurrence_rules?: RecurrenceRuleRecord[];
 }
 
 const event = (

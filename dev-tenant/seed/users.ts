@@ -41,6 +41,8 @@ export interface User {
   /** `events` maps a kind to its channels ("mail", "fcm", "nexmo"). */
   notification_preferences?: { events?: Record<string, Record<string, boolean>> } | null;
   sms_opt_out?: boolean;
+  /** The Zoom user id of a connected account, under which meetings are created. */
+  zoom_authentication?: string | null;
 }
 
 /** The accounts the README lists; keep the two in step. */
@@ -130,6 +132,8 @@ export function seedUsers(): User[] {
         grant('dashboard.manage.teams'),
         grant('dashboard.roles.global'),
         grant('dashboard.create.announcement'),
+        // Events in every team; without Zoom, so the editor offers only "Live".
+        grant('dashboard.create.event'),
         grant('messenger.sendToMembers'),
         // Every entry of the dashboard's menu.
         ...DASHBOARD_MENU_GRANTS.map((handle) => grant(handle)),
@@ -142,6 +146,7 @@ export function seedUsers(): User[] {
       is_admin: 1,
       // The one account with Zoom connected: webinar-host pickers find him.
       has_zoom_authentication: true,
+      zoom_authentication: 'KDcuGIm1QgePTO8WbOqwIQ',
       // Global access; members managed in team 2 only; events in two teams.
       permissions: [
         grant('dashboard.access'),

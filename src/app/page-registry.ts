@@ -129,6 +129,10 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/dashboard-survey-question/dashboard-survey-question.page').then(
       (m) => m.DashboardSurveyQuestionPage,
     ),
+  DashboardEventCreatePage: () =>
+    import('../pages/dashboard-event-create/dashboard-event-create.page').then(
+      (m) => m.DashboardEventCreatePage,
+    ),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

@@ -91,6 +91,7 @@ export const STAFF_PAGE_RULES: Readonly<Partial<Record<PageName, StaffRule>>> = 
   // The server checks the grant on every delete; this keeps members off the pages.
   DashboardAnnouncementsPage: [granted(Permissions.DashboardCreateAnnouncement)],
   AnnouncementMessageCreate: [granted(Permissions.DashboardCreateAnnouncement)],
+  DashboardEventCreatePage: menuPages.DashboardEventsPage,
   DashboardSurveyCreatePage: menuPages.DashboardSurveysPage,
   DashboardSurveyQuestionPage: menuPages.DashboardSurveysPage,
   DashboardMemberPage: TEAM_EDITOR,

@@ -3,7 +3,7 @@ import { of } from 'rxjs';
 import type { User } from '../../models/user';
 import { GateService } from '../../providers/gate.service';
 import { ModalController } from '../../providers/modal-controller';
-import { MODAL_PARAMS } from '../../providers/nav-params';
+import { MODAL_PAGE_NAME, MODAL_PARAMS } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
 import { SearchProvider } from '../../providers/search.provider';
 import { TeamsProvider } from '../../providers/teams.provider';
@@ -16,7 +16,7 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 const person = (id: number) => ({ id, name: `P${id}`, email: `p${id}@harbor.test` }) as User;
 const SELF = person(2);
 
-async function open(params: Record<string, unknown>, created: User | null = null) {
+async function open(params: Record<string, unknown>, created: User | null = null, inModal = false) {
   const published: unknown[][] = [];
   const queries: unknown[] = [];
   const listQueries: unknown[] = [];
@@ -24,6 +24,7 @@ async function open(params: Record<string, unknown>, created: User | null = null
   TestBed.configureTestingModule({
     providers: [
       { provide: MODAL_PARAMS, useValue: params },
+      ...(inModal ? [{ provide: MODAL_PAGE_NAME, useValue: 'MemberSelectionPage' }] : []),
       { provide: UsersProvider, useValue: { getCurrentUser: () => of(SELF) } },
       {
         provide: GateService,
@@ -60,10 +61,13 @@ async function open(params: Record<string, unknown>, created: User | null = null
     ],
   });
   const fixture = TestBed.createComponent(MemberSelectionPage);
+  // Presented over an editor's modal: the page sits in a modal element of its own.
+  const modal = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => true) });
+  if (inModal) modal.appendChild(fixture.nativeElement as HTMLElement);
   fixture.detectChanges();
   await flush();
   await flush();
-  return { page: fixture.componentInstance, published, queries, listQueries, navigation };
+  return { page: fixture.componentInstance, published, queries, listQueries, navigation, modal };
 }
 
 describe('MemberSelectionPage', () => {
@@ -111,5 +115,25 @@ describe('MemberSelectionPage', () => {
     await page.onCreate();
     expect(published).toEqual(expected);
     expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('over another modal closes its own modal on Select and on Cancel, never the page stack beneath', async () => {
+    const chosen = await open(
+      { clientEventToFire: 'dashboard:host:selected', limitSelectionCount: 1 },
+      null,
+      true,
+    );
+    chosen.page.updateSelectedMembers(person(5));
+    chosen.page.onSubmit();
+    expect(chosen.published).toEqual([['dashboard:host:selected', [person(5)]]]);
+    expect(chosen.modal.dismiss).toHaveBeenCalledTimes(1);
+    expect(chosen.navigation.pop).not.toHaveBeenCalled();
+
+    TestBed.resetTestingModule();
+    const cancelled = await open({ clientEventToFire: 'dashboard:host:selected' }, null, true);
+    cancelled.page.cancel();
+    expect(cancelled.published).toEqual([]);
+    expect(cancelled.modal.dismiss).toHaveBeenCalledTimes(1);
+    expect(cancelled.navigation.pop).not.toHaveBeenCalled();
   });
 });

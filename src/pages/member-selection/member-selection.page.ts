@@ -32,12 +32,12 @@ import type { UserList } from '../../models/user-list';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { GateService, type TeamId, type TeamRestrictions } from '../../providers/gate.service';
 import { injectNavParams } from '../../providers/nav-params';
-import { NavigationService } from '../../providers/navigation.service';
 import { SearchProvider } from '../../providers/search.provider';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UserListProvider } from '../../providers/user-list.provider';
 import { UsersProvider } from '../../providers/users.provider';
+import { injectPageClose } from '../page-close';
 import {
   MemberSelection,
   type MemberSelectionParams,
@@ -76,7 +76,8 @@ export class MemberSelectionPage implements OnInit {
   private readonly searchProvider = inject(SearchProvider);
   private readonly gate = inject(GateService);
   private readonly userListProvider = inject(UserListProvider);
-  private readonly navigation = inject(NavigationService);
+  /** Over another modal (an editor's host picker) the page closes its own modal, not the stack beneath. */
+  protected readonly page = injectPageClose();
   private readonly topics = inject(TopicBus);
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
@@ -142,7 +143,7 @@ export class MemberSelectionPage implements OnInit {
     if (!this.canSubmit() || this.busy()) return;
     this.busy.set(true);
     this.topics.publish(this.clientEventToFire, this.selection.chosen());
-    void this.navigation.pop().catch(ErrorReporter.exception);
+    void this.page.close().catch(ErrorReporter.exception);
   }
 
   async onCreate(): Promise<void> {
@@ -157,7 +158,14 @@ export class MemberSelectionPage implements OnInit {
       return;
     }
     if (created) this.topics.publish(this.clientEventToFire, [created]);
-    await this.navigation.pop().catch(ErrorReporter.exception);
+    await this.page.close().catch(ErrorReporter.exception);
+  }
+
+  /** Back from a modal: nothing chosen is sent. */
+  cancel(): void {
+    if (this.busy()) return;
+    this.busy.set(true);
+    void this.page.close().catch(ErrorReporter.exception);
   }
 
   private async load(): Promise<void> {

@@ -9,6 +9,7 @@ export const MemberSelectionTexts = Object.freeze({
   create: '+ Create',
   noResults: 'No members found.',
   noResultsDetail: 'Your search returned no results.',
+  cancel: 'Cancel',
 } as const);
 
 export const ZOOM_FILTER = '_tags:has_zoom_authentication';

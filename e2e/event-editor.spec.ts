@@ -1,0 +1,211 @@
+import type { Page } from '@playwright/test';
+import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import type { TenantServer } from '../dev-tenant/server';
+import { violations } from './support/axe';
+import { expect, test } from './support/fixtures';
+import { signInThroughLoginPage } from './support/sign-in';
+
+const [admin, staff] = SEEDED_ACCOUNTS;
+
+const editor = (page: Page) => page.locator('page-dashboard-event-create');
+const save = (page: Page) => editor(page).getByRole('button', { name: 'Save', exact: true });
+const select = (page: Page, label: string) => editor(page).locator(`ion-select[label="${label}"]`);
+const choices = (page: Page) => page.locator('ion-popover ion-item');
+
+type SentEvent = { data: { attributes: Record<string, unknown>; relationships: Record<string, unknown> } };
+const sent = (tenant: TenantServer, method: string, path: string) =>
+  tenant.requestsTo(method, path).map((request) => request.body as SentEvent);
+
+/** Signs in, sets the day the editor counts from, and opens the editor by its address. */
+async function openEditor(page: Page, account: (typeof SEEDED_ACCOUNTS)[number], address = '') {
+  await signInThroughLoginPage(page, account, { expectUrl: /#\/stream$/ });
+  await page.clock.setFixedTime(new Date('2024-01-10T12:00:00'));
+  await page.evaluate((hash) => (location.hash = hash), `#/dashboard-event-create${address}`);
+  await expect(editor(page).locator('ion-title')).toBeVisible();
+}
+
+/** Taps a choice of the open select's list and waits for the list to go. */
+async function pickChoice(page: Page, option: string) {
+  await choices(page).filter({ hasText: option }).first().click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await select(page, label).click();
+  await pickChoice(page, option);
+}
+
+async function fillEvent(page: Page, name: string) {
+  await editor(page).getByRole('textbox', { name: 'Event name' }).fill(name);
+  await editor(page).getByRole('textbox', { name: 'Description' }).fill('A walk along the harbor.');
+  await editor(page).getByLabel('Start Date').fill('2024-01-15');
+  await editor(page).getByLabel('Start Time').fill('18:30');
+  await choose(page, 'Timezone', 'Central Time');
+}
+
+test.describe('the event editor', () => {
+  test('a new event goes out in its zone, for every team, without an end; the editor then closes', async ({
+    page,
+    tenant,
+  }) => {
+    await openEditor(page, admin);
+    await expect(editor(page).locator('ion-title')).toHaveText('New Event');
+    await expect(editor(page).getByRole('alert')).toHaveText('Please enter an event name');
+    await expect(save(page)).toBeDisabled();
+    expect(await violations(page)).toEqual([]);
+
+    // Ada has no Zoom account: only "Live".
+    await select(page, 'Event Type').click();
+    await expect(choices(page)).toHaveText(['Live']);
+    await pickChoice(page, 'Live');
+
+    await fillEvent(page, 'Harbor walk');
+    await editor(page).getByRole('textbox', { name: 'Location' }).fill('Harbor House');
+    await select(page, 'Publish To').click();
+    await expect(choices(page).first()).toHaveText('All Teams');
+    await pickChoice(page, 'All Teams');
+    await expect(editor(page).getByRole('alert')).toHaveCount(0);
+    await save(page).click();
+
+    await expect(page.locator('ion-toast')).toHaveText(/Awesome! Your event was created\./);
+    await expect(editor(page)).toHaveCount(0);
+    const [body] = sent(tenant, 'POST', '/api/v1/events');
+    expect(body!.data.attributes).toEqual({
+      all_day: 0,
+      description: 'A walk along the harbor.',
+      location: 'Harbor House',
+      starting_at: '2024-01-16 00:30:00',
+      host: '',
+      is_recurring: false,
+      name: 'Harbor walk',
+      team_id: null,
+      timezone: 'America/Chicago',
+      type: 'Live',
+    });
+    expect(body!.data.relationships).toEqual({});
+  });
+
+  test('a weekly custom rule is saved, reopens with its days and goes back under "update"', async ({
+    page,
+    tenant,
+  }) => {
+    await openEditor(page, admin);
+    await fillEvent(page, 'Walking group');
+    await choose(page, 'Repeats', 'Custom');
+    await editor(page).locator('#weekday-thu').click();
+    await editor(page).locator('#weekday-mon').click();
+    await expect(save(page)).toBeDisabled();
+    await editor(page).getByLabel('Repeat Until').fill('2024-02-29');
+    await editor(page).getByLabel('Add Excluded Date').fill('2024-01-25');
+    await expect(editor(page).getByTestId('excluded-dates').locator('ion-chip')).toHaveText(['2024-01-25']);
+    expect(await violations(page)).toEqual([]);
+    await save(page).click();
+    await expect(editor(page)).toHaveCount(0);
+
+    const created = sent(tenant, 'POST', '/api/v1/events')[0]!.data;
+    expect(created.attributes['is_recurring']).toBe(true);
+    expect(created.relationships['create']).toEqual([
+      {
+        type: 'recurrenceRules',
+        attributes: {
+          start_at: '2024-01-16 00:30:00',
+          rule: 'RRULE:FREQ=WEEKLY;INTERVAL=1;BYDAY=TH,MO;UNTIL=20240229T000000\nEXDATE;TZID=America/Chicago:20240125T000000',
+          id: null,
+          until: '2024-02-29',
+        },
+      },
+    ]);
+    // The tenant expands the rule on UTC wall time from the start: Tuesdays and Fridays 00:30 UTC.
+    const event = tenant.store.events.at(-1)!;
+    const starts = tenant.store.eventInstances
+      .filter((i) => i.event_id === event.id)
+      .map((i) => i.starting_at);
+    expect(starts.slice(0, 3)).toEqual(['2024-01-16 00:30:00', '2024-01-19 00:30:00', '2024-01-23 00:30:00']);
+    const ruleId = event.recurrence_rules![0]!.id;
+
+    await page.evaluate((hash) => (location.hash = hash), `#/dashboard-event-create;eventId=${event.id}`);
+    await expect(editor(page).locator('ion-title')).toHaveText('Edit Event');
+    await expect(select(page, 'Repeats')).toHaveJSProperty('value', 'custom');
+    for (const [id, checked] of [
+      ['weekday-sun', false],
+      ['weekday-mon', true],
+      ['weekday-tue', false],
+      ['weekday-thu', true],
+    ] as const)
+      await expect(editor(page).locator(`#${id}`)).toHaveJSProperty('checked', checked);
+    await expect(editor(page).getByLabel('Start Time')).toHaveValue('18:30:00');
+    await expect(editor(page).getByLabel('Add Excluded Date')).toBeDisabled();
+    expect(await violations(page)).toEqual([]);
+    await save(page).click();
+    await expect(page.locator('ion-toast').last()).toHaveText(/Updated!/);
+
+    const updated = sent(tenant, 'PUT', `/api/v1/events/${event.id}`)[0]!.data;
+    expect(updated.relationships['create']).toBeUndefined();
+    expect(updated.relationships['update']).toEqual([
+      {
+        type: 'recurrenceRules',
+        attributes: {
+          start_at: '2024-01-16 00:30:00',
+          rule: 'RRULE:FREQ=WEEKLY;INTERVAL=1;BYDAY=TH,MO;UNTIL=20240229T000000\nEXDATE;TZID=America/Chicago:20240125T000000',
+          id: ruleId,
+          until: '2024-02-29',
+        },
+      },
+    ]);
+  });
+
+  test('Sam publishes to his two teams only, picks a host over the editor and generates a webinar id', async ({
+    page,
+    tenant,
+  }) => {
+    await openEditor(page, staff);
+    await select(page, 'Publish To').click();
+    await expect(choices(page)).toHaveText(['Evening Recovery Group', 'Harbor Community']);
+    await pickChoice(page, 'Harbor Community');
+
+    await fillEvent(page, 'Telehealth talk');
+    await select(page, 'Event Type').click();
+    await expect(choices(page)).toHaveText(['Live', 'Virtual Webinar', 'Virtual Meeting']);
+    await pickChoice(page, 'Virtual Webinar');
+    await expect(save(page)).toBeDisabled();
+
+    await editor(page).getByRole('button', { name: 'Select Webinar Host' }).click();
+    const picker = page.locator('ion-modal page-member-selection');
+    await expect(picker.locator('ion-title')).toHaveText('Select Webinar Host');
+    await picker.getByRole('checkbox', { name: 'Sam Staff', exact: true }).click();
+    expect(await violations(page)).toEqual([]);
+    await picker.getByRole('button', { name: 'Select', exact: true }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(editor(page).getByRole('textbox', { name: 'Alternative Host' })).toHaveValue('Sam Staff');
+
+    await editor(page).getByRole('button', { name: 'Generate ID' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Generate ID' }).click();
+    const idInput = editor(page).getByRole('textbox', { name: 'Webinar Id' });
+    await expect(idInput).not.toHaveValue('');
+    const [zoom] = tenant.requestsTo('POST', '/api/v1/zoom/meetings/user/KDcuGIm1QgePTO8WbOqwIQ');
+    expect(zoom!.body).toMatchObject({
+      type: 'webinar',
+      data: {
+        topic: 'Telehealth talk',
+        start_time: '2024-01-15T18:30:00',
+        type: 5,
+        timezone: 'America/Chicago',
+        settings: { alternative_hosts: 'KDcuGIm1QgePTO8WbOqwIQ' },
+      },
+    });
+
+    await save(page).click();
+    await expect(editor(page)).toHaveCount(0);
+    const attributes = sent(tenant, 'POST', '/api/v1/events')[0]!.data.attributes;
+    expect(attributes).toMatchObject({ team_id: 1, type: 'Virtual', host: 'Sam Staff' });
+    expect(String(attributes['meeting_id'])).toMatch(/^\d+$/);
+  });
+
+  test('a member cannot open the editor', async ({ page, tenant }) => {
+    await signInThroughLoginPage(page, SEEDED_ACCOUNTS[2], { expectUrl: /#\/stream$/ });
+    await page.evaluate(() => (location.hash = '#/dashboard-event-create'));
+    await expect(page).toHaveURL(/#\/stream$/);
+    await expect(editor(page)).toHaveCount(0);
+    expect(tenant.requestsTo('GET', '/api/v1/integrations')).toEqual([]);
+  });
+});
