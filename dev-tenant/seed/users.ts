@@ -108,6 +108,8 @@ export function seedUsers(): User[] {
         grant('dashboard.roles.global'),
         grant('dashboard.create.announcement'),
         grant('messenger.sendToMembers'),
+        grant('dashboard.manage.sms.streams'),
+        grant('dashboard.manage.sms.messages'),
       ],
       team_ids: [1, 2, 3],
     },
