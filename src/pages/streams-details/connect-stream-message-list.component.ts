@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { firstValueFrom } from 'rxjs';
 import { getMessageDescription } from '../../components/connect/connect.rules';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
@@ -21,13 +20,11 @@ let nextId = 0;
 @Component({
   selector: 'connect-stream-message-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonButton, QuenviaIconComponent],
+  imports: [IonList, IonItem, IonLabel, IonButton, QuenviaIconComponent],
   template: `
-    <ion-list [attr.aria-labelledby]="headingId">
-      <ion-list-header color="light">
-        <ion-label
-          ><h2 [id]="headingId">{{ listTitle() }}</h2></ion-label
-        >
+    <section [attr.aria-labelledby]="headingId">
+      <div class="section-header">
+        <h2 [id]="headingId">{{ listTitle() }}</h2>
         <ion-button
           [disabled]="!canCreateMessage()"
           [attr.aria-label]="'Add to ' + listTitle()"
@@ -35,42 +32,45 @@ let nextId = 0;
         >
           <quenvia-icon name="plus" color="success" slot="icon-only" />
         </ion-button>
-      </ion-list-header>
-      @for (message of messages(); track message.id) {
-        <ion-item>
-          <ion-label class="ion-text-wrap">
-            <p class="body">{{ message.body }}</p>
-            <p class="when">{{ describe(message) }}</p>
-          </ion-label>
-          @if (unfolded() === message.id) {
+      </div>
+      <ion-list>
+        @for (message of messages(); track message.id) {
+          <ion-item>
+            <ion-label class="ion-text-wrap">
+              <p class="body">{{ message.body }}</p>
+              <p class="when">{{ describe(message) }}</p>
+            </ion-label>
+            @if (unfolded() === message.id) {
+              <ion-button
+                slot="end"
+                color="danger"
+                size="small"
+                [disabled]="deleting().has(message.id)"
+                [attr.aria-label]="'Delete message: ' + message.body"
+                (click)="deleteMessage(message)"
+              >
+                <quenvia-icon name="trash" slot="icon-only" />
+              </ion-button>
+            }
             <ion-button
               slot="end"
-              color="danger"
+              fill="clear"
               size="small"
-              [disabled]="deleting().has(message.id)"
-              [attr.aria-label]="'Delete message: ' + message.body"
-              (click)="deleteMessage(message)"
+              [attr.aria-label]="'Options for message: ' + message.body"
+              [attr.aria-expanded]="unfolded() === message.id"
+              (click)="unfolded.set(unfolded() === message.id ? null : message.id)"
             >
-              <quenvia-icon name="trash" slot="icon-only" />
+              <quenvia-icon name="cog" slot="icon-only" />
             </ion-button>
-          }
-          <ion-button
-            slot="end"
-            fill="clear"
-            size="small"
-            [attr.aria-label]="'Options for message: ' + message.body"
-            [attr.aria-expanded]="unfolded() === message.id"
-            (click)="unfolded.set(unfolded() === message.id ? null : message.id)"
-          >
-            <quenvia-icon name="cog" slot="icon-only" />
-          </ion-button>
-        </ion-item>
-      }
+          </ion-item>
+        }
+      </ion-list>
       @if (hasMore()) {
         <ion-button expand="full" fill="clear" (click)="sendLoadMore()">Load More</ion-button>
       }
-    </ion-list>
+    </section>
   `,
+  styleUrl: './connect-sections.scss',
   styles: `
     .body {
       color: var(--ion-text-color);

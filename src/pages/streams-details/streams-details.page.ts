@@ -16,7 +16,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -58,6 +57,13 @@ import { DetailsTexts, PREFERENCE_EDITORS, type PreferenceKey } from './streams-
 
 const PAGE_SIZE = 5;
 
+/** A page as the server answers it: the list itself, or `data` beside `meta`. */
+function pageRows(answer: unknown): StreamMessage[] {
+  if (Array.isArray(answer)) return answer as StreamMessage[];
+  const data = (answer as { data?: unknown } | null | undefined)?.data;
+  return Array.isArray(data) ? (data as StreamMessage[]) : [];
+}
+
 interface DetailsParams {
   stream: ConnectStream;
   canManageStreams: boolean;
@@ -77,7 +83,6 @@ interface TeamChoice {
     IonHeader,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonInput,
@@ -91,7 +96,7 @@ interface TeamChoice {
     ConnectStreamMessageListComponent,
   ],
   templateUrl: './streams-details.page.html',
-  styleUrl: './streams-details.page.scss',
+  styleUrls: ['./connect-sections.scss', './streams-details.page.scss'],
 })
 export class StreamsDetailsPage implements OnInit, OnDestroy {
   private readonly smsStreams = inject(SmsStreamsProvider);
@@ -226,7 +231,7 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
     try {
       const query = { sort: `${field},asc`, offset: list().length, scope, limit: PAGE_SIZE };
       const page = await firstValueFrom(this.client.getMessages(this.stream()?.id, query));
-      const rows = Array.isArray(page) ? page : [];
+      const rows = pageRows(page);
       more.set(rows.length >= PAGE_SIZE);
       list.set([...list(), ...rows]);
     } catch (error) {
