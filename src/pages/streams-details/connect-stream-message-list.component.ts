@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { firstValueFrom } from 'rxjs';
 import { getMessageDescription } from '../../components/connect/connect.rules';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { UnfoldingDeleteComponent } from '../../components/connect/unfolding-delete.component';
 import { type ConnectDeliveryMethod, type ConnectStream, type StreamMessage } from '../../models/connect';
 import { EmailStreamsProvider } from '../../providers/email-streams.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -20,7 +21,7 @@ let nextId = 0;
 @Component({
   selector: 'connect-stream-message-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, IonButton, QuenviaIconComponent],
+  imports: [IonList, IonItem, IonLabel, IonButton, QuenviaIconComponent, UnfoldingDeleteComponent],
   template: `
     <section [attr.aria-labelledby]="headingId">
       <div class="section-header">
@@ -40,28 +41,12 @@ let nextId = 0;
               <p class="body">{{ message.body }}</p>
               <p class="when">{{ describe(message) }}</p>
             </ion-label>
-            @if (unfolded() === message.id) {
-              <ion-button
-                slot="end"
-                color="danger"
-                size="small"
-                [disabled]="deleting().has(message.id)"
-                [attr.aria-label]="'Delete message: ' + message.body"
-                (click)="deleteMessage(message)"
-              >
-                <quenvia-icon name="trash" slot="icon-only" />
-              </ion-button>
-            }
-            <ion-button
+            <unfolding-delete
               slot="end"
-              fill="clear"
-              size="small"
-              [attr.aria-label]="'Options for message: ' + message.body"
-              [attr.aria-expanded]="unfolded() === message.id"
-              (click)="unfolded.set(unfolded() === message.id ? null : message.id)"
-            >
-              <quenvia-icon name="cog" slot="icon-only" />
-            </ion-button>
+              [label]="'message: ' + message.body"
+              [busy]="deleting().has(message.id)"
+              (delete)="deleteMessage(message)"
+            />
           </ion-item>
         }
       </ion-list>
@@ -94,7 +79,6 @@ export class ConnectStreamMessageListComponent {
   readonly deleted = output<StreamMessage>();
 
   protected readonly headingId = `connect-message-list-${nextId++}`;
-  protected readonly unfolded = signal<number | null>(null);
   protected readonly deleting = signal<ReadonlySet<number>>(new Set());
   readonly canCreateMessage = computed(() => {
     const max = this.maxAllowed();

@@ -29,6 +29,7 @@ import {
   subscriptionNumber,
 } from '../../components/connect/connect.rules';
 import { openConnectModal } from '../../components/connect/open-connect-modal';
+import { UnfoldingDeleteComponent } from '../../components/connect/unfolding-delete.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import {
@@ -94,6 +95,7 @@ interface TeamChoice {
     AppHeaderComponent,
     QuenviaIconComponent,
     ConnectStreamMessageListComponent,
+    UnfoldingDeleteComponent,
   ],
   templateUrl: './streams-details.page.html',
   styleUrls: ['./connect-sections.scss', './streams-details.page.scss'],
@@ -137,8 +139,6 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
     (this.stream()?.['preferences'] as StreamPreferences | null | undefined) ?? null,
   );
   readonly numberValid = computed(() => subscriptionNumber(this.phone()) !== null);
-  /** Keyword whose delete button is unfolded. */
-  protected readonly unfoldedKeyword = signal<number | null>(null);
   /** Requests under way, by action: one tap, one request. */
   protected readonly busy = signal<ReadonlySet<string>>(new Set());
   private readonly loadingPages = new Set<string>();
