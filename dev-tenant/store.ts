@@ -19,7 +19,7 @@ import {
   type AnnouncementRecord,
 } from './seed/announcements';
 import { seedUserLists, type UserListRecord } from './seed/user-lists';
-import { seedSmsStreams, type SmsStreamRecord } from './seed/sms-streams';
+import { type ConnectRecords, seedConnect, seedSmsStreams, type SmsStreamRecord } from './seed/sms-streams';
 import { seedTeamMembers } from './seed/members';
 import { seedCardEntries, seedCardTeam, seedCardUsers } from './seed/entry-cards';
 import { seedJournalEntries, seedJournalTeam, seedJournalUsers } from './seed/journal';
@@ -153,6 +153,8 @@ export class Store {
   userLists!: UserListRecord[];
   /** SMS streams a person can be texted through. */
   smsStreams!: SmsStreamRecord[];
+  /** E-mail streams, keywords, stream messages, subscriptions and workflows. */
+  connect!: ConnectRecords;
   /** Comments and replies of every record. */
   comments!: CommentRecord[];
   reactions!: ReactionRecord[];
@@ -192,6 +194,7 @@ export class Store {
     this.invitations = seedInvitations(this.teams);
     this.userLists = seedUserLists();
     this.smsStreams = seedSmsStreams();
+    this.connect = seedConnect();
     this.legalDocuments = seedLegalDocuments();
     this.milestones = seedMilestones();
     this.anniversaries = seedAnniversaries();

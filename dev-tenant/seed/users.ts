@@ -137,6 +137,7 @@ export function seedUsers(): User[] {
         grant('messenger.sendToMembers'),
         // Every entry of the dashboard's menu.
         ...DASHBOARD_MENU_GRANTS.map((handle) => grant(handle)),
+        grant('dashboard.manage.sms.streams'),
       ],
       team_ids: [1, 2, 3],
     },

@@ -85,6 +85,10 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/member-selection/member-selection.page').then((m) => m.MemberSelectionPage),
   TeamsPage: () => import('../pages/teams/teams.page').then((m) => m.TeamsPage),
   UserListsPage: () => import('../pages/user-lists/user-lists.page').then((m) => m.UserListsPage),
+  DashboardConnectPage: () =>
+    import('../pages/dashboard-connect/dashboard-connect.page').then((m) => m.DashboardConnectPage),
+  StreamsDetailsPage: () =>
+    import('../pages/streams-details/streams-details.page').then((m) => m.StreamsDetailsPage),
   UserListsMemberPage: () =>
     import('../pages/user-lists-details/user-lists-member.page').then((m) => m.UserListsMemberPage),
   ResourcesPage: () => import('../pages/resources/resources.page').then((m) => m.ResourcesPage),

@@ -41,6 +41,8 @@ export class StreamSelectorComponent implements OnInit {
 
   readonly selected = output<SmsStream>();
   readonly streams = signal<readonly SmsStream[]>([]);
+  /** The stream chosen last. */
+  readonly stream = signal<SmsStream | null>(null);
   protected readonly selectId = `stream-selector-${nextId++}`;
   protected readonly String = String;
 
@@ -56,6 +58,8 @@ export class StreamSelectorComponent implements OnInit {
 
   protected choose(value: unknown): void {
     const stream = this.streams().find((candidate) => String(candidate.id) === String(value));
-    if (stream) this.selected.emit(stream);
+    if (!stream) return;
+    this.stream.set(stream);
+    this.selected.emit(stream);
   }
 }
