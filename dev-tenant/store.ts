@@ -12,6 +12,7 @@ import {
 import { seedAnniversaries, type AnniversaryRecord } from './seed/anniversaries';
 import { seedTeams, type Team } from './seed/teams';
 import { seedUsers, type User } from './seed/users';
+import { seedDevelopers } from './seed/developers';
 import { seedUserLists, type UserListRecord } from './seed/user-lists';
 import { seedSmsStreams, type SmsStreamRecord } from './seed/sms-streams';
 import { seedTeamMembers } from './seed/members';
@@ -144,6 +145,7 @@ export class Store {
       ...seedChallengeUsers(),
       ...seedJournalUsers(),
       ...seedMilestoneUsers(),
+      ...seedDevelopers(),
     ];
     this.invitations = seedInvitations(this.teams);
     this.userLists = seedUserLists();

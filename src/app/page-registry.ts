@@ -108,6 +108,8 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/single-anniversary/single-anniversary.page').then((m) => m.SingleAnniversaryPage),
   NotificationsListPage: () =>
     import('../pages/notifications-list/notifications-list.page').then((m) => m.NotificationsListPage),
+  DashboardMemberPage: () =>
+    import('../pages/dashboard-member/dashboard-member.page').then((m) => m.DashboardMemberPage),
 };
 
 /** Staff who manage members: the contact lists and the way into them. */

@@ -204,7 +204,12 @@ describe('the save body', () => {
   });
 
   it('attaches teams before roles, and detaches the same way', () => {
-    const pending = updateUserRole(PARENT_ADMIN, updateUserRole(PARENT_ADMIN, NO_CHANGES, 1, 'none'), 3, 'mod');
+    const pending = updateUserRole(
+      PARENT_ADMIN,
+      updateUserRole(PARENT_ADMIN, NO_CHANGES, 1, 'none'),
+      3,
+      'mod',
+    );
     expect(saveBody({ id: 3 }, {}, pending).data.relationships).toEqual({
       attach: [team(3), role('mod', 3), role('member', 4)],
       detach: [team(1), role('admin', 4)],
@@ -217,9 +222,17 @@ describe('canAssignRolesForTeam', () => {
   it.each<{ name: string; permissions: AssignRolePermissions; allowed: number[] }>([
     { name: 'nothing before the answers', permissions: { global: false, teams: [] }, allowed: [] },
     { name: 'a global grant: every team', permissions: { global: grant, teams: [] }, allowed: [1, 2, 3, 4] },
-    { name: 'a team grant for every team', permissions: { global: false, teams: ['*'] }, allowed: [1, 2, 3, 4] },
+    {
+      name: 'a team grant for every team',
+      permissions: { global: false, teams: ['*'] },
+      allowed: [1, 2, 3, 4],
+    },
     // A child team is judged by its own id, not its parent's.
-    { name: 'a team grant on 4 and a text "2"', permissions: { global: false, teams: [4, '2'] }, allowed: [2, 4] },
+    {
+      name: 'a team grant on 4 and a text "2"',
+      permissions: { global: false, teams: [4, '2'] },
+      allowed: [2, 4],
+    },
   ])('$name', ({ permissions, allowed }) => {
     expect([1, 2, 3, 4].filter((teamId) => canAssignRolesForTeam(permissions, teamId))).toEqual(allowed);
   });
@@ -227,7 +240,10 @@ describe('canAssignRolesForTeam', () => {
   it.each([
     [null, []],
     [[], ['*']],
-    [[4, 9], [4, 9]],
+    [
+      [4, 9],
+      [4, 9],
+    ],
   ])('restrictions %j give the teams %j', (restrictions, teams) => {
     expect(assignableTeams(restrictions)).toEqual(teams);
   });
@@ -241,7 +257,9 @@ describe("a member's permission rows", () => {
   });
 
   it('keeps the grants held individually', () => {
-    expect(individualRows([row(1, null), row(2, 2, 'App\\Role'), row(3, '')]).map((r) => r.id)).toEqual([1, 3]);
+    expect(individualRows([row(1, null), row(2, 2, 'App\\Role'), row(3, '')]).map((r) => r.id)).toEqual([
+      1, 3,
+    ]);
     expect(individualRows(undefined)).toEqual([]);
   });
 

@@ -90,7 +90,11 @@ function roleEntry(handle: string, teamId: number | undefined): RoleEntry {
   return { type: 'role', id: handle, params: teamId === undefined ? {} : { team_id: teamId } };
 }
 
-function withoutRolesFor(pending: PendingChanges, teamId: number | undefined, handle: string): PendingChanges {
+function withoutRolesFor(
+  pending: PendingChanges,
+  teamId: number | undefined,
+  handle: string,
+): PendingChanges {
   return {
     ...pending,
     attachedRoles: pending.attachedRoles.filter((entry) => !about(entry, teamId, handle)),
