@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Subject, of, throwError } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { GateService } from '../../providers/gate.service';
 import { ModalController } from '../../providers/modal-controller';
