@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject, of } from 'rxjs';
@@ -62,10 +62,17 @@ describe('the member editor page', () => {
         { provide: MODAL_PARAMS, useValue: params },
       ],
     });
-    const fixture = TestBed.createComponent(DashboardMemberPage);
+    fixture = TestBed.createComponent(DashboardMemberPage);
     await fixture.whenStable();
     return fixture.componentInstance;
   }
+  let fixture: ComponentFixture<DashboardMemberPage>;
+  const inputLabels = async () => {
+    await fixture.whenStable();
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')].map(
+      (input) => input.getAttribute('ng-reflect-label') ?? (input as unknown as { label: string }).label,
+    );
+  };
 
   it('opened without a member opens the Members page and loads nothing', async () => {
     await open({});
@@ -90,6 +97,19 @@ describe('the member editor page', () => {
     made(overlay);
     await Promise.resolve();
     expect(overlay.present).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without the field', MAYA, ['External ID', 'Provider External ID']],
+    [
+      'with the field, even null',
+      { ...MAYA, zoom_authentication: null },
+      ['External ID', 'Provider External ID', 'Zoom Account Id'],
+    ],
+  ])('a member record %s shows its Account inputs', async (_case, record, labels) => {
+    await open({ user: { id: 3 } });
+    member.next(record);
+    expect(await inputLabels()).toEqual(labels);
   });
 
   it('sends one PUT per tap; a refusal shows its detail and keeps every pending change', async () => {

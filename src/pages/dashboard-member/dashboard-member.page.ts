@@ -59,7 +59,7 @@ import {
   userIsSuperAdmin,
   userRoleOnTeam,
 } from './dashboard-member.rules';
-import { MemberEditorTexts, ROLE_OPTIONS, shownRole } from './dashboard-member.texts';
+import { ACCOUNT_FIELDS, MemberEditorTexts, ROLE_OPTIONS, shownRole } from './dashboard-member.texts';
 import { openPermissionCreate } from './open-permission-create';
 
 const settled = <T>(promise: Promise<T>): Promise<T | null> => promise.catch(() => null);
@@ -147,9 +147,12 @@ export class DashboardMemberPage implements OnInit {
     const user = this.user();
     return user ? UserModel.fullName(user) : '';
   });
-  protected readonly hasZoomRow = computed(() => {
+  /** The Zoom row only where the record carries the field, also when it is null. */
+  protected readonly accountFields = computed(() => {
     const user = this.user();
-    return user !== null && 'zoom_authentication' in user;
+    return ACCOUNT_FIELDS.filter(
+      (field) => field.name !== 'zoom_authentication' || (user !== null && field.name in user),
+    );
   });
   protected readonly showsGlobalRoles = computed(
     () => Array.isArray(this.assignRolePermissions().global) && Array.isArray(this.user()?.roles),

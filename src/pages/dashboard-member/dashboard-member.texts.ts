@@ -15,6 +15,13 @@ export const MemberEditorTexts = Object.freeze({
   PermissionRemoveFailed: 'There was an error creating removing the permission.',
 } as const);
 
+/** The Account inputs, in order. */
+export const ACCOUNT_FIELDS = Object.freeze([
+  { name: 'external_id', label: 'External ID' },
+  { name: 'provider_external_id', label: 'Provider External ID' },
+  { name: 'zoom_authentication', label: 'Zoom Account Id' },
+] as const);
+
 /** The choices of every team's role select, in this order. */
 export const ROLE_OPTIONS = Object.freeze([
   { text: 'None', value: NO_ROLE },
