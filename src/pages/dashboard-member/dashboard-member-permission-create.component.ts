@@ -113,6 +113,8 @@ export class DashboardMemberPermissionCreateComponent implements OnInit {
   /** Whether the addition is on its way or its success is being shown; Add waits. */
   readonly sending = signal(false);
   protected readonly noTeam = NO_TEAM;
+  /** The member's rows after a successful addition. */
+  private added: unknown = undefined;
 
   ngOnInit(): void {
     this.loadPermissions();
@@ -139,6 +141,7 @@ export class DashboardMemberPermissionCreateComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
+          this.added = answer?.meta;
           this.qv.alert(MemberEditorTexts.PermissionAdded).subscribe({ error: ErrorReporter.exception });
           // Ends with the modal: a modal closed meanwhile is not closed again.
           timer(CLOSE_DELAY_MS)
@@ -152,7 +155,8 @@ export class DashboardMemberPermissionCreateComponent implements OnInit {
       });
   }
 
-  dismiss(rows?: unknown): Promise<boolean> {
+  /** Cancel during the success toast still hands back what the server now holds. */
+  dismiss(rows: unknown = this.added): Promise<boolean> {
     return this.modals.dismiss(rows).catch(() => false);
   }
 
