@@ -25,6 +25,7 @@ import { registerRoutes } from './routes/register';
 import { teamsRoutes } from './routes/teams';
 import { accessRequestsRoutes } from './routes/access-requests';
 import { usersRoutes } from './routes/users';
+import { memberEditorRoutes } from './routes/member-editor';
 import { activityRoutes } from './routes/activity';
 import { cmRoutes } from './routes/cm';
 import { conversationsRoutes } from './routes/conversations';
@@ -62,6 +63,7 @@ const FAMILIES: readonly RouteFamily[] = [
   envRoutes,
   permissionsRoutes,
   usersRoutes,
+  memberEditorRoutes,
   facilitiesRoutes,
   broadcastingRoutes,
   registerRoutes,

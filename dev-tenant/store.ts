@@ -18,6 +18,7 @@ import {
   seedAnnouncements,
   type AnnouncementRecord,
 } from './seed/announcements';
+import { seedDevelopers } from './seed/developers';
 import { seedUserLists, type UserListRecord } from './seed/user-lists';
 import { type ConnectRecords, seedConnect, seedSmsStreams, type SmsStreamRecord } from './seed/sms-streams';
 import { seedTeamMembers } from './seed/members';
@@ -188,6 +189,7 @@ export class Store {
       ...seedJournalUsers(),
       ...seedMilestoneUsers(),
       ...seedAnnouncementUsers(),
+      ...seedDevelopers(),
     ];
     applyNotificationPreferences(this.users);
     this.announcements = seedAnnouncements();

@@ -4,6 +4,7 @@ import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/api-session';
 import { signInThroughLoginPage } from './support/sign-in';
+import { openMySettings, openTeam, shown } from './support/team-pages';
 import { scrollContent } from './support/scroll';
 import {
   expectPlaceKept,
@@ -15,22 +16,8 @@ import {
 
 const [admin, staff, member] = SEEDED_ACCOUNTS;
 
-const shown = (page: Page, element: string) => page.locator(`${element}:not(.ion-page-hidden)`);
-const menu = (page: Page) => page.locator('app-menu ion-menu');
 const MEMBERS_QUERY =
   'fields[users]=id,name,email,photo_url,team_id,user_id,role&sort=last_name,asc&limit=20';
-
-/** My Settings through the side menu's "My Notifications & Security", as a member reaches it. */
-async function openMySettings(page: Page) {
-  await page.evaluate(() => (location.hash = '#/security'));
-  await shown(page, 'page-security').locator('navbar .menu-button').click();
-  await expect(menu(page)).toBeVisible();
-  await menu(page).locator('ion-item', { hasText: 'My Notifications & Security' }).click();
-  const settings = shown(page, 'page-profiletab');
-  await expect(settings.getByRole('heading', { name: 'My Settings' })).toBeVisible();
-  await expect(menu(page)).toBeHidden();
-  return settings;
-}
 
 /** Picks a group in the open request-access modal through the platform's choice dialog. */
 async function chooseGroup(page: Page, name: string) {
@@ -39,14 +26,6 @@ async function chooseGroup(page: Page, name: string) {
   await page.locator('ion-alert').getByRole('radio', { name }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-async function openTeam(page: Page, name: string) {
-  const settings = await openMySettings(page);
-  await settings.locator('ion-item', { hasText: name }).click();
-  const membership = shown(page, 'page-membership');
-  await expect(membership.getByRole('heading', { name: 'Team Members', level: 1 })).toBeVisible();
-  return membership;
 }
 
 test.describe("one team's pages", () => {

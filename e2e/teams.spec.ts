@@ -25,7 +25,10 @@ test.describe('teams and permissions on the development tenant', () => {
     expect(ada.roles).toEqual([{ handle: 'super', team_id: '', pivot: { team_id: '' } }]);
     const maya = await grantsOf(member);
     expect(maya.roles).toEqual([{ handle: 'member', team_id: 2, pivot: { team_id: 2 } }]);
-    expect(maya.permissions).toEqual([]);
+    // Her one grant of her own, which the member editor lists.
+    expect(maya.permissions).toEqual([
+      { handle: 'dashboard.monitor.analytics', pivot: { team_id: null, entity_type: 'App\\User' } },
+    ]);
   });
 
   test('the menu, current and member lists answer the queries the app sends', async ({ request, tenant }) => {

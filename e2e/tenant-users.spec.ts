@@ -81,7 +81,11 @@ test.describe('users and facility endpoints of the development tenant', () => {
       ],
     });
     const permissions = await request.get('/api/api/v1/users/2/permissions', { headers: staffHeaders });
+    // Each row also carries its catalogue id and label, which the member editor lists.
     expect((await permissions.json()).data).toContainEqual({
+      id: 1,
+      name: 'dashboard.access',
+      display_name: 'Dashboard',
       handle: 'dashboard.access',
       pivot: { team_id: null, entity_type: 'App\\User' },
     });

@@ -88,7 +88,12 @@ function memberOf(store: Store, ctx: RequestContext, team: Team): User {
   return user;
 }
 
-function withRelations(store: Store, team: Team, include: string | undefined): Row {
+function withRelations(
+  store: Store,
+  team: Team,
+  include: string | undefined,
+  shows: (child: Team) => boolean = () => true,
+): Row {
   const wanted = new Set((include ?? '').split(','));
   const row: Row = publicTeam(team);
   if (wanted.has('parent')) {
@@ -97,7 +102,9 @@ function withRelations(store: Store, team: Team, include: string | undefined): R
   }
   if (wanted.has('owner')) row['owner'] = null;
   if (wanted.has('children'))
-    row['children'] = store.teams.filter((child) => child.parent_id === team.id).map(publicTeam);
+    row['children'] = store.teams
+      .filter((child) => child.parent_id === team.id && shows(child))
+      .map(publicTeam);
   return row;
 }
 
@@ -106,9 +113,15 @@ export const teamsRoutes: RouteFamily = (router, { store }) => {
     const user = requireUser(store, ctx);
     const { query } = ctx;
     const include = query['include'];
+    // The tree of top-level teams with their children leads to every team the user may see.
+    const tree = Boolean(query['filter[parent_id]']) && (include ?? '').split(',').includes('children');
+    const leadsToViewable = (team: Team) =>
+      tree && store.teams.some((child) => child.parent_id === team.id && mayView(user, child));
     let rows: Row[] = store.teams
-      .filter((team) => mayView(user, team))
-      .map((team) => (include ? withRelations(store, team, include) : publicTeam(team)));
+      .filter((team) => mayView(user, team) || leadsToViewable(team))
+      .map((team) =>
+        include ? withRelations(store, team, include, (child) => mayView(user, child)) : publicTeam(team),
+      );
     // "global,group" names several kinds.
     const types = query['filter[type]']?.split(',');
     if (types) rows = rows.filter((team) => types.includes(String(team['type'])));
@@ -116,7 +129,9 @@ export const teamsRoutes: RouteFamily = (router, { store }) => {
     if (ids) rows = rows.filter((team) => ids.includes(String(team['id'])));
     if (query['filter[parent_id]'])
       rows = rows.filter((team) => String(team['parent_id']) === query['filter[parent_id]']);
-    rows = sorted(rows, query['sort']).map((team) => project(team, query['fields[teams]']));
+    // `fields` narrows the teams' own members; the relations asked for by `include` stay.
+    const included = (include ?? '').split(',').filter(Boolean);
+    rows = sorted(rows, query['sort']).map((team) => project(team, query['fields[teams]'], included));
     const limit = Number(query['limit']);
     // A plain list, as the app reads it; only the member endpoints page with `meta`.
     return json({ data: Number.isInteger(limit) && limit > 0 ? rows.slice(0, limit) : rows });

@@ -5,6 +5,7 @@ import { page } from '../paging';
 import { publicUser, type User } from '../seed/users';
 import type { RouteFamily } from '../context';
 import { userChallenges } from './challenges';
+import { applyRelationships, permissionRows } from './member-editor';
 import type { Store } from '../store';
 
 const STAFF_ROLES = ['admin', 'super', 'dev'];
@@ -22,6 +23,9 @@ const EDITABLE = [
   'sms_opt_out',
   'city',
   'state',
+  'external_id',
+  'provider_external_id',
+  'zoom_authentication',
 ] as const;
 
 export function isStaff(user: User): boolean {
@@ -136,14 +140,16 @@ export const usersRoutes: RouteFamily = (router, { store }) => {
   });
 
   router.put('/api/v1/users/:id', (ctx) => {
-    const { user } = subject(store, ctx, true);
-    applyEdits(user, attributesOf(ctx.body));
+    const { viewer, user } = subject(store, ctx, true);
+    const attributes = attributesOf(ctx.body);
+    applyRelationships(store, viewer, user, ctx.body);
+    applyEdits(user, attributes);
     const { permissions: _permissions, ...record } = publicUser(user, store.teams);
     return json({ data: record });
   });
 
   router.get('/api/v1/users/:id/permissions', (ctx) =>
-    json({ data: subject(store, ctx, true).user.permissions }),
+    json({ data: permissionRows(subject(store, ctx, true).user) }),
   );
 
   // A member's dated milestones are served by the milestones family.

@@ -14,4 +14,7 @@ export const PERMISSION_CATALOGUE: readonly PermissionCatalogueEntry[] = Object.
   { id: 5, name: 'dashboard.create.survey', display_name: 'Create surveys' },
   { id: 6, name: 'dashboard.monitor.analytics', display_name: 'Analytics' },
   { id: 7, name: 'messenger.sendToMembers', display_name: 'Message members' },
+  { id: 8, name: 'dashboard.roles.global', display_name: 'Roles in every team' },
+  { id: 9, name: 'dashboard.roles.team', display_name: 'Roles in a team' },
+  { id: 10, name: 'dashboard.create.announcement', display_name: 'Post announcements' },
 ]);

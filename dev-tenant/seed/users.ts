@@ -131,6 +131,7 @@ export function seedUsers(): User[] {
         grant('dashboard.manage.members', ''),
         grant('dashboard.manage.teams'),
         grant('dashboard.roles.global'),
+        grant('dashboard.roles.team'),
         grant('dashboard.create.announcement'),
         // Events in every team; without Zoom, so the editor offers only "Live".
         grant('dashboard.create.event'),
@@ -165,6 +166,8 @@ export function seedUsers(): User[] {
     {
       ...person(3, 'Maya', 'Member', member.email, member.password),
       roles: [role('member', 2)],
+      // One grant of her own, which the member editor lists.
+      permissions: [grant('dashboard.monitor.analytics')],
       phone_number: '2075550123',
       total_points: 240,
       spent_points: 40,

@@ -137,6 +137,8 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/dashboard-event-create/dashboard-event-create.page').then(
       (m) => m.DashboardEventCreatePage,
     ),
+  DashboardMemberPage: () =>
+    import('../pages/dashboard-member/dashboard-member.page').then((m) => m.DashboardMemberPage),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

@@ -31,6 +31,12 @@ import { UsersProvider } from '../../providers/users.provider';
             <quenvia-icon name="block" slot="start" />
             <ion-label>Blocked Users</ion-label>
           </ion-item>
+          @if (canEdit) {
+            <ion-item button [detail]="true" (click)="openMemberEditor(user)">
+              <quenvia-icon name="lock" slot="start" />
+              <ion-label>Account &amp; Permissions</ion-label>
+            </ion-item>
+          }
         </ion-list>
       }
     </ion-content>
@@ -60,6 +66,10 @@ export class UserViewPage {
         .getCurrentUser()
         .pipe(takeUntilDestroyed())
         .subscribe({ next: (me) => this.shown.set(me), error: ErrorReporter.exception });
+  }
+
+  openMemberEditor(user: User): void {
+    this.navigation.push('DashboardMemberPage', { user }).catch(ErrorReporter.exception);
   }
 
   openBlockedUsers(user: User): void {

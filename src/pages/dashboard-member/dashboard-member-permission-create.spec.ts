@@ -1,0 +1,81 @@
+import { TestBed } from '@angular/core/testing';
+import { of, throwError } from 'rxjs';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { ModalController } from '../../providers/modal-controller';
+import { MODAL_PARAMS } from '../../providers/nav-params';
+import { PermissionsProvider } from '../../providers/permissions.provider';
+import { QvProvider } from '../../providers/qv.provider';
+import { UsersProvider } from '../../providers/users.provider';
+import { DashboardMemberPermissionCreateComponent } from './dashboard-member-permission-create.component';
+
+const ROWS = [{ id: 4, display_name: 'Create events', pivot: { team_id: null, entity_type: 'App\\User' } }];
+
+describe('the add-member-permission modal', () => {
+  const users = { addPermission: vi.fn(() => of<unknown>({ data: { id: 3 }, meta: ROWS })) };
+  const qv = { alert: vi.fn(() => of(undefined)) };
+  const modals = { dismiss: vi.fn(() => Promise.resolve(true)) };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    vi.useFakeTimers();
+    vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: UsersProvider, useValue: users },
+        {
+          provide: PermissionsProvider,
+          useValue: { index: () => of([{ id: 4, name: 'dashboard.create.event' }]) },
+        },
+        { provide: QvProvider, useValue: qv },
+        { provide: ModalController, useValue: modals },
+        {
+          provide: MODAL_PARAMS,
+          useValue: { teams: [{ id: 1, name: 'Harbor Community' }], user: { id: 3 } },
+        },
+      ],
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function open() {
+    const fixture = TestBed.createComponent(DashboardMemberPermissionCreateComponent);
+    fixture.componentInstance.permissionId.set(4);
+    return fixture;
+  }
+
+  it('closes 1 s after the success toast with the rows, once, and not at all once it has gone', () => {
+    const fixture = open();
+    const modal = fixture.componentInstance;
+    modal.submit();
+    modal.submit();
+    expect(users.addPermission).toHaveBeenCalledTimes(1);
+    expect(users.addPermission).toHaveBeenCalledWith(3, 4, null);
+    expect(qv.alert).toHaveBeenCalledWith('Successfully added permission.');
+    vi.advanceTimersByTime(999);
+    expect(modals.dismiss).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(modals.dismiss).toHaveBeenCalledWith(ROWS);
+
+    modals.dismiss.mockClear();
+    const gone = open();
+    gone.componentInstance.submit();
+    gone.destroy();
+    vi.advanceTimersByTime(1000);
+    expect(modals.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('a refusal shows its text and keeps the modal open for another try', () => {
+    users.addPermission.mockReturnValueOnce(throwError(() => ({ status: 500 })));
+    const modal = open().componentInstance;
+    modal.submit();
+    expect(qv.alert).toHaveBeenCalledWith('There was an error adding the permission.');
+    expect(modal.sending()).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(modals.dismiss).not.toHaveBeenCalled();
+    modal.submit();
+    expect(users.addPermission).toHaveBeenCalledTimes(2);
+  });
+});
