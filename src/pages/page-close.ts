@@ -1,4 +1,4 @@
-import { ElementRef, inject } from '@angular/core';
+import { ElementRef, Injector, inject } from '@angular/core';
 import { MODAL_PAGE_NAME } from '../providers/nav-params';
 import { NavigationService } from '../providers/navigation.service';
 import { PageEntryCheck } from '../providers/page-entry-check';
@@ -20,7 +20,8 @@ export interface PageClose {
 export function injectPageClose(): PageClose {
   const host = inject<ElementRef<HTMLElement>>(ElementRef);
   const navigation = inject(NavigationService);
-  const entryCheck = inject(PageEntryCheck);
+  // Asked for only when there is nothing to go back to: it brings the access rules and their clients.
+  const injector = inject(Injector);
   const inModal = inject(MODAL_PAGE_NAME, { optional: true }) !== null;
   return {
     inModal,
@@ -28,7 +29,9 @@ export function injectPageClose(): PageClose {
       const modal = inModal ? host.nativeElement.closest('ion-modal') : null;
       if (modal) return modal.dismiss(data);
       // A page opened by its address has nothing below it: the start page follows.
-      return navigation.pop().then(async (popped) => popped || (await entryCheck.toStartPage(), true));
+      return navigation
+        .pop()
+        .then(async (popped) => popped || (await injector.get(PageEntryCheck).toStartPage(), true));
     },
   };
 }
