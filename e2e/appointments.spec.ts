@@ -76,6 +76,19 @@ test.describe('the appointments page', () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test("with the facility's appointments switched off, its address lands on the start page", async ({
+    page,
+    tenant,
+  }) => {
+    tenant.store.facility.preferences.settings.enableAppointments = false;
+    await signInToStream(page, member);
+    await page.evaluate(() => (location.hash = '#/appointment-list'));
+    await expect(page).toHaveURL(/#\/stream$/);
+    await expect(page.locator('page-stream')).toBeVisible();
+    await expect(listPage(page)).toHaveCount(0);
+    expect(tenant.requestsTo('GET', '/api/v1/appointments')).toEqual([]);
+  });
+
   test('joins a custom telehealth meeting at its own address', async ({ page, tenant }) => {
     appointmentsAt(tenant, NOW);
     await recordOpenedWindows(page);

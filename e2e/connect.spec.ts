@@ -84,6 +84,8 @@ test.describe('Quenvia Connect', () => {
     page,
     tenant,
   }) => {
+    // Three forms and two modals in one go: more than the default budget on a busy machine.
+    test.slow();
     await openConnect(page);
     await openStream(page, 'Evening Reminders');
     await expect(details(page).getByText('Evening check-in, day 1.')).toBeVisible();

@@ -1,4 +1,5 @@
 import { type Permission, Permissions, type RoleHandle, RoleHandles } from '../models/permissions';
+import { FacilityFeatures } from '../models/facility-features';
 import type { PageName } from './page-names';
 
 /**
@@ -94,6 +95,8 @@ export const STAFF_PAGE_RULES: Readonly<Partial<Record<PageName, StaffRule>>> = 
   DashboardEventCreatePage: menuPages.DashboardEventsPage,
   DashboardSurveyCreatePage: menuPages.DashboardSurveysPage,
   DashboardSurveyQuestionPage: menuPages.DashboardSurveysPage,
+  // A member's page too: the side menu offers it only while the facility's switch is on.
+  AppointmentListPage: [switchesOn(FacilityFeatures.Appointments)],
   DashboardMemberPage: TEAM_EDITOR,
   EngagementStatsPage: TEAM_EDITOR,
   NotesPage: TEAM_EDITOR,

@@ -26,12 +26,10 @@ let nextId = 0;
     <section [attr.aria-labelledby]="headingId">
       <div class="section-header">
         <h2 [id]="headingId">{{ listTitle() }}</h2>
-        <ion-button
-          [disabled]="!canCreateMessage()"
-          [attr.aria-label]="'Add to ' + listTitle()"
-          (click)="sendCreateMessage()"
-        >
-          <quenvia-icon name="plus" color="success" slot="icon-only" />
+        <!-- Named by its text: ion-button copies an aria-label to its inner button only once, at load. -->
+        <ion-button [disabled]="!canCreateMessage()" (click)="sendCreateMessage()">
+          <quenvia-icon name="plus" color="success" slot="icon-only" aria-hidden="true" />
+          <span class="visually-hidden">Add to {{ listTitle() }}</span>
         </ion-button>
       </div>
       <ion-list>
