@@ -27,6 +27,7 @@ import { accessRequestsRoutes } from './routes/access-requests';
 import { usersRoutes } from './routes/users';
 import { activityRoutes } from './routes/activity';
 import { cmRoutes } from './routes/cm';
+import { cmSharesRoutes } from './routes/cm-shares';
 import { conversationsRoutes } from './routes/conversations';
 import { conversationSearchRoutes } from './routes/conversation-search';
 import { messagesRoutes } from './routes/messages';
@@ -77,6 +78,7 @@ const FAMILIES: readonly RouteFamily[] = [
   devicesRoutes,
   integrationsRoutes,
   cmRoutes,
+  cmSharesRoutes,
   activityRoutes,
   eventInstancesRoutes,
   eventsRoutes,

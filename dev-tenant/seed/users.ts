@@ -107,6 +107,7 @@ export function seedUsers(): User[] {
         grant('dashboard.manage.teams'),
         grant('dashboard.roles.global'),
         grant('dashboard.create.announcement'),
+        grant('dashboard.manage.cm'),
         grant('messenger.sendToMembers'),
       ],
       team_ids: [1, 2, 3],
@@ -135,7 +136,8 @@ export function seedUsers(): User[] {
       ...person(3, 'Maya', 'Member', member.email, member.password),
       roles: [role('member', 2)],
       phone_number: '2075550123',
-      total_points: 240,
+      // 1500 spendable tickets: one spin of 1000 and some to spare.
+      total_points: 1540,
       spent_points: 40,
     },
     {
