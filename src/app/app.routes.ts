@@ -12,7 +12,7 @@ export const routes: Routes = [
     path: entry.segment,
     loadComponent: entry.load,
     data: { pageName: entry.name },
-    ...(entry.entryCheck.length > 0 ? { canActivate: [pageEntryGuard] } : {}),
+    ...(entry.entryCheck.length > 0 || entry.entryFeature ? { canActivate: [pageEntryGuard] } : {}),
   })),
   { path: '**', redirectTo: 'login' },
 ];

@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import { type FacilityFeature, FacilityFeatures } from '../models/facility-features';
 import { type Permission, Permissions } from '../models/permissions';
 import { PAGE_NAMES, segmentFor, type PageName } from './page-names';
 
@@ -17,6 +18,8 @@ export interface PageEntry {
   readonly mustBeLoggedIn: boolean;
   /** The grants the page is entered with, checked before it is made; empty: anyone signed in. */
   readonly entryCheck: AccessRule;
+  /** The facility's feature switch that must be on as well, when the page belongs to a feature. */
+  readonly entryFeature: FacilityFeature | null;
 }
 
 /** Pages that declare they need no sign-in: the public survey, opened from a link in a message. */
@@ -108,6 +111,11 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/single-anniversary/single-anniversary.page').then((m) => m.SingleAnniversaryPage),
   NotificationsListPage: () =>
     import('../pages/notifications-list/notifications-list.page').then((m) => m.NotificationsListPage),
+  CmRewardPage: () => import('../pages/cm-reward/cm-reward.page').then((m) => m.CmRewardPage),
+  DashboardContingencyManagementPage: () =>
+    import('../pages/dashboard-contingency-management/dashboard-contingency-management.page').then(
+      (m) => m.DashboardContingencyManagementPage,
+    ),
   AppointmentListPage: () =>
     import('../pages/appointment-list/appointment-list.page').then((m) => m.AppointmentListPage),
 };
@@ -128,6 +136,12 @@ const ENTRY_CHECKS: Partial<Record<PageName, AccessRule>> = {
   MemberSelectionPage: [Permissions.DashboardAccess],
   UserListsPage: MANAGES_MEMBERS,
   UserListsMemberPage: MANAGES_MEMBERS,
+  DashboardContingencyManagementPage: [Permissions.DashboardManageCm],
+};
+
+/** Pages of a feature that the facility switches on and off; checked with the grants above. */
+const ENTRY_FEATURES: Partial<Record<PageName, FacilityFeature>> = {
+  DashboardContingencyManagementPage: FacilityFeatures.Cm,
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({
@@ -137,6 +151,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({
   built: name in LOADERS,
   mustBeLoggedIn: !VISITOR_PAGES.has(name),
   entryCheck: ENTRY_CHECKS[name] ?? [],
+  entryFeature: ENTRY_FEATURES[name] ?? null,
 }));
 
 const BY_NAME = new Map<string, PageEntry>(PAGE_REGISTRY.map((entry) => [entry.name, entry]));

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom, of, throwError } from 'rxjs';
 import { pageEntry } from '../app/page-registry';
 import { PlatformService } from '../platform/platform.service';
+import { FacilitiesProvider } from './facilities.provider';
 import { GateService } from './gate.service';
 import { NavigationService } from './navigation.service';
 import { PageEntryCheck } from './page-entry-check';
@@ -22,19 +23,31 @@ describe('the entry check of pages', () => {
       return { snapshot: { root: { data: { pageName: shown }, firstChild: null } } };
     },
   };
+  /** The facility's settings; null: the look-up fails. */
+  let settings: Record<string, unknown> | null = { enableCm: true };
+  const facilities = {
+    getCurrent: () =>
+      settings === null ? throwError(() => new Error('offline')) : of({ id: 1, preferences: { settings } }),
+  };
   const allows = vi.fn((handle: string) =>
     of(held === null ? null : held.includes(handle) ? [{ handle }] : false),
   );
 
-  function check(grants: readonly string[] | null, signedIn = true) {
+  function check(
+    grants: readonly string[] | null,
+    signedIn = true,
+    facility: Record<string, unknown> | null = { enableCm: true },
+  ) {
     vi.clearAllMocks();
     held = grants;
+    settings = facility;
     shown = 'ConversationListPage';
     for (const key of Object.keys(stored)) delete stored[key];
     if (signedIn) stored['SESSION'] = { access_token: 'token' };
     TestBed.configureTestingModule({
       providers: [
         { provide: GateService, useValue: { allows } },
+        { provide: FacilitiesProvider, useValue: facilities },
         { provide: NavigationService, useValue: navigation },
         { provide: StorageProvider, useValue: storage },
         { provide: PlatformService, useValue: { isDevice: () => false } },
@@ -60,6 +73,18 @@ describe('the entry check of pages', () => {
   ] as const)('%s', async (_case, page, held, admitted) => {
     const entry = check(held);
     expect(await entry.enter(page)).toBe(admitted);
+    await settle();
+    expect(navigation.setRoot.mock.calls).toEqual(admitted ? [] : [['StreamPage']]);
+  });
+
+  it.each([
+    ['with the grant and rewards on', ['dashboard.manage.cm'], { enableCm: true }, true],
+    ['with the grant and rewards off', ['dashboard.manage.cm'], { enableCm: false }, false],
+    ['with the grant when the facility cannot be read', ['dashboard.manage.cm'], null, false],
+    ['without the grant and rewards on', ['dashboard.access'], { enableCm: true }, false],
+  ] as const)('the rewards dashboard %s', async (_case, grants, facility, admitted) => {
+    const entry = check(grants, true, facility);
+    expect(await entry.enter('DashboardContingencyManagementPage')).toBe(admitted);
     await settle();
     expect(navigation.setRoot.mock.calls).toEqual(admitted ? [] : [['StreamPage']]);
   });

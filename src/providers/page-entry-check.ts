@@ -5,10 +5,13 @@ import { shownPageName } from '../app/page-access';
 import type { PageName } from '../app/page-names';
 import { type AccessRule, pageEntry } from '../app/page-registry';
 import { defaultStartPage, storedStartPage } from '../app/start-page';
+import type { FacilityFeature } from '../models/facility-features';
+import { FacilityModel } from '../models/facility.model';
 import type { Permission } from '../models/permissions';
 import { StorageKeys } from '../models/storage-keys';
 import { PlatformService } from '../platform/platform.service';
 import { ErrorReporter } from './error-reporter';
+import { FacilitiesProvider } from './facilities.provider';
 import { GateService } from './gate.service';
 import { NavigationService } from './navigation.service';
 import { type AuthSession, hasAccessToken } from './session.model';
@@ -33,16 +36,19 @@ export class PageEntryCheck {
   private readonly platform = inject(PlatformService);
   private readonly navigation = inject(NavigationService);
   private readonly router = inject(Router);
+  private readonly facilities = inject(FacilitiesProvider);
 
   /**
    * Whether the page may be made. A refused page sends the signed-in user to the start page; with
    * nobody signed in it is refused quietly, as start-up or the sign-out shows the sign-in page.
    */
   async enter(name: PageName): Promise<boolean> {
-    const rule = pageEntry(name).entryCheck;
-    if (rule.length === 0) return true;
+    const { entryCheck: rule, entryFeature: feature } = pageEntry(name);
+    if (rule.length === 0 && !feature) return true;
     if (!(await this.signedIn())) return false;
-    const allowed = await firstValueFrom(this.allowed(rule), { defaultValue: false }).catch(() => false);
+    const allowed =
+      (await firstValueFrom(this.allowed(rule), { defaultValue: false }).catch(() => false)) &&
+      (!feature || (await this.switchedOn(feature)));
     if (!allowed) void this.toStartPage();
     return allowed;
   }
@@ -73,6 +79,13 @@ export class PageEntryCheck {
     const page = storedStartPage(stored) ?? defaultStartPage(this.platform.isDevice());
     if ((await shownPageName(this.router)) === page) return;
     await this.navigation.setRoot(page).catch(ErrorReporter.exception);
+  }
+
+  /** Whether the facility has the feature on; a failed look-up counts as off. */
+  private switchedOn(feature: FacilityFeature): Promise<boolean> {
+    return firstValueFrom(this.facilities.getCurrent())
+      .then((facility) => Boolean(new FacilityModel(facility).getSetting(feature)))
+      .catch(() => false);
   }
 
   private async signedIn(): Promise<boolean> {
