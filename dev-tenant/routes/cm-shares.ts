@@ -62,6 +62,7 @@ export const cmSharesRoutes: RouteFamily = (router, { store, pusher }) => {
       store.entries.unshift(shared);
     }
     store.entries.push(base(store.nextId(store.entries), shared.id));
+    shared.updated_at = now;
     pusher.trigger(`stream_${store.facility.id}_${teamId}`, ENTRY_POSTED, { entry_id: shared.id });
     return json({ data: publicEntry(store, shared, user) }, 201);
   });

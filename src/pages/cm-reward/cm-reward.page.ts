@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { CmRewardSharing } from '../../components/cm/cm-reward-sharing';
 import { presentCmIntro } from '../../components/cm/cm-intro-viewed';
 import {
@@ -45,7 +44,7 @@ const SPIN_FAILED = 'Your spin could not be made. Please try again.';
 @Component({
   selector: 'page-cm-reward',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonButton, IonItemDivider, AppHeaderComponent, QuenviaIconComponent],
+  imports: [IonHeader, IonContent, IonButton, AppHeaderComponent, QuenviaIconComponent],
   providers: [CmRewardSharing],
   templateUrl: './cm-reward.page.html',
   styleUrl: './cm-reward.page.scss',
