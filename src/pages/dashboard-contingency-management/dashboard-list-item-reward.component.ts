@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { DashboardListItem } from '../../components/dashboard/dashboard-list-item';
 import { DashboardListItemViewComponent } from '../../components/dashboard/dashboard-list-item-view.component';
-import type { ItemAction, MetaEntry } from '../../components/dashboard/item-action';
+import {
+  type ItemAction,
+  type MetaEntry,
+  editAndDeleteActions,
+} from '../../components/dashboard/item-action';
 import type { Reward } from '../../models/cm';
 
-export const REWARD_ACTIONS: readonly ItemAction[] = Object.freeze([
-  Object.freeze({ action: 'editReward', icon: 'pencil', label: 'Edit', enabled: true }),
-  Object.freeze({ action: 'showDeleteConfirmation', icon: 'trash', label: 'Delete', enabled: true }),
-]);
+export const REWARD_ACTIONS = editAndDeleteActions('editReward');
 
 /** One reward of the catalogue: its stock and likelihood, with "Edit" and "Delete". */
 @Component({
