@@ -28,6 +28,7 @@ import { usersRoutes } from './routes/users';
 import { memberEditorRoutes } from './routes/member-editor';
 import { activityRoutes } from './routes/activity';
 import { cmRoutes } from './routes/cm';
+import { cmSharesRoutes } from './routes/cm-shares';
 import { conversationsRoutes } from './routes/conversations';
 import { conversationSearchRoutes } from './routes/conversation-search';
 import { messagesRoutes } from './routes/messages';
@@ -84,6 +85,7 @@ const FAMILIES: readonly RouteFamily[] = [
   devicesRoutes,
   integrationsRoutes,
   cmRoutes,
+  cmSharesRoutes,
   activityRoutes,
   eventInstancesRoutes,
   eventsRoutes,

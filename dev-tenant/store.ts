@@ -39,7 +39,15 @@ import { seedThreadEntries, seedThreadTeam, seedThreadUsers } from './seed/threa
 import { seedComments, type CommentRecord } from './seed/comments';
 import { seedReactions, type ReactionRecord } from './seed/reactions';
 import { countSeededThreads } from './comment-records';
-import { seedRewards, seedTransactions, type RewardRecord, type TransactionRecord } from './seed/cm';
+import {
+  seedCmActions,
+  seedRewardShares,
+  seedRewards,
+  seedTransactions,
+  type CmActionRecord,
+  type RewardRecord,
+  type TransactionRecord,
+} from './seed/cm';
 import { seedConversations, type ConversationRecord } from './seed/conversations';
 import { seedMessages, type MessageRecord } from './seed/messages';
 import { seedDevices, type DeviceRecord } from './seed/devices';
@@ -116,6 +124,7 @@ export class Store {
   devices!: DeviceRecord[];
   integrations!: IntegrationRecord[];
   rewards!: RewardRecord[];
+  cmActions!: CmActionRecord[];
   transactions!: TransactionRecord[];
   events!: EventRecord[];
   eventInstances!: EventInstanceRecord[];
@@ -209,6 +218,7 @@ export class Store {
     this.devices = seedDevices();
     this.integrations = seedIntegrations();
     this.rewards = seedRewards();
+    this.cmActions = seedCmActions();
     this.transactions = seedTransactions();
     this.eventInstances = seedEventInstances();
     this.events = seedEvents(this.eventInstances);
@@ -236,6 +246,7 @@ export class Store {
       ...seedChallengeEntries(),
       ...seedJournalEntries(),
     ];
+    seedRewardShares(this.entries, this.rewards);
     this.streamEvents = seedStreamEvents();
     this.pins = [...seedPins(), ...seedExplorePins(), ...seedChallengePins()];
     this.flags = seedFlags();

@@ -37,7 +37,8 @@ test.describe('users and facility endpoints of the development tenant', () => {
     expect(tenant.requestsTo('POST', '/api/v1/users/me/session-start')[0].body).toEqual({});
 
     const eligibility = await (await request.get('/api/api/v1/users/me/cm-eligibility', { headers })).json();
-    expect(eligibility.data).toEqual({ canRedeemCmTransaction: false });
+    // 1500 spendable tickets against the facility's 1000.
+    expect(eligibility.data).toEqual({ canRedeemCmTransaction: true });
 
     const roles = await (await request.get('/api/api/v1/users/me/roles', { headers })).json();
     expect(roles.data).toEqual([{ handle: 'member', team_id: 2, pivot: { team_id: 2 } }]);

@@ -8,6 +8,14 @@ const svg = (body: string) => ({
   headers: { 'content-type': 'image/svg+xml', 'x-content-type-options': 'nosniff' },
 });
 
+/** The rewards programme's headers and the spin page's start picture. */
+const CM_ASSETS = new Set([
+  'cm-intro-header.svg',
+  'cm-spin-to-win.svg',
+  'cm-instant-win-header.svg',
+  'cm-reward-default.png',
+]);
+
 const PICTURE_FILE = /^[\w~.-]+\.(svg|png)$/;
 
 /**
@@ -23,7 +31,8 @@ export const entryCardsRoutes: RouteFamily = (router) => {
 
   router.get('/cdn/assets/:name', (ctx) => {
     const name = ctx.params['name'] ?? '';
-    if (!/^link-cover-gradient~[a-z-]+\.png$/.test(name)) return fail(404, 'No such file.');
+    if (!/^link-cover-gradient~[a-z-]+\.png$/.test(name) && !CM_ASSETS.has(name))
+      return fail(404, 'No such file.');
     return svg(cardPicture(name));
   });
 };

@@ -133,10 +133,9 @@ export function seedUsers(): User[] {
         grant('dashboard.roles.global'),
         grant('dashboard.roles.team'),
         grant('dashboard.create.announcement'),
-        // Events in every team; without Zoom, so the editor offers only "Live".
-        grant('dashboard.create.event'),
         grant('messenger.sendToMembers'),
-        // Every entry of the dashboard's menu.
+        // Every entry of the dashboard's menu: events in every team among them (without Zoom, so the
+        // event editor offers only "Live"), rewards and Connect.
         ...DASHBOARD_MENU_GRANTS.map((handle) => grant(handle)),
         grant('dashboard.manage.sms.streams'),
       ],
@@ -169,7 +168,8 @@ export function seedUsers(): User[] {
       // One grant of her own, which the member editor lists.
       permissions: [grant('dashboard.monitor.analytics')],
       phone_number: '2075550123',
-      total_points: 240,
+      // 1500 spendable tickets: one spin of 1000 and some to spare.
+      total_points: 1540,
       spent_points: 40,
     },
     {

@@ -123,6 +123,11 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
   'page-survey': () => import('../pages/survey/invitation-survey.page').then((m) => m.InvitationSurveyPage),
   NotificationsListPage: () =>
     import('../pages/notifications-list/notifications-list.page').then((m) => m.NotificationsListPage),
+  CmRewardPage: () => import('../pages/cm-reward/cm-reward.page').then((m) => m.CmRewardPage),
+  DashboardContingencyManagementPage: () =>
+    import('../pages/dashboard-contingency-management/dashboard-contingency-management.page').then(
+      (m) => m.DashboardContingencyManagementPage,
+    ),
   AppointmentListPage: () =>
     import('../pages/appointment-list/appointment-list.page').then((m) => m.AppointmentListPage),
   DashboardSurveyCreatePage: () =>

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ConfigurationProvider } from '../../providers/configuration.provider';
 import { ModalController } from '../../providers/modal-controller';
 import type { Transaction } from '../../models/cm';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { CLAIM_TRANSACTIONS_TOPIC } from './claim-transactions';
+import { CmAssets, cmAssetUrl } from './cm-rules';
 
 /** Announces unclaimed instant wins; the opener claims them whenever this closes. */
 @Component({
@@ -13,7 +15,7 @@ import { CLAIM_TRANSACTIONS_TOPIC } from './claim-transactions';
   imports: [IonContent, IonButton],
   template: `
     <ion-content class="ion-padding">
-      <h1>Instant Win</h1>
+      <img class="header" [src]="header" alt="Instant Win" />
       @if (list().length === 1) {
         <p>
           Congratulations! You just won a {{ list()[0].reward?.name }}. You can see your reward history and
@@ -26,14 +28,21 @@ import { CLAIM_TRANSACTIONS_TOPIC } from './claim-transactions';
         </p>
       }
       @if (list().length) {
-        <ion-button expand="block" size="large" (click)="openReward()">Claim</ion-button>
+        <div class="actions">
+          <ion-button size="large" (click)="openReward()">Claim</ion-button>
+        </div>
       }
     </ion-content>
   `,
+  styleUrl: './cm-modal.scss',
 })
 export class CmInstantWinMessageComponent {
   private readonly modals = inject(ModalController);
   private readonly topics = inject(TopicBus);
+  protected readonly header = cmAssetUrl(
+    inject(ConfigurationProvider).getCdnUrl(),
+    CmAssets.InstantWinHeader,
+  );
   /** The wins to announce; Ionic assigns `componentProps` onto the instance before the first draw. */
   @Input() transactions: readonly Transaction[] | null = null;
 

@@ -26,3 +26,11 @@ export interface ItemActionSelection<T = unknown> {
 export interface ItemActionResult {
   readonly action: string;
 }
+
+/** The two actions of a row that can be edited and deleted: "Edit" runs `editAction`, "Delete" asks first. */
+export function editAndDeleteActions(editAction: string): readonly ItemAction[] {
+  return Object.freeze([
+    Object.freeze({ action: editAction, icon: 'pencil', label: 'Edit', enabled: true }),
+    Object.freeze({ action: 'showDeleteConfirmation', icon: 'trash', label: 'Delete', enabled: true }),
+  ]);
+}

@@ -1,4 +1,4 @@
-import { NgTemplateOutlet } from '@angular/common';
+import { CmRewardEntryComponent } from '../../components/cm/cm-reward-entry.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -14,7 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ChallengeEntryComponent } from '../../components/challenges/challenge-entry.component';
-import { EntryFooterComponent } from '../../components/footer/entry-footer.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { DailyMilestonesEntryComponent } from '../../components/stream/entry/daily-milestones-entry.component';
@@ -38,7 +37,7 @@ import { FAILURE_DELAY_MS, entrySource, offersThread, showsCard } from './single
   // A topic card drawn again (its thread opened, the page entered anew) reads the page's team.
   providers: [PageCurrentTeam],
   imports: [
-    NgTemplateOutlet,
+    CmRewardEntryComponent,
     IonHeader,
     IonContent,
     IonButton,
@@ -49,7 +48,6 @@ import { FAILURE_DELAY_MS, entrySource, offersThread, showsCard } from './single
     WelcomeEntryComponent,
     TopicEntryComponent,
     ChallengeEntryComponent,
-    EntryFooterComponent,
   ],
   templateUrl: './single-entry.page.html',
   styleUrl: './single-entry.page.scss',

@@ -42,6 +42,7 @@ import { StreamChallengeComponent } from '../../components/challenges/stream-cha
 import { TopicEntryComponent } from '../../components/explore/topic-entry.component';
 import { WelcomeRollupEntryComponent } from '../../components/explore/welcome-rollup-entry.component';
 import { StreamEntryRowComponent } from '../../components/stream/stream-entry-row.component';
+import { CmRewardEntryComponent } from '../../components/cm/cm-reward-entry.component';
 import { MilestoneAnniversariesComponent } from '../../components/milestones/milestone-anniversaries.component';
 import { MilestoneCounterComponent } from '../../components/milestones/milestone-counter.component';
 import { StreamAppointmentReminderComponent } from '../../components/appointments/stream-appointment-reminder.component';
@@ -119,6 +120,7 @@ const completeTarget = (event: Event) => (event.target as unknown as Completable
     BlankEntryComponent,
     StreamCreateButtonComponent,
     StreamEntryRowComponent,
+    CmRewardEntryComponent,
     MilestoneCounterComponent,
     MilestoneAnniversariesComponent,
     StreamChallengeComponent,

@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { DashboardListItem } from '../../components/dashboard/dashboard-list-item';
 import { DashboardListItemViewComponent } from '../../components/dashboard/dashboard-list-item-view.component';
-import type { ItemAction, MetaEntry } from '../../components/dashboard/item-action';
+import {
+  type ItemAction,
+  type MetaEntry,
+  editAndDeleteActions,
+} from '../../components/dashboard/item-action';
 import type { UserList } from '../../models/user-list';
 
-export const USER_LIST_ACTIONS: readonly ItemAction[] = Object.freeze([
-  Object.freeze({ action: 'editUserList', icon: 'pencil', label: 'Edit', enabled: true }),
-  Object.freeze({ action: 'showDeleteConfirmation', icon: 'trash', label: 'Delete', enabled: true }),
-]);
+export const USER_LIST_ACTIONS = editAndDeleteActions('editUserList');
 
 /** One contact list: its name, who created it, and "Edit" and "Delete". */
 @Component({

@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { DashboardList } from '../../components/dashboard/dashboard-list';
+import { noticeFailure } from '../../components/footer/failure-notice';
+import type { Reward } from '../../models/cm';
+import { EventTopics } from '../../models/event-topics';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { ModalController } from '../../providers/modal-controller';
+import { QvProvider } from '../../providers/qv.provider';
+import { RewardsProvider } from '../../providers/rewards.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { rewardsAfterSave } from './cm-dashboard.rules';
+import { DashboardListItemRewardComponent } from './dashboard-list-item-reward.component';
+import { openCreateReward } from './open-create-reward';
+
+export const DELETE_REWARD_FAILED = 'The reward could not be deleted.';
+
+/** The reward catalogue in name order, with edit and delete. */
+@Component({
+  selector: 'dashboard-list-rewards',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemRewardComponent],
+  template: `
+    <div role="list" aria-label="Rewards">
+      @for (reward of items(); track reward.id) {
+        <dashboard-list-item-reward [item]="reward" (itemActionSelected)="handleItemActionSelected($event)" />
+      }
+    </div>
+    <ion-infinite-scroll (ionInfinite)="doInfinite($any($event.target))">
+      <ion-infinite-scroll-content loadingSpinner="dots" />
+    </ion-infinite-scroll>
+  `,
+})
+export class DashboardListRewardsComponent extends DashboardList<Reward> {
+  private readonly rewardsProvider = inject(RewardsProvider);
+  private readonly topics = inject(TopicBus);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private readonly qv = inject(QvProvider);
+  private readonly onAdded = (reward: Reward | null | undefined) => {
+    if (reward && typeof reward === 'object') this.items.set([reward, ...this.items()]);
+  };
+  private readonly onUpdated = (reward: Reward | null | undefined) => {
+    if (reward && typeof reward === 'object') this.items.set(rewardsAfterSave(this.items(), reward));
+  };
+
+  override registerEventListeners(): void {
+    this.topics.subscribe(EventTopics.RewardAdded, this.onAdded);
+    this.topics.subscribe(EventTopics.RewardUpdated, this.onUpdated);
+  }
+
+  override unregisterEventListeners(): void {
+    this.topics.unsubscribe(EventTopics.RewardAdded, this.onAdded);
+    this.topics.unsubscribe(EventTopics.RewardUpdated, this.onUpdated);
+  }
+
+  loadItems(reset = false): Promise<boolean | undefined> {
+    return this.loadPage(reset, ({ limit, offset }) =>
+      this.rewardsProvider.index({ limit, offset, sort: 'name,asc', include: 'actions' }),
+    );
+  }
+
+  editReward(reward: Reward): Promise<void> {
+    return openCreateReward(this.modals, this.injector, reward).catch(ErrorReporter.exception);
+  }
+
+  async showDeleteConfirmation(reward: Reward): Promise<void> {
+    const alert = await this.alerts.create({
+      header: `Delete Reward: ${reward.name ?? ''}`,
+      message: 'Are you sure you want to delete this reward?',
+      buttons: [
+        { text: 'CANCEL', role: 'cancel' },
+        { text: 'YES, DELETE', handler: () => void this.deleteReward(reward.id) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The row goes once the server has deleted the reward; a failure keeps it and says why. */
+  deleteReward(id: number): Promise<boolean> {
+    return this.deleteRow(
+      id,
+      () => this.rewardsProvider.destroy(id),
+      (error) => noticeFailure(this.qv, error, DELETE_REWARD_FAILED),
+    );
+  }
+}
