@@ -74,7 +74,7 @@ export function dashboardEvents(now = Date.now()): {
   let instanceId = 2001;
   PLANS.forEach((plan, n) => {
     const id = 201 + n;
-    const starts = plan.days.map((day) => Math.floor((now + day * DAY) / HOUR) * HOUR + 17 * HOUR);
+    const starts = plan.days.map((day) => Math.floor((now + day * DAY) / DAY) * DAY + 17 * HOUR);
     const until = utcText(starts.at(-1)! + DAY).slice(0, 10);
     const rules =
       plan.recurring && plan.open !== 'none'
@@ -119,12 +119,12 @@ export function dashboardEvents(now = Date.now()): {
       recurrence_rules: rules,
     });
   });
-  // Ada, Sam and Maya answer the first occurrences of "Open studio", one of each value.
+  // Ada, Sam and Maya answer the next "Open studio" (2003), one of each value; Maya went to the first.
   const responses: EventResponseRecord[] = [
-    { id: 101, response: 'attending', event_instance_id: 2001, event_id: 201, user_id: 1 },
-    { id: 102, response: 'not attending', event_instance_id: 2001, event_id: 201, user_id: 2 },
-    { id: 103, response: 'interested', event_instance_id: 2001, event_id: 201, user_id: 3 },
-    { id: 104, response: 'interested', event_instance_id: 2003, event_id: 201, user_id: 3 },
+    { id: 101, response: 'attending', event_instance_id: 2003, event_id: 201, user_id: 1 },
+    { id: 102, response: 'not attending', event_instance_id: 2003, event_id: 201, user_id: 2 },
+    { id: 103, response: 'interested', event_instance_id: 2003, event_id: 201, user_id: 3 },
+    { id: 104, response: 'attending', event_instance_id: 2001, event_id: 201, user_id: 3 },
   ];
   return { events, instances, responses };
 }

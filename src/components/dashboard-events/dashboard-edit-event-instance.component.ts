@@ -25,6 +25,16 @@ import {
 
 const NO_TIME: WallClock = { date: '', time: '', seconds: 0 };
 
+type Side = 'start' | 'end';
+type Part = 'date' | 'time';
+
+const FIELDS: readonly { label: string; side: Side; part: Part }[] = [
+  { label: 'Start Date', side: 'start', part: 'date' },
+  { label: 'Start Time', side: 'start', part: 'time' },
+  { label: 'End Date', side: 'end', part: 'date' },
+  { label: 'End Time', side: 'end', part: 'time' },
+];
+
 /**
  * Moves one occurrence in its event's own zone. The times are worked out on a copy: the list's row
  * changes only through its reload once the server has taken them.
@@ -47,62 +57,19 @@ const NO_TIME: WallClock = { date: '', time: '', seconds: 0 };
     </ion-header>
     <ion-content>
       <ion-card>
-        <ion-item>
-          <label class="field"
-            ><span>Start Date</span>
-            <input
-              type="date"
-              [min]="today"
-              [max]="farFuture"
-              [value]="start().date"
-              (change)="
-                start.set({
-                  date: $any($event.target).value ?? '',
-                  time: start().time,
-                  seconds: start().seconds,
-                })
-              "
-          /></label>
-        </ion-item>
-        <ion-item>
-          <label class="field"
-            ><span>Start Time</span>
-            <input
-              type="time"
-              [value]="start().time"
-              (change)="
-                start.set({
-                  date: start().date,
-                  time: $any($event.target).value ?? '',
-                  seconds: start().seconds,
-                })
-              "
-          /></label>
-        </ion-item>
-        <ion-item>
-          <label class="field"
-            ><span>End Date</span>
-            <input
-              type="date"
-              [min]="start().date || today"
-              [max]="farFuture"
-              [value]="end().date"
-              (change)="
-                end.set({ date: $any($event.target).value ?? '', time: end().time, seconds: end().seconds })
-              "
-          /></label>
-        </ion-item>
-        <ion-item>
-          <label class="field"
-            ><span>End Time</span>
-            <input
-              type="time"
-              [value]="end().time"
-              (change)="
-                end.set({ date: end().date, time: $any($event.target).value ?? '', seconds: end().seconds })
-              "
-          /></label>
-        </ion-item>
+        @for (field of fields; track field.label) {
+          <ion-item>
+            <label class="field"
+              ><span>{{ field.label }}</span>
+              <input
+                [type]="field.part"
+                [min]="field.part === 'date' ? earliest(field.side) : null"
+                [max]="field.part === 'date' ? farFuture : null"
+                [value]="clock(field.side)()[field.part]"
+                (change)="setPart(field.side, field.part, $any($event.target).value)"
+            /></label>
+          </ion-item>
+        }
       </ion-card>
     </ion-content>
   `,
@@ -138,6 +105,21 @@ export class DashboardEditEventInstanceComponent {
   readonly end = signal<WallClock>(NO_TIME);
   readonly isProcessing = signal(false);
   private instance: EventInstance | null = null;
+  protected readonly fields = FIELDS;
+
+  protected clock(side: Side) {
+    return side === 'start' ? this.start : this.end;
+  }
+
+  /** No day before today; the end no day before the chosen start. */
+  protected earliest(side: Side): string {
+    return side === 'end' ? this.start().date || this.today : this.today;
+  }
+
+  protected setPart(side: Side, part: Part, value: unknown): void {
+    const clock = this.clock(side);
+    clock.set({ ...clock(), [part]: typeof value === 'string' ? value : '' });
+  }
 
   /** A plain input: the modal's `componentProps` are assigned to the instance once it is made. */
   @Input() set eventInstance(record: EventInstance | null | undefined) {

@@ -49,17 +49,19 @@ import { QvProvider } from '../../providers/qv.provider';
           <ion-item-divider><ion-label>Responses</ion-label></ion-item-divider>
           <div role="list" aria-label="Responses">
             @for (line of lines(); track $index) {
-              <ion-item role="listitem">
-                <ion-avatar slot="start">
-                  @if (line.photoUrl) {
-                    <img [src]="line.photoUrl" alt="" />
+              <div role="listitem">
+                <ion-item>
+                  <ion-avatar slot="start">
+                    @if (line.photoUrl) {
+                      <img [src]="line.photoUrl" alt="" />
+                    }
+                  </ion-avatar>
+                  <ion-label class="ion-text-wrap">{{ line.text }}</ion-label>
+                  @if (line.icon) {
+                    <quenvia-icon slot="end" [name]="line.icon.icon" [color]="line.icon.color" />
                   }
-                </ion-avatar>
-                <ion-label class="ion-text-wrap">{{ line.text }}</ion-label>
-                @if (line.icon) {
-                  <quenvia-icon slot="end" [name]="line.icon.icon" [color]="line.icon.color" />
-                }
-              </ion-item>
+                </ion-item>
+              </div>
             }
           </div>
         </ion-item-group>
@@ -67,6 +69,10 @@ import { QvProvider } from '../../providers/qv.provider';
     </ion-content>
   `,
   styles: `
+    ion-item-divider {
+      --background: #eef1f2;
+      --color: #232f33;
+    }
     ion-avatar {
       background: #d7dde0;
     }
