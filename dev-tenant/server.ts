@@ -35,6 +35,7 @@ import { messagesRoutes } from './routes/messages';
 import { devicesRoutes } from './routes/devices';
 import { eventInstancesRoutes } from './routes/event-instances';
 import { eventResponsesRoutes } from './routes/event-responses';
+import { dashboardEventsRoutes } from './routes/dashboard-events';
 import { eventsRoutes } from './routes/events';
 import { eventWritesRoutes } from './routes/event-writes';
 import { meetingsRoutes } from './routes/meetings';
@@ -91,6 +92,7 @@ const FAMILIES: readonly RouteFamily[] = [
   eventsRoutes,
   eventWritesRoutes,
   eventResponsesRoutes,
+  dashboardEventsRoutes,
   meetingsRoutes,
   appointmentsRoutes,
   notificationsRoutes,

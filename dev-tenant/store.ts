@@ -58,6 +58,7 @@ import {
   type MeetingAttendeeRecord,
 } from './seed/event-responses';
 import { seedEvents, type EventRecord } from './seed/events';
+import { dashboardEvents } from './seed/dashboard-events';
 import {
   seedAppointments,
   seedLocations,
@@ -223,6 +224,7 @@ export class Store {
     this.eventInstances = seedEventInstances();
     this.events = seedEvents(this.eventInstances);
     this.eventResponses = seedEventResponses();
+    this.addDashboardEvents();
     this.meetingAttendees = [];
     this.notifications = seedNotifications();
     this.now = () => Date.now();
@@ -274,6 +276,13 @@ export class Store {
   userByEmail(email: string): User | undefined {
     const wanted = email.trim().toLowerCase();
     return this.users.find((user) => user.email.toLowerCase() === wanted);
+  }
+
+  private addDashboardEvents(): void {
+    const { events, instances, responses } = dashboardEvents();
+    this.events.push(...events);
+    this.eventInstances.push(...instances);
+    this.eventResponses.push(...responses);
   }
 
   nextId(list: readonly { id: number }[]): number {

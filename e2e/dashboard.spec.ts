@@ -66,7 +66,12 @@ test.describe('the dashboard home', () => {
 
     await entries(page).filter({ hasText: 'Events' }).click();
     await expect(page).toHaveURL(/#\/dashboard-events$/);
-    await expect(shownParams(page)).toHaveText(JSON.stringify({ restrictions: [1, 2] }, null, 2));
+    // Sam's restrictions travel on to the editor, which takes the first team for a new event.
+    await page.locator('page-dashboard-events').getByRole('button', { name: 'New Event' }).click();
+    await expect(page.locator('page-dashboard-event-create ion-select[label="Publish To"]')).toHaveJSProperty(
+      'value',
+      '1',
+    );
   });
 
   test('a summary line opens the page that acts on it', async ({ page }) => {

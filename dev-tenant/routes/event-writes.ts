@@ -32,7 +32,7 @@ const toDate = (text: string) => new Date(text.replace(' ', 'T') + 'Z');
 const toText = (date: Date) => date.toISOString().slice(0, 19).replace('T', ' ');
 
 /** Whether the user may write events of the team: a global grant, or one in that team. */
-function mayWrite(user: User, teamId: number | null): boolean {
+export function mayWrite(user: User, teamId: number | null): boolean {
   return user.permissions.some((grant) => {
     if (grant.handle !== CREATE_EVENT) return false;
     const held = grant.pivot.team_id;

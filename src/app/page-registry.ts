@@ -142,6 +142,20 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/dashboard-event-create/dashboard-event-create.page').then(
       (m) => m.DashboardEventCreatePage,
     ),
+  DashboardEventsPage: () =>
+    import('../pages/dashboard-events/dashboard-events.page').then((m) => m.DashboardEventsPage),
+  DashboardEventInstancesPage: () =>
+    import('../pages/dashboard-event-instances/dashboard-event-instances.page').then(
+      (m) => m.DashboardEventInstancesPage,
+    ),
+  DashboardEventsPastPage: () =>
+    import('../pages/dashboard-events-past/dashboard-events-past.page').then(
+      (m) => m.DashboardEventsPastPage,
+    ),
+  DashboardEventDetailsPage: () =>
+    import('../pages/dashboard-event-details/dashboard-event-details.page').then(
+      (m) => m.DashboardEventDetailsPage,
+    ),
   DashboardMemberPage: () =>
     import('../pages/dashboard-member/dashboard-member.page').then((m) => m.DashboardMemberPage),
 };

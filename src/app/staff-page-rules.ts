@@ -93,6 +93,9 @@ export const STAFF_PAGE_RULES: Readonly<Partial<Record<PageName, StaffRule>>> = 
   DashboardAnnouncementsPage: [granted(Permissions.DashboardCreateAnnouncement)],
   AnnouncementMessageCreate: [granted(Permissions.DashboardCreateAnnouncement)],
   DashboardEventCreatePage: menuPages.DashboardEventsPage,
+  DashboardEventInstancesPage: menuPages.DashboardEventsPage,
+  DashboardEventsPastPage: menuPages.DashboardEventsPage,
+  DashboardEventDetailsPage: menuPages.DashboardEventsPage,
   DashboardSurveyCreatePage: menuPages.DashboardSurveysPage,
   DashboardSurveyQuestionPage: menuPages.DashboardSurveysPage,
   // A member's page too: the side menu offers it only while the facility's switch is on.

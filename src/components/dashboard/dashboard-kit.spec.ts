@@ -41,6 +41,8 @@ function scroller(): InfiniteScrollControl & { completed: number } {
 }
 
 describe('DashboardList', () => {
+  let holdAnswers = false;
+  beforeEach(() => (holdAnswers = false));
   let loading: { present: () => Promise<void>; dismiss: () => Promise<boolean> } | null;
 
   async function openList(answer: TestList['answer']) {
@@ -102,6 +104,29 @@ describe('DashboardList', () => {
     expect(control.disabled).toBe(false);
     expect(list.items()[0]).toEqual({ id: 1 });
     report.mockRestore();
+  });
+
+  it('drops a later page asked before a reload from the first page', async () => {
+    const pending = new Map<number, Subject<{ id: number }[]>>();
+    const list = await openList(({ offset }) => {
+      if (holdAnswers) {
+        const answer = new Subject<{ id: number }[]>();
+        pending.set(offset, answer);
+        return answer;
+      }
+      return of(rows(1, 20));
+    });
+    holdAnswers = true;
+    const control = scroller();
+    const older = list.doInfinite(control);
+    const reload = list.loadItems(true);
+    pending.get(0)!.next(rows(101, 3));
+    pending.get(0)!.complete();
+    await reload;
+    pending.get(20)!.next(rows(21, 20));
+    pending.get(20)!.complete();
+    await older;
+    expect(list.items().map((row) => row.id)).toEqual([101, 102, 103]);
   });
 
   it('dismisses the overlay when the first load fails', async () => {

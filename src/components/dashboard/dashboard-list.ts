@@ -41,6 +41,8 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
   loadingSpinner: HTMLIonLoadingElement | null = null;
   /** Ids whose deletion is on its way. */
   private readonly deleting = new Set<string>();
+  /** Counts reloads from the first page, so an answer asked before the latest one is dropped. */
+  private loadGeneration = 0;
 
   /** Loads a page; completes with true once the end of the data has been reached. */
   abstract loadItems(reset?: boolean): Promise<boolean | undefined>;
@@ -93,17 +95,21 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
   /**
    * One page as every concrete list loads it: `limit` = `itemLimit` and `offset` = 0 on a reset or
    * when nothing is held, else the number held. Completes with true on a short page; a failure is
-   * reported, leaves the items as they were and completes with nothing.
+   * reported, leaves the items as they were and completes with nothing. An answer to a page asked
+   * before a later reload from the first page is dropped, so rows of two loads never mix.
    */
   protected async loadPage(
     reset: boolean,
     request: (query: { limit: number; offset: number }) => Observable<PageAnswer<T>>,
   ): Promise<boolean | undefined> {
     if (reset && this.infiniteScroller) this.infiniteScroller.disabled = false;
+    if (reset) this.loadGeneration++;
+    const generation = this.loadGeneration;
     const held = this.items();
     const offset = reset || held.length === 0 ? 0 : held.length;
     try {
       const rows = rowsOf(await firstValueFrom(request({ limit: this.itemLimit, offset })));
+      if (generation !== this.loadGeneration) return undefined;
       this.items.set(reset ? rows : [...this.items(), ...rows]);
       return rows.length < this.itemLimit;
     } catch (error) {
