@@ -139,6 +139,7 @@ export function seedUsers(): User[] {
         // Every entry of the dashboard's menu.
         ...DASHBOARD_MENU_GRANTS.map((handle) => grant(handle)),
         grant('dashboard.manage.sms.streams'),
+        grant('dashboard.manage.integrations'),
       ],
       team_ids: [1, 2, 3],
     },

@@ -52,6 +52,7 @@ import {
     AppHeaderComponent,
     DashboardPageHeaderComponent,
   ],
+  styleUrls: ['../facility-form.scss'],
   templateUrl: './dashboard-app-settings.page.html',
   styles: '.integration-name { white-space: normal; }',
 })
@@ -169,14 +170,16 @@ export class DashboardAppSettingsPage implements OnInit {
 
   private async switchOn(integration: Integration, toggle: HTMLIonToggleElement): Promise<void> {
     this.switching.add(integration.id);
-    const loading = await (await this.overlays.loadings()).create({ spinner: 'crescent' });
-    await loading.present();
+    let loading: HTMLIonLoadingElement | null = null;
     try {
+      // The modal covers the page while it asks; the overlay would sit above it and take its taps.
       const config = needsConfig(integration) ? await this.askConfig(integration) : [];
       if (config === null) {
         toggle.checked = false;
         return;
       }
+      loading = await (await this.overlays.loadings()).create({ spinner: 'crescent' });
+      await loading.present();
       await firstValueFrom(
         this.integrationsProvider.enable(integration.id, { data: { attributes: { config } } }),
       );
@@ -187,7 +190,7 @@ export class DashboardAppSettingsPage implements OnInit {
       this.qv.alert(AppSettingsTexts.EnableFailed);
       toggle.checked = false;
     } finally {
-      await loading.dismiss();
+      await loading?.dismiss();
       this.switching.delete(integration.id);
     }
   }

@@ -5,7 +5,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { firstValueFrom } from 'rxjs';
@@ -42,7 +41,6 @@ const ICON_TOPIC = 'image:icon';
     IonContent,
     IonSegment,
     IonSegmentButton,
-    IonList,
     IonItem,
     IonItemDivider,
     IonLabel,
@@ -51,6 +49,7 @@ const ICON_TOPIC = 'image:icon';
     DashboardPageHeaderComponent,
     ImageUploadComponent,
   ],
+  styleUrls: ['../facility-form.scss'],
   templateUrl: './dashboard-facility-information.page.html',
   styles: `
     .icon-row {

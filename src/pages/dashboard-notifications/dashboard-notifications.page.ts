@@ -37,6 +37,7 @@ import {
     AppHeaderComponent,
     DashboardPageHeaderComponent,
   ],
+  styleUrls: ['../facility-form.scss'],
   templateUrl: './dashboard-notifications.page.html',
 })
 export class DashboardNotificationsPage implements OnInit {
