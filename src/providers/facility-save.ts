@@ -44,3 +44,8 @@ export function injectFacilitySave(): FacilitySave {
 export function editableCopy<T>(record: T): T {
   return structuredClone(record);
 }
+
+/** What a field shows or writes for a value: absent values as the empty text. */
+export function fieldText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -15,7 +15,7 @@ import { Permissions } from '../../models/permissions';
 import { StorageKeys } from '../../models/storage-keys';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
-import { injectFacilitySave } from '../../providers/facility-save';
+import { fieldText, injectFacilitySave } from '../../providers/facility-save';
 import { GateService } from '../../providers/gate.service';
 import { type Integration, IntegrationsProvider } from '../../providers/integrations.provider';
 import { NavigationService } from '../../providers/navigation.service';
@@ -104,7 +104,7 @@ export class DashboardAppSettingsPage implements OnInit {
   }
 
   protected setLink(key: 'branch_link' | 'appStore' | 'googlePlay', value: unknown): void {
-    const text = value === null || value === undefined ? '' : String(value);
+    const text = fieldText(value);
     this.facility.update((facility) => {
       if (!facility) return facility;
       return key === 'branch_link'
@@ -137,7 +137,7 @@ export class DashboardAppSettingsPage implements OnInit {
 
   protected pointsText(settings: Record<string, unknown>): string {
     const value = settings['cmPointsNeededToRedeem'];
-    return value === null || value === undefined ? '' : String(value);
+    return fieldText(value);
   }
 
   async saveFacility(): Promise<void> {

@@ -11,12 +11,13 @@ export interface ContactFacility extends Facility {
   preferences: { settings: Record<string, unknown>; [member: string]: unknown };
 }
 
-/** The one-line fields of the form, by group; `type` picks the keyboard. */
+/** The fields of the form, by group; `type` picks the keyboard, "phones" stands for the phone pairs. */
 export const CONTACT_GROUPS = Object.freeze([
   {
     title: 'Facility Info',
-    fields: [{ key: 'email', label: 'Email Address', type: 'email' }],
-    address: [
+    fields: [
+      { key: 'email', label: 'Email Address', type: 'email' },
+      { key: 'phone_numbers', label: '', type: 'phones' },
       { key: 'address1', label: 'Street', type: 'text' },
       { key: 'address2', label: 'Suite, P.O. Box', type: 'text' },
       { key: 'city', label: 'City', type: 'text' },
@@ -24,14 +25,13 @@ export const CONTACT_GROUPS = Object.freeze([
       { key: 'postal_code', label: 'Postal Code', type: 'tel' },
     ],
   },
-  { title: 'Online', fields: [{ key: 'web', label: 'Web Address', type: 'url' }], address: [] },
+  { title: 'Online', fields: [{ key: 'web', label: 'Web Address', type: 'url' }] },
   {
     title: 'Help Hotline',
     fields: [
       { key: 'hotline_name', label: 'Hotline Name', type: 'text' },
       { key: 'hotline_number', label: 'Hotline Number', type: 'tel' },
     ],
-    address: [],
   },
 ] as const);
 

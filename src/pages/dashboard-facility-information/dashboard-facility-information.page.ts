@@ -12,7 +12,7 @@ import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboa
 import { ImageUploadComponent } from '../../components/media/image-upload.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
-import { injectFacilitySave } from '../../providers/facility-save';
+import { fieldText, injectFacilitySave } from '../../providers/facility-save';
 import { TopicBus } from '../../providers/topic-bus.service';
 import {
   CONTACT_GROUPS,
@@ -108,17 +108,17 @@ export class DashboardFacilityInformationPage implements OnInit {
   }
 
   protected setField(key: string, value: unknown): void {
-    const text = value === null || value === undefined ? '' : String(value);
+    const text = fieldText(value);
     this.facility.update((facility) => (facility ? { ...facility, [key]: text } : facility));
   }
 
-  protected fieldText(facility: ContactFacility, key: string): string {
+  protected shownText(facility: ContactFacility, key: string): string {
     const value = facility[key];
-    return value === null || value === undefined ? '' : String(value);
+    return fieldText(value);
   }
 
   protected setPhone(index: number, key: keyof PhonePair, value: unknown): void {
-    const text = value === null || value === undefined ? '' : String(value);
+    const text = fieldText(value);
     this.facility.update((facility) =>
       facility
         ? {
@@ -132,7 +132,7 @@ export class DashboardFacilityInformationPage implements OnInit {
   }
 
   protected setDisclaimer(value: unknown): void {
-    const text = value === null || value === undefined ? '' : String(value);
+    const text = fieldText(value);
     this.facility.update((facility) => (facility ? withDisclaimer(facility, text) : facility));
   }
 

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import type { Team } from '../../models/team';
 import { ErrorReporter } from '../../providers/error-reporter';
+import { fieldText } from '../../providers/facility-save';
 import type { Integration } from '../../providers/integrations.provider';
 import { injectNavParams } from '../../providers/nav-params';
 import { TeamsProvider } from '../../providers/teams.provider';
@@ -89,7 +90,7 @@ export class DashboardIntegrationConfigPage implements OnInit {
   protected setText(label: string, value: unknown): void {
     this.config.update((config) => ({
       ...config,
-      [label]: value === null || value === undefined ? '' : String(value),
+      [label]: fieldText(value),
     }));
   }
 

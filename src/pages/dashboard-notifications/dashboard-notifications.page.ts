@@ -12,7 +12,7 @@ import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboa
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import type { Facility } from '../../models/facility.model';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
-import { editableCopy, injectFacilitySave } from '../../providers/facility-save';
+import { editableCopy, fieldText, injectFacilitySave } from '../../providers/facility-save';
 import {
   TEMPLATE_GROUPS,
   TEMPLATE_VARIABLES,
@@ -63,7 +63,7 @@ export class DashboardNotificationsPage implements OnInit {
   }
 
   protected setText(record: string, field: string, value: unknown): void {
-    const text = value === null || value === undefined ? '' : String(value);
+    const text = fieldText(value);
     this.facility.update((facility) =>
       facility ? withTemplateText(facility, record, field, text) : facility,
     );
