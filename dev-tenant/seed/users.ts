@@ -138,6 +138,7 @@ export function seedUsers(): User[] {
         // event editor offers only "Live"), rewards and Connect.
         ...DASHBOARD_MENU_GRANTS.map((handle) => grant(handle)),
         grant('dashboard.manage.sms.streams'),
+        grant('dashboard.manage.integrations'),
       ],
       team_ids: [1, 2, 3],
     },

@@ -158,6 +158,22 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     ),
   DashboardMemberPage: () =>
     import('../pages/dashboard-member/dashboard-member.page').then((m) => m.DashboardMemberPage),
+  DashboardAppSettingsPage: () =>
+    import('../pages/dashboard-app-settings/dashboard-app-settings.page').then(
+      (m) => m.DashboardAppSettingsPage,
+    ),
+  DashboardIntegrationConfigPage: () =>
+    import('../pages/dashboard-integration-config/dashboard-integration-config.page').then(
+      (m) => m.DashboardIntegrationConfigPage,
+    ),
+  DashboardFacilityInformationPage: () =>
+    import('../pages/dashboard-facility-information/dashboard-facility-information.page').then(
+      (m) => m.DashboardFacilityInformationPage,
+    ),
+  DashboardNotificationsPage: () =>
+    import('../pages/dashboard-notifications/dashboard-notifications.page').then(
+      (m) => m.DashboardNotificationsPage,
+    ),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({
