@@ -51,6 +51,7 @@ import { commentsRoutes } from './routes/comments';
 import { reactionsRoutes } from './routes/reactions';
 import { tagsRoutes } from './routes/tags';
 import { dashboardRoutes } from './routes/dashboard';
+import { monitorsRoutes } from './routes/monitors';
 
 /** Each endpoint family registers its own routes; add new families here. */
 const FAMILIES: readonly RouteFamily[] = [
@@ -99,6 +100,7 @@ const FAMILIES: readonly RouteFamily[] = [
   reactionsRoutes,
   tagsRoutes,
   dashboardRoutes,
+  monitorsRoutes,
 ];
 
 export interface TenantServerOptions {

@@ -107,6 +107,19 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/notifications-list/notifications-list.page').then((m) => m.NotificationsListPage),
   AppointmentListPage: () =>
     import('../pages/appointment-list/appointment-list.page').then((m) => m.AppointmentListPage),
+  DashboardMilestonesPage: () =>
+    import('../pages/dashboard-milestones/dashboard-milestones.page').then((m) => m.DashboardMilestonesPage),
+  DashboardConversationsPage: () =>
+    import('../pages/dashboard-conversations/dashboard-conversations.page').then(
+      (m) => m.DashboardConversationsPage,
+    ),
+  AnalyticsPage: () => import('../pages/analytics/analytics.page').then((m) => m.AnalyticsPage),
+  EngagementStatsPage: () =>
+    import('../pages/engagement-stats/engagement-stats.page').then((m) => m.EngagementStatsPage),
+  DashboardGenerateImpactReportPage: () =>
+    import('../pages/dashboard-impact-report/dashboard-impact-report.page').then(
+      (m) => m.DashboardGenerateImpactReportPage,
+    ),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

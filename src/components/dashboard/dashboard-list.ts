@@ -91,17 +91,20 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
   /**
    * One page as every concrete list loads it: `limit` = `itemLimit` and `offset` = 0 on a reset or
    * when nothing is held, else the number held. Completes with true on a short page; a failure is
-   * reported, leaves the items as they were and completes with nothing.
+   * reported, leaves the items as they were and completes with nothing. An answer that `stillWanted`
+   * refuses on arrival (its filter is no longer chosen) is dropped the same way.
    */
   protected async loadPage(
     reset: boolean,
     request: (query: { limit: number; offset: number }) => Observable<PageAnswer<T>>,
+    stillWanted: () => boolean = () => true,
   ): Promise<boolean | undefined> {
     if (reset && this.infiniteScroller) this.infiniteScroller.disabled = false;
     const held = this.items();
     const offset = reset || held.length === 0 ? 0 : held.length;
     try {
       const rows = rowsOf(await firstValueFrom(request({ limit: this.itemLimit, offset })));
+      if (!stillWanted()) return undefined;
       this.items.set(reset ? rows : [...this.items(), ...rows]);
       return rows.length < this.itemLimit;
     } catch (error) {
