@@ -9,7 +9,8 @@ import { type AnalyticsCardSpec, analyticsCardView } from './analytics-cards';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSpinner],
   template: `
-    <section class="card" [attr.aria-label]="spec().title">
+    <!-- Focusable, so the page of figures can be read and scrolled from the keyboard: it has no controls. -->
+    <section class="card" tabindex="0" [attr.aria-label]="spec().title">
       <h2>{{ spec().title }}</h2>
       @if (view(); as card) {
         <p class="figure">{{ card.figure }}</p>
@@ -65,8 +66,6 @@ import { type AnalyticsCardSpec, analyticsCardView } from './analytics-cards';
       list-style: none;
       margin: 8px 0 0;
       padding: 0;
-      max-height: 240px;
-      overflow-y: auto;
     }
     li {
       display: flex;
