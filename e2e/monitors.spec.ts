@@ -47,12 +47,7 @@ test.describe('the milestones monitor', () => {
 
     await monitor.locator('ion-segment-button', { hasText: 'All Milestones' }).click();
     await expect(rows.locator('h2').last()).toHaveText('Tom Tate');
-    // A short first page leaves the scroll on screen, which may ask once more from the end.
-    const firstPages = tenant
-      .requestsTo('GET', '/api/v1/user-milestones')
-      .map((request) => request.rawQuery)
-      .filter((query) => query.includes('offset=0'));
-    expect(firstPages).toEqual([
+    expect(tenant.requestsTo('GET', '/api/v1/user-milestones').map((request) => request.rawQuery)).toEqual([
       'include=user,milestone&limit=10&offset=0&sort=updated_at,desc&filterType=relapse',
       'include=user,milestone&limit=10&offset=0&sort=updated_at,desc&filterType=all',
     ]);

@@ -39,6 +39,11 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
   /** Remembered at its first use. */
   infiniteScroller: InfiniteScrollControl | null = null;
   loadingSpinner: HTMLIonLoadingElement | null = null;
+  /**
+   * Whether the last page loaded was short. The first page loads before the infinite scroll is
+   * known, so the scroll learns it on its first call instead of asking past the end.
+   */
+  private endReached = false;
 
   /** Loads a page; completes with true once the end of the data has been reached. */
   abstract loadItems(reset?: boolean): Promise<boolean | undefined>;
@@ -63,7 +68,7 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
 
   async doInfinite(control: InfiniteScrollControl): Promise<void> {
     this.infiniteScroller = control;
-    const ended = await this.loadItems(false);
+    const ended = this.endReached || (await this.loadItems(false));
     await control.complete();
     if (ended === true) control.disabled = true;
   }
@@ -106,7 +111,8 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
       const rows = rowsOf(await firstValueFrom(request({ limit: this.itemLimit, offset })));
       if (!stillWanted()) return undefined;
       this.items.set(reset ? rows : [...this.items(), ...rows]);
-      return rows.length < this.itemLimit;
+      this.endReached = rows.length < this.itemLimit;
+      return this.endReached;
     } catch (error) {
       ErrorReporter.exception(error);
       return undefined;

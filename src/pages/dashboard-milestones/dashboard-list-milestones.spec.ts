@@ -73,6 +73,15 @@ describe('the milestones monitor list', () => {
     expect(scroll.disabled).toBe(true);
   });
 
+  it('a short first page switches the scroll off without asking past the end', async () => {
+    const { list, asked, answer } = await open();
+    await answer(0, records(1, 4));
+    const scroll = { disabled: false, complete: () => undefined };
+    await list.doInfinite(scroll);
+    expect(asked).toHaveLength(1);
+    expect(scroll.disabled).toBe(true);
+  });
+
   it('reloads from offset 0 with the published filter and scrolls again after the end', async () => {
     const { list, asked, answer, topics } = await open();
     await answer(0, records(1, 3));
