@@ -35,7 +35,7 @@ test.describe('the milestones monitor', () => {
 
     await rows.first().getByRole('button', { name: 'Actions for Ivy Ives' }).click();
     const popover = page.locator('dashboard-list-item-actions');
-    await expect(popover.locator('ion-button')).toHaveText(['Message', 'Call (207) 555-0188']);
+    await expect(popover.locator('ion-button')).toHaveText(['Message', 'Call (207) 555-0166']);
     await page.keyboard.press('Escape');
     await expect(popover).toHaveCount(0);
     await rows.nth(1).getByRole('button', { name: 'Actions for Owen Oakes' }).click();

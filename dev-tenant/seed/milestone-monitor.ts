@@ -7,10 +7,10 @@ import { type MilestoneDefinition, type UserMilestoneRecord, localDay } from './
  * a phone number the "Call" action reads: none, only "+1", and two real ones.
  */
 const MONITORED = [
-  { days: 3, phone: '(207) 555-0188' },
+  { days: 3, phone: '(207) 555-0166' },
   { days: 10, phone: '+1' },
   { days: 20, phone: '' },
-  { days: 40, phone: '2075550199' },
+  { days: 40, phone: '2075550144' },
 ] as const;
 
 export function withMonitoredMilestones(people: User[], definition: MilestoneDefinition): User[] {
