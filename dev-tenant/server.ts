@@ -58,6 +58,7 @@ import { reactionsRoutes } from './routes/reactions';
 import { tagsRoutes } from './routes/tags';
 import { dashboardRoutes } from './routes/dashboard';
 import { announcementsRoutes } from './routes/announcements';
+import { monitorsRoutes } from './routes/monitors';
 
 /** Each endpoint family registers its own routes; add new families here. */
 const FAMILIES: readonly RouteFamily[] = [
@@ -113,6 +114,7 @@ const FAMILIES: readonly RouteFamily[] = [
   tagsRoutes,
   dashboardRoutes,
   announcementsRoutes,
+  monitorsRoutes,
 ];
 
 export interface TenantServerOptions {

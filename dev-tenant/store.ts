@@ -50,6 +50,7 @@ import {
 } from './seed/cm';
 import { seedConversations, type ConversationRecord } from './seed/conversations';
 import { seedMessages, type MessageRecord } from './seed/messages';
+import { seedMonitoredConversations } from './seed/monitored-conversations';
 import { seedDevices, type DeviceRecord } from './seed/devices';
 import { seedEventInstances, type EventInstanceRecord } from './seed/event-instances';
 import {
@@ -232,6 +233,12 @@ export class Store {
     this.appointments = seedAppointments(this.now());
     this.conversations = seedConversations();
     this.messages = seedMessages(this.conversations);
+    const monitored = seedMonitoredConversations({
+      id: this.nextId(this.conversations),
+      message_id: this.nextId(this.messages),
+    });
+    this.conversations.push(...monitored.conversations);
+    this.messages.push(...monitored.messages);
     this.surveyInstances = [...seedSurveyInstances(), ...seedTakingInstances()];
     this.invitationInstances = seedInvitationInstances();
     this.surveyQuestionTypes = seedSurveyQuestionTypes();

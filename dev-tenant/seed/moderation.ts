@@ -28,8 +28,16 @@ export interface LinkRecord {
   entry_id: number | null;
 }
 
+/** Rita has saved three "Harbor Community" posts for the impact report; nothing is flagged as abuse. */
 export function seedFlags(): FlagRecord[] {
-  return [];
+  return [5, 7, 8].map((entry_id, at) => ({
+    id: at + 1,
+    entry_id,
+    user_id: 152,
+    reason: 'reporting',
+    reason_description: null,
+    created_at: `2026-03-2${at + 1} 10:00:00`,
+  }));
 }
 
 /** Ada has unfollowed Cora, so the blocked-users page has a row from the start. */

@@ -174,6 +174,19 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/dashboard-notifications/dashboard-notifications.page').then(
       (m) => m.DashboardNotificationsPage,
     ),
+  DashboardMilestonesPage: () =>
+    import('../pages/dashboard-milestones/dashboard-milestones.page').then((m) => m.DashboardMilestonesPage),
+  DashboardConversationsPage: () =>
+    import('../pages/dashboard-conversations/dashboard-conversations.page').then(
+      (m) => m.DashboardConversationsPage,
+    ),
+  AnalyticsPage: () => import('../pages/analytics/analytics.page').then((m) => m.AnalyticsPage),
+  EngagementStatsPage: () =>
+    import('../pages/engagement-stats/engagement-stats.page').then((m) => m.EngagementStatsPage),
+  DashboardGenerateImpactReportPage: () =>
+    import('../pages/dashboard-impact-report/dashboard-impact-report.page').then(
+      (m) => m.DashboardGenerateImpactReportPage,
+    ),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

@@ -67,10 +67,8 @@ describe('DashboardList', () => {
     const list = await openList(() => of(rows(1, 7)));
     const control = scroller();
     await list.doInfinite(control);
-    expect(list.asked).toEqual([
-      { limit: 20, offset: 0 },
-      { limit: 20, offset: 7 },
-    ]);
+    // The short first page was the last: the scroll switches off without asking past the end.
+    expect(list.asked).toEqual([{ limit: 20, offset: 0 }]);
     expect(control).toMatchObject({ disabled: true, completed: 1 });
     expect(loading).toBeNull();
   });

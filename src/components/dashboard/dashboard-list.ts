@@ -43,6 +43,11 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
   private readonly deleting = new Set<string>();
   /** Counts reloads from the first page, so an answer asked before the latest one is dropped. */
   private loadGeneration = 0;
+  /**
+   * Whether the last page loaded was short. The first page loads before the infinite scroll is
+   * known, so the scroll learns it on its first call instead of asking past the end.
+   */
+  private endReached = false;
 
   /** Loads a page; completes with true once the end of the data has been reached. */
   abstract loadItems(reset?: boolean): Promise<boolean | undefined>;
@@ -67,7 +72,7 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
 
   async doInfinite(control: InfiniteScrollControl): Promise<void> {
     this.infiniteScroller = control;
-    const ended = await this.loadItems(false);
+    const ended = this.endReached || (await this.loadItems(false));
     await control.complete();
     if (ended === true) control.disabled = true;
   }
@@ -96,11 +101,13 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
    * One page as every concrete list loads it: `limit` = `itemLimit` and `offset` = 0 on a reset or
    * when nothing is held, else the number held. Completes with true on a short page; a failure is
    * reported, leaves the items as they were and completes with nothing. An answer to a page asked
-   * before a later reload from the first page is dropped, so rows of two loads never mix.
+   * before a later reload from the first page is dropped, so rows of two loads never mix. An answer that
+   * `stillWanted` refuses on arrival (its filter is no longer chosen) is dropped the same way.
    */
   protected async loadPage(
     reset: boolean,
     request: (query: { limit: number; offset: number }) => Observable<PageAnswer<T>>,
+    stillWanted: () => boolean = () => true,
   ): Promise<boolean | undefined> {
     if (reset && this.infiniteScroller) this.infiniteScroller.disabled = false;
     if (reset) this.loadGeneration++;
@@ -109,9 +116,10 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
     const offset = reset || held.length === 0 ? 0 : held.length;
     try {
       const rows = rowsOf(await firstValueFrom(request({ limit: this.itemLimit, offset })));
-      if (generation !== this.loadGeneration) return undefined;
+      if (generation !== this.loadGeneration || !stillWanted()) return undefined;
       this.items.set(reset ? rows : [...this.items(), ...rows]);
-      return rows.length < this.itemLimit;
+      this.endReached = rows.length < this.itemLimit;
+      return this.endReached;
     } catch (error) {
       ErrorReporter.exception(error);
       return undefined;
