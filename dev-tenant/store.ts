@@ -52,6 +52,7 @@ import {
 import { seedEvents, type EventRecord } from './seed/events';
 import {
   seedAppointments,
+  seedDashboardAppointments,
   seedLocations,
   type AppointmentRecord,
   type LocationRecord,
@@ -217,7 +218,7 @@ export class Store {
     this.notifications = seedNotifications();
     this.now = () => Date.now();
     this.locations = seedLocations();
-    this.appointments = seedAppointments(this.now());
+    this.appointments = [...seedAppointments(this.now()), ...seedDashboardAppointments(this.now())];
     this.conversations = seedConversations();
     this.messages = seedMessages(this.conversations);
     this.surveyInstances = [...seedSurveyInstances(), ...seedTakingInstances()];
