@@ -46,6 +46,7 @@ test.describe('the dashboard home', () => {
       'Surveys & Assessments',
       'Members',
       'Milestones',
+      'Appointments',
       'Analytics',
     ]);
     const logins = home(page).locator('dashboard-metrics', { hasText: 'Logins' });

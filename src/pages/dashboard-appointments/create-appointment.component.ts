@@ -56,6 +56,7 @@ import {
   farFuture,
   fullName,
   phonePrompt,
+  recordsOf,
   wallClock,
   zoomMeeting,
 } from './appointment-editor.rules';
@@ -328,7 +329,7 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
     void this.loadAdmins();
     this.currentProvider.set(this.providerOf(this.appointment()));
     this.locationsProvider.index({ sort: 'name,asc' }).subscribe({
-      next: (list) => this.locations.set(Array.isArray(list) ? list : []),
+      next: (list) => this.locations.set(recordsOf(list)),
       error: ErrorReporter.exception,
     });
     this.integrations.index({ 'filter[name]': ZOOM_TELEHEALTH }).subscribe({
@@ -497,11 +498,11 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
       const all = await firstValueFrom(this.gate.allows(Permissions.DashboardCreateAllAppointments));
       const admins: Admin[] = all
         ? await firstValueFrom(
-            this.users.index<Admin[]>({ sort: 'last_name,asc', scope: `ofRole|${RoleHandles.Admin}` }),
-          )
+            this.users.index<unknown>({ sort: 'last_name,asc', scope: `ofRole|${RoleHandles.Admin}` }),
+          ).then((answer) => recordsOf<Admin>(answer))
         : [await firstValueFrom(this.users.getCurrentUser())];
       if (this.gone) return;
-      this.allAdmins.set(Array.isArray(admins) ? admins : []);
+      this.allAdmins.set(admins);
       this.filterAdmins();
       const host = this.appointment().telehealth_config?.alternative_host;
       if (host) this.alternativeHost.set(this.allAdmins().find((admin) => admin.email === host) ?? null);

@@ -21,7 +21,7 @@ import { GateService } from '../../providers/gate.service';
 import { ModalController } from '../../providers/modal-controller';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
-import type { Tense } from './appointment-editor.rules';
+import { type Tense, recordsOf } from './appointment-editor.rules';
 import { AppointmentSearchComponent } from './appointment-search.component';
 import { DashboardListAppointmentsComponent } from './dashboard-list-appointments.component';
 import { openAppointmentEditor } from './open-appointment-editor';
@@ -197,13 +197,13 @@ export class DashboardAppointmentsPage {
       const members = await firstValueFrom(this.gate.allows(Permissions.DashboardManageMembers));
       const teams = members ? await firstValueFrom(this.gate.restrictions(members)) : null;
       const list = await firstValueFrom(
-        this.users.index<User[]>({
+        this.users.index<unknown>({
           sort: 'last_name,asc',
           scope: `ofRole|${RoleHandles.Admin}`,
           ...(teams && teams.length ? { team_id: teams.join(',') } : {}),
         }),
       );
-      this.providers.set(Array.isArray(list) ? list : []);
+      this.providers.set(recordsOf<User>(list));
     } catch (error) {
       ErrorReporter.exception(error);
     }
