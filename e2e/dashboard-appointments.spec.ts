@@ -17,7 +17,11 @@ const rows = (page: Page) => listPage(page).locator('dashboard-list-item-appoint
 const editor = (page: Page) => page.locator('ion-modal create-appointment');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-async function openPage(page: Page, tenant: TenantServer, account = admin): Promise<void> {
+async function openPage(
+  page: Page,
+  tenant: TenantServer,
+  account: (typeof SEEDED_ACCOUNTS)[number] = admin,
+): Promise<void> {
   tenant.store.now = () => NOW;
   tenant.store.appointments = [...seedAppointments(NOW), ...seedDashboardAppointments(NOW)];
   await page.clock.setFixedTime(NOW);
