@@ -101,7 +101,7 @@ test.describe('the dashboard home', () => {
     await expect(toggle).toBeVisible();
     await expect(entries(page).first()).toBeHidden();
     await toggle.click();
-    await expect(entries(page)).toHaveCount(5);
+    await expect(entries(page)).toHaveCount(6);
     await expect(entries(page).first()).toBeVisible();
     expect(await violations(page)).toEqual([]);
     await toggle.click();
