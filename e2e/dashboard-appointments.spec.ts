@@ -118,6 +118,39 @@ test.describe('dashboard appointments', () => {
     await expect(rows(page).first().locator('h2')).toHaveText('Maya Member, Avery Thornton');
   });
 
+  test('Sam edits a Zoom appointment in its own zone and generates its meeting under his Zoom user', async ({
+    page,
+    tenant,
+  }) => {
+    await openPage(page, tenant, staff);
+    const zoomRow = listPage(page).locator('[data-appointment-id="2"]');
+    await zoomRow.getByRole('button', { name: 'Actions for Maya Member' }).click();
+    await expect(page.locator('ion-popover ion-button')).toHaveText(['Start Zoom Meeting', 'Edit', 'Delete']);
+    await page.locator('ion-popover').getByText('Edit').click();
+
+    await expect(editor(page).locator('ion-title')).toHaveText('Edit Appointment');
+    await expect(editor(page).getByLabel('Date', { exact: true })).toHaveValue('2026-03-13');
+    await expect(editor(page).getByLabel('Time', { exact: true })).toHaveValue('12:00:00');
+    await editor(page).getByRole('button', { name: 'Generate a meeting' }).click();
+    await expect(editor(page).locator('ion-input[label="Meeting Id"] input')).not.toHaveValue('84455667788');
+    expect(tenant.requestsTo('POST', '/api/v1/zoom/meetings/user/KDcuGIm1QgePTO8WbOqwIQ')).toHaveLength(1);
+    expect(await violations(page)).toEqual([]);
+    await editor(page).getByRole('button', { name: 'Save', exact: true }).click();
+
+    await expect(toast(page, 'Successfully updated appointment.')).toBeVisible();
+    const [sent] = tenant.requestsTo('PUT', '/api/v1/appointments/2').map((request) => request.body);
+    expect(sent).toMatchObject({
+      data: {
+        attributes: { appointment_date: '2026-03-13 16:00:00', type: 'Zoom Telehealth' },
+        relationships: { sync: [{ type: 'users', ids: [3] }] },
+      },
+    });
+    expect(
+      typeof (sent as { data: { attributes: { meeting_id: unknown } } }).data.attributes.meeting_id,
+    ).toBe('number');
+    await expect(rows(page).first()).toHaveAttribute('data-appointment-id', '2');
+  });
+
   test('deletes an appointment after confirmation', async ({ page, tenant }) => {
     await openPage(page, tenant);
     await rows(page).first().getByRole('button', { name: 'Actions for Maya Member' }).click();
