@@ -40,6 +40,7 @@ import { eventsRoutes } from './routes/events';
 import { eventWritesRoutes } from './routes/event-writes';
 import { meetingsRoutes } from './routes/meetings';
 import { appointmentsRoutes } from './routes/appointments';
+import { appointmentWritesRoutes } from './routes/appointment-writes';
 import { integrationsRoutes } from './routes/integrations';
 import { notificationsRoutes } from './routes/notifications';
 import { surveysRoutes } from './routes/surveys';
@@ -96,6 +97,7 @@ const FAMILIES: readonly RouteFamily[] = [
   dashboardEventsRoutes,
   meetingsRoutes,
   appointmentsRoutes,
+  appointmentWritesRoutes,
   notificationsRoutes,
   conversationsRoutes,
   messagesRoutes,

@@ -62,6 +62,7 @@ import { seedEvents, type EventRecord } from './seed/events';
 import { dashboardEvents } from './seed/dashboard-events';
 import {
   seedAppointments,
+  seedDashboardAppointments,
   seedLocations,
   type AppointmentRecord,
   type LocationRecord,
@@ -230,7 +231,7 @@ export class Store {
     this.notifications = seedNotifications();
     this.now = () => Date.now();
     this.locations = seedLocations();
-    this.appointments = seedAppointments(this.now());
+    this.appointments = [...seedAppointments(this.now()), ...seedDashboardAppointments(this.now())];
     this.conversations = seedConversations();
     this.messages = seedMessages(this.conversations);
     const monitored = seedMonitoredConversations({

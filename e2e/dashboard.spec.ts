@@ -46,6 +46,7 @@ test.describe('the dashboard home', () => {
       'Surveys & Assessments',
       'Members',
       'Milestones',
+      'Appointments',
       'Analytics',
     ]);
     const logins = home(page).locator('dashboard-metrics', { hasText: 'Logins' });
@@ -105,7 +106,7 @@ test.describe('the dashboard home', () => {
     await expect(toggle).toBeVisible();
     await expect(entries(page).first()).toBeHidden();
     await toggle.click();
-    await expect(entries(page)).toHaveCount(5);
+    await expect(entries(page)).toHaveCount(6);
     await expect(entries(page).first()).toBeVisible();
     expect(await violations(page)).toEqual([]);
     await toggle.click();

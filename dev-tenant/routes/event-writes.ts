@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { RRule, RRuleSet, rrulestr } from 'rrule';
-import { requireUser } from '../auth';
+import { holds, requireUser } from '../auth';
 import type { RouteFamily } from '../context';
 import { fail } from '../errors';
 import { includes, seesTeam } from '../event-records';
@@ -248,8 +248,14 @@ export const eventWritesRoutes: RouteFamily = (router, { store }) => {
   // Zoom's answer, made here: a numeric id, a webinar for a top-level type "webinar".
   router.post('/api/v1/zoom/meetings/user/:zoomUserId', (ctx) => {
     const user = requireUser(store, ctx);
-    if (!user.zoom_authentication || ctx.params['zoomUserId'] !== user.zoom_authentication)
-      fail(403, 'Connect your Zoom account first.');
+    const own = !!user.zoom_authentication && ctx.params['zoomUserId'] === user.zoom_authentication;
+    // Staff who keep every provider's appointments generate meetings for another provider's Zoom user.
+    const forProvider =
+      holds(user, 'dashboard.create.allAppointments', 0) &&
+      store.users.some(
+        (other) => !!other.zoom_authentication && other.zoom_authentication === ctx.params['zoomUserId'],
+      );
+    if (!own && !forProvider) fail(403, 'Connect your Zoom account first.');
     const body = ctx.body as { data?: Record<string, unknown>; type?: unknown } | undefined;
     const data = body?.data;
     if (!data || typeof data['topic'] !== 'string' || typeof data['start_time'] !== 'string')

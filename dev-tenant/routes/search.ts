@@ -1,3 +1,4 @@
+import { searchAppointments } from './appointment-writes';
 import { requireUser } from '../auth';
 import { fail } from '../errors';
 import { json } from '../http';
@@ -47,8 +48,9 @@ export const searchRoutes: RouteFamily = (router, { store }) => {
             .filter((invitation) => matches(term, invitation.email, invitation.phone_number))
             .map(({ token: _token, ...shown }) => shown),
         });
-      case 'accessRequests':
       case 'appointments':
+        return json({ data: searchAppointments(store, ctx.query, term) });
+      case 'accessRequests':
       case 'conversations':
         return json({ data: [] });
       default:

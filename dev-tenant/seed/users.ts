@@ -139,6 +139,8 @@ export function seedUsers(): User[] {
         ...DASHBOARD_MENU_GRANTS.map((handle) => grant(handle)),
         grant('dashboard.manage.sms.streams'),
         grant('dashboard.manage.integrations'),
+        // With "dashboard.create.allAppointments" above: anyone's appointments.
+        grant('dashboard.create.appointments'),
       ],
       team_ids: [1, 2, 3],
     },
@@ -157,6 +159,8 @@ export function seedUsers(): User[] {
         grant('dashboard.create.event', 2),
         grant('dashboard.create.survey'),
         grant('dashboard.monitor.analytics'),
+        // His own appointments only: he is always their provider.
+        grant('dashboard.create.appointments'),
         // May give team roles (admin, moderator) in "Evening Recovery Group".
         grant('dashboard.roles.team', 2),
         // Messages the members of "Evening Recovery Group" only.

@@ -138,6 +138,10 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/dashboard-survey-question/dashboard-survey-question.page').then(
       (m) => m.DashboardSurveyQuestionPage,
     ),
+  DashboardAppointmentsPage: () =>
+    import('../pages/dashboard-appointments/dashboard-appointments.page').then(
+      (m) => m.DashboardAppointmentsPage,
+    ),
   DashboardEventCreatePage: () =>
     import('../pages/dashboard-event-create/dashboard-event-create.page').then(
       (m) => m.DashboardEventCreatePage,
