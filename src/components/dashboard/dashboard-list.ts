@@ -19,7 +19,8 @@ export const DEFAULT_ITEM_LIMIT = 20;
 /** Member, appointment, access-request, invitation and milestone lists page by 10. */
 export const SHORT_ITEM_LIMIT = 10;
 
-function rowsOf<T>(answer: PageAnswer<T>): T[] {
+/** The records of a list answer, paged ({"data", "meta"}) or not; anything else holds none. */
+export function rowsOf<T>(answer: unknown): T[] {
   if (Array.isArray(answer)) return [...answer];
   const data = (answer as { data?: unknown } | null | undefined)?.data;
   return Array.isArray(data) ? [...(data as T[])] : [];
@@ -115,7 +116,7 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
     const held = this.items();
     const offset = reset || held.length === 0 ? 0 : held.length;
     try {
-      const rows = rowsOf(await firstValueFrom(request({ limit: this.itemLimit, offset })));
+      const rows = rowsOf<T>(await firstValueFrom(request({ limit: this.itemLimit, offset })));
       if (generation !== this.loadGeneration || !stillWanted()) return undefined;
       this.items.set(reset ? rows : [...this.items(), ...rows]);
       this.endReached = rows.length < this.itemLimit;

@@ -192,10 +192,3 @@ export function searchQuery(filter: Omit<ListFilter, 'scope'>, now = new Date())
 export function farFuture(now = new Date()): string {
   return `${now.getFullYear() + 1}-12-31`;
 }
-
-/** The records of a list answer, paged ({"data", "meta"}) or not. */
-export function recordsOf<T>(answer: unknown): T[] {
-  if (Array.isArray(answer)) return answer as T[];
-  const data = (answer as { data?: unknown } | null | undefined)?.data;
-  return Array.isArray(data) ? (data as T[]) : [];
-}

@@ -56,10 +56,10 @@ import {
   farFuture,
   fullName,
   phonePrompt,
-  recordsOf,
   wallClock,
   zoomMeeting,
 } from './appointment-editor.rules';
+import { rowsOf } from '../../components/dashboard/dashboard-list';
 
 type Admin = User & { zoom_authentication?: string | null };
 interface ProviderChoice {
@@ -329,7 +329,7 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
     void this.loadAdmins();
     this.currentProvider.set(this.providerOf(this.appointment()));
     this.locationsProvider.index({ sort: 'name,asc' }).subscribe({
-      next: (list) => this.locations.set(recordsOf(list)),
+      next: (list) => this.locations.set(rowsOf(list)),
       error: ErrorReporter.exception,
     });
     this.integrations.index({ 'filter[name]': ZOOM_TELEHEALTH }).subscribe({
@@ -499,7 +499,7 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
       const admins: Admin[] = all
         ? await firstValueFrom(
             this.users.index<unknown>({ sort: 'last_name,asc', scope: `ofRole|${RoleHandles.Admin}` }),
-          ).then((answer) => recordsOf<Admin>(answer))
+          ).then((answer) => rowsOf<Admin>(answer))
         : [await firstValueFrom(this.users.getCurrentUser())];
       if (this.gone) return;
       this.allAdmins.set(admins);

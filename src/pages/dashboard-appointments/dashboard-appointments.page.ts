@@ -21,7 +21,8 @@ import { GateService } from '../../providers/gate.service';
 import { ModalController } from '../../providers/modal-controller';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
-import { type Tense, recordsOf } from './appointment-editor.rules';
+import { rowsOf } from '../../components/dashboard/dashboard-list';
+import { type Tense } from './appointment-editor.rules';
 import { AppointmentSearchComponent } from './appointment-search.component';
 import { DashboardListAppointmentsComponent } from './dashboard-list-appointments.component';
 import { openAppointmentEditor } from './open-appointment-editor';
@@ -203,7 +204,7 @@ export class DashboardAppointmentsPage {
           ...(teams && teams.length ? { team_id: teams.join(',') } : {}),
         }),
       );
-      this.providers.set(recordsOf<User>(list));
+      this.providers.set(rowsOf<User>(list));
     } catch (error) {
       ErrorReporter.exception(error);
     }
