@@ -41,6 +41,7 @@ import { appointmentsRoutes } from './routes/appointments';
 import { integrationsRoutes } from './routes/integrations';
 import { notificationsRoutes } from './routes/notifications';
 import { surveysRoutes } from './routes/surveys';
+import { surveyAdminRoutes } from './routes/survey-admin';
 import { surveyTakingRoutes } from './routes/survey-taking';
 import { surveyWritingRoutes } from './routes/survey-writing';
 import { entryWritesRoutes } from './routes/entry-writes';
@@ -97,6 +98,7 @@ const FAMILIES: readonly RouteFamily[] = [
   surveysRoutes,
   surveyTakingRoutes,
   surveyWritingRoutes,
+  surveyAdminRoutes,
   entriesRoutes,
   streamRoutes,
   entryWritesRoutes,
