@@ -15,8 +15,6 @@ export const SurveyAdminTexts = Object.freeze({
   DeleteQuestionMessage: 'Are you sure you want to permanently delete this question?',
   Saved: 'Survey Saved',
   SaveFailed: 'Sorry, an error occurred while saving the survey information.',
-  ExportOnWeb: 'Please export from the web interface.',
-  Failed: 'Sorry, something went wrong. Please try again.',
 } as const);
 
 export interface SurveyKind {
