@@ -66,8 +66,15 @@ export function seedAdminSurveys(): WrittenSurveyRecord[] {
 
 const choice = (value: string, points: number | null = null) => ({ value, skipTo: false, points });
 
-/** Survey 5's five stored questions (ids 501 to 505), the first with three choices. */
+/**
+ * Five stored questions, the first with three choices, for survey 5 (ids 501 to 505) and for survey
+ * 7, which nobody has answered, so its questions can still be changed (ids 701 to 705).
+ */
 export function seedAdminQuestions(): WrittenSurveyQuestionRecord[] {
+  return [...questionsOf(PUBLISHED_SURVEY_ID, 500), ...questionsOf(7, 700)];
+}
+
+function questionsOf(surveyId: number, firstId: number): WrittenSurveyQuestionRecord[] {
   const question = (
     id: number,
     order: number,
@@ -75,27 +82,27 @@ export function seedAdminQuestions(): WrittenSurveyQuestionRecord[] {
     text: string,
     options: Record<string, unknown>,
   ) => ({
-    id,
-    survey_id: PUBLISHED_SURVEY_ID,
+    id: firstId + id,
+    survey_id: surveyId,
     question: text,
     order,
     survey_question_type_id: type,
     options,
   });
   return [
-    question(501, 0, 2, 'Do you have a safe place to live?', {
+    question(1, 0, 2, 'Do you have a safe place to live?', {
       options: [choice('Yes', 2), choice('Sometimes', 1), choice('No', 0)],
     }),
     question(
-      502,
+      2,
       1,
       1,
       'Who do you call when things are **hard**? <img src=x onerror="window.__pwned=1">',
       {},
     ),
-    question(503, 2, 4, 'How connected do you feel?', { min_value: 1, max_value: 5, icons: 'arrows' }),
-    question(504, 3, 3, 'Which supports do you use?', { options: [choice('Group'), choice('Sponsor')] }),
-    question(505, 4, 1, 'Anything else?', {}),
+    question(3, 2, 4, 'How connected do you feel?', { min_value: 1, max_value: 5, icons: 'arrows' }),
+    question(4, 3, 3, 'Which supports do you use?', { options: [choice('Group'), choice('Sponsor')] }),
+    question(5, 4, 1, 'Anything else?', {}),
   ];
 }
 

@@ -16,8 +16,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type Observable, firstValueFrom } from 'rxjs';
@@ -66,8 +64,6 @@ type MutableSurvey = { -readonly [K in keyof Survey]: Survey[K] };
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonInput,

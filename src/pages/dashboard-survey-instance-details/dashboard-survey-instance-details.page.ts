@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SurveyExportComponent } from '../../components/surveys/survey-export.component';
@@ -29,8 +27,6 @@ import { localTimeText, responseTitle, scoreLine } from '../dashboard-surveys/su
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     QuenviaIconComponent,
@@ -47,13 +43,13 @@ import { localTimeText, responseTitle, scoreLine } from '../dashboard-surveys/su
       @if (survey.title && instance().recipient) {
         <h1>{{ survey.title }}</h1>
       }
-      <ion-list aria-label="Responses">
-        <ion-list-header>
-          <ion-label><h2>Responses</h2></ion-label>
+      <section aria-label="Responses">
+        <div class="group-title">
+          <h2>Responses</h2>
           @if (survey.id !== undefined) {
             <survey-export [survey]="survey" [surveyInstance]="instance()" />
           }
-        </ion-list-header>
+        </div>
         @for (response of instance().responses ?? []; track $index) {
           @if (response.responder) {
             <ion-item button [detail]="false" lines="full" (click)="showResponse(response)">
@@ -69,8 +65,15 @@ import { localTimeText, responseTitle, scoreLine } from '../dashboard-surveys/su
             <ion-item lines="full" />
           }
         }
-      </ion-list>
+      </section>
     </ion-content>
+  `,
+  styles: `
+    .group-title {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+    }
   `,
 })
 export class DashboardSurveyInstanceDetailsPage implements OnInit {
