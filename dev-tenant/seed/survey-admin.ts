@@ -93,13 +93,7 @@ function questionsOf(surveyId: number, firstId: number): WrittenSurveyQuestionRe
     question(1, 0, 2, 'Do you have a safe place to live?', {
       options: [choice('Yes', 2), choice('Sometimes', 1), choice('No', 0)],
     }),
-    question(
-      2,
-      1,
-      1,
-      'Who do you call when things are **hard**? <img src=x onerror="window.__pwned=1">',
-      {},
-    ),
+    question(2, 1, 1, 'Who do you call when things are **hard**? <img src=x onerror="window.__pwned=1">', {}),
     question(3, 2, 4, 'How connected do you feel?', { min_value: 1, max_value: 5, icons: 'arrows' }),
     question(4, 3, 3, 'Which supports do you use?', { options: [choice('Group'), choice('Sponsor')] }),
     question(5, 4, 1, 'Anything else?', {}),
