@@ -44,6 +44,7 @@ import { appointmentWritesRoutes } from './routes/appointment-writes';
 import { integrationsRoutes } from './routes/integrations';
 import { notificationsRoutes } from './routes/notifications';
 import { surveysRoutes } from './routes/surveys';
+import { surveyAdminRoutes } from './routes/survey-admin';
 import { surveyTakingRoutes } from './routes/survey-taking';
 import { surveyWritingRoutes } from './routes/survey-writing';
 import { entryWritesRoutes } from './routes/entry-writes';
@@ -104,6 +105,7 @@ const FAMILIES: readonly RouteFamily[] = [
   surveysRoutes,
   surveyTakingRoutes,
   surveyWritingRoutes,
+  surveyAdminRoutes,
   entriesRoutes,
   streamRoutes,
   entryWritesRoutes,

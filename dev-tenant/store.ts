@@ -86,6 +86,14 @@ import {
   type WrittenSurveyRecord,
 } from './seed/survey-writing';
 import {
+  seedAdminQuestions,
+  seedAdminSurveys,
+  seedPublicationResponses,
+  seedPublications,
+  type PublicationRecord,
+  type PublicationResponseRecord,
+} from './seed/survey-admin';
+import {
   seedBlocks,
   seedFlags,
   seedLinks,
@@ -152,6 +160,9 @@ export class Store {
   /** Surveys written in the dashboard, with their questions. */
   writtenSurveys!: WrittenSurveyRecord[];
   writtenSurveyQuestions!: WrittenSurveyQuestionRecord[];
+  /** Staff's publications of written surveys, and the responses to them. */
+  surveyPublications!: PublicationRecord[];
+  publicationResponses!: PublicationResponseRecord[];
   entryTypes!: EntryTypeRecord[];
   entries!: EntryRecord[];
   streamEvents!: StreamEventRecord[];
@@ -245,8 +256,10 @@ export class Store {
     this.surveyQuestionTypes = seedSurveyQuestionTypes();
     this.surveyQuestions = seedSurveyQuestions();
     this.surveyResponses = seedSurveyResponses();
-    this.writtenSurveys = [];
-    this.writtenSurveyQuestions = [];
+    this.writtenSurveys = seedAdminSurveys();
+    this.writtenSurveyQuestions = seedAdminQuestions();
+    this.surveyPublications = seedPublications();
+    this.publicationResponses = seedPublicationResponses();
     this.entryTypes = seedEntryTypes();
     this.entries = [
       ...seedEntries(this.extraStreamEntries),

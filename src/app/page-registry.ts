@@ -134,6 +134,20 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/dashboard-survey-create/dashboard-survey-create.page').then(
       (m) => m.DashboardSurveyCreatePage,
     ),
+  DashboardSurveysPage: () =>
+    import('../pages/dashboard-surveys/dashboard-surveys.page').then((m) => m.DashboardSurveysPage),
+  DashboardSurveyDetailsPage: () =>
+    import('../pages/dashboard-survey-details/dashboard-survey-details.page').then(
+      (m) => m.DashboardSurveyDetailsPage,
+    ),
+  DashboardSurveyInstanceDetailsPage: () =>
+    import('../pages/dashboard-survey-instance-details/dashboard-survey-instance-details.page').then(
+      (m) => m.DashboardSurveyInstanceDetailsPage,
+    ),
+  DashboardSurveyResponsePage: () =>
+    import('../pages/dashboard-survey-response/dashboard-survey-response.page').then(
+      (m) => m.DashboardSurveyResponsePage,
+    ),
   DashboardSurveyQuestionPage: () =>
     import('../pages/dashboard-survey-question/dashboard-survey-question.page').then(
       (m) => m.DashboardSurveyQuestionPage,

@@ -98,6 +98,9 @@ export const STAFF_PAGE_RULES: Readonly<Partial<Record<PageName, StaffRule>>> = 
   DashboardEventDetailsPage: menuPages.DashboardEventsPage,
   DashboardSurveyCreatePage: menuPages.DashboardSurveysPage,
   DashboardSurveyQuestionPage: menuPages.DashboardSurveysPage,
+  DashboardSurveyDetailsPage: menuPages.DashboardSurveysPage,
+  DashboardSurveyInstanceDetailsPage: menuPages.DashboardSurveysPage,
+  DashboardSurveyResponsePage: menuPages.DashboardSurveysPage,
   // A member's page too: the side menu offers it only while the facility's switch is on.
   AppointmentListPage: [switchesOn(FacilityFeatures.Appointments)],
   DashboardMemberPage: TEAM_EDITOR,
