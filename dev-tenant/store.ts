@@ -22,6 +22,7 @@ import { seedDevelopers } from './seed/developers';
 import { seedUserLists, type UserListRecord } from './seed/user-lists';
 import { type ConnectRecords, seedConnect, seedSmsStreams, type SmsStreamRecord } from './seed/sms-streams';
 import { seedTeamMembers } from './seed/members';
+import { seedMemberAdmin } from './seed/member-admin';
 import { seedCardEntries, seedCardTeam, seedCardUsers } from './seed/entry-cards';
 import { seedJournalEntries, seedJournalTeam, seedJournalUsers } from './seed/journal';
 import { seedExploreEntries, seedExplorePins, seedExploreTeams, seedExploreUsers } from './seed/explore';
@@ -247,6 +248,7 @@ export class Store {
     countSeededThreads(this);
     this.tagGroups = seedTagGroups();
     this.tags = seedTags();
+    seedMemberAdmin(this, process.env['QV_LARGE_MEMBERS'] === '1');
   }
 
   issueToken(userId: number): string {

@@ -39,6 +39,9 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
   /** Remembered at its first use. */
   infiniteScroller: InfiniteScrollControl | null = null;
   loadingSpinner: HTMLIonLoadingElement | null = null;
+  /** Whether a page asked before a reset is dropped when it answers, so old rows never join a new list. */
+  protected dropsStaleAnswers = false;
+  private loadGeneration = 0;
   /** Ids whose deletion is on its way. */
   private readonly deleting = new Set<string>();
 
@@ -100,10 +103,13 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
     request: (query: { limit: number; offset: number }) => Observable<PageAnswer<T>>,
   ): Promise<boolean | undefined> {
     if (reset && this.infiniteScroller) this.infiniteScroller.disabled = false;
+    if (reset) this.loadGeneration++;
+    const generation = this.loadGeneration;
     const held = this.items();
     const offset = reset || held.length === 0 ? 0 : held.length;
     try {
       const rows = rowsOf(await firstValueFrom(request({ limit: this.itemLimit, offset })));
+      if (this.dropsStaleAnswers && generation !== this.loadGeneration) return undefined;
       this.items.set(reset ? rows : [...this.items(), ...rows]);
       return rows.length < this.itemLimit;
     } catch (error) {
