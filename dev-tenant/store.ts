@@ -248,7 +248,7 @@ export class Store {
     countSeededThreads(this);
     this.tagGroups = seedTagGroups();
     this.tags = seedTags();
-    seedMemberAdmin(this, process.env['QV_LARGE_MEMBERS'] === '1');
+    seedMemberAdmin(this);
   }
 
   issueToken(userId: number): string {

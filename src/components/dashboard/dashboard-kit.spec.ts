@@ -104,6 +104,24 @@ describe('DashboardList', () => {
     report.mockRestore();
   });
 
+  it('drops a page asked before a reset when the list is told to, so old rows never join the new list', async () => {
+    const pending = new Map<number, Subject<{ id: number }[]>>();
+    const list = await openList(({ offset }) => (offset === 0 ? of(rows(1, 20)) : pending.get(offset)!));
+    const reset = new Subject<{ id: number }[]>();
+    pending.set(20, new Subject());
+    (list as unknown as { dropsStaleAnswers: boolean }).dropsStaleAnswers = true;
+    const next = list.loadItems(false);
+    list.answer = () => reset;
+    const fresh = list.loadItems(true);
+    reset.next(rows(101, 3));
+    reset.complete();
+    await fresh;
+    pending.get(20)!.next(rows(21, 20));
+    pending.get(20)!.complete();
+    expect(await next).toBeUndefined();
+    expect(list.items().map((row) => row.id)).toEqual([101, 102, 103]);
+  });
+
   it('dismisses the overlay when the first load fails', async () => {
     const report = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
     await openList(() => throwError(() => new Error('offline')));

@@ -6,7 +6,7 @@ import type { PageName } from '../../app/page-names';
 import { dispatchItemAction } from '../../components/dashboard/dispatch-item-action';
 import type { ItemActionSelection } from '../../components/dashboard/item-action';
 import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
-import { DashboardListItemMemberComponent } from '../../components/members/dashboard-list-item-member.component';
+import { DashboardMemberRowsComponent } from '../../components/members/member-rows.component';
 import { memberQuery } from '../../components/members/member-admin.rules';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { Permissions } from '../../models/permissions';
@@ -24,7 +24,7 @@ import { UsersProvider } from '../../providers/users.provider';
     IonContent,
     AppHeaderComponent,
     DashboardPageHeaderComponent,
-    DashboardListItemMemberComponent,
+    DashboardMemberRowsComponent,
   ],
   template: `
     <ion-header>
@@ -32,15 +32,12 @@ import { UsersProvider } from '../../providers/users.provider';
     </ion-header>
     <ion-content class="ion-padding">
       <dashboard-page-header title="Inactive Users" />
-      <div role="list" aria-label="Inactive users">
-        @for (user of users(); track user.id) {
-          <dashboard-list-item-member
-            [item]="user"
-            [itemDetailPage]="itemDetailPage"
-            (itemActionSelected)="handleItemActionSelected($event)"
-          />
-        }
-      </div>
+      <dashboard-member-rows
+        label="Inactive users"
+        [rows]="users()"
+        [itemDetailPage]="itemDetailPage"
+        (itemActionSelected)="handleItemActionSelected($event)"
+      />
     </ion-content>
   `,
 })

@@ -3,7 +3,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import type { PageName } from '../../app/page-names';
 import { DashboardList, SHORT_ITEM_LIMIT } from '../../components/dashboard/dashboard-list';
-import { DashboardListItemMemberComponent } from '../../components/members/dashboard-list-item-member.component';
+import { DashboardMemberRowsComponent } from '../../components/members/member-rows.component';
 import { type FilterTeam, memberQuery } from '../../components/members/member-admin.rules';
 import { EventTopics } from '../../models/event-topics';
 import type { User } from '../../models/user';
@@ -15,17 +15,14 @@ import { UsersProvider } from '../../providers/users.provider';
 @Component({
   selector: 'dashboard-list-members',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemMemberComponent],
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardMemberRowsComponent],
   template: `
-    <div role="list" aria-label="Members">
-      @for (user of listItems(); track user.id) {
-        <dashboard-list-item-member
-          [item]="user"
-          [itemDetailPage]="itemDetailPage"
-          (itemActionSelected)="handleItemActionSelected($event)"
-        />
-      }
-    </div>
+    <dashboard-member-rows
+      label="Members"
+      [rows]="listItems()"
+      [itemDetailPage]="itemDetailPage"
+      (itemActionSelected)="handleItemActionSelected($event)"
+    />
     <ion-infinite-scroll (ionInfinite)="doInfinite($any($event.target))">
       <ion-infinite-scroll-content loadingSpinner="dots" />
     </ion-infinite-scroll>
