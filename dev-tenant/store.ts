@@ -22,6 +22,7 @@ import { seedDevelopers } from './seed/developers';
 import { seedUserLists, type UserListRecord } from './seed/user-lists';
 import { type ConnectRecords, seedConnect, seedSmsStreams, type SmsStreamRecord } from './seed/sms-streams';
 import { seedTeamMembers } from './seed/members';
+import { seedMemberAdmin } from './seed/member-admin';
 import { seedCardEntries, seedCardTeam, seedCardUsers } from './seed/entry-cards';
 import { seedJournalEntries, seedJournalTeam, seedJournalUsers } from './seed/journal';
 import { seedExploreEntries, seedExplorePins, seedExploreTeams, seedExploreUsers } from './seed/explore';
@@ -281,6 +282,7 @@ export class Store {
     countSeededThreads(this);
     this.tagGroups = seedTagGroups();
     this.tags = seedTags();
+    seedMemberAdmin(this);
   }
 
   issueToken(userId: number): string {

@@ -79,7 +79,9 @@ test.describe('the dashboard home', () => {
     await openDashboard(page, admin);
     await home(page).getByRole('button', { name: 'You have 1 access requests pending.' }).click();
     await expect(page).toHaveURL(/#\/dashboard-members$/);
-    await expect(shownParams(page)).toHaveText(JSON.stringify({ list: 'requests' }, null, 2));
+    await expect(page.locator('page-dashboard-members ion-segment-button.segment-button-checked')).toHaveText(
+      'Requests',
+    );
   });
 
   test('Ada sees every entry but Tasks and asks for the facility-wide figures', async ({ page, tenant }) => {

@@ -43,6 +43,8 @@ export interface User {
   sms_opt_out?: boolean;
   /** The Zoom user id of a connected account, under which meetings are created. */
   zoom_authentication?: string | null;
+  /** When the member stopped engaging; the users index's "becameInactive" scope lists them. */
+  became_inactive_at?: string | null;
 }
 
 /** The accounts the README lists; keep the two in step. */

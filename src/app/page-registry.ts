@@ -85,6 +85,12 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/member-selection/member-selection.page').then((m) => m.MemberSelectionPage),
   TeamsPage: () => import('../pages/teams/teams.page').then((m) => m.TeamsPage),
   UserListsPage: () => import('../pages/user-lists/user-lists.page').then((m) => m.UserListsPage),
+  DashboardMembersPage: () =>
+    import('../pages/dashboard-members/dashboard-members.page').then((m) => m.DashboardMembersPage),
+  DashboardInactiveUsersPage: () =>
+    import('../pages/dashboard-inactive-users/dashboard-inactive-users.page').then(
+      (m) => m.DashboardInactiveUsersPage,
+    ),
   DashboardConnectPage: () =>
     import('../pages/dashboard-connect/dashboard-connect.page').then((m) => m.DashboardConnectPage),
   StreamsDetailsPage: () =>
