@@ -24,6 +24,7 @@ import { type ConnectRecords, seedConnect, seedSmsStreams, type SmsStreamRecord 
 import { seedTeamMembers } from './seed/members';
 import { seedCardEntries, seedCardTeam, seedCardUsers } from './seed/entry-cards';
 import { seedJournalEntries, seedJournalTeam, seedJournalUsers } from './seed/journal';
+import { seedContentEntries } from './seed/content';
 import { seedExploreEntries, seedExplorePins, seedExploreTeams, seedExploreUsers } from './seed/explore';
 import { seedTagGroups, seedTags, type TagGroupRecord, type TagRecord } from './seed/tags';
 import { seedConfirmationCodes } from './seed/security';
@@ -245,6 +246,7 @@ export class Store {
       ...seedExploreEntries(),
       ...seedChallengeEntries(),
       ...seedJournalEntries(),
+      ...seedContentEntries(),
     ];
     seedRewardShares(this.entries, this.rewards);
     this.streamEvents = seedStreamEvents();

@@ -138,6 +138,10 @@ export function seedUsers(): User[] {
         // event editor offers only "Live"), rewards and Connect.
         ...DASHBOARD_MENU_GRANTS.map((handle) => grant(handle)),
         grant('dashboard.manage.sms.streams'),
+        // Every content channel, and posts to no team in particular.
+        ...['topic', 'inspiration', 'qa', 'resource', 'challenge', 'allTeams'].map((kind) =>
+          grant(`dashboard.create.${kind}`),
+        ),
       ],
       team_ids: [1, 2, 3],
     },

@@ -144,6 +144,14 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     ),
   DashboardMemberPage: () =>
     import('../pages/dashboard-member/dashboard-member.page').then((m) => m.DashboardMemberPage),
+  DashboardContentPage: () =>
+    import('../pages/dashboard-content/dashboard-content.page').then((m) => m.DashboardContentPage),
+  DashboardContentCreatePage: () =>
+    import('../pages/dashboard-content-create/dashboard-content-create.page').then(
+      (m) => m.DashboardContentCreatePage,
+    ),
+  DashboardEntryListPage: () =>
+    import('../pages/dashboard-entry-list/dashboard-entry-list.page').then((m) => m.DashboardEntryListPage),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({
