@@ -19,7 +19,8 @@ export const DEFAULT_ITEM_LIMIT = 20;
 /** Member, appointment, access-request, invitation and milestone lists page by 10. */
 export const SHORT_ITEM_LIMIT = 10;
 
-function rowsOf<T>(answer: PageAnswer<T>): T[] {
+/** The rows of a page answer, whichever form it takes. */
+export function rowsOf<T>(answer: PageAnswer<T>): T[] {
   if (Array.isArray(answer)) return [...answer];
   const data = (answer as { data?: unknown } | null | undefined)?.data;
   return Array.isArray(data) ? [...(data as T[])] : [];

@@ -99,8 +99,7 @@ export class DashboardContentPage implements OnInit {
   filterUpdated(handle: unknown): void {
     if (typeof handle !== 'string' || handle === this.selectedFilter()) return;
     this.selectedFilter.set(handle);
-    // After the list has its new input.
-    queueMicrotask(() => this.topics.publish(EventTopics.DashboardEntryTypeFiltered, handle));
+    this.topics.publish(EventTopics.DashboardEntryTypeFiltered, handle);
   }
 
   async showCreateMenu(event: Event): Promise<void> {

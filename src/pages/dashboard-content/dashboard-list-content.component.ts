@@ -43,11 +43,14 @@ export class DashboardListContentComponent extends DashboardList<Entry> {
 
   readonly filteredType = input<string>('promoted');
   readonly channels = input<readonly ContentChannel[]>([]);
-  /** A saved entry's kind overrides the filter until the filter changes again. */
+  /**
+   * The kind listed: the filter's, or a saved entry's until the filter changes again. The topic's
+   * handle is taken as it comes, since the filter's new value may reach this input only later.
+   */
   private shownType: string | null = null;
 
-  private readonly onFiltered = () => {
-    this.shownType = null;
+  private readonly onFiltered = (handle: unknown) => {
+    this.shownType = typeof handle === 'string' && handle ? handle : null;
     void this.loadItems(true);
   };
   private readonly onCreated = (type: EntryType | null | undefined) => {

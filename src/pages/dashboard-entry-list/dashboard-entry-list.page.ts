@@ -10,6 +10,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { firstValueFrom } from 'rxjs';
+import { type PageAnswer, rowsOf } from '../../components/dashboard/dashboard-list';
 import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
 import { trackListWindow } from '../../components/list/list-window';
 import { MeasuredRowDirective, RowHeights } from '../../components/list/measured-row.directive';
@@ -75,9 +76,12 @@ export class DashboardEntryListPage implements OnInit {
   async loadEntries(): Promise<void> {
     try {
       const answer = await firstValueFrom(
-        this.entriesProvider.index({ scope: 'ofLonely,inMyNetwork', include: 'media,links,author,content' }),
+        this.entriesProvider.index<PageAnswer<Entry>>({
+          scope: 'ofLonely,inMyNetwork',
+          include: 'media,links,author,content',
+        }),
       );
-      this.entries.set(Array.isArray(answer) ? answer : []);
+      this.entries.set(rowsOf(answer));
     } catch (error) {
       ErrorReporter.exception(error);
     }
