@@ -97,16 +97,49 @@ test.describe('content publishing', () => {
     await openContent(page);
     await newPromotedPost(page);
     await editor(page).getByRole('textbox', { name: 'Title' }).fill('Bad link');
+    await editor(page).getByRole('textbox', { name: 'Article' }).fill('Call us.');
+    await editor(page).getByRole('button', { name: 'Add a link' }).click();
+    await page.locator('ion-alert input').fill('javascript:alert(1)');
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-toast')).toHaveText(/Please enter a web address or a phone number\./);
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    expect(tenant.requestsTo('POST', '/api/v1/links')).toEqual([]);
     await editor(page).getByLabel('Button URL').fill(' JavaScript:alert(1)');
     await editor(page).getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(page.locator('ion-toast')).toHaveText(/Please enter a web address or a phone number\./);
+    await expect(page.locator('ion-toast').last()).toHaveText(
+      /Please enter a web address or a phone number\./,
+    );
     await expect(editor(page).getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
     await expect(editor(page).getByLabel('Button URL')).toHaveValue(' JavaScript:alert(1)');
     expect(posted(tenant)).toEqual([]);
+
+    // A refused save says why and keeps everything typed, so Save can be pressed again.
+    await editor(page).getByLabel('Button URL').fill('https://harbor.test/rsvp');
+    tenant.failNext('POST', '/api/v1/entries', 422);
+    await editor(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.locator('ion-toast').last()).toHaveText(
+      /The development tenant was asked to fail this request\./,
+    );
+    await expect(editor(page).getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+    await expect(editor(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Bad link');
+    await editor(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(editor(page)).toHaveCount(0);
+    expect(posted(tenant)).toHaveLength(2);
   });
 
-  test('"Delete" asks first, then removes the row and sends the delete', async ({ page, tenant }) => {
+  test('"Delete" asks first, removes the row at once, and puts it back when the delete fails', async ({
+    page,
+    tenant,
+  }) => {
     await openContent(page);
+    tenant.failNext('DELETE', '/api/v1/entries/5401', 500);
+    await row(page, 'Family night 1')
+      .getByRole('button', { name: 'Actions for Family night 1', exact: true })
+      .click();
+    await page.locator('dashboard-list-item-actions').getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: "Yes, I'm sure" }).click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await expect(row(page, 'Family night 1')).toHaveCount(1);
     await row(page, 'Family night 1')
       .getByRole('button', { name: 'Actions for Family night 1', exact: true })
       .click();
@@ -116,7 +149,8 @@ test.describe('content publishing', () => {
     await page.locator('ion-alert').getByRole('button', { name: "Yes, I'm sure" }).click();
     await expect(row(page, 'Family night 1')).toHaveCount(0);
     await expect(row(page, 'Family night 2')).toHaveCount(1);
-    await expect.poll(() => tenant.requestsTo('DELETE', '/api/v1/entries/5401').length).toBe(1);
+    await expect.poll(() => tenant.requestsTo('DELETE', '/api/v1/entries/5401').length).toBe(2);
+    expect(tenant.store.entries.some((entry) => entry.id === 5401)).toBe(false);
   });
 
   test('resources offer Share into a conversation', async ({ page }) => {

@@ -65,6 +65,9 @@ export interface DashboardContentCreateParams {
   readonly entry: Entry | null;
 }
 
+/** The promoted type's id while the server's map of type ids is not known. */
+const PROMOTED_FALLBACK_ID = 4;
+
 /** A link record with the preview the server made for it. */
 type PreviewLink = LinkRecord & { preview?: { cover?: string | null; title?: string | null } | null };
 
@@ -119,7 +122,7 @@ export class DashboardContentCreatePage implements OnInit {
   private readonly entry: Entry | null = this.params.entry ?? null;
   private readonly entryTypeId = Number(this.params.entryTypeId);
   /** Promoted posts carry a call to action and a "Post As". */
-  readonly isPromoted = this.entryTypeId === this.entryTypes.IDS['promoted'];
+  readonly isPromoted = this.entryTypeId === (this.entryTypes.IDS['promoted'] ?? PROMOTED_FALLBACK_ID);
   protected readonly today = dayjs().format('YYYY-MM-DD');
   protected readonly String = String;
   protected readonly yearAhead = dayjs().add(1, 'year').format('YYYY-MM-DD');
