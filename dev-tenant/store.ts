@@ -25,6 +25,7 @@ import { seedTeamMembers } from './seed/members';
 import { seedMemberAdmin } from './seed/member-admin';
 import { seedCardEntries, seedCardTeam, seedCardUsers } from './seed/entry-cards';
 import { seedJournalEntries, seedJournalTeam, seedJournalUsers } from './seed/journal';
+import { seedContentEntries } from './seed/content';
 import { seedExploreEntries, seedExplorePins, seedExploreTeams, seedExploreUsers } from './seed/explore';
 import { seedTagGroups, seedTags, type TagGroupRecord, type TagRecord } from './seed/tags';
 import { seedConfirmationCodes } from './seed/security';
@@ -269,6 +270,7 @@ export class Store {
       ...seedExploreEntries(),
       ...seedChallengeEntries(),
       ...seedJournalEntries(),
+      ...seedContentEntries(),
     ];
     seedRewardShares(this.entries, this.rewards);
     this.streamEvents = seedStreamEvents();

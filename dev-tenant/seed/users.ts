@@ -143,6 +143,10 @@ export function seedUsers(): User[] {
         grant('dashboard.manage.integrations'),
         // With "dashboard.create.allAppointments" above: anyone's appointments.
         grant('dashboard.create.appointments'),
+        // Every content channel, and posts to no team in particular.
+        ...['topic', 'inspiration', 'qa', 'resource', 'challenge', 'allTeams'].map((kind) =>
+          grant(`dashboard.create.${kind}`),
+        ),
       ],
       team_ids: [1, 2, 3],
     },

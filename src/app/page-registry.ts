@@ -211,6 +211,14 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/dashboard-impact-report/dashboard-impact-report.page').then(
       (m) => m.DashboardGenerateImpactReportPage,
     ),
+  DashboardContentPage: () =>
+    import('../pages/dashboard-content/dashboard-content.page').then((m) => m.DashboardContentPage),
+  DashboardContentCreatePage: () =>
+    import('../pages/dashboard-content-create/dashboard-content-create.page').then(
+      (m) => m.DashboardContentCreatePage,
+    ),
+  DashboardEntryListPage: () =>
+    import('../pages/dashboard-entry-list/dashboard-entry-list.page').then((m) => m.DashboardEntryListPage),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

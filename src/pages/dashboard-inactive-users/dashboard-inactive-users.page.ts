@@ -1,3 +1,4 @@
+import { rowsOf } from '../../components/dashboard/dashboard-list';
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -66,16 +67,10 @@ export class DashboardInactiveUsersPage implements OnInit {
             : EMPTY,
         ),
       )
-      .subscribe((answer) => this.users.set(rowsOf(answer)));
+      .subscribe((answer) => this.users.set(rowsOf<User>(answer)));
   }
 
   handleItemActionSelected(selection: ItemActionSelection): void {
     dispatchItemAction(this, selection);
   }
-}
-
-function rowsOf(answer: unknown): User[] {
-  if (Array.isArray(answer)) return answer as User[];
-  const data = (answer as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as User[]) : [];
 }
