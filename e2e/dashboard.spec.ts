@@ -12,8 +12,6 @@ const sideMenu = (page: Page) => page.locator('app-menu ion-menu');
 const home = (page: Page) => page.locator('page-admin-dashboard');
 const adminMenu = (page: Page) => home(page).getByRole('navigation', { name: 'Admin Menu' });
 const entries = (page: Page) => adminMenu(page).locator('li button');
-const shownParams = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="page-params"]');
 
 /** The date `days` back as the browser's calendar shows it (the tests run in the machine's zone). */
 function localDate(days = 0): string {
