@@ -35,7 +35,7 @@ import { dayjs } from '../../providers/dayjs';
 import { EntriesProvider } from '../../providers/entries.provider';
 import { EntryTypesProvider } from '../../providers/entry-types.provider';
 import { failureDetail } from '../../providers/error-answer';
-import { ErrorReporter } from '../../providers/error-reporter';
+import { ErrorReporter, reportedOrNull } from '../../providers/error-reporter';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
 import { GateService, type TeamId } from '../../providers/gate.service';
 import { LinksProvider, type LinkRecord } from '../../providers/links.provider';
@@ -70,12 +70,6 @@ const PROMOTED_FALLBACK_ID = 4;
 
 /** A link record with the preview the server made for it. */
 type PreviewLink = LinkRecord & { preview?: { cover?: string | null; title?: string | null } | null };
-
-const settled = <T>(promise: Promise<T>): Promise<T | null> =>
-  promise.catch((error: unknown) => {
-    ErrorReporter.exception(error);
-    return null;
-  });
 
 /** Staff publish or edit one entry of a content kind, with the fields its entry type defines. */
 @Component({
@@ -157,14 +151,14 @@ export class DashboardContentCreatePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.facility = settled(firstValueFrom(this.facilities.getCurrent()));
-    this.loadedType = settled(firstValueFrom(this.entryTypes.lookup(this.entryTypeId)));
+    this.facility = reportedOrNull(firstValueFrom(this.facilities.getCurrent()));
+    this.loadedType = reportedOrNull(firstValueFrom(this.entryTypes.lookup(this.entryTypeId)));
     void this.loadedType.then((type) => {
       if (!type || this.gone) return;
       this.addFieldsToFormGroup((type.fields ?? []) as readonly ContentField[]);
       this.entryType.set(type);
     });
-    void settled(firstValueFrom(this.teamsProvider.getTeamsForMenu())).then((teams) => {
+    void reportedOrNull(firstValueFrom(this.teamsProvider.getTeamsForMenu())).then((teams) => {
       const restrictions = this.params.restrictions;
       const list = Array.isArray(teams) ? teams : [];
       this.teams.set(
@@ -173,7 +167,7 @@ export class DashboardContentCreatePage implements OnInit {
           : list,
       );
     });
-    void settled(firstValueFrom(this.users.getCurrentUser())).then((user) => {
+    void reportedOrNull(firstValueFrom(this.users.getCurrentUser())).then((user) => {
       const roles = (user?.['roles'] ?? []) as readonly { handle?: string }[];
       this.isContributor.set(Array.isArray(roles) && roles.some((role) => role?.handle === 'contributor'));
     });
@@ -237,7 +231,7 @@ export class DashboardContentCreatePage implements OnInit {
       void this.qv.alert(ContentTexts.badLink);
       return false;
     }
-    void settled(firstValueFrom(this.links.create(address))).then((answer) => {
+    void reportedOrNull(firstValueFrom(this.links.create(address))).then((answer) => {
       if (answer && !this.gone) this.link.set(answer as PreviewLink);
     });
     return true;
@@ -265,7 +259,9 @@ export class DashboardContentCreatePage implements OnInit {
       void this.qv.alert(ContentTexts.badLink);
       return;
     }
-    const allTeams = await settled(firstValueFrom(this.gate.allows(Permissions.DashboardCreateToAllTeams)));
+    const allTeams = await reportedOrNull(
+      firstValueFrom(this.gate.allows(Permissions.DashboardCreateToAllTeams)),
+    );
     if (!Array.isArray(allTeams) && !model.attributes['team_id']) {
       void this.qv.alert(ContentTexts.selectTeam);
       return;
@@ -338,7 +334,7 @@ export class DashboardContentCreatePage implements OnInit {
     }
     const firstUrl = (entry.links?.[0] as { url?: unknown } | undefined)?.url;
     if (typeof firstUrl === 'string' && firstUrl) {
-      void settled(firstValueFrom(this.links.create(firstUrl))).then((answer) => {
+      void reportedOrNull(firstValueFrom(this.links.create(firstUrl))).then((answer) => {
         if (answer && !this.gone) this.link.set(answer as PreviewLink);
       });
     }

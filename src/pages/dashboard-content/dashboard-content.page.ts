@@ -9,7 +9,7 @@ import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboa
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { EventTopics } from '../../models/event-topics';
 import { EntryTypesProvider } from '../../providers/entry-types.provider';
-import { ErrorReporter } from '../../providers/error-reporter';
+import { ErrorReporter, reportedOrNull } from '../../providers/error-reporter';
 import { GateService, type TeamId } from '../../providers/gate.service';
 import { NavigationService } from '../../providers/navigation.service';
 import { OverlayControllers } from '../../providers/overlay-controllers';
@@ -18,12 +18,6 @@ import { CHANNEL_TABLE, type ContentChannel, buildChannels } from './content.rul
 import { DashboardContentCreateMenuComponent } from './dashboard-content-create-menu.component';
 import { DashboardListContentComponent } from './dashboard-list-content.component';
 import { openCreateContentModal } from './open-content-editor';
-
-const settled = <T>(promise: Promise<T>): Promise<T | null> =>
-  promise.catch((error: unknown) => {
-    ErrorReporter.exception(error);
-    return null;
-  });
 
 /** Staff's content: entries of one kind at a time, and new entries of every kind they may publish. */
 @Component({
@@ -84,13 +78,13 @@ export class DashboardContentPage implements OnInit {
   async setChannels(): Promise<void> {
     const grants = [];
     for (const row of CHANNEL_TABLE)
-      grants.push(await settled(firstValueFrom(this.gate.allows(row.permission))));
+      grants.push(await reportedOrNull(firstValueFrom(this.gate.allows(row.permission))));
     const answers: { granted: boolean; restrictions: readonly TeamId[] | null }[] = [];
     for (const grant of grants) {
       const granted = Array.isArray(grant);
       answers.push({
         granted,
-        restrictions: granted ? await settled(firstValueFrom(this.gate.restrictions(grant))) : null,
+        restrictions: granted ? await reportedOrNull(firstValueFrom(this.gate.restrictions(grant))) : null,
       });
     }
     this.channels.set(buildChannels(answers));
