@@ -103,6 +103,9 @@ test.describe('Quenvia Connect', () => {
       { data: { attributes: { phone_number: '+13125551234' } } },
     ]);
 
+    // A modal closing while an earlier toast is still up has been seen to leave the page out of the
+    // accessibility tree, where the buttons below are looked for: let the toast go first.
+    await expect(toast(page, 'Successfully created subscription.')).toHaveCount(0);
     await details(page).getByRole('button', { name: 'Add Keyword' }).click();
     const keyword = modal(page, 'sms-keyword');
     await keyword.getByRole('textbox', { name: 'Keyword' }).fill('a b');
