@@ -97,6 +97,8 @@ test.describe('dashboard appointments', () => {
     await editor(page).getByLabel('Time', { exact: true }).fill('09:00');
     await pickFromPopover(page, 'Timezone', 'Eastern Time');
     await pickFromPopover(page, 'Location', 'Harbor House');
+    // Scanned once the phone number's toast has gone: axe measured its fading colours once.
+    await expect(toast(page, 'Successfully saved phone number.')).toHaveCount(0);
     expect(await violations(page)).toEqual([]);
     await create.click();
 
