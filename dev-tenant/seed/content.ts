@@ -1,4 +1,5 @@
-import { type EntryRecord, serverTime, typeId } from './entries';
+import { entryRecord } from './builders';
+import type { EntryRecord } from './entries';
 
 /** Content entries start here, clear of the other seeds' ids. */
 const FIRST_ID = 5401;
@@ -8,31 +9,17 @@ const STEP = 60 * 60 * 1000;
 
 function contentEntry(
   id: number,
-  handle: string,
-  team: number,
-  author: number,
+  type: string,
+  teamId: number,
+  authorId: number,
   title: string,
   extra: Partial<EntryRecord> = {},
 ): EntryRecord {
-  const time = serverTime(OLDEST - (id - FIRST_ID) * STEP);
-  return {
-    id,
-    type_id: typeId(handle),
-    team_id: team,
-    author_id: author,
-    parent_id: null,
-    status: 'open',
-    visibility: 'team',
-    scheduled: false,
-    content: { id, article: `${title}: details inside.`, title },
-    media: [],
-    fields: {},
-    comments_count: 0,
-    reactions_count: 0,
-    created_at: time,
-    updated_at: time,
-    ...extra,
-  };
+  const at = OLDEST - (id - FIRST_ID) * STEP;
+  return entryRecord(
+    { id, type, teamId, authorId, at, content: { id, article: `${title}: details inside.`, title } },
+    extra,
+  );
 }
 
 /**
