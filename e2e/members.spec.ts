@@ -71,13 +71,18 @@ test.describe('members page', () => {
     await membersPage(page).getByRole('button', { name: 'Filter' }).click();
     await membersPage(page).locator('role-selector ion-select').click();
     await page.locator('ion-popover').getByRole('radio', { name: 'Moderator' }).click();
+    // The second tap must reach a new popover, not the one still leaving.
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect
       .poll(() => tenant.requestsTo('GET', '/api/v1/users').at(-1)?.rawQuery)
       .toContain('team_id=2&role_handle=mod');
     // A plain admin is offered no staff roles.
     await membersPage(page).locator('role-selector ion-select').click();
-    await expect(page.locator('ion-popover').last().getByRole('radio', { name: 'Admin' })).toHaveCount(0);
-    await page.locator('ion-popover').last().getByRole('radio', { name: 'All' }).click();
+    const all = page.locator('ion-popover').getByRole('radio', { name: 'All' });
+    await expect(all).toBeVisible();
+    await expect(page.locator('ion-popover').getByRole('radio', { name: 'Admin' })).toHaveCount(0);
+    await all.click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect
       .poll(() => tenant.requestsTo('GET', '/api/v1/users').at(-1)?.rawQuery)
       .toMatch(/status=member&team_id=2$/);
