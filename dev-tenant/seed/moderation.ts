@@ -32,9 +32,13 @@ export function seedFlags(): FlagRecord[] {
   return [];
 }
 
-/** Ada has unfollowed Cora, so the blocked-users page has a row from the start. */
+/** Ada has unfollowed Cora and Maya Nico, so the blocked-users page has a row from the start. */
 export function seedBlocks(): BlockRecord[] {
-  return [{ id: 1, user_id: 1, blocked_user_id: 6, created_at: '2024-03-07 14:05:00' }];
+  return [
+    { id: 1, user_id: 1, blocked_user_id: 6, created_at: '2024-03-07 14:05:00' },
+    // Maya blocks Nico, who has no posts: her profile offers "Blocked Users" and her stream is unchanged.
+    { id: 2, user_id: 3, blocked_user_id: 4, created_at: '2025-04-02 18:30:00' },
+  ];
 }
 
 export function seedLinks(): LinkRecord[] {
