@@ -7,6 +7,7 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import type { Observable } from 'rxjs';
+import { entriesOf } from '../../components/gratitude/entry-lists';
 import { presentCmIntro } from '../../components/cm/cm-intro-viewed';
 import { pointsNeededToRedeem } from '../../components/cm/cm-rules';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
@@ -262,7 +263,7 @@ export class UserViewPage {
 
   private loadEntries(user: User): void {
     this.follow(
-      this.entriesProvider.index<Entry[]>({
+      this.entriesProvider.index({
         include: 'author,type,content,media,links,children,team',
         limit: 15,
         team_id: 'all',
@@ -272,7 +273,7 @@ export class UserViewPage {
         'fields[team]': 'id,name',
         'fields[author]': 'id,name,photo_url',
       }),
-      (list) => this.entries.set(Array.isArray(list) ? list : []),
+      (answer) => this.entries.set(entriesOf(answer)),
     );
   }
 
