@@ -43,7 +43,10 @@ test.describe('the member editor', () => {
   }) => {
     await signInThroughLoginPage(page, admin, { expectUrl: /#\/stream$/ });
     await openMayasEditor(page, 'Evening Recovery Group');
+    // The profile on the way loads Maya and her blocks; the editor loads her once more.
     expect(tenant.requestsTo('GET', `/api/v1/users/${MAYA}`).map((request) => request.rawQuery)).toEqual([
+      'include=teams,roles,milestones&fields[teams]=id,name',
+      'include=blocked&fields[user]=id,name',
       'include=teams,roles,milestones&fields[teams]=id,name',
     ]);
     expect(

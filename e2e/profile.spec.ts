@@ -51,7 +51,7 @@ test.describe('member profile', () => {
     await expect(view.getByText('Instant Rewards')).toBeVisible();
     await expect(view.getByText('Latest Posts')).toBeVisible();
     await expect(view.locator('entry').first()).toBeVisible();
-    await expect(view.getByRole('button', { name: 'Blocked Users' })).toBeEnabled();
+    await expect(view.getByRole('button', { name: 'Blocked Users' })).toBeDisabled();
     await expect(view.getByRole('button', { name: 'Edit Settings' })).toHaveCount(0);
     expect(await violations(page)).toEqual([]);
 

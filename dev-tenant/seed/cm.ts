@@ -69,15 +69,12 @@ export function seedRewards(): RewardRecord[] {
   ];
 }
 
-/** Maya's history: four wins (two instant), all already claimed, so nobody sees an announcement unless a test adds one. */
+/** Maya's history: two wins, both already claimed, so nobody sees an announcement unless a test adds one. */
 export function seedTransactions(): TransactionRecord[] {
   const maya = { user_id: 3, user_first_name: 'Maya', user_last_name: 'Member' };
   return [
     { id: 1, ...maya, points_spent: 1000, reward_id: 1, claimed: true, created_at: '2025-03-02 15:20:00' },
     { id: 2, ...maya, points_spent: 0, reward_id: 3, claimed: true, created_at: '2025-01-10 09:00:00' },
-    // Two more for her profile's rewards: an earned movie pass and an instant water bottle.
-    { id: 3, ...maya, points_spent: 1000, reward_id: 2, claimed: true, created_at: '2025-02-01 12:00:00' },
-    { id: 4, ...maya, points_spent: 0, reward_id: 8, claimed: true, created_at: '2024-12-20 10:30:00' },
   ];
 }
 

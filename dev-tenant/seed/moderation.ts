@@ -28,17 +28,21 @@ export interface LinkRecord {
   entry_id: number | null;
 }
 
+/** Rita has saved three "Harbor Community" posts for the impact report; nothing is flagged as abuse. */
 export function seedFlags(): FlagRecord[] {
-  return [];
+  return [5, 7, 8].map((entry_id, at) => ({
+    id: at + 1,
+    entry_id,
+    user_id: 152,
+    reason: 'reporting',
+    reason_description: null,
+    created_at: `2026-03-2${at + 1} 10:00:00`,
+  }));
 }
 
-/** Ada has unfollowed Cora and Maya Nico, so the blocked-users page has a row from the start. */
+/** Ada has unfollowed Cora, so the blocked-users page has a row from the start. */
 export function seedBlocks(): BlockRecord[] {
-  return [
-    { id: 1, user_id: 1, blocked_user_id: 6, created_at: '2024-03-07 14:05:00' },
-    // Maya blocks Nico, who has no posts: her profile offers "Blocked Users" and her stream is unchanged.
-    { id: 2, user_id: 3, blocked_user_id: 4, created_at: '2025-04-02 18:30:00' },
-  ];
+  return [{ id: 1, user_id: 1, blocked_user_id: 6, created_at: '2024-03-07 14:05:00' }];
 }
 
 export function seedLinks(): LinkRecord[] {
