@@ -1,5 +1,5 @@
 import type { Store } from './store';
-import type { EventInstanceRecord } from './seed/event-instances';
+import { type EventInstanceRecord, utcText } from './seed/event-instances';
 import type { EventRecord } from './seed/events';
 import type { User } from './seed/users';
 
@@ -30,21 +30,34 @@ export function window<T>(items: readonly T[], query: Record<string, string>, de
   return items.slice(offset, offset + count(query['limit'], defaultLimit));
 }
 
-function shownEvent(record: EventRecord, include: readonly string[]) {
-  const { media, links, recurrence_rules: _rules, ...event } = record;
+/** The event's team as included: its id and name, or null for an event of every team. */
+function teamOf(store: Store, teamId: number | null) {
+  const team = teamId === null ? undefined : store.teams.find((candidate) => candidate.id === teamId);
+  return team ? { id: team.id, name: team.name } : null;
+}
+
+function shownEvent(store: Store, record: EventRecord, include: readonly string[], fields?: string) {
+  const { media, links, recurrence_rules: rules, ...event } = record;
+  const kept = fields?.split(',').filter(Boolean);
+  const attributes = kept
+    ? Object.fromEntries(Object.entries(event).filter(([name]) => kept.includes(name)))
+    : event;
   return {
-    ...event,
+    ...attributes,
     ...(include.includes('media') ? { media } : {}),
     ...(include.includes('links') ? { links } : {}),
+    ...(include.includes('team') ? { team: teamOf(store, record.team_id) } : {}),
+    ...(include.includes('recurrence_rules') ? { recurrence_rules: rules ?? [] } : {}),
   };
 }
 
-/** An occurrence with its counts, the user's answer and, when asked for, its event. */
+/** An occurrence with its counts, the user's answer and, when asked for, its event (only `eventFields` of it when given). */
 export function shownInstance(
   store: Store,
   instance: EventInstanceRecord,
   user: User,
   include: readonly string[],
+  eventFields?: string,
 ) {
   const { base_counts: base, title: _title, ...record } = instance;
   const answers = store.eventResponses.filter((response) => response.event_instance_id === instance.id);
@@ -62,7 +75,7 @@ export function shownInstance(
     total_response_count: attending + interested + notAttending,
     current_user_response: answers.find((response) => response.user_id === user.id) ?? null,
     ...(include.includes('event') || eventInclude.length > 0
-      ? { event: event ? shownEvent(event, eventInclude) : null }
+      ? { event: event ? shownEvent(store, event, eventInclude, eventFields) : null }
       : {}),
   };
 }
@@ -75,8 +88,13 @@ export function shownEventWithInstances(
   include: readonly string[],
   instances: EventInstanceRecord[],
 ) {
+  const now = utcText(Date.now());
+  const upcoming = store.eventInstances.filter(
+    (instance) => instance.event_id === event.id && instance.starting_at >= now,
+  ).length;
   return {
-    ...shownEvent(event, include),
+    ...shownEvent(store, event, include),
+    upcoming_instances_count: upcoming,
     ...(include.includes('instances')
       ? { instances: instances.map((instance) => shownInstance(store, instance, user, [])) }
       : {}),

@@ -126,6 +126,17 @@ export function ownConversation(store: Store, user: User, id: string | undefined
   return conversation;
 }
 
+/** A conversation the user may read: their own, or any for staff who monitor conversations. */
+export function readableConversation(store: Store, user: User, id: string | undefined): ConversationRecord {
+  const monitors =
+    user.roles.some((role) => role.handle === 'super' || role.handle === 'dev') ||
+    user.permissions.some((grant) => grant.handle === 'dashboard.monitor.conversations');
+  if (!monitors) return ownConversation(store, user, id);
+  const conversation = store.conversations.find((candidate) => String(candidate.id) === id);
+  if (!conversation) fail(404, 'No conversation has this id.');
+  return conversation;
+}
+
 export interface SendOptions {
   readonly authorId: number;
   readonly body: string;

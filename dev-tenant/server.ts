@@ -35,13 +35,16 @@ import { messagesRoutes } from './routes/messages';
 import { devicesRoutes } from './routes/devices';
 import { eventInstancesRoutes } from './routes/event-instances';
 import { eventResponsesRoutes } from './routes/event-responses';
+import { dashboardEventsRoutes } from './routes/dashboard-events';
 import { eventsRoutes } from './routes/events';
 import { eventWritesRoutes } from './routes/event-writes';
 import { meetingsRoutes } from './routes/meetings';
 import { appointmentsRoutes } from './routes/appointments';
+import { appointmentWritesRoutes } from './routes/appointment-writes';
 import { integrationsRoutes } from './routes/integrations';
 import { notificationsRoutes } from './routes/notifications';
 import { surveysRoutes } from './routes/surveys';
+import { surveyAdminRoutes } from './routes/survey-admin';
 import { surveyTakingRoutes } from './routes/survey-taking';
 import { surveyWritingRoutes } from './routes/survey-writing';
 import { entryWritesRoutes } from './routes/entry-writes';
@@ -57,6 +60,7 @@ import { reactionsRoutes } from './routes/reactions';
 import { tagsRoutes } from './routes/tags';
 import { dashboardRoutes } from './routes/dashboard';
 import { announcementsRoutes } from './routes/announcements';
+import { monitorsRoutes } from './routes/monitors';
 
 /** Each endpoint family registers its own routes; add new families here. */
 const FAMILIES: readonly RouteFamily[] = [
@@ -91,14 +95,17 @@ const FAMILIES: readonly RouteFamily[] = [
   eventsRoutes,
   eventWritesRoutes,
   eventResponsesRoutes,
+  dashboardEventsRoutes,
   meetingsRoutes,
   appointmentsRoutes,
+  appointmentWritesRoutes,
   notificationsRoutes,
   conversationsRoutes,
   messagesRoutes,
   surveysRoutes,
   surveyTakingRoutes,
   surveyWritingRoutes,
+  surveyAdminRoutes,
   entriesRoutes,
   streamRoutes,
   entryWritesRoutes,
@@ -111,6 +118,7 @@ const FAMILIES: readonly RouteFamily[] = [
   tagsRoutes,
   dashboardRoutes,
   announcementsRoutes,
+  monitorsRoutes,
 ];
 
 export interface TenantServerOptions {

@@ -22,8 +22,10 @@ import { seedDevelopers } from './seed/developers';
 import { seedUserLists, type UserListRecord } from './seed/user-lists';
 import { type ConnectRecords, seedConnect, seedSmsStreams, type SmsStreamRecord } from './seed/sms-streams';
 import { seedTeamMembers } from './seed/members';
+import { seedMemberAdmin } from './seed/member-admin';
 import { seedCardEntries, seedCardTeam, seedCardUsers } from './seed/entry-cards';
 import { seedJournalEntries, seedJournalTeam, seedJournalUsers } from './seed/journal';
+import { seedContentEntries } from './seed/content';
 import { seedExploreEntries, seedExplorePins, seedExploreTeams, seedExploreUsers } from './seed/explore';
 import { seedTagGroups, seedTags, type TagGroupRecord, type TagRecord } from './seed/tags';
 import { seedConfirmationCodes } from './seed/security';
@@ -50,6 +52,7 @@ import {
 } from './seed/cm';
 import { seedConversations, type ConversationRecord } from './seed/conversations';
 import { seedMessages, type MessageRecord } from './seed/messages';
+import { seedMonitoredConversations } from './seed/monitored-conversations';
 import { seedDevices, type DeviceRecord } from './seed/devices';
 import { seedEventInstances, type EventInstanceRecord } from './seed/event-instances';
 import {
@@ -58,8 +61,10 @@ import {
   type MeetingAttendeeRecord,
 } from './seed/event-responses';
 import { seedEvents, type EventRecord } from './seed/events';
+import { dashboardEvents } from './seed/dashboard-events';
 import {
   seedAppointments,
+  seedDashboardAppointments,
   seedLocations,
   type AppointmentRecord,
   type LocationRecord,
@@ -82,6 +87,14 @@ import {
   type WrittenSurveyQuestionRecord,
   type WrittenSurveyRecord,
 } from './seed/survey-writing';
+import {
+  seedAdminQuestions,
+  seedAdminSurveys,
+  seedPublicationResponses,
+  seedPublications,
+  type PublicationRecord,
+  type PublicationResponseRecord,
+} from './seed/survey-admin';
 import {
   seedBlocks,
   seedFlags,
@@ -149,6 +162,9 @@ export class Store {
   /** Surveys written in the dashboard, with their questions. */
   writtenSurveys!: WrittenSurveyRecord[];
   writtenSurveyQuestions!: WrittenSurveyQuestionRecord[];
+  /** Staff's publications of written surveys, and the responses to them. */
+  surveyPublications!: PublicationRecord[];
+  publicationResponses!: PublicationResponseRecord[];
   entryTypes!: EntryTypeRecord[];
   entries!: EntryRecord[];
   streamEvents!: StreamEventRecord[];
@@ -223,20 +239,29 @@ export class Store {
     this.eventInstances = seedEventInstances();
     this.events = seedEvents(this.eventInstances);
     this.eventResponses = seedEventResponses();
+    this.addDashboardEvents();
     this.meetingAttendees = [];
     this.notifications = seedNotifications();
     this.now = () => Date.now();
     this.locations = seedLocations();
-    this.appointments = seedAppointments(this.now());
+    this.appointments = [...seedAppointments(this.now()), ...seedDashboardAppointments(this.now())];
     this.conversations = seedConversations();
     this.messages = seedMessages(this.conversations);
+    const monitored = seedMonitoredConversations({
+      id: this.nextId(this.conversations),
+      message_id: this.nextId(this.messages),
+    });
+    this.conversations.push(...monitored.conversations);
+    this.messages.push(...monitored.messages);
     this.surveyInstances = [...seedSurveyInstances(), ...seedTakingInstances()];
     this.invitationInstances = seedInvitationInstances();
     this.surveyQuestionTypes = seedSurveyQuestionTypes();
     this.surveyQuestions = seedSurveyQuestions();
     this.surveyResponses = seedSurveyResponses();
-    this.writtenSurveys = [];
-    this.writtenSurveyQuestions = [];
+    this.writtenSurveys = seedAdminSurveys();
+    this.writtenSurveyQuestions = seedAdminQuestions();
+    this.surveyPublications = seedPublications();
+    this.publicationResponses = seedPublicationResponses();
     this.entryTypes = seedEntryTypes();
     this.entries = [
       ...seedEntries(this.extraStreamEntries),
@@ -245,6 +270,7 @@ export class Store {
       ...seedExploreEntries(),
       ...seedChallengeEntries(),
       ...seedJournalEntries(),
+      ...seedContentEntries(),
     ];
     seedRewardShares(this.entries, this.rewards);
     this.streamEvents = seedStreamEvents();
@@ -258,6 +284,7 @@ export class Store {
     countSeededThreads(this);
     this.tagGroups = seedTagGroups();
     this.tags = seedTags();
+    seedMemberAdmin(this);
   }
 
   issueToken(userId: number): string {
@@ -274,6 +301,13 @@ export class Store {
   userByEmail(email: string): User | undefined {
     const wanted = email.trim().toLowerCase();
     return this.users.find((user) => user.email.toLowerCase() === wanted);
+  }
+
+  private addDashboardEvents(): void {
+    const { events, instances, responses } = dashboardEvents();
+    this.events.push(...events);
+    this.eventInstances.push(...instances);
+    this.eventResponses.push(...responses);
   }
 
   nextId(list: readonly { id: number }[]): number {

@@ -24,6 +24,7 @@ export function publicEntry(store: Store, entry: EntryRecord, user: User): Recor
   const { type_id, ...shown } = entry;
   return {
     ...shown,
+    entry_type_id: type_id,
     type: store.entryTypes.find((type) => type.id === type_id) ?? null,
     author: author
       ? {

@@ -12,8 +12,6 @@ const sideMenu = (page: Page) => page.locator('app-menu ion-menu');
 const home = (page: Page) => page.locator('page-admin-dashboard');
 const adminMenu = (page: Page) => home(page).getByRole('navigation', { name: 'Admin Menu' });
 const entries = (page: Page) => adminMenu(page).locator('li button');
-const shownParams = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="page-params"]');
 
 /** The date `days` back as the browser's calendar shows it (the tests run in the machine's zone). */
 function localDate(days = 0): string {
@@ -46,6 +44,7 @@ test.describe('the dashboard home', () => {
       'Surveys & Assessments',
       'Members',
       'Milestones',
+      'Appointments',
       'Analytics',
     ]);
     const logins = home(page).locator('dashboard-metrics', { hasText: 'Logins' });
@@ -66,14 +65,21 @@ test.describe('the dashboard home', () => {
 
     await entries(page).filter({ hasText: 'Events' }).click();
     await expect(page).toHaveURL(/#\/dashboard-events$/);
-    await expect(shownParams(page)).toHaveText(JSON.stringify({ restrictions: [1, 2] }, null, 2));
+    // Sam's restrictions travel on to the editor, which takes the first team for a new event.
+    await page.locator('page-dashboard-events').getByRole('button', { name: 'New Event' }).click();
+    await expect(page.locator('page-dashboard-event-create ion-select[label="Publish To"]')).toHaveJSProperty(
+      'value',
+      '1',
+    );
   });
 
   test('a summary line opens the page that acts on it', async ({ page }) => {
     await openDashboard(page, admin);
     await home(page).getByRole('button', { name: 'You have 1 access requests pending.' }).click();
     await expect(page).toHaveURL(/#\/dashboard-members$/);
-    await expect(shownParams(page)).toHaveText(JSON.stringify({ list: 'requests' }, null, 2));
+    await expect(page.locator('page-dashboard-members ion-segment-button.segment-button-checked')).toHaveText(
+      'Requests',
+    );
   });
 
   test('Ada sees every entry but Tasks and asks for the facility-wide figures', async ({ page, tenant }) => {
@@ -100,7 +106,7 @@ test.describe('the dashboard home', () => {
     await expect(toggle).toBeVisible();
     await expect(entries(page).first()).toBeHidden();
     await toggle.click();
-    await expect(entries(page)).toHaveCount(5);
+    await expect(entries(page)).toHaveCount(6);
     await expect(entries(page).first()).toBeVisible();
     expect(await violations(page)).toEqual([]);
     await toggle.click();

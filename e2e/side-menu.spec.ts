@@ -32,10 +32,6 @@ function hotlineEvents(page: Page) {
   );
 }
 
-/** The parameters shown by the page on top of the navigation stack (pages not built yet show them). */
-const params = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="page-params"]');
-
 test.describe('the main side menu', () => {
   test('a visitor sees the hotline, sign-in and registration and the legal links, but no version', async ({
     page,
@@ -112,7 +108,7 @@ test.describe('the main side menu', () => {
     // The invitation offers the teams of Sam's own member-management grant only.
     await modal.locator('ion-select').first().click();
     await expect(page.locator('ion-alert .alert-checkbox-label')).toHaveText(['Evening Recovery Group']);
-    await expect(params(page)).toHaveText(/"restrictions":\s*\[\s*2\s*\]/);
+    await expect(page.locator('page-dashboard-members')).toHaveCount(1);
   });
 
   test('a double tap on an entry acts once: one members page, one invitation modal', async ({ page }) => {
@@ -125,9 +121,7 @@ test.describe('the main side menu', () => {
     // Long enough for a second modal to have come up behind the first.
     await page.waitForTimeout(500);
     await expect(modal).toHaveCount(1);
-    await expect(
-      page.locator('ion-router-outlet > .ion-page', { hasText: 'DashboardMembersPage' }),
-    ).toHaveCount(1);
+    await expect(page.locator('ion-router-outlet > page-dashboard-members')).toHaveCount(1);
   });
 
   test('a double tap on a visitor entry opens one page', async ({ page }) => {

@@ -208,7 +208,13 @@ test.describe('writing surveys', () => {
       ['A', 1],
       ['B', 2],
     ]);
-    expect(tenant.store.writtenSurveyQuestions.map((question) => question.question)).toEqual(['C', 'A', 'B']);
+    // The seeded surveys have questions of their own: only the new survey's count here.
+    const written = tenant.store.writtenSurveys.at(-1)!;
+    expect(
+      tenant.store.writtenSurveyQuestions
+        .filter((question) => question.survey_id === written.id)
+        .map((question) => question.question),
+    ).toEqual(['C', 'A', 'B']);
   });
 
   test('treatment work attaches its link before its picture', async ({ page, tenant }) => {

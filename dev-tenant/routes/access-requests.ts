@@ -4,6 +4,8 @@ import { fail } from '../errors';
 import { HttpError, json, type RequestContext } from '../http';
 import type { Store } from '../store';
 import type { AccessRequest, Team } from '../seed/teams';
+import type { User } from '../seed/users';
+import { page } from '../paging';
 
 export type AccessDecision = 'approved' | 'rejected';
 
@@ -37,6 +39,8 @@ export function decideAccessRequest(
   return request;
 }
 
+const WITH_USER_AND_TEAM = { include: 'user,team' };
+
 const STATUSES = new Set(['approved', 'rejected', 'pending']);
 
 /** A refusal the request-access form can show: its entries carry `message` beside `detail`. */
@@ -61,6 +65,46 @@ const teamIdOf = (value: unknown): number | null =>
 
 const shown = (request: AccessRequest, team: Team) => ({ ...request, team_id: team.id });
 
+const names = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+
+function project(row: Record<string, unknown>, fields: string | undefined): Record<string, unknown> {
+  const wanted = names(fields);
+  return wanted.length
+    ? Object.fromEntries(wanted.filter((name) => name in row).map((name) => [name, row[name]]))
+    : row;
+}
+
+/** The request as staff lists show it: `include` "user" and "team" add those records, `fields[…]` trims them. */
+export function listedRequest(
+  store: Store,
+  request: AccessRequest,
+  team: Team,
+  query: Record<string, string> = {},
+): Record<string, unknown> {
+  const row: Record<string, unknown> = shown(request, team);
+  const include = names(query['include']);
+  const asker = store.users.find((candidate) => candidate.id === request.user_id);
+  if (include.includes('user') && asker) {
+    const { id, name, first_name, last_name, email, phone_number } = asker;
+    row['user'] = project({ id, name, first_name, last_name, email, phone_number }, query['fields[user]']);
+  }
+  if (include.includes('team'))
+    row['team'] = project({ id: team.id, name: team.name }, query['fields[team]']);
+  return row;
+}
+
+/** Every request the user may decide on, newest first, with its team. */
+export function decidableRequests(store: Store, user: User): { request: AccessRequest; team: Team }[] {
+  return store.teams
+    .filter((team) => holds(user, 'dashboard.manage.members', team.id))
+    .flatMap((team) => team.access_requests.map((request) => ({ request, team })))
+    .sort((a, b) => b.request.created_at.localeCompare(a.request.created_at));
+}
+
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 /** Members ask to join a team; staff of that team decide or move the request. */
@@ -77,6 +121,21 @@ export const accessRequestsRoutes: RouteFamily = (router, { store }) => {
     const request: AccessRequest = { id, user_id: user.id, status: 'pending', created_at: now() };
     team.access_requests.unshift(request);
     return json({ data: shown(request, team) }, 201);
+  });
+
+  router.get('/api/v1/access-requests', (ctx) => {
+    const user = requireUser(store, ctx);
+    const { query } = ctx;
+    const status = query['filter[status]'];
+    const teamIds = names(query['team_id']).map(Number);
+    const rows = decidableRequests(store, user)
+      .filter(({ request }) => !status || request.status === status)
+      .filter(({ team }) => !teamIds.length || teamIds.includes(team.id));
+    const answer = page(ctx, rows);
+    return json({
+      ...answer,
+      data: answer.data.map(({ request, team }) => listedRequest(store, request, team, query)),
+    });
   });
 
   router.put('/api/v1/access-requests/:requestId', (ctx) => {
@@ -97,7 +156,7 @@ export const accessRequestsRoutes: RouteFamily = (router, { store }) => {
       if (!holds(user, 'dashboard.manage.members', target.id)) fail(403, 'You may not move requests there.');
       team.access_requests = team.access_requests.filter((candidate) => candidate !== request);
       target.access_requests.unshift(request);
-      return json({ data: shown(request, target) });
+      return json({ data: listedRequest(store, request, target, WITH_USER_AND_TEAM) });
     }
     const status = attributes['status'];
     if (typeof status !== 'string' || !STATUSES.has(status))
@@ -107,6 +166,6 @@ export const accessRequestsRoutes: RouteFamily = (router, { store }) => {
       decideAccessRequest(store, request.user_id, team.id, status as AccessDecision);
       request.status = status as AccessDecision;
     }
-    return json({ data: shown(request, team) });
+    return json({ data: listedRequest(store, request, team, WITH_USER_AND_TEAM) });
   });
 };

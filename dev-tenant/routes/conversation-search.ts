@@ -1,14 +1,16 @@
-import { requireUser } from '../auth';
+import { isSuperAdmin, requireUser } from '../auth';
 import { fail } from '../errors';
 import { json } from '../http';
 import { conversationView, conversationsOfUser } from '../messaging';
 import type { RouteFamily } from '../context';
 
 const PARTICIPANTS = /^participants:(\d+)$/;
+const MONITOR_CONVERSATIONS = 'dashboard.monitor.conversations';
 
 /**
  * GET "/api/v1/search/conversations": the user's conversations whose title or a participant's name
- * holds `q`. The filter "participants:" names whose conversations are searched, and only one's own.
+ * holds `q`. The filter "participants:" names whose conversations are searched, and only one's own;
+ * without it, staff who monitor conversations search every conversation.
  */
 export const conversationSearchRoutes: RouteFamily = (router, { store }) => {
   router.get('/api/v1/search/conversations', (ctx) => {
@@ -19,7 +21,13 @@ export const conversationSearchRoutes: RouteFamily = (router, { store }) => {
     const term = (ctx.query['q'] ?? '').trim().toLowerCase();
     const names = (ids: number[]) =>
       ids.map((id) => store.users.find((candidate) => candidate.id === id)?.name ?? '');
-    const found = conversationsOfUser(store, user.id).filter((conversation) =>
+    const monitors =
+      filter === undefined &&
+      (isSuperAdmin(user) || user.permissions.some((grant) => grant.handle === MONITOR_CONVERSATIONS));
+    const searched = monitors
+      ? [...store.conversations].sort((a, b) => b.updated_at.localeCompare(a.updated_at))
+      : conversationsOfUser(store, user.id);
+    const found = searched.filter((conversation) =>
       [conversation.title, ...names(conversation.participant_ids)].some((text) =>
         text.toLowerCase().includes(term),
       ),

@@ -8,6 +8,7 @@ import {
   markRead,
   ownConversation,
   participantsTitle,
+  readableConversation,
   unreadMessages,
 } from '../messaging';
 import { page } from '../paging';
@@ -53,7 +54,7 @@ export const conversationsRoutes: RouteFamily = (router, tenant) => {
 
   router.get('/api/v1/conversations/:id/read-times', (ctx) => {
     const user = requireUser(store, ctx);
-    const conversation = ownConversation(store, user, ctx.params['id']);
+    const conversation = readableConversation(store, user, ctx.params['id']);
     return json({ data: { lastReadTimes: lastReadTimesOf(store, conversation) } });
   });
 
@@ -81,6 +82,6 @@ export const conversationsRoutes: RouteFamily = (router, tenant) => {
 
   router.get('/api/v1/conversations/:id', (ctx) => {
     const user = requireUser(store, ctx);
-    return json({ data: conversationView(store, ownConversation(store, user, ctx.params['id']), user) });
+    return json({ data: conversationView(store, readableConversation(store, user, ctx.params['id']), user) });
   });
 };

@@ -6,6 +6,7 @@ import { canSee, filteredEntries, publicEntry, streamFilter } from '../stream-re
 import type { RouteFamily } from '../context';
 import { journalQuery, passesJournalQuery, sparseEntry } from '../journal-hooks';
 import { serverTime } from '../seed/entries';
+import { LONELY_SCOPE, isLonely } from '../content-hooks';
 
 const ID = /^\d+$/;
 
@@ -26,6 +27,19 @@ export const entriesRoutes: RouteFamily = (router, { store }) => {
   router.get('/api/v1/entries', (ctx) => {
     const user = requireUser(store, ctx);
     const scope = ctx.query['scope'];
+    if (scope === LONELY_SCOPE) {
+      const { scope: _lonely, ...query } = ctx.query;
+      const lonely = filteredEntries(store, user, streamFilter(user, query)).filter((entry) =>
+        isLonely(store, entry),
+      );
+      return json(
+        page(
+          ctx,
+          lonely.map((entry) => publicEntry(store, entry, user)),
+          15,
+        ),
+      );
+    }
     const ofUser = scope ? /^ofUser\|(\d+)$/.exec(scope) : null;
     const { scope: _scope, ...rest } = ctx.query;
     const filter = streamFilter(user, ofUser ? rest : ctx.query);

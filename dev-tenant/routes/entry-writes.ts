@@ -7,6 +7,7 @@ import type { RouteFamily, TenantContext } from '../context';
 import type { User } from '../seed/users';
 import { publicEntry } from '../stream-records';
 import { attachLinks, counterContent } from '../milestone-records';
+import { contentExtras, teamForAllTeams } from '../content-hooks';
 import { broadcastJournalEntry, gratitudeTeam, laterCreatedAt, withDeliveryPaths } from '../journal-hooks';
 
 export const ENTRY_UPDATED = 'App\\Events\\EntryUpdated';
@@ -98,7 +99,8 @@ export const entryWritesRoutes: RouteFamily = (router, tenant) => {
     const body = entryBody(ctx);
     const { attributes } = body;
     // A gratitude post names no team: it goes to the author's current team.
-    const teamId = gratitudeTeam(user, attributes) ?? Number(attributes['team_id']);
+    const teamId =
+      gratitudeTeam(user, attributes) ?? teamForAllTeams(user, attributes) ?? Number(attributes['team_id']);
     if (!user.team_ids.includes(teamId)) fail(422, 'You can only post to your own teams.');
     const typeId = Number(attributes['entry_type_id']);
     if (!store.entryTypes.some((type) => type.id === typeId)) fail(422, 'The entry type is not known.');
@@ -122,7 +124,7 @@ export const entryWritesRoutes: RouteFamily = (router, tenant) => {
       status: attributes['status'] === 'closed' ? 'closed' : 'open',
       visibility: attributes['visibility'] === 'self' ? 'self' : 'team',
       scheduled: later !== null,
-      content: { id, article: article ?? '', title: null, ...counter },
+      content: { id, article: article ?? '', title: null, ...contentExtras(body.create), ...counter },
       media,
       fields: {},
       comments_count: 0,
@@ -148,6 +150,7 @@ export const entryWritesRoutes: RouteFamily = (router, tenant) => {
     const body = entryBody(ctx);
     const article = articleOf(body.update);
     if (article !== null && entry.content) entry.content.article = article;
+    if (entry.content) Object.assign(entry.content, contentExtras(body.update));
     const now = serverTime(Date.now());
     entry.media = [...entry.media, ...attachedMedia(tenant, body.attach, now)];
     keepLinks(tenant, body.create, entry.id);

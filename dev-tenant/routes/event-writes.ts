@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { RRule, RRuleSet, rrulestr } from 'rrule';
-import { requireUser } from '../auth';
+import { holds, requireUser } from '../auth';
 import type { RouteFamily } from '../context';
 import { fail } from '../errors';
 import { includes, seesTeam } from '../event-records';
@@ -32,7 +32,7 @@ const toDate = (text: string) => new Date(text.replace(' ', 'T') + 'Z');
 const toText = (date: Date) => date.toISOString().slice(0, 19).replace('T', ' ');
 
 /** Whether the user may write events of the team: a global grant, or one in that team. */
-function mayWrite(user: User, teamId: number | null): boolean {
+export function mayWrite(user: User, teamId: number | null): boolean {
   return user.permissions.some((grant) => {
     if (grant.handle !== CREATE_EVENT) return false;
     const held = grant.pivot.team_id;
@@ -248,8 +248,14 @@ export const eventWritesRoutes: RouteFamily = (router, { store }) => {
   // Zoom's answer, made here: a numeric id, a webinar for a top-level type "webinar".
   router.post('/api/v1/zoom/meetings/user/:zoomUserId', (ctx) => {
     const user = requireUser(store, ctx);
-    if (!user.zoom_authentication || ctx.params['zoomUserId'] !== user.zoom_authentication)
-      fail(403, 'Connect your Zoom account first.');
+    const own = !!user.zoom_authentication && ctx.params['zoomUserId'] === user.zoom_authentication;
+    // Staff who keep every provider's appointments generate meetings for another provider's Zoom user.
+    const forProvider =
+      holds(user, 'dashboard.create.allAppointments', 0) &&
+      store.users.some(
+        (other) => !!other.zoom_authentication && other.zoom_authentication === ctx.params['zoomUserId'],
+      );
+    if (!own && !forProvider) fail(403, 'Connect your Zoom account first.');
     const body = ctx.body as { data?: Record<string, unknown>; type?: unknown } | undefined;
     const data = body?.data;
     if (!data || typeof data['topic'] !== 'string' || typeof data['start_time'] !== 'string')

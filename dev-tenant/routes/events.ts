@@ -13,7 +13,10 @@ export const eventsRoutes: RouteFamily = (router, { store }) => {
     const user = requireUser(store, ctx);
     const now = utcText(Date.now());
     const instanceScope = ctx.query['relationships[instances][scope]'];
-    const instanceLimit = Number(ctx.query['relationships[instances][limit]'] ?? 10);
+    // The dashboard writes the member with dots.
+    const instanceLimit = Number(
+      ctx.query['relationships[instances][limit]'] ?? ctx.query['relationships.instances.limit'] ?? 10,
+    );
     const descending = ctx.query['relationships[instances][sort]'] === 'starting_at,desc';
     const instancesOf = (eventId: number) =>
       store.eventInstances

@@ -65,7 +65,7 @@ export function acceptInto(store: Store, record: InvitationRecord, user: User): 
 
 function project(row: Row, fields: string | undefined): Row {
   if (!fields) return row;
-  const wanted = new Set(fields.split(','));
+  const wanted = new Set(fields.split(',').map((name) => name.trim()));
   return Object.fromEntries(Object.entries(row).filter(([name]) => wanted.has(name)));
 }
 
@@ -73,7 +73,7 @@ function project(row: Row, fields: string | undefined): Row {
 function publicInvitation(store: Store, record: InvitationRecord, query: Record<string, string> = {}): Row {
   const { status: _status, teams, invited_by, ...shown } = record;
   const row: Row = { ...shown };
-  const include = new Set((query['include'] ?? '').split(','));
+  const include = new Set((query['include'] ?? '').split(',').map((name) => name.trim()));
   if (include.has('teams')) {
     row['teams'] = teams.flatMap(({ team_id, role }) => {
       const team = store.teams.find((candidate) => candidate.id === team_id);
@@ -85,7 +85,11 @@ function publicInvitation(store: Store, record: InvitationRecord, query: Record<
   if (include.has('invitedBy')) {
     const sender = store.users.find((user) => user.id === invited_by);
     row['invited_by'] = sender
-      ? project({ id: sender.id, name: sender.name }, query['fields[invitedBy]'])
+      ? // The display name is always appended, as the server does for users.
+        project(
+          { id: sender.id, first_name: sender.first_name, last_name: sender.last_name, name: sender.name },
+          query['fields[invitedBy]'] && `${query['fields[invitedBy]']},name`,
+        )
       : null;
   }
   return project(row, query['fields[invitations]']);

@@ -1,7 +1,14 @@
 import { requireUser } from '../auth';
 import { fail } from '../errors';
 import { json } from '../http';
-import { conversationsOfUser, messageView, ownConversation, sendMessage, unreadMessages } from '../messaging';
+import {
+  conversationsOfUser,
+  messageView,
+  ownConversation,
+  readableConversation,
+  sendMessage,
+  unreadMessages,
+} from '../messaging';
 import type { RouteFamily } from '../context';
 
 const ID = /^\d+$/;
@@ -21,7 +28,7 @@ export const messagesRoutes: RouteFamily = (router, tenant) => {
 
   router.get('/api/v1/messages', (ctx) => {
     const user = requireUser(store, ctx);
-    const conversation = ownConversation(store, user, ctx.query['conversation_id']);
+    const conversation = readableConversation(store, user, ctx.query['conversation_id']);
     const limit = Number(ctx.query['limit']);
     const before = ctx.query['before'];
     const messages = store.messages

@@ -199,6 +199,8 @@ export const milestonesRoutes: RouteFamily = (router, { store }) => {
           ? {
               user: {
                 id: user.id,
+                first_name: user.first_name,
+                last_name: user.last_name,
                 name: user.name,
                 photo_url: user.photo_url,
                 phone_number: user.phone_number,

@@ -1,9 +1,11 @@
+import { searchAppointments } from './appointment-writes';
 import { requireUser } from '../auth';
 import { fail } from '../errors';
 import { json } from '../http';
 import { publicUser, type User } from '../seed/users';
 import type { RouteFamily } from '../context';
 import { administersTeamOf, userFilter } from '../user-filters';
+import { decidableRequests, listedRequest } from './access-requests';
 
 const STAFF_ROLES = ['super', 'dev', 'admin'];
 
@@ -13,6 +15,14 @@ function isStaff(user: User): boolean {
     user.permissions.some((grant) => grant.handle === 'dashboard.access')
   );
 }
+
+/** "teams:N" keeps records of team N; no filter keeps all. */
+const teamFilter =
+  (filters: string | undefined) =>
+  (teamId: number): boolean => {
+    const wanted = /^teams:(\d+)$/.exec(filters ?? '');
+    return !wanted || Number(wanted[1]) === teamId;
+  };
 
 const matches = (term: string, ...texts: (string | null | undefined)[]) =>
   texts.some((text) => (text ?? '').toLowerCase().includes(term));
@@ -44,11 +54,22 @@ export const searchRoutes: RouteFamily = (router, { store }) => {
       case 'invitations':
         return json({
           data: store.invitations
+            .filter((invitation) => invitation.teams.some((held) => teamFilter(filters)(held.team_id)))
             .filter((invitation) => matches(term, invitation.email, invitation.phone_number))
             .map(({ token: _token, ...shown }) => shown),
         });
       case 'accessRequests':
+        return json({
+          data: decidableRequests(store, user)
+            .filter(({ team }) => teamFilter(filters)(team.id))
+            .filter(({ request }) => {
+              const asker = store.users.find((candidate) => candidate.id === request.user_id);
+              return matches(term, asker?.name, asker?.email);
+            })
+            .map(({ request, team }) => listedRequest(store, request, team, ctx.query)),
+        });
       case 'appointments':
+        return json({ data: searchAppointments(store, ctx.query, term) });
       case 'conversations':
         return json({ data: [] });
       default:

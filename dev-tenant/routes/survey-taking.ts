@@ -1,4 +1,5 @@
-import { requireUser } from '../auth';
+import { holds, requireUser } from '../auth';
+import { writtenQuestionsOf } from './survey-writing';
 import { fail } from '../errors';
 import { json, type RequestContext } from '../http';
 import type { RouteFamily } from '../context';
@@ -144,6 +145,12 @@ export const surveyTakingRoutes: RouteFamily = (router, { store }) => {
     const user = requireUser(store, ctx);
     const surveyId = Number(ctx.params['id']);
     const reachable = store.surveyInstances.some((i) => i.survey.id === surveyId && i.user_id === user.id);
+    if (
+      !reachable &&
+      holds(user, 'dashboard.create.survey', -1) &&
+      store.byId(store.writtenSurveys, ctx.params['id'])
+    )
+      return json({ data: writtenQuestionsOf(store, surveyId) });
     if (!/^\d+$/.test(ctx.params['id'] ?? '') || !reachable) fail(404, 'No survey of yours has this id.');
     return json({ data: questionsOf(store, surveyId, ctx) });
   });

@@ -48,14 +48,19 @@ function questionView(store: Store, question: WrittenSurveyQuestionRecord) {
   return { ...question, survey_question_type: type ?? null };
 }
 
+/** A written survey's stored questions in order, each with its question type. */
+export function writtenQuestionsOf(store: Store, surveyId: number) {
+  return store.writtenSurveyQuestions
+    .filter((question) => question.survey_id === surveyId)
+    .sort((a, b) => a.order - b.order)
+    .map((question) => questionView(store, question));
+}
+
 function surveyView(store: Store, survey: WrittenSurveyRecord) {
   const { author_id: _author, link_ids, media_ids, ...fields } = survey;
   return {
     ...fields,
-    questions: store.writtenSurveyQuestions
-      .filter((question) => question.survey_id === survey.id)
-      .sort((a, b) => a.order - b.order)
-      .map((question) => questionView(store, question)),
+    questions: writtenQuestionsOf(store, survey.id),
     links: store.links.filter((link) => link_ids.includes(link.id)),
     media: store.media.filter((medium) => media_ids.includes(medium.id)).map(({ bytes: _b, ...m }) => m),
   };

@@ -1,4 +1,5 @@
-import { requireUser } from '../auth';
+import { holds, requireUser } from '../auth';
+import { publicationView } from './survey-admin';
 import { fail } from '../errors';
 import { json } from '../http';
 import type { RouteFamily } from '../context';
@@ -42,6 +43,10 @@ export const surveysRoutes: RouteFamily = (router, { store }) => {
   router.get('/api/v1/surveys/instances/:id', (ctx) => {
     const user = requireUser(store, ctx);
     const instance = store.surveyInstances.find((candidate) => String(candidate.id) === ctx.params['id']);
+    const publication = store.byId(store.surveyPublications, ctx.params['id']);
+    // Staff read their publications with the responses.
+    if (!instance && publication && holds(user, 'dashboard.create.survey', -1))
+      return json({ data: publicationView(store, publication, ctx.query['include']) });
     if (!instance || instance.user_id !== user.id) fail(404, 'No survey instance of yours has this id.');
     return json({ data: instanceView(store, instance, ctx.query['include']) });
   });

@@ -90,14 +90,25 @@ function applyEdits(user: User, attributes: Record<string, unknown>): void {
   for (const name of EDITABLE) if (name in attributes) target[name] = attributes[name];
 }
 
-/** Scopes the list endpoint knows: "ofRole|admin" and "becameInactive" (nobody here has left). */
+/** Scopes the list endpoint knows: "ofRole|admin" and "becameInactive" (members who stopped engaging). */
 function inScopes(user: User, scopes: string[]): boolean {
   return scopes.every((scope) => {
     const [name, argument] = scope.split('|');
     if (name === 'ofRole') return user.roles.some((role) => role.handle === argument);
-    if (name === 'becameInactive') return false;
+    if (name === 'becameInactive') return Boolean(user.became_inactive_at);
     return true;
   });
+}
+
+/** "member" once the account is confirmed and on a team; "pending" before. */
+const statusOf = (user: User): string =>
+  user.team_ids.length && !user.pending_confirmation ? 'member' : 'pending';
+
+/** `status` and `role_handle` narrow the list when given. */
+function inFilters(user: User, query: Record<string, string>): boolean {
+  const status = query['status'];
+  const role = query['role_handle'];
+  return (!status || statusOf(user) === status) && (!role || user.roles.some((held) => held.handle === role));
 }
 
 function sorted(users: User[], sort: string | undefined): User[] {
@@ -114,9 +125,14 @@ export const usersRoutes: RouteFamily = (router, { store }) => {
     const teams = list(ctx.query['team_id']).map(Number);
     const scopes = list(ctx.query['scope']);
     const found = store.users.filter(
-      (user) => (!teams.length || user.team_ids.some((id) => teams.includes(id))) && inScopes(user, scopes),
+      (user) =>
+        (!teams.length || user.team_ids.some((id) => teams.includes(id))) &&
+        inScopes(user, scopes) &&
+        inFilters(user, ctx.query),
     );
-    const answer = page(ctx, sorted(found, ctx.query['sort']));
+    // The inactive list is asked for whole, without a limit.
+    const whole = scopes.includes('becameInactive') && ctx.query['limit'] === undefined;
+    const answer = page(ctx, sorted(found, ctx.query['sort']), whole ? found.length : 20);
     return json({ ...answer, data: answer.data.map((user) => shown(store, user, ctx)) });
   });
 

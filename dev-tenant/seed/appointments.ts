@@ -103,3 +103,44 @@ export function seedAppointments(now = Date.now()): AppointmentRecord[] {
     at(7, utcText(now + 2 * HOUR), 'In Person', { user_ids: [4] }),
   ];
 }
+
+const TYPES_IN_TURN: AppointmentRecord['type'][] = ['In Person', 'Zoom Telehealth', 'Custom Telehealth'];
+
+/**
+ * The dashboard's appointments of other members (so Maya's own list keeps its six): 18 more upcoming,
+ * one every day from two days ahead at 14:00 UTC, and five past ones, the oldest in February 2024.
+ * Most are Sam Staff's; every fourth is with "Dr. Lena Ortiz", who has no account.
+ */
+export function seedDashboardAppointments(now = Date.now()): AppointmentRecord[] {
+  const dayStart = Math.floor(now / DAY) * DAY;
+  const record = (id: number, time: number, index: number): AppointmentRecord => {
+    const type = TYPES_IN_TURN[index % 3]!;
+    const withoutAccount = index % 4 === 3;
+    return {
+      id,
+      appointment_date: utcText(time),
+      timezone: index % 2 ? 'America/Chicago' : 'America/New_York',
+      type,
+      location_id: (index % 2) + 1,
+      provider_user_id: withoutAccount ? null : 2,
+      provider_name: withoutAccount ? 'Dr. Lena Ortiz' : null,
+      meeting_id:
+        type === 'Zoom Telehealth'
+          ? 85_000_000_000 + id
+          : type === 'Custom Telehealth'
+            ? `https://telehealth.harbor.test/rooms/${id}`
+            : null,
+      telehealth_config: { alternative_host: null },
+      user_ids: [301 + (index % 42), ...(index % 5 === 0 ? [302 + (index % 41)] : [])],
+    };
+  };
+  return [
+    ...Array.from({ length: 18 }, (_, index) =>
+      record(101 + index, dayStart + (index + 2) * DAY + 14 * HOUR, index),
+    ),
+    ...[3, 10, 30, 90].map((days, index) =>
+      record(201 + index, dayStart - days * DAY + 15 * HOUR, index + 1),
+    ),
+    record(205, Date.UTC(2024, 1, 15, 15, 0, 0), 1),
+  ];
+}

@@ -3,7 +3,7 @@ export interface EntryTypeRecord {
   id: number;
   handle: string;
   name: string;
-  fields: { type: string; handle: string; name: string; options: unknown }[];
+  fields: { id?: number; type: string; handle: string; name: string; options: unknown }[];
 }
 
 export interface MediaRecord {
@@ -37,7 +37,7 @@ export interface EntryRecord {
   /** Links with their previews and tags; none unless seeded. */
   links?: unknown[];
   tags?: unknown[];
-  fields: Record<string, { data: unknown }>;
+  fields: Record<string, { data: unknown; field_data_id?: number }>;
   comments_count: number;
   reactions_count: number;
   created_at: string;
@@ -78,18 +78,23 @@ const HANDLES: readonly [number, string, string][] = [
   [16, 'cmReward', 'Reward'],
 ];
 
+const FIELDS: Record<string, EntryTypeRecord['fields']> = {
+  challenge: [
+    { id: 131, type: 'text', handle: 'summary', name: 'Summary', options: null },
+    { id: 132, type: 'date', handle: 'starts_at_date', name: 'Starts', options: null },
+  ],
+  promoted: [
+    { id: 41, type: 'tag', handle: 'moods', name: 'Moods', options: { tagGroup: 'moods' } },
+    { id: 42, type: 'date', handle: 'event_date', name: 'Event Date', options: null },
+  ],
+};
+
 export function seedEntryTypes(): EntryTypeRecord[] {
   return HANDLES.map(([id, handle, name]) => ({
     id,
     handle,
     name,
-    fields:
-      handle === 'challenge'
-        ? [
-            { type: 'text', handle: 'summary', name: 'Summary', options: null },
-            { type: 'date', handle: 'starts_at_date', name: 'Starts', options: null },
-          ]
-        : [],
+    fields: FIELDS[handle] ?? [],
   }));
 }
 

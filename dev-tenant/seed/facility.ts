@@ -19,6 +19,10 @@ export function seedFacility() {
     hotline_name: 'the Harbor Crisis Line',
     hotline_number: '2075550199',
     branch_link: 'https://harbor.test/join',
+    app_urls: {
+      appStore: 'https://apps.apple.com/app/harbor/id1000000001',
+      googlePlay: 'https://play.google.com/store/apps/details?id=test.harbor.app',
+    },
     preferences: {
       settings: {
         enablePasscode: false,
@@ -29,6 +33,21 @@ export function seedFacility() {
         enableConnect: true,
         enableCm: true,
         cmPointsNeededToRedeem: 1000,
+        conversationDisclaimer: 'Messages are read by staff during office hours.',
+      },
+      // Some leaves are missing on purpose: editors must leave them absent.
+      notifications: {
+        invitation: {
+          subject: 'Join {team_name} on {facility_name}',
+          preheader: 'Your invitation',
+          headline: 'Welcome to {facility_name}',
+          body: 'Open {facility_url} to join {team_name}.',
+          smsBody: 'Join {team_name}: {facility_url}',
+        },
+        invitationReminderInitial: { subject: 'A reminder from {facility_name}' },
+        userAbsent: { subject: 'We miss you', smsBody: '{team_name} misses you.' },
+        appointment: { created: 'Your appointment is booked.', cancel: 'Your appointment was cancelled.' },
+        socialShareSobrietyCounter: { twitter: 'Counting my days with {facility_handle.twitter}' },
       },
     },
   };

@@ -29,5 +29,12 @@ export function seedIntegrations(): IntegrationRecord[] {
       enabledForCurrentOrganization: false,
       currentOrganizationConfig: null,
     },
+    {
+      id: 3,
+      name: 'Team Directory Sync',
+      options: [{ label: 'Teams', type: 'team_map' }],
+      enabledForCurrentOrganization: false,
+      currentOrganizationConfig: null,
+    },
   ];
 }

@@ -1,3 +1,4 @@
+import { withMonitoredMilestones } from './milestone-monitor';
 import { groupTeam, seedMember } from './builders';
 import type { Team } from './teams';
 import type { User } from './users';
@@ -215,9 +216,14 @@ export function seedMilestoneUsers(): User[] {
       milestones: [record(42, smokeFree, before(0, 0, 5), 'private')],
     },
     person(p.unticked, 'Uma', 'Unticked', u.email, u.password, UNTICKED_MILESTONES_TEAM_ID),
-    quiet(p.ivy, 'Ivy', 'Ives'),
-    quiet(p.owen, 'Owen', 'Oakes'),
-    quiet(p.rosa, 'Rosa', 'Reyes'),
-    quiet(p.tom, 'Tom', 'Tate'),
+    ...withMonitoredMilestones(
+      [
+        quiet(p.ivy, 'Ivy', 'Ives'),
+        quiet(p.owen, 'Owen', 'Oakes'),
+        quiet(p.rosa, 'Rosa', 'Reyes'),
+        quiet(p.tom, 'Tom', 'Tate'),
+      ],
+      sobriety,
+    ),
   ];
 }

@@ -1,3 +1,4 @@
+import type { SurveyQuestionRecord } from './survey-taking';
 /** The question types surveys are written with, each with the option settings it asks for. */
 export function seedSurveyQuestionTypes() {
   return [
@@ -59,12 +60,7 @@ export interface WrittenSurveyRecord {
   created_at: string;
 }
 
-export interface WrittenSurveyQuestionRecord {
-  id: number;
-  survey_id: number;
-  question: string;
-  order: number;
-  survey_question_type_id: number;
-  options: Record<string, unknown>;
+/** A question as staff wrote it, with whatever else the editor sent. */
+export interface WrittenSurveyQuestionRecord extends SurveyQuestionRecord {
   [field: string]: unknown;
 }

@@ -46,6 +46,8 @@ export interface User {
   sms_opt_out?: boolean;
   /** The Zoom user id of a connected account, under which meetings are created. */
   zoom_authentication?: string | null;
+  /** When the member stopped engaging; the users index's "becameInactive" scope lists them. */
+  became_inactive_at?: string | null;
 }
 
 /** The accounts the README lists; keep the two in step. */
@@ -141,6 +143,13 @@ export function seedUsers(): User[] {
         // event editor offers only "Live"), rewards and Connect.
         ...DASHBOARD_MENU_GRANTS.map((handle) => grant(handle)),
         grant('dashboard.manage.sms.streams'),
+        grant('dashboard.manage.integrations'),
+        // With "dashboard.create.allAppointments" above: anyone's appointments.
+        grant('dashboard.create.appointments'),
+        // Every content channel, and posts to no team in particular.
+        ...['topic', 'inspiration', 'qa', 'resource', 'challenge', 'allTeams'].map((kind) =>
+          grant(`dashboard.create.${kind}`),
+        ),
       ],
       team_ids: [1, 2, 3],
     },
@@ -159,6 +168,8 @@ export function seedUsers(): User[] {
         grant('dashboard.create.event', 2),
         grant('dashboard.create.survey'),
         grant('dashboard.monitor.analytics'),
+        // His own appointments only: he is always their provider.
+        grant('dashboard.create.appointments'),
         // May give team roles (admin, moderator) in "Evening Recovery Group".
         grant('dashboard.roles.team', 2),
         // Messages the members of "Evening Recovery Group" only.

@@ -87,6 +87,12 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/member-selection/member-selection.page').then((m) => m.MemberSelectionPage),
   TeamsPage: () => import('../pages/teams/teams.page').then((m) => m.TeamsPage),
   UserListsPage: () => import('../pages/user-lists/user-lists.page').then((m) => m.UserListsPage),
+  DashboardMembersPage: () =>
+    import('../pages/dashboard-members/dashboard-members.page').then((m) => m.DashboardMembersPage),
+  DashboardInactiveUsersPage: () =>
+    import('../pages/dashboard-inactive-users/dashboard-inactive-users.page').then(
+      (m) => m.DashboardInactiveUsersPage,
+    ),
   DashboardConnectPage: () =>
     import('../pages/dashboard-connect/dashboard-connect.page').then((m) => m.DashboardConnectPage),
   StreamsDetailsPage: () =>
@@ -136,16 +142,85 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/dashboard-survey-create/dashboard-survey-create.page').then(
       (m) => m.DashboardSurveyCreatePage,
     ),
+  DashboardSurveysPage: () =>
+    import('../pages/dashboard-surveys/dashboard-surveys.page').then((m) => m.DashboardSurveysPage),
+  DashboardSurveyDetailsPage: () =>
+    import('../pages/dashboard-survey-details/dashboard-survey-details.page').then(
+      (m) => m.DashboardSurveyDetailsPage,
+    ),
+  DashboardSurveyInstanceDetailsPage: () =>
+    import('../pages/dashboard-survey-instance-details/dashboard-survey-instance-details.page').then(
+      (m) => m.DashboardSurveyInstanceDetailsPage,
+    ),
+  DashboardSurveyResponsePage: () =>
+    import('../pages/dashboard-survey-response/dashboard-survey-response.page').then(
+      (m) => m.DashboardSurveyResponsePage,
+    ),
   DashboardSurveyQuestionPage: () =>
     import('../pages/dashboard-survey-question/dashboard-survey-question.page').then(
       (m) => m.DashboardSurveyQuestionPage,
+    ),
+  DashboardAppointmentsPage: () =>
+    import('../pages/dashboard-appointments/dashboard-appointments.page').then(
+      (m) => m.DashboardAppointmentsPage,
     ),
   DashboardEventCreatePage: () =>
     import('../pages/dashboard-event-create/dashboard-event-create.page').then(
       (m) => m.DashboardEventCreatePage,
     ),
+  DashboardEventsPage: () =>
+    import('../pages/dashboard-events/dashboard-events.page').then((m) => m.DashboardEventsPage),
+  DashboardEventInstancesPage: () =>
+    import('../pages/dashboard-event-instances/dashboard-event-instances.page').then(
+      (m) => m.DashboardEventInstancesPage,
+    ),
+  DashboardEventsPastPage: () =>
+    import('../pages/dashboard-events-past/dashboard-events-past.page').then(
+      (m) => m.DashboardEventsPastPage,
+    ),
+  DashboardEventDetailsPage: () =>
+    import('../pages/dashboard-event-details/dashboard-event-details.page').then(
+      (m) => m.DashboardEventDetailsPage,
+    ),
   DashboardMemberPage: () =>
     import('../pages/dashboard-member/dashboard-member.page').then((m) => m.DashboardMemberPage),
+  DashboardAppSettingsPage: () =>
+    import('../pages/dashboard-app-settings/dashboard-app-settings.page').then(
+      (m) => m.DashboardAppSettingsPage,
+    ),
+  DashboardIntegrationConfigPage: () =>
+    import('../pages/dashboard-integration-config/dashboard-integration-config.page').then(
+      (m) => m.DashboardIntegrationConfigPage,
+    ),
+  DashboardFacilityInformationPage: () =>
+    import('../pages/dashboard-facility-information/dashboard-facility-information.page').then(
+      (m) => m.DashboardFacilityInformationPage,
+    ),
+  DashboardNotificationsPage: () =>
+    import('../pages/dashboard-notifications/dashboard-notifications.page').then(
+      (m) => m.DashboardNotificationsPage,
+    ),
+  DashboardMilestonesPage: () =>
+    import('../pages/dashboard-milestones/dashboard-milestones.page').then((m) => m.DashboardMilestonesPage),
+  DashboardConversationsPage: () =>
+    import('../pages/dashboard-conversations/dashboard-conversations.page').then(
+      (m) => m.DashboardConversationsPage,
+    ),
+  AnalyticsPage: () => import('../pages/analytics/analytics.page').then((m) => m.AnalyticsPage),
+  EngagementStatsPage: () =>
+    import('../pages/engagement-stats/engagement-stats.page').then((m) => m.EngagementStatsPage),
+  DashboardGenerateImpactReportPage: () =>
+    import('../pages/dashboard-impact-report/dashboard-impact-report.page').then(
+      (m) => m.DashboardGenerateImpactReportPage,
+    ),
+  DashboardContentPage: () =>
+    import('../pages/dashboard-content/dashboard-content.page').then((m) => m.DashboardContentPage),
+  DashboardContentCreatePage: () =>
+    import('../pages/dashboard-content-create/dashboard-content-create.page').then(
+      (m) => m.DashboardContentCreatePage,
+    ),
+  DashboardEntryListPage: () =>
+    import('../pages/dashboard-entry-list/dashboard-entry-list.page').then((m) => m.DashboardEntryListPage),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

@@ -12,9 +12,9 @@ import {
 } from './app-constants';
 
 describe('shared constant tables', () => {
-  it('gives 102 topics, no two alike, in the bus form area:word[:word]', () => {
+  it('gives 103 topics, no two alike, in the bus form area:word[:word]', () => {
     const topics = Object.values(EventTopics);
-    expect(topics).toHaveLength(102);
+    expect(topics).toHaveLength(103);
     expect(new Set(topics).size).toBe(topics.length);
     for (const topic of topics) expect(topic).toMatch(/^[a-zA-Z]+(:[a-zA-Z-]+){1,3}$/);
   });

@@ -87,6 +87,7 @@ export interface Entry {
   author_id?: number;
   team?: { id?: number; name?: string } | null;
   team_id?: number;
+  entry_type_id?: number;
   status?: string;
   visibility?: string;
   scheduled?: unknown;

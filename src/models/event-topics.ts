@@ -46,6 +46,7 @@ export const EventTopics = /* @__PURE__ */ Object.freeze({
   DashboardAutomatedPrivateMessageDeleted: 'dashboard:automated-messages:deleted',
   DashboardConnectDeliveryMethodFiltered: 'dashboard:connect-method:filtered',
   DashboardEntryTypeFiltered: 'dashboard:entry-type:filtered',
+  DashboardEntryCreated: 'dashboard:entry:created',
   DashboardEventTenseFiltered: 'dashboard:event-tense:filtered',
   DashboardSurveyTypeFiltered: 'dashboard:survey-type:filtered',
   DashboardEventDeleted: 'dashboard:event:deleted',

@@ -50,3 +50,11 @@ async function send(factory: ErrorNotifierFactory, notice: ErrorNotice): Promise
     // The service being unreachable or refusing is not observed, and nothing is retried.
   }
 }
+
+/** A look-up the user cannot act on: its failure is reported and reads as nothing. */
+export function reportedOrNull<T>(promise: Promise<T>): Promise<T | null> {
+  return promise.catch((error: unknown) => {
+    ErrorReporter.exception(error);
+    return null;
+  });
+}

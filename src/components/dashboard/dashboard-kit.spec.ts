@@ -41,6 +41,8 @@ function scroller(): InfiniteScrollControl & { completed: number } {
 }
 
 describe('DashboardList', () => {
+  let holdAnswers = false;
+  beforeEach(() => (holdAnswers = false));
   let loading: { present: () => Promise<void>; dismiss: () => Promise<boolean> } | null;
 
   async function openList(answer: TestList['answer']) {
@@ -65,10 +67,8 @@ describe('DashboardList', () => {
     const list = await openList(() => of(rows(1, 7)));
     const control = scroller();
     await list.doInfinite(control);
-    expect(list.asked).toEqual([
-      { limit: 20, offset: 0 },
-      { limit: 20, offset: 7 },
-    ]);
+    // The short first page was the last: the scroll switches off without asking past the end.
+    expect(list.asked).toEqual([{ limit: 20, offset: 0 }]);
     expect(control).toMatchObject({ disabled: true, completed: 1 });
     expect(loading).toBeNull();
   });
@@ -102,6 +102,29 @@ describe('DashboardList', () => {
     expect(control.disabled).toBe(false);
     expect(list.items()[0]).toEqual({ id: 1 });
     report.mockRestore();
+  });
+
+  it('drops a later page asked before a reload from the first page', async () => {
+    const pending = new Map<number, Subject<{ id: number }[]>>();
+    const list = await openList(({ offset }) => {
+      if (holdAnswers) {
+        const answer = new Subject<{ id: number }[]>();
+        pending.set(offset, answer);
+        return answer;
+      }
+      return of(rows(1, 20));
+    });
+    holdAnswers = true;
+    const control = scroller();
+    const older = list.doInfinite(control);
+    const reload = list.loadItems(true);
+    pending.get(0)!.next(rows(101, 3));
+    pending.get(0)!.complete();
+    await reload;
+    pending.get(20)!.next(rows(21, 20));
+    pending.get(20)!.complete();
+    await older;
+    expect(list.items().map((row) => row.id)).toEqual([101, 102, 103]);
   });
 
   it('dismisses the overlay when the first load fails', async () => {

@@ -30,7 +30,12 @@ import type { MetaEntry } from './item-action';
       }
       <ion-item button [detail]="false" lines="none" (click)="view.emit()">
         <ion-label class="ion-text-wrap">
-          <h2>{{ title() }}</h2>
+          <h2>
+            {{ title() }}
+            @if (badge()) {
+              <quenvia-icon class="badge" name="shield" [color]="badge()" />
+            }
+          </h2>
           @for (line of meta(); track $index) {
             <p class="meta">
               @if (line.icon) {
@@ -73,6 +78,8 @@ export class DashboardListItemViewComponent {
   readonly meta = input<readonly MetaEntry[]>([]);
   readonly imageUrl = input<string>('');
   readonly hasActions = input<boolean>(false);
+  /** Colour of the role shield after the title; empty for none. */
+  readonly badge = input<string>('');
   /** The actions button was clicked. */
   readonly actions = output<Event>();
   /** The row was clicked. */

@@ -19,7 +19,8 @@ export const DEFAULT_ITEM_LIMIT = 20;
 /** Member, appointment, access-request, invitation and milestone lists page by 10. */
 export const SHORT_ITEM_LIMIT = 10;
 
-function rowsOf<T>(answer: PageAnswer<T>): T[] {
+/** The records of a list answer, paged ({"data", "meta"}) or not; anything else holds none. */
+export function rowsOf<T>(answer: unknown): T[] {
   if (Array.isArray(answer)) return [...answer];
   const data = (answer as { data?: unknown } | null | undefined)?.data;
   return Array.isArray(data) ? [...(data as T[])] : [];
@@ -41,6 +42,13 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
   loadingSpinner: HTMLIonLoadingElement | null = null;
   /** Ids whose deletion is on its way. */
   private readonly deleting = new Set<string>();
+  /** Counts reloads from the first page, so an answer asked before the latest one is dropped. */
+  private loadGeneration = 0;
+  /**
+   * Whether the last page loaded was short. The first page loads before the infinite scroll is
+   * known, so the scroll learns it on its first call instead of asking past the end.
+   */
+  private endReached = false;
 
   /** Loads a page; completes with true once the end of the data has been reached. */
   abstract loadItems(reset?: boolean): Promise<boolean | undefined>;
@@ -65,7 +73,7 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
 
   async doInfinite(control: InfiniteScrollControl): Promise<void> {
     this.infiniteScroller = control;
-    const ended = await this.loadItems(false);
+    const ended = this.endReached || (await this.loadItems(false));
     await control.complete();
     if (ended === true) control.disabled = true;
   }
@@ -93,19 +101,26 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
   /**
    * One page as every concrete list loads it: `limit` = `itemLimit` and `offset` = 0 on a reset or
    * when nothing is held, else the number held. Completes with true on a short page; a failure is
-   * reported, leaves the items as they were and completes with nothing.
+   * reported, leaves the items as they were and completes with nothing. An answer to a page asked
+   * before a later reload from the first page is dropped, so rows of two loads never mix. An answer that
+   * `stillWanted` refuses on arrival (its filter is no longer chosen) is dropped the same way.
    */
   protected async loadPage(
     reset: boolean,
     request: (query: { limit: number; offset: number }) => Observable<PageAnswer<T>>,
+    stillWanted: () => boolean = () => true,
   ): Promise<boolean | undefined> {
     if (reset && this.infiniteScroller) this.infiniteScroller.disabled = false;
+    if (reset) this.loadGeneration++;
+    const generation = this.loadGeneration;
     const held = this.items();
     const offset = reset || held.length === 0 ? 0 : held.length;
     try {
-      const rows = rowsOf(await firstValueFrom(request({ limit: this.itemLimit, offset })));
+      const rows = rowsOf<T>(await firstValueFrom(request({ limit: this.itemLimit, offset })));
+      if (generation !== this.loadGeneration || !stillWanted()) return undefined;
       this.items.set(reset ? rows : [...this.items(), ...rows]);
-      return rows.length < this.itemLimit;
+      this.endReached = rows.length < this.itemLimit;
+      return this.endReached;
     } catch (error) {
       ErrorReporter.exception(error);
       return undefined;

@@ -24,7 +24,7 @@ const GLYPHS = [
   'notification', 'old-phone', 'open-book', 'paper-plane', 'pencil', 'phone', 'pin', 'plus',
   'power-plug', 'promoted', 'qa', 'resize-100', 'resize-full-screen', 'share', 'shield', 'shuffle',
   'square-with-plus', 'star', 'stop', 'text-document', 'thumbs-down', 'thumbs-up', 'ticket', 'tools',
-  'trash', 'triangle-down', 'triangle-up', 'twitter', 'user', 'users', 'video', 'video-camera', 'warning', 'wave',
+  'team', 'trash', 'triangle-down', 'triangle-up', 'twitter', 'user', 'users', 'video', 'video-camera', 'warning', 'wave',
   'xp',
 ];
 const NO_OUTLINE = ['appointments', 'clipboard', 'controller-fast-forward', 'facebook-squared', 'twitter'];
@@ -56,7 +56,7 @@ describe('the glyph table', () => {
       Object.keys(ionicons).map((name) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())),
     );
     expect(Object.keys(QuenviaIcons).sort()).toEqual([...GLYPHS].sort());
-    expect(GLYPHS).toHaveLength(106);
+    expect(GLYPHS).toHaveLength(107);
     for (const name of GLYPHS) {
       const file: string = QuenviaIcons[name as keyof typeof QuenviaIcons];
       expect(shipped.has(file), name).toBe(true);
@@ -64,7 +64,7 @@ describe('the glyph table', () => {
       const outline = quenviaIcon(`${name}-outline`);
       expect(outline, `${name}-outline`).toBe(NO_OUTLINE.includes(name) ? undefined : quenviaIcon(name));
     }
-    expect(quenviaGlyphNames()).toHaveLength(106 + 101);
+    expect(quenviaGlyphNames()).toHaveLength(107 + 102);
   });
 
   it("draws the first screen's icons from data, each the shipped set's own drawing", () => {

@@ -124,6 +124,7 @@ export const QuenviaIcons = Object.freeze({
   'thumbs-up': 'thumbs-up',
   ticket: 'ticket',
   tools: 'construct',
+  team: 'people-circle',
   trash: 'trash',
   'triangle-down': 'caret-down',
   'triangle-up': 'caret-up',

@@ -34,7 +34,7 @@ import type { Team } from '../../models/team';
 import type { User } from '../../models/user';
 import { ConfigurationProvider } from '../../providers/configuration.provider';
 import { failureDetail } from '../../providers/error-answer';
-import { ErrorReporter } from '../../providers/error-reporter';
+import { ErrorReporter, reportedOrNull } from '../../providers/error-reporter';
 import { EventsProvider } from '../../providers/events.provider';
 import { GaProvider } from '../../providers/ga.provider';
 import { GateService, type TeamId } from '../../providers/gate.service';
@@ -85,12 +85,6 @@ export interface DashboardEventCreateParams {
 
 /** A link as loaded with the event or made from a typed address. */
 type EditorLink = Link & { title?: string | null; image_url?: string | null };
-
-const settled = <T>(promise: Promise<T>): Promise<T | null> =>
-  promise.catch((error: unknown) => {
-    ErrorReporter.exception(error);
-    return null;
-  });
 
 /** "New Event" / "Edit Event": staff write an event in its own zone, its repeat rule and its Zoom id. */
 @Component({
@@ -433,8 +427,8 @@ export class DashboardEventCreatePage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const grants = await settled(firstValueFrom(this.gate.allows(Permissions.DashboardCreateEvent)));
-    const granted = await settled(firstValueFrom(this.gate.restrictions(grants || null)));
+    const grants = await reportedOrNull(firstValueFrom(this.gate.allows(Permissions.DashboardCreateEvent)));
+    const granted = await reportedOrNull(firstValueFrom(this.gate.restrictions(grants || null)));
     const allowed = narrowed(granted, this.params.restrictions);
     if (this.gone) return;
     if (allowed === null) {
@@ -451,7 +445,7 @@ export class DashboardEventCreatePage implements OnInit {
     )
       this.patch({ team_id: allowed[0]! });
     void this.loadTeams(allowed);
-    const user = await settled(firstValueFrom(this.usersProvider.getCurrentUser()));
+    const user = await reportedOrNull(firstValueFrom(this.usersProvider.getCurrentUser()));
     if (this.gone || !user) return;
     this.currentUser.set(user);
     await this.setHasTelehealth(user);
@@ -460,7 +454,7 @@ export class DashboardEventCreatePage implements OnInit {
   /** An event named by id (an address), with its media and rules; a missing one closes the editor. */
   private async lookUp(id: unknown): Promise<boolean> {
     this.looking.set(true);
-    const record = await settled(firstValueFrom(this.eventsProvider.lookup(id)));
+    const record = await reportedOrNull(firstValueFrom(this.eventsProvider.lookup(id)));
     if (this.gone) return false;
     this.looking.set(false);
     if (!record) {
@@ -475,7 +469,7 @@ export class DashboardEventCreatePage implements OnInit {
   }
 
   private async loadTeams(allowed: readonly TeamId[]): Promise<void> {
-    const teams = await settled(firstValueFrom(this.teamsProvider.getTeamsForMenu()));
+    const teams = await reportedOrNull(firstValueFrom(this.teamsProvider.getTeamsForMenu()));
     if (this.gone || !Array.isArray(teams)) return;
     this.teams.set(
       allowed.length === 0
@@ -486,7 +480,9 @@ export class DashboardEventCreatePage implements OnInit {
 
   private async setHasTelehealth(user: User): Promise<void> {
     if (!user['zoom_authentication']) return;
-    const found = await settled(firstValueFrom(this.integrations.index({ 'filter[name]': ZOOM_TELEHEALTH })));
+    const found = await reportedOrNull(
+      firstValueFrom(this.integrations.index({ 'filter[name]': ZOOM_TELEHEALTH })),
+    );
     if (this.gone) return;
     const first = Array.isArray(found) ? found[0] : null;
     this.hasTelehealth.set(first?.enabledForCurrentOrganization === true);

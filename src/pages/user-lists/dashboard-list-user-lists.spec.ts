@@ -62,8 +62,9 @@ describe('the dashboard list of contact lists', () => {
   });
 
   it.each([
-    [0, [0, 0], 0],
-    [5, [0, 5], 5],
+    // A short first page is the last one: the scroll stops without asking again.
+    [0, [0], 0],
+    [5, [0], 5],
     [20, [0, 20], 20],
   ])('with %i lists asks offsets %j and stops, holding %i', async (count, offsets, held) => {
     const { list, asked } = await open(lists(count));

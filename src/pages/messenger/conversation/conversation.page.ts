@@ -473,7 +473,8 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
 
   markAsRead(): void {
     const conversation = this.conversation();
-    if (!conversation) {
+    // Staff reading another's conversation leave its read state to its participants.
+    if (!conversation || !this.canMessage) {
       this.releaseChannel();
       return;
     }

@@ -1,0 +1,285 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { firstValueFrom } from 'rxjs';
+import { EventTopics } from '../../models/event-topics';
+import type { SurveyInstance } from '../../models/survey';
+import type { Team } from '../../models/team';
+import { injectPageClose } from '../../pages/page-close';
+import {
+  SurveyAdminTexts as Texts,
+  canPublish,
+  publishBody,
+  type PublishForm,
+} from '../../pages/dashboard-surveys/survey-admin.rules';
+import { announceFailure } from '../teams/announce-failure';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { injectNavParams } from '../../providers/nav-params';
+import { NavigationService } from '../../providers/navigation.service';
+import { QvProvider } from '../../providers/qv.provider';
+import { SurveysProvider } from '../../providers/surveys.provider';
+import { TeamsProvider } from '../../providers/teams.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { dayjs } from '../../providers/dayjs';
+
+interface Params {
+  id: unknown;
+  recipientType: string;
+  surveyTitle: string;
+}
+
+interface PickedMember {
+  readonly id: number | string;
+  readonly name?: string | null;
+}
+
+/**
+ * Publishes a survey for a window to members or a team. Opened with the survey's id and, from the
+ * survey list, the kind of recipient and the survey's title; closes with the created instances.
+ */
+@Component({
+  selector: 'survey-instance',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button (click)="dismiss()">Cancel</ion-button>
+        </ion-buttons>
+        <ion-title id="survey-instance-title">{{ modalTitle }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button [disabled]="!canSubmit() || saving()" (click)="saveSurvey()">Save</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-item>
+          <label class="field"
+            ><span>Start Date</span>
+            <input
+              type="date"
+              [min]="today"
+              [max]="farFuture"
+              [value]="form().start_date"
+              (change)="patch({ start_date: $any($event.target).value ?? '' })"
+          /></label>
+        </ion-item>
+        <ion-item>
+          <label class="field"
+            ><span>Start Time</span>
+            <input
+              type="time"
+              [value]="form().start_time"
+              (change)="patch({ start_time: $any($event.target).value ?? '' })"
+          /></label>
+        </ion-item>
+        <ion-item>
+          <label class="field"
+            ><span>End Date</span>
+            <input
+              type="date"
+              [min]="form().start_date || today"
+              [max]="farFuture"
+              [value]="form().end_date"
+              (change)="patch({ end_date: $any($event.target).value ?? '' })"
+          /></label>
+        </ion-item>
+        <ion-item>
+          <label class="field"
+            ><span>End Time</span>
+            <input
+              type="time"
+              [value]="form().end_time"
+              (change)="patch({ end_time: $any($event.target).value ?? '' })"
+          /></label>
+        </ion-item>
+        <ion-item>
+          <ion-select
+            label="Publish To"
+            interface="popover"
+            [value]="form().recipient_type || null"
+            (ionChange)="changeRecipientType($event.detail.value)"
+          >
+            <ion-select-option value="user">Member</ion-select-option>
+            <ion-select-option value="team">Team</ion-select-option>
+          </ion-select>
+        </ion-item>
+        @if (form().recipient_type === 'team') {
+          <ion-item>
+            <ion-select
+              label="Team"
+              interface="popover"
+              [value]="form().recipient_id || null"
+              (ionChange)="patch({ recipient_id: String($event.detail.value ?? '') })"
+            >
+              @for (team of teams(); track team.id) {
+                <ion-select-option [value]="String(team.id)">{{ team.name }}</ion-select-option>
+              }
+            </ion-select>
+          </ion-item>
+        }
+        @if (form().recipient_type === 'user') {
+          <ion-item button [detail]="true" (click)="selectMember()">
+            <ion-label>Member</ion-label>
+            <ion-label slot="end" class="ion-text-wrap members">{{ memberNames() }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .field {
+      display: flex;
+      width: 100%;
+      justify-content: space-between;
+      align-items: center;
+      gap: 12px;
+      padding: 10px 0;
+    }
+    .field input {
+      font: inherit;
+      color: inherit;
+      background: transparent;
+      border: 1px solid #6b777b;
+      border-radius: 4px;
+      padding: 4px 6px;
+    }
+    .members {
+      text-align: right;
+    }
+  `,
+})
+export class SurveyInstanceComponent implements OnInit {
+  private readonly params = injectNavParams<Params>();
+  private readonly surveys = inject(SurveysProvider);
+  private readonly teamsProvider = inject(TeamsProvider);
+  private readonly topics = inject(TopicBus);
+  private readonly navigation = inject(NavigationService);
+  private readonly qv = inject(QvProvider);
+  private readonly pageClose = injectPageClose();
+  protected readonly String = String;
+
+  readonly modalTitle = (this.params.surveyTitle as string) || Texts.PublishTitle;
+  readonly today = dayjs().format('YYYY-MM-DD');
+  readonly farFuture = `${dayjs().year() + 1}-12-31`;
+
+  readonly form = signal<PublishForm>({
+    survey_id: this.params.id,
+    recipient_type:
+      this.params.recipientType === 'user' || this.params.recipientType === 'team'
+        ? this.params.recipientType
+        : '',
+    start_date: this.today,
+    start_time: dayjs().format('HH:mm:ss'),
+    end_date: '',
+    end_time: '',
+    recipient_id: '',
+  });
+  readonly selectedMembers = signal<readonly PickedMember[]>([]);
+  readonly teams = signal<readonly Team[]>([]);
+  readonly saving = signal(false);
+  readonly canSubmit = computed(() => canPublish(this.form()));
+  readonly memberNames = computed(() => {
+    const names = this.selectedMembers().map((member) => member.name ?? '');
+    return names.length ? names.join(', ') : Texts.SelectMember;
+  });
+
+  /** The picker answers on the shared topic; only this handler is added and dropped. */
+  private readonly onMembers = (members: unknown) => {
+    const list = (Array.isArray(members) ? members : []) as PickedMember[];
+    this.selectedMembers.set(list);
+    this.patch({ recipient_id: list.map((member) => String(member.id)).join(',') });
+  };
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.teamsProvider.getTeamsForMenu().subscribe({
+      next: (teams) => this.teams.set(Array.isArray(teams) ? teams : []),
+      error: ErrorReporter.exception,
+    });
+    this.topics.subscribe(EventTopics.DashboardMemberSelected, this.onMembers);
+  }
+
+  patch(changes: Partial<PublishForm>): void {
+    this.form.update((form) => ({ ...form, ...changes }));
+  }
+
+  changeRecipientType(kind: unknown): void {
+    const recipient_type = kind === 'user' || kind === 'team' ? kind : '';
+    if (recipient_type === this.form().recipient_type) return;
+    this.selectedMembers.set([]);
+    this.patch({ recipient_type, recipient_id: '' });
+  }
+
+  async selectMember(): Promise<void> {
+    // Presented over this modal: pushed, the picker would open beneath it.
+    await this.navigation
+      .modal('MemberSelectionPage', {
+        titleText: 'Select Recipient',
+        saveButtonText: 'Save',
+        headerText: 'To:',
+      })
+      .catch(ErrorReporter.exception);
+  }
+
+  async saveSurvey(): Promise<void> {
+    if (this.saving() || !this.canSubmit()) return;
+    this.saving.set(true);
+    try {
+      const created = await firstValueFrom(
+        this.surveys.createInstance(this.form().survey_id, publishBody(this.form())),
+      );
+      await firstValueFrom(this.qv.alert(Texts.Published), { defaultValue: undefined }).catch(
+        () => undefined,
+      );
+      await this.dismiss(created);
+    } catch (error) {
+      announceFailure(this.qv, error);
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  unsubscribe(): void {
+    this.topics.unsubscribe(EventTopics.DashboardMemberSelected, this.onMembers);
+  }
+
+  dismiss(created?: readonly SurveyInstance[]): Promise<boolean> {
+    this.unsubscribe();
+    return this.pageClose.close(created);
+  }
+}

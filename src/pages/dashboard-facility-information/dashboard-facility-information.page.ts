@@ -1,0 +1,153 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { firstValueFrom } from 'rxjs';
+import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
+import { ImageUploadComponent } from '../../components/media/image-upload.component';
+import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import { FacilitiesProvider } from '../../providers/facilities.provider';
+import { fieldText, injectFacilitySave } from '../../providers/facility-save';
+import { TopicBus } from '../../providers/topic-bus.service';
+import {
+  CONTACT_GROUPS,
+  type ContactFacility,
+  type PhonePair,
+  contactAttributes,
+  contactFacility,
+  disclaimerOf,
+  withDisclaimer,
+} from './contact-info.rules';
+
+export const FacilitySegments = Object.freeze({
+  Locations: 'locations',
+  ContactInfo: 'contact-info',
+} as const);
+type FacilitySegment = (typeof FacilitySegments)[keyof typeof FacilitySegments];
+
+const ICON_TOPIC = 'image:icon';
+
+/** The facility's contact information and its locations. */
+@Component({
+  selector: 'page-dashboard-facility-information',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonInput,
+    AppHeaderComponent,
+    DashboardPageHeaderComponent,
+    ImageUploadComponent,
+  ],
+  styleUrls: ['../facility-form.scss'],
+  templateUrl: './dashboard-facility-information.page.html',
+  styles: `
+    .icon-row {
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      padding: 12px 16px;
+    }
+    .icon {
+      width: 72px;
+      height: 72px;
+      border-radius: 50%;
+      object-fit: cover;
+      background: var(--ion-color-light);
+    }
+    .pair {
+      display: grid;
+      grid-template-columns: 1fr 1fr;
+    }
+  `,
+})
+export class DashboardFacilityInformationPage implements OnInit {
+  private readonly facilities = inject(FacilitiesProvider);
+  private readonly topics = inject(TopicBus);
+  private readonly save = injectFacilitySave();
+
+  protected readonly segments = FacilitySegments;
+  protected readonly groups = CONTACT_GROUPS;
+  protected readonly imageUploadEventKey = ICON_TOPIC;
+  protected readonly disclaimerOf = disclaimerOf;
+
+  /** A copy of the held record; a save's refresh or an icon upload replaces it. */
+  readonly facility = signal<ContactFacility | null>(null);
+  readonly selectedSegment = signal<FacilitySegment>(FacilitySegments.Locations);
+  /** Whether a save is under way. */
+  readonly saving = signal(false);
+  private readonly iconUploaded = () => void this.loadFacility();
+
+  constructor() {
+    void this.loadFacility();
+    inject(DestroyRef).onDestroy(() => this.topics.unsubscribe(ICON_TOPIC, this.iconUploaded));
+  }
+
+  ngOnInit(): void {
+    this.topics.subscribe(ICON_TOPIC, this.iconUploaded);
+  }
+
+  async loadFacility(): Promise<void> {
+    const facility = await firstValueFrom(this.facilities.refreshCurrent()).catch(() => null);
+    if (facility) this.facility.set(contactFacility(facility));
+  }
+
+  changeSegments(value: unknown): void {
+    if (value === FacilitySegments.Locations || value === FacilitySegments.ContactInfo)
+      this.selectedSegment.set(value);
+  }
+
+  protected setField(key: string, value: unknown): void {
+    const text = fieldText(value);
+    this.facility.update((facility) => (facility ? { ...facility, [key]: text } : facility));
+  }
+
+  protected shownText(facility: ContactFacility, key: string): string {
+    const value = facility[key];
+    return fieldText(value);
+  }
+
+  protected setPhone(index: number, key: keyof PhonePair, value: unknown): void {
+    const text = fieldText(value);
+    this.facility.update((facility) =>
+      facility
+        ? {
+            ...facility,
+            phone_numbers: facility.phone_numbers.map((pair, at) =>
+              at === index ? { ...pair, [key]: text } : pair,
+            ),
+          }
+        : facility,
+    );
+  }
+
+  protected setDisclaimer(value: unknown): void {
+    const text = fieldText(value);
+    this.facility.update((facility) => (facility ? withDisclaimer(facility, text) : facility));
+  }
+
+  getAuthorIcon(): string | null {
+    const icon = this.facility()?.['icon'];
+    return typeof icon === 'string' && icon !== '' ? icon : null;
+  }
+
+  async saveFacility(): Promise<void> {
+    const facility = this.facility();
+    if (!facility || this.saving()) return;
+    this.saving.set(true);
+    const saved = await this.save(facility.id, contactAttributes(facility));
+    this.saving.set(false);
+    // The refreshed record is shown as it comes: the load fill-ins are not made again.
+    if (saved) this.facility.set(contactFacility(saved, false));
+  }
+}

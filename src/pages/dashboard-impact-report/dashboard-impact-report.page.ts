@@ -1,0 +1,153 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { firstValueFrom } from 'rxjs';
+import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
+import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import { announceFailure } from '../../components/teams/announce-failure';
+import type { FlaggedEntry } from '../../models/flagged-entry.model';
+import { FlagReason } from '../../models/flagged-entry.model';
+import type { ImpactReportResult } from '../../models/impact-report';
+import { dayjs } from '../../providers/dayjs';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { FlaggedEntriesProvider } from '../../providers/flagged-entries.provider';
+import { ImpactReportProvider } from '../../providers/impact-report.provider';
+import { QvProvider } from '../../providers/qv.provider';
+import { ImpactReportForm, metricValue } from './impact-report-form';
+
+export const GENERATE_FAILED = 'An error occurred while generating the report.';
+export const PREVIEW_FAILED = 'The preview could not be loaded.';
+
+type PickerField = 'start' | 'end';
+
+/** Staff preview a period's metrics with the entries saved for reporting, then generate the report. */
+@Component({
+  selector: 'page-dashboard-impact-report',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+    IonModal,
+    IonDatetime,
+    AppHeaderComponent,
+    DashboardPageHeaderComponent,
+  ],
+  templateUrl: './dashboard-impact-report.page.html',
+  styleUrl: './dashboard-impact-report.page.scss',
+})
+export class DashboardGenerateImpactReportPage {
+  private readonly flaggedEntriesProvider = inject(FlaggedEntriesProvider);
+  private readonly impactReportProvider = inject(ImpactReportProvider);
+  private readonly loadingController = inject(LoadingController);
+  private readonly qv = inject(QvProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly form = new ImpactReportForm();
+  readonly flaggedEntries = signal<FlaggedEntry[]>([]);
+  /** Shown on this page only: never logged, stored or reported, and gone with the page. */
+  readonly report = signal<ImpactReportResult | undefined>(undefined);
+  /** Whether a preview or a generation is on its way. */
+  readonly busy = signal(false);
+  protected readonly pickerOpen = signal<PickerField | null>(null);
+  protected readonly today = dayjs().format('YYYY-MM-DD');
+  protected readonly lastEnd = `${dayjs().year() + 1}-12-31`;
+  protected readonly metricValue = metricValue;
+  loadingSpinner: HTMLIonLoadingElement | null = null;
+
+  constructor() {
+    this.loadEntries();
+    this.destroyRef.onDestroy(() => {
+      this.report.set(undefined);
+      void this.loadingSpinner?.dismiss();
+    });
+  }
+
+  /** A failed load leaves "Selected Entries" empty; nothing is said. */
+  private loadEntries(): void {
+    this.flaggedEntriesProvider
+      .index({
+        'filter[reason]': FlagReason.Reporting,
+        include: 'entry.content,entry.media,entry.author',
+        'fields[entry.author]': 'id,name',
+      })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (flags) => this.flaggedEntries.set(Array.isArray(flags) ? flags : []),
+        error: ErrorReporter.exception,
+      });
+  }
+
+  handleReportButton(): Promise<void> {
+    return this.form.preview() ? this.generateReport() : this.previewReport();
+  }
+
+  async previewReport(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    this.report.set(undefined);
+    try {
+      this.form.previewed(await firstValueFrom(this.impactReportProvider.preview(this.form.previewModel())));
+    } catch (error) {
+      announceFailure(this.qv, error, PREVIEW_FAILED);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async generateReport(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      this.loadingSpinner = await this.loadingController.create({ spinner: 'crescent' });
+      await this.loadingSpinner.present();
+      const report = await firstValueFrom(this.impactReportProvider.generate(this.form.generateBody()));
+      this.report.set(report ?? {});
+      this.form.reset();
+    } catch (error) {
+      ErrorReporter.exception(error);
+      this.qv.alert(GENERATE_FAILED).subscribe({ error: ErrorReporter.exception });
+    } finally {
+      await this.loadingSpinner?.dismiss();
+      this.loadingSpinner = null;
+      this.busy.set(false);
+    }
+  }
+
+  protected shownDate(value: string | undefined): string {
+    return value ? dayjs(value, 'YYYY-MM-DD').format('M/DD/YY') : 'Choose';
+  }
+
+  protected pickDate(field: PickerField, value: string | string[] | null | undefined): void {
+    const picked = (Array.isArray(value) ? value[0] : value)?.slice(0, 10);
+    if (!picked) return;
+    this.form[field].set(picked);
+  }
+
+  protected entryText(flag: FlaggedEntry): string {
+    return flag.entry?.content?.article ?? '';
+  }
+
+  protected entryId(flag: FlaggedEntry): number {
+    return flag.entry?.id ?? flag.entry_id;
+  }
+
+  protected checked(event: Event): boolean {
+    return (event as CustomEvent<{ checked: boolean }>).detail.checked;
+  }
+}
