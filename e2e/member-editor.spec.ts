@@ -43,7 +43,10 @@ test.describe('the member editor', () => {
   }) => {
     await signInThroughLoginPage(page, admin, { expectUrl: /#\/stream$/ });
     await openMayasEditor(page, 'Evening Recovery Group');
+    // The profile on the way loads Maya and her blocks; the editor loads her once more.
     expect(tenant.requestsTo('GET', `/api/v1/users/${MAYA}`).map((request) => request.rawQuery)).toEqual([
+      'include=teams,roles,milestones&fields[teams]=id,name',
+      'include=blocked&fields[user]=id,name',
       'include=teams,roles,milestones&fields[teams]=id,name',
     ]);
     expect(
@@ -85,8 +88,8 @@ test.describe('the member editor', () => {
     const maya = tenant.store.users.find((user) => user.id === MAYA);
     expect(maya?.external_id).toBe('ERG-77');
     expect(maya?.roles).toContainEqual({ handle: 'contributor', pivot: { team_id: '' } });
-    // Saved and loaded again: the box now shows the saved role.
-    await expect.poll(() => tenant.requestsTo('GET', `/api/v1/users/${MAYA}`).length).toBe(2);
+    // Saved and loaded again after the three loads on the way in: the box now shows the saved role.
+    await expect.poll(() => tenant.requestsTo('GET', `/api/v1/users/${MAYA}`).length).toBe(4);
     await expect(form.getByRole('checkbox', { name: 'Contributor' })).toBeChecked();
   });
 

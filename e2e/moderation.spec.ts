@@ -19,6 +19,16 @@ async function openActions(page: Page, text: string) {
   await expect(actionRows(page).first()).not.toHaveText('Loading…');
 }
 
+/** The rewards introduction opens over one's own profile the first time; it is closed first. */
+async function openBlockedUsers(page: Page) {
+  await page.goto('/#/user-view');
+  const intro = page.locator('cm-intro');
+  await intro.waitFor();
+  await page.keyboard.press('Escape');
+  await expect(intro).toHaveCount(0);
+  await page.locator('page-user-view').getByRole('button', { name: 'Blocked Users' }).click();
+}
+
 test.describe('the entry actions', () => {
   test('offer rows by ownership, grants for the entry’s team and flags', async ({ page, tenant }) => {
     postEntryAs(tenant, { authorId: 1, teamId: 3, article: 'Family night moves to Friday.' });
@@ -136,8 +146,7 @@ test.describe('the blocked users page', () => {
 
   test('lists blocks with their times and unblocks after "YES, UNBLOCK"', async ({ page, tenant }) => {
     await signInThroughLoginPage(page, admin, { expectUrl: /#\/stream$/ });
-    await page.goto('/#/user-view');
-    await page.locator('page-user-view').getByText('Blocked Users').click();
+    await openBlockedUsers(page);
     const view = page.locator('page-blocked-user');
     await expect(view.getByRole('heading', { name: 'Cora Contributor' })).toBeVisible();
     await expect(view.getByText('Blocked on 3/7/2024 2:05 pm')).toBeVisible();
@@ -212,8 +221,7 @@ test.describe('the overlays of the moderation flows', () => {
     await settled();
     await expect(rows(page).filter({ hasText: 'Ninety days today.' })).toHaveCount(0);
 
-    await page.goto('/#/user-view');
-    await page.locator('page-user-view').getByText('Blocked Users').click();
+    await openBlockedUsers(page);
     const view = page.locator('page-blocked-user');
     await view.getByRole('button', { name: 'Actions for Maya Member' }).click();
     await page.locator('blocked-user-list-item-actions').getByText('Unblock').click();

@@ -66,6 +66,8 @@ export function seedTeams(): Team[] {
     team(1, 'Harbor Community', 'global', null, false),
     {
       ...team(2, 'Evening Recovery Group', 'group', 4, true),
+      // Its members' profiles show when they left treatment, beside their work.
+      preferences: { ...preferences(true), profileFields: { work: true, left_treatment_at: true } },
       invitations: [
         {
           id: 1,

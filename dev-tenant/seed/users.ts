@@ -30,6 +30,9 @@ export interface User {
   confirmation_codes: unknown[];
   city?: string | null;
   state?: string | null;
+  work?: string | null;
+  /** "YYYY-MM-DD", or null. */
+  left_treatment_at?: string | null;
   /** Whether the member has posted: one who never did is offered a first post in the stream. */
   has_posted?: boolean;
   /** 1 for the facility's administrators; staff lists show them members' contact lines. */
@@ -182,6 +185,11 @@ export function seedUsers(): User[] {
       // 1500 spendable tickets: one spin of 1000 and some to spare.
       total_points: 1540,
       spent_points: 40,
+      // Her profile: home town, work and when she left treatment (her team shows that field).
+      city: 'Portland',
+      state: 'ME',
+      work: 'Harbor Bakery',
+      left_treatment_at: '2025-02-14',
     },
     {
       // Waiting for a team: no current team and no team at all.

@@ -50,6 +50,8 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
   ChallengesDetailPage: () =>
     import('../pages/challenges/challenges-detail.page').then((m) => m.ChallengesDetailPage),
   UserViewPage: () => import('../pages/user-view/user-view.page').then((m) => m.UserViewPage),
+  MyProfilePage: () =>
+    import('../pages/my-profile/my-profile-editor.page').then((m) => m.MyProfileEditorPage),
   SingleEntryPage: () => import('../pages/single-entry/single-entry.page').then((m) => m.SingleEntryPage),
   PreferencesPage: () => import('../pages/preferences/preferences.page').then((m) => m.PreferencesPage),
   ProfiletabPage: () => import('../pages/profiletab/profiletab.page').then((m) => m.ProfiletabPage),

@@ -1,0 +1,170 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { catchError, concatMap, map, of } from 'rxjs';
+import { ImageUploadComponent } from '../../components/media/image-upload.component';
+import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import { MediaUploadSources } from '../../models/media-upload.model';
+import type { User } from '../../models/user';
+import { UserModel } from '../../models/user.model';
+import { dayjs } from '../../providers/dayjs';
+import { failureDetail, unexplainedFailure } from '../../providers/error-answer';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { GaProvider } from '../../providers/ga.provider';
+import { injectNavParams } from '../../providers/nav-params';
+import { STATES_AND_PROVINCES } from '../welcome/steps/welcome-steps.rules';
+import { MyProfilePage, PROFILE_IMAGE_TOPIC } from './my-profile.page';
+import {
+  EMPTY_PROFILE_FORM,
+  type ProfileForm,
+  formFromUser,
+  isFormValid,
+  profileAttributes,
+  showLeftTreatment,
+} from './my-profile.rules';
+
+export const PROFILE_SAVED = 'Your information is saved!';
+const PROFILE_NOT_SAVED = 'Your information could not be saved. Please try again.';
+
+/**
+ * The profile editor. It edits a copy of the record it was given and writes the server's answer
+ * back into that record only once a save succeeds, so the opener never shows unsaved edits.
+ */
+@Component({
+  selector: 'page-my-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonModal,
+    IonDatetime,
+    AppHeaderComponent,
+    ImageUploadComponent,
+  ],
+  templateUrl: './my-profile-editor.page.html',
+  styleUrl: './my-profile-editor.page.scss',
+})
+export class MyProfileEditorPage extends MyProfilePage {
+  private readonly ga = inject(GaProvider);
+  private readonly given = injectNavParams<{ user: User }>().user ?? null;
+
+  readonly imageUploadEventKey = PROFILE_IMAGE_TOPIC;
+  protected readonly uploadFrom = MediaUploadSources.Profile;
+  protected readonly states = STATES_AND_PROVINCES;
+  protected readonly form = signal<ProfileForm>({ ...EMPTY_PROFILE_FORM });
+  protected readonly saving = signal(false);
+  protected readonly pickerOpen = signal(false);
+  private formReady = false;
+
+  readonly isSuperAdmin = computed(() => UserModel.isSuperAdmin(this.currentUser()));
+  protected readonly showWork = computed(() => UserModel.showField(this.user(), 'work'));
+  protected readonly showLeft = computed(() => {
+    const user = this.user();
+    return !!user && showLeftTreatment(user, UserModel.showField(user, 'left_treatment_at'));
+  });
+  protected readonly uploadPath = computed(() => {
+    const user = this.user();
+    return user ? `/api/v1/users/${encodeURIComponent(String(user.id))}/photo` : null;
+  });
+  protected readonly leftShown = computed(() => {
+    const value = this.form().left_treatment_at;
+    return value ? dayjs(value).format('MMM YYYY') : '';
+  });
+
+  /** A copy of the given record, else the refreshed signed-in user. */
+  override initUser(): void {
+    if (this.given) this.take({ ...this.given });
+    else this.follow(this.usersProvider.refreshMe(), (user) => this.take({ ...user }));
+  }
+
+  protected override afterImageRefresh(me: User): void {
+    // Only the photo changes here: what was typed stays in the form.
+    const edited = this.user();
+    if (!edited || String(edited.id) !== String(me.id)) return;
+    this.user.set({ ...edited, photo_url: me.photo_url });
+    if (this.given) this.given.photo_url = me.photo_url;
+  }
+
+  private take(user: User): void {
+    this.user.set(user);
+    if (!this.formReady) {
+      this.formReady = true;
+      this.form.set(formFromUser(user));
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.ga
+      .pushPageView({ screenName: 'Edit Profile', screenPath: 'profile/edit' })
+      .subscribe({ error: ErrorReporter.exception });
+  }
+
+  protected edit(field: keyof ProfileForm, value: unknown): void {
+    this.form.update((form) => ({ ...form, [field]: value == null ? '' : String(value) }));
+  }
+
+  protected editName(field: 'first_name' | 'last_name', value: unknown): void {
+    const user = this.user();
+    if (user) this.user.set({ ...user, [field]: value == null ? '' : String(value) });
+  }
+
+  protected pickDate(value: unknown): void {
+    const picked = Array.isArray(value) ? value[0] : value;
+    this.form.update((form) => ({ ...form, left_treatment_at: picked ? String(picked) : null }));
+    if (!picked) this.pickerOpen.set(false);
+  }
+
+  updateProfile(): void {
+    const user = this.user();
+    const form = this.form();
+    if (!user || this.saving() || !isFormValid(form)) return;
+    this.saving.set(true);
+    const attributes = profileAttributes(form, user, {
+      isSuperAdmin: this.isSuperAdmin(),
+      showWork: this.showWork(),
+    });
+    this.usersProvider
+      .update<User>(user.id, { data: { type: 'user', attributes } })
+      .pipe(
+        concatMap((saved) => {
+          const record = { ...user, ...saved };
+          if (this.given) Object.assign(this.given, record);
+          this.user.set(record);
+          this.saving.set(false);
+          // The save stands even when the follow-up refresh fails.
+          return this.usersProvider.getOrRefresh(user.id).pipe(
+            catchError((error: unknown) => {
+              ErrorReporter.exception(error);
+              return of(undefined);
+            }),
+            map(() => record),
+          );
+        }),
+      )
+      .subscribe({
+        next: () => void this.presentToast(PROFILE_SAVED),
+        error: (error: unknown) => {
+          // What was typed stays for another try.
+          this.saving.set(false);
+          if (unexplainedFailure(error)) ErrorReporter.exception(error);
+          void this.presentToast(failureDetail(error) ?? PROFILE_NOT_SAVED);
+        },
+      });
+  }
+}
