@@ -3,6 +3,7 @@ import { postEntryAs } from '../dev-tenant/entry-hooks';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { closeRewardsIntro } from './support/rewards-intro';
 import { signInThroughLoginPage } from './support/sign-in';
 
 const [admin, , member] = SEEDED_ACCOUNTS;
@@ -19,13 +20,9 @@ async function openActions(page: Page, text: string) {
   await expect(actionRows(page).first()).not.toHaveText('Loading…');
 }
 
-/** The rewards introduction opens over one's own profile the first time; it is closed first. */
 async function openBlockedUsers(page: Page) {
   await page.goto('/#/user-view');
-  const intro = page.locator('cm-intro');
-  await intro.waitFor();
-  await page.keyboard.press('Escape');
-  await expect(intro).toHaveCount(0);
+  await closeRewardsIntro(page);
   await page.locator('page-user-view').getByRole('button', { name: 'Blocked Users' }).click();
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import { closeRewardsIntro } from './support/rewards-intro';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
@@ -99,8 +100,7 @@ test.describe('member profile', () => {
   test('Maya edits her profile and saves exactly seven attributes', async ({ page, tenant }) => {
     await signInToStream(page, member);
     await openMyProfile(page);
-    await page.locator('cm-intro').waitFor();
-    await page.keyboard.press('Escape');
+    await closeRewardsIntro(page);
     await profile(page).getByRole('button', { name: 'Edit Profile' }).click();
     await expect(page).toHaveURL(/#\/my-profile$/);
     const editor = shown(page, 'page-my-profile');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import { closeRewardsIntro } from './support/rewards-intro';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
 
@@ -79,6 +80,7 @@ test.describe('the main side menu', () => {
 
     await entry(page, 'My Profile').click();
     await expect(page).toHaveURL(/#\/user-view$/);
+    await closeRewardsIntro(page);
     await expect(page.locator('page-user-view').getByRole('heading', { name: 'Maya Member' })).toBeVisible();
   });
 

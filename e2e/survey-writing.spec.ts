@@ -113,6 +113,8 @@ test.describe('writing surveys', () => {
     await expect(page.locator('ion-alert')).toContainText('Please enter a point value for the question');
     await page.locator('ion-alert input').fill('3');
     await page.locator('ion-alert').getByRole('button', { name: 'Save' }).click();
+    // The next prompt is looked up alone, once the first has left.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await first.getByRole('button', { name: 'Next question for No' }).click();
     const prompt = page.locator('ion-alert');
     await expect(prompt).toContainText('Please select the next question for this value');
