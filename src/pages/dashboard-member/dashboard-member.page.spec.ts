@@ -37,7 +37,11 @@ describe('the member editor page', () => {
   };
   const qv = { alert: vi.fn(() => of(undefined)) };
   const navigation = { setRoot: vi.fn(() => Promise.resolve(true)), push: vi.fn() };
-  const overlay = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
+  const overlay = {
+    present: vi.fn(() => Promise.resolve()),
+    dismiss: vi.fn(() => Promise.resolve(true)),
+    remove: vi.fn(),
+  };
   const loadings = { create: vi.fn(() => Promise.resolve(overlay)) };
 
   beforeEach(() => {
@@ -97,6 +101,8 @@ describe('the member editor page', () => {
     made(overlay);
     await Promise.resolve();
     expect(overlay.present).not.toHaveBeenCalled();
+    // The controller put it in the page when it made it; it must leave again.
+    expect(overlay.remove).toHaveBeenCalled();
   });
 
   it.each([

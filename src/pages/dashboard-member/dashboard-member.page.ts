@@ -371,8 +371,12 @@ export class DashboardMemberPage implements OnInit {
 
   private async showOverlay(): Promise<void> {
     const overlay = await this.loadings.create({ spinner: 'crescent' });
-    // The member may have arrived, or the page gone, while the overlay was being made.
-    if (!this.overlayWanted) return;
+    // The member may have arrived, or the page gone, while the overlay was being made: the
+    // controller has put it in the page already, where it would stay, unshown.
+    if (!this.overlayWanted) {
+      overlay.remove();
+      return;
+    }
     this.overlay = overlay;
     await overlay.present();
     if (!this.overlayWanted) await overlay.dismiss().catch(() => undefined);
