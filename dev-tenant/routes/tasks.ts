@@ -34,9 +34,9 @@ const taskOf = (store: Store, id: number): TaskRecord | undefined =>
 /** The user's open tasks as the checklist and the announcement carry them, by title from Z to A. */
 export function openTasksOf(store: Store, userId: number, sort = 'name,desc') {
   const open = store.taskAssignments.flatMap((assignment) => {
-    const task = assignment.user_id === userId && !assignment.completed_at && taskOf(store, assignment.task_id);
-    return task
-? [{ task_id: task.id, title: task.title, description: task.description }] : [];
+    const task =
+      assignment.user_id === userId && !assignment.completed_at && taskOf(store, assignment.task_id);
+    return task ? [{ task_id: task.id, title: task.title, description: task.description }] : [];
   });
   return sortedBy(open, sort);
 }
@@ -59,7 +59,8 @@ export function assignTasks(tenant: TenantContext, userId: number, ids: readonly
     const open = store.taskAssignments.some(
       (assignment) => assignment.user_id === userId && assignment.task_id === id && !assignment.completed_at,
     );
-    if (!open) store.taskAssignments.push({ task_id: id, user_id: userId, created_at: now, completed_at: null });
+    if (!open)
+      store.taskAssignments.push({ task_id: id, user_id: userId, created_at: now, completed_at: null });
   }
   tenant.pusher.trigger(taskChannel(userId), TASK_ASSIGNED, { tasks: openTasksOf(store, userId) });
 }

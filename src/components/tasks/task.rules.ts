@@ -20,7 +20,8 @@ export function taskRowMeta(task: Task): readonly MetaEntry[] {
   const lines: MetaEntry[] = [{ value: task.description ?? '' }];
   const pivot = task.pivot;
   if (!pivot) return lines;
-  if (pivot.created_at) lines.push({ icon: 'calendar', label: 'Assigned At', value: taskDay(pivot.created_at) });
+  if (pivot.created_at)
+    lines.push({ icon: 'calendar', label: 'Assigned At', value: taskDay(pivot.created_at) });
   if (pivot.completed_at)
     lines.push({ icon: 'calendar', label: 'Completed At', value: taskDay(pivot.completed_at) });
   return lines;

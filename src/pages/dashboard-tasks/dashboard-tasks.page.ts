@@ -27,7 +27,13 @@ import { TopicBus } from '../../providers/topic-bus.service';
 @Component({
   selector: 'page-dashboard-tasks',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, AppHeaderComponent, DashboardPageHeaderComponent, DashboardListItemTaskComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    AppHeaderComponent,
+    DashboardPageHeaderComponent,
+    DashboardListItemTaskComponent,
+  ],
   template: `
     <ion-header>
       <navbar title="Dashboard Tasks" />
