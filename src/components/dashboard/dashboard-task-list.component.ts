@@ -83,7 +83,7 @@ export class DashboardTaskListComponent implements OnInit {
     this.initPusher();
   }
 
-  /** `settled` runs once the answer has been shown (or has failed). */
+  /** `settled` runs once the answer is shown; a failed reload keeps a done task's tick, as it is done. */
   loadTasks(settled?: () => void): void {
     this.usersProvider
       .getUserTasks({ 'filter[completed_at]': 'null', limit: OPEN_TASK_LIMIT })
