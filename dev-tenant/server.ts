@@ -61,6 +61,7 @@ import { tagsRoutes } from './routes/tags';
 import { dashboardRoutes } from './routes/dashboard';
 import { announcementsRoutes } from './routes/announcements';
 import { monitorsRoutes } from './routes/monitors';
+import { tasksRoutes } from './routes/tasks';
 
 /** Each endpoint family registers its own routes; add new families here. */
 const FAMILIES: readonly RouteFamily[] = [
@@ -69,6 +70,7 @@ const FAMILIES: readonly RouteFamily[] = [
   permissionsRoutes,
   usersRoutes,
   memberEditorRoutes,
+  tasksRoutes,
   facilitiesRoutes,
   broadcastingRoutes,
   registerRoutes,

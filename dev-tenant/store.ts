@@ -22,6 +22,7 @@ import { seedDevelopers } from './seed/developers';
 import { seedUserLists, type UserListRecord } from './seed/user-lists';
 import { type ConnectRecords, seedConnect, seedSmsStreams, type SmsStreamRecord } from './seed/sms-streams';
 import { seedTeamMembers } from './seed/members';
+import { seedTaskAssignments, seedTasks, type TaskAssignmentRecord, type TaskRecord } from './seed/tasks';
 import { seedMemberAdmin } from './seed/member-admin';
 import { seedCardEntries, seedCardTeam, seedCardUsers } from './seed/entry-cards';
 import { seedJournalEntries, seedJournalTeam, seedJournalUsers } from './seed/journal';
@@ -187,6 +188,9 @@ export class Store {
   tagGroups!: TagGroupRecord[];
   tags!: TagRecord[];
   announcements!: AnnouncementRecord[];
+  /** The task catalogue, and which tasks are handed to whom. */
+  tasks!: TaskRecord[];
+  taskAssignments!: TaskAssignmentRecord[];
 
   /** `extraStreamEntries` older posts are added to the seeded stream (the large stream of the benchmark). */
   constructor(readonly extraStreamEntries = 0) {
@@ -285,6 +289,8 @@ export class Store {
     this.tagGroups = seedTagGroups();
     this.tags = seedTags();
     seedMemberAdmin(this);
+    this.tasks = seedTasks();
+    this.taskAssignments = seedTaskAssignments();
   }
 
   issueToken(userId: number): string {

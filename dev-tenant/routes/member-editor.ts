@@ -5,6 +5,7 @@ import type { RouteFamily } from '../context';
 import { PERMISSION_CATALOGUE } from '../seed/permission-catalogue';
 import type { Grant, User } from '../seed/users';
 import type { Store } from '../store';
+import { unknownTaskIds } from './tasks';
 import { attributesOf, subject } from './users';
 
 /** Grants held by the member individually rather than through a role. */
@@ -13,7 +14,7 @@ const GLOBAL_ROLES = 'dashboard.roles.global';
 const TEAM_ROLES = 'dashboard.roles.team';
 
 interface Relationship {
-  readonly type: 'team' | 'role';
+  readonly type: 'team' | 'role' | 'task';
   readonly id: number | string;
   readonly params?: { readonly team_id?: number };
 }
@@ -47,29 +48,39 @@ function entriesOf(body: unknown, kind: 'attach' | 'detach'): Relationship[] {
   if (!Array.isArray(entries)) fail(422, `relationships.${kind} must be a list.`);
   for (const entry of entries as Relationship[]) {
     const teamId = entry?.params?.team_id;
-    const known = entry?.type === 'team' ? typeof entry.id === 'number' : entry?.type === 'role';
+    const known =
+      entry?.type === 'team' || (entry?.type === 'task' && kind === 'attach')
+        ? typeof entry.id === 'number'
+        : entry?.type === 'role';
     if (!known || (teamId !== undefined && typeof teamId !== 'number'))
-      fail(422, `relationships.${kind} holds an entry that is neither a team nor a role.`);
+      fail(422, `relationships.${kind} holds an entry that is neither a team, a role nor a task to attach.`);
   }
   return entries as Relationship[];
 }
 
 /** Whether the viewer may give or take this: global roles need the global grant, team ones that team's. */
 function mayChange(viewer: User, entry: Relationship): boolean {
-  if (isDeveloper(viewer) || holds(viewer, GLOBAL_ROLES)) return true;
+  if (isDeveloper(viewer)) return true;
+  // Tasks are handed out from the developers' tasks page only.
+  if (entry.type === 'task') return false;
+  if (holds(viewer, GLOBAL_ROLES)) return true;
   const teamId = entry.type === 'team' ? Number(entry.id) : entry.params?.team_id;
   return teamId !== undefined && holds(viewer, TEAM_ROLES, teamId);
 }
 
 /**
  * Applies a user PUT's `relationships`: team memberships and roles, removals first. A role without
- * a team is held for all teams (the empty text). Nothing changes when one entry is refused.
+ * a team is held for all teams (the empty text). Nothing changes when one entry is refused. Answers
+ * the ids of the tasks to attach, which the caller hands out.
  */
-export function applyRelationships(store: Store, viewer: User, user: User, body: unknown): void {
+export function applyRelationships(store: Store, viewer: User, user: User, body: unknown): number[] {
   const attach = entriesOf(body, 'attach');
   const detach = entriesOf(body, 'detach');
   if (![...attach, ...detach].every((entry) => mayChange(viewer, entry)))
-    fail(403, "You may not change this member's teams or roles.");
+    fail(403, "You may not change this member's teams, roles or tasks.");
+  const tasks = attach.filter((entry) => entry.type === 'task').map((entry) => Number(entry.id));
+  const unknown = unknownTaskIds(store, tasks);
+  if (unknown.length) fail(422, `No task has the id ${unknown[0]}.`);
   const teamOf = (entry: Relationship) => entry.params?.team_id ?? '';
   for (const entry of detach) {
     if (entry.type === 'team') user.team_ids = user.team_ids.filter((id) => id !== entry.id);
@@ -83,12 +94,14 @@ export function applyRelationships(store: Store, viewer: User, user: User, body:
       );
   }
   for (const entry of attach) {
+    if (entry.type === 'task') continue;
     if (entry.type === 'team') {
       const id = Number(entry.id);
       if (!store.teams.some((team) => team.id === id)) fail(422, `No team has the id ${id}.`);
       if (!user.team_ids.includes(id)) user.team_ids.push(id);
     } else user.roles.push({ handle: String(entry.id), pivot: { team_id: teamOf(entry) } });
   }
+  return tasks;
 }
 
 function permissionOf(body: unknown) {

@@ -6,6 +6,7 @@ import { publicUser, type User } from '../seed/users';
 import type { RouteFamily } from '../context';
 import { userChallenges } from './challenges';
 import { applyRelationships, permissionRows } from './member-editor';
+import { assignTasks } from './tasks';
 import type { Store } from '../store';
 
 const STAFF_ROLES = ['admin', 'super', 'dev'];
@@ -119,7 +120,8 @@ function sorted(users: User[], sort: string | undefined): User[] {
   return [...users].sort((a, b) => sign * value(a).localeCompare(value(b)));
 }
 
-export const usersRoutes: RouteFamily = (router, { store }) => {
+export const usersRoutes: RouteFamily = (router, tenant) => {
+  const { store } = tenant;
   router.get('/api/v1/users', (ctx) => {
     requireUser(store, ctx);
     const teams = list(ctx.query['team_id']).map(Number);
@@ -148,11 +150,6 @@ export const usersRoutes: RouteFamily = (router, { store }) => {
     json({ data: requireUser(store, ctx).roles.map((role) => ({ ...role, team_id: role.pivot.team_id })) }),
   );
 
-  router.get('/api/v1/users/me/tasks', (ctx) => {
-    requireUser(store, ctx);
-    return json(page(ctx, []));
-  });
-
   router.get('/api/v1/users/:id', (ctx) => {
     const { user } = subject(store, ctx);
     return json({ data: shown(store, user, ctx) });
@@ -161,8 +158,9 @@ export const usersRoutes: RouteFamily = (router, { store }) => {
   router.put('/api/v1/users/:id', (ctx) => {
     const { viewer, user } = subject(store, ctx, true);
     const attributes = attributesOf(ctx.body);
-    applyRelationships(store, viewer, user, ctx.body);
+    const tasks = applyRelationships(store, viewer, user, ctx.body);
     applyEdits(user, attributes);
+    if (tasks.length) assignTasks(tenant, user.id, tasks);
     const { permissions: _permissions, ...record } = publicUser(user, store.teams);
     return json({ data: record });
   });

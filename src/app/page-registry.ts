@@ -93,6 +93,8 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/dashboard-inactive-users/dashboard-inactive-users.page').then(
       (m) => m.DashboardInactiveUsersPage,
     ),
+  DashboardTasksPage: () =>
+    import('../pages/dashboard-tasks/dashboard-tasks.page').then((m) => m.DashboardTasksPage),
   DashboardConnectPage: () =>
     import('../pages/dashboard-connect/dashboard-connect.page').then((m) => m.DashboardConnectPage),
   StreamsDetailsPage: () =>

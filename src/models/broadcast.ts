@@ -28,7 +28,7 @@ export type BroadcastNotificationType =
 
 /**
  * Leading parts of real-time channel names, e.g. "stream_" + facility id + "_" + team id,
- * "private-App.User." + user id (+ ".Task", or + `ChannelSuffixes.Access`).
+ * "private-App.User." + user id (+ `ChannelSuffixes.Task` or `ChannelSuffixes.Access`).
  */
 export const ChannelPrefixes = /* @__PURE__ */ Object.freeze({
   Stream: 'stream_',
@@ -51,6 +51,7 @@ export type ChannelInfix = (typeof ChannelInfixes)[keyof typeof ChannelInfixes];
 
 export const ChannelSuffixes = /* @__PURE__ */ Object.freeze({
   Access: '.Access',
+  Task: '.Task',
 } as const);
 
 export type ChannelSuffix = (typeof ChannelSuffixes)[keyof typeof ChannelSuffixes];

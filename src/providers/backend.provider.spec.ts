@@ -185,6 +185,17 @@ describe('BackendProvider requests', () => {
     await sent;
   });
 
+  it('post with a null body sends the JSON literal null, not an empty body', async () => {
+    const { backend, http } = setUp();
+    const sent = firstValueFrom(backend.post('/api/v1/tasks/3/complete', null));
+    await settle();
+    const request = http.expectOne(`${API}/api/v1/tasks/3/complete`);
+    expect(request.request.body).toBe('null');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    request.flush('{}');
+    await sent;
+  });
+
   it('sends no Authorization header without a stored session', async () => {
     const { backend, http } = setUp(null);
     const sent = firstValueFrom(backend.post('/oauth/token', { grant_type: 'password' }));

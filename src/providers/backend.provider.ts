@@ -77,7 +77,8 @@ export class BackendProvider {
     return this.request<T>('GET', path);
   }
 
-  post<T = unknown>(path: string, body: object): Observable<T> {
+  /** A null body goes as the JSON literal null, for actions that carry no record. */
+  post<T = unknown>(path: string, body: object | null): Observable<T> {
     return this.request<T>('POST', path, body);
   }
 
@@ -111,7 +112,7 @@ export class BackendProvider {
   private request<T>(method: Method, path: string, body?: object | null): Observable<T> {
     return defer(() => from(this.currentSession())).pipe(
       switchMap((session) => {
-        const hasBody = body !== undefined && body !== null;
+        const hasBody = body !== undefined;
         const signOuts = this.signOuts;
         this.setBusy(true);
         return this.http
