@@ -61,6 +61,9 @@ import { tagsRoutes } from './routes/tags';
 import { dashboardRoutes } from './routes/dashboard';
 import { announcementsRoutes } from './routes/announcements';
 import { monitorsRoutes } from './routes/monitors';
+import { locationsRoutes } from './routes/locations';
+import { automatedPrivateMessagesRoutes } from './routes/automated-private-messages';
+import { supportMessagesRoutes } from './routes/support-messages';
 
 /** Each endpoint family registers its own routes; add new families here. */
 const FAMILIES: readonly RouteFamily[] = [
@@ -99,6 +102,9 @@ const FAMILIES: readonly RouteFamily[] = [
   meetingsRoutes,
   appointmentsRoutes,
   appointmentWritesRoutes,
+  locationsRoutes,
+  automatedPrivateMessagesRoutes,
+  supportMessagesRoutes,
   notificationsRoutes,
   conversationsRoutes,
   messagesRoutes,
