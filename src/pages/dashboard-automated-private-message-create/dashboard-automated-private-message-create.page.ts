@@ -124,7 +124,6 @@ export class DashboardAutomatedPrivateMessageCreatePage implements OnInit {
     const shown = this.link();
     return imageAddress(shown?.preview?.cover ?? shown?.image_url);
   });
-  protected readonly thumbnail = computed(() => imageAddress(this.uploadedImage()));
 
   private gone = false;
 
