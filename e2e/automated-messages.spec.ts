@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { chooseRowAction, pickFromPopover } from './support/popovers';
 import { signInThroughLoginPage } from './support/sign-in';
 
 const [admin] = SEEDED_ACCOUNTS;
@@ -17,20 +18,6 @@ async function openList(page: Page) {
   await signInThroughLoginPage(page, admin, { expectUrl: /#\/stream$/ });
   await page.evaluate(() => (location.hash = '#/dashboard-automated-private-messages'));
   await expect(rows(page)).toHaveCount(20);
-}
-
-async function pick(page: Page, select: ReturnType<Page['locator']>, option: string) {
-  await select.click();
-  await page.locator('ion-popover ion-item').filter({ hasText: option }).first().click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-async function chooseAction(page: Page, title: string, action: 'Edit' | 'Delete') {
-  await rows(page)
-    .filter({ hasText: title })
-    .getByRole('button', { name: `Actions for ${title}` })
-    .click();
-  await page.locator('ion-popover').getByText(action, { exact: true }).click();
 }
 
 test.describe('automated private messages', () => {
@@ -58,15 +45,15 @@ test.describe('automated private messages', () => {
     await expect
       .poll(() => tenant.requestsTo('GET', '/api/v1/users').map((r) => r.rawQuery))
       .toEqual(['sort=last_name,asc&scope=ofRole|admin']);
-    await pick(page, editor(page).locator('team-selector ion-select'), 'Evening Recovery Group');
-    await pick(page, editor(page).locator('ion-select[label="Select an Admin:"]'), 'Sam Staff');
+    await pickFromPopover(page, editor(page).locator('team-selector ion-select'), 'Evening Recovery Group');
+    await pickFromPopover(page, editor(page).locator('ion-select[label="Select an Admin:"]'), 'Sam Staff');
     await editor(page)
       .getByRole('textbox', { name: 'Message' })
       .fill(
         'Glad you are here 😀 read harbor.test first: https://harbor.test/welcome and https://harbor.test/more',
       );
     await editor(page).getByRole('spinbutton', { name: 'Number of units after joining' }).fill('2');
-    await pick(page, unitSelect(page), 'Month(s)');
+    await pickFromPopover(page, unitSelect(page), 'Month(s)');
     expect(await violations(page)).toEqual([]);
 
     tenant.delayNext('POST', BASE, 800);
@@ -99,7 +86,7 @@ test.describe('automated private messages', () => {
     tenant,
   }) => {
     await openList(page);
-    await chooseAction(page, 'Check-in message 20 :smile:', 'Edit');
+    await chooseRowAction(page, rows(page), 'Check-in message 20 :smile:', 'Edit');
     await expect(editor(page).getByRole('spinbutton', { name: 'Number of units after joining' })).toHaveValue(
       '2',
     );
@@ -121,7 +108,7 @@ test.describe('automated private messages', () => {
     await expect(rows(page).nth(5)).toContainText('Two months already :smile:');
     await expect(rows(page)).toHaveCount(20);
 
-    await chooseAction(page, 'Welcome to Harbor! Our guide for new members: http...', 'Edit');
+    await chooseRowAction(page, rows(page), 'Welcome to Harbor! Our guide for new members: http...', 'Edit');
     await expect(editor(page).getByTestId('message-link')).toContainText('harbor.test');
     await expect(editor(page).getByTestId('message-picture').locator('img')).toHaveAttribute(
       'src',
@@ -138,7 +125,7 @@ test.describe('automated private messages', () => {
     await openList(page);
     const title = 'Check-in message 24 :smile:';
     const ask = async () => {
-      await chooseAction(page, title, 'Delete');
+      await chooseRowAction(page, rows(page), title, 'Delete');
       const alert = page.locator('ion-alert');
       await expect(alert.getByText('Delete Message?')).toBeVisible();
       return alert;

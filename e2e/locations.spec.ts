@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { chooseRowAction, pickFromPopover } from './support/popovers';
 import { signInThroughLoginPage } from './support/sign-in';
 
 const [admin] = SEEDED_ACCOUNTS;
@@ -18,20 +19,6 @@ async function openLocations(page: Page) {
   await expect(rows(page)).toHaveCount(20);
 }
 
-async function pick(page: Page, select: Locator, option: string) {
-  await select.click();
-  await page.locator('ion-popover ion-item').filter({ hasText: option }).first().click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-async function chooseAction(page: Page, name: string, action: 'Edit' | 'Delete') {
-  await rows(page)
-    .filter({ hasText: name })
-    .getByRole('button', { name: `Actions for ${name}` })
-    .click();
-  await page.locator('ion-popover').getByText(action, { exact: true }).click();
-}
-
 test.describe('facility locations', () => {
   test('moving a location from one team to another attaches the new team and detaches the old', async ({
     page,
@@ -44,7 +31,7 @@ test.describe('facility locations', () => {
     await expect(rows(page).first()).toContainText('Harbor Annex');
     expect(await violations(page)).toEqual([]);
 
-    await chooseAction(page, 'Harbor House', 'Edit');
+    await chooseRowAction(page, rows(page), 'Harbor House', 'Edit');
     await expect(editor(page).locator('ion-title')).toHaveText('Edit Location');
     const team = editor(page).locator('ion-select[label="Team Association"]');
     await expect(team).toHaveJSProperty('value', '2');
@@ -56,7 +43,7 @@ test.describe('facility locations', () => {
       '(207) 555-0110',
     );
     expect(await violations(page)).toEqual([]);
-    await pick(page, team, 'Family Program');
+    await pickFromPopover(page, team, 'Family Program');
     await editor(page).getByRole('textbox', { name: 'City' }).fill('South Portland');
 
     tenant.delayNext('PUT', `${BASE}/1`, 800);
@@ -90,7 +77,7 @@ test.describe('facility locations', () => {
     });
 
     // The row now holds the answer: reopened, the editor starts on the new team.
-    await chooseAction(page, 'Harbor House', 'Edit');
+    await chooseRowAction(page, rows(page), 'Harbor House', 'Edit');
     await expect(editor(page).locator('ion-select[label="Team Association"]')).toHaveJSProperty('value', '3');
   });
 
@@ -137,7 +124,7 @@ test.describe('facility locations', () => {
   }) => {
     await openLocations(page);
     const ask = async () => {
-      await chooseAction(page, 'Satellite Office 02', 'Delete');
+      await chooseRowAction(page, rows(page), 'Satellite Office 02', 'Delete');
       const alert = page.locator('ion-alert');
       await expect(alert.getByText('Delete Location: Satellite Office 02')).toBeVisible();
       await expect(alert.getByText('Are you sure you want to delete this location?')).toBeVisible();

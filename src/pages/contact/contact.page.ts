@@ -4,7 +4,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { firstValueFrom } from 'rxjs';
 import { rowsOf } from '../../components/dashboard/dashboard-list';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
@@ -36,7 +35,6 @@ type ContactFacility = Facility & AddressFields & { email?: string | null; web?:
     IonHeader,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     AppHeaderComponent,
@@ -48,6 +46,12 @@ type ContactFacility = Facility & AddressFields & { email?: string | null; web?:
       text-transform: uppercase;
       font-size: 0.8em;
       margin: 0;
+    }
+    .teams-heading {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 0 16px;
     }
     .team-line {
       margin: 2px 0;
