@@ -31,15 +31,7 @@ type ContactFacility = Facility & AddressFields & { email?: string | null; web?:
 @Component({
   selector: 'page-contact',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    AppHeaderComponent,
-    QuenviaIconComponent,
-  ],
+  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, AppHeaderComponent, QuenviaIconComponent],
   templateUrl: './contact.page.html',
   styles: `
     .label {
