@@ -93,9 +93,23 @@ test.describe('automated private messages', () => {
     await expect(unitSelect(page)).toHaveJSProperty('value', 'months');
     await expect(editor(page).locator('ion-title')).toHaveText('New Message');
     await editor(page).getByRole('textbox', { name: 'Message' }).fill('Two months already :smile:');
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    // A refused save keeps the editor open with its text, and Save can be pressed again.
+    tenant.failNext('PUT', `${BASE}/20`, 500);
+    const save = editor(page).getByRole('button', { name: 'Save' });
+    await save.click();
+    await expect(toast(page, 'The development tenant was asked to fail this request.')).toBeVisible();
+    await expect(save).toBeEnabled();
+    await expect(editor(page).getByRole('textbox', { name: 'Message' })).toHaveValue(
+      'Two months already :smile:',
+    );
+    await save.click();
     await expect(toast(page, 'Saved!')).toBeVisible();
-    expect(tenant.requestsTo('PUT', `${BASE}/20`).map((r) => r.body)).toEqual([
+    expect(
+      tenant
+        .requestsTo('PUT', `${BASE}/20`)
+        .map((r) => r.body)
+        .slice(1),
+    ).toEqual([
       {
         data: {
           type: 'automated-private-message',

@@ -79,6 +79,12 @@ test.describe('facility locations', () => {
     // The row now holds the answer: reopened, the editor starts on the new team.
     await chooseRowAction(page, rows(page), 'Harbor House', 'Edit');
     await expect(editor(page).locator('ion-select[label="Team Association"]')).toHaveJSProperty('value', '3');
+    // Typing and going back saves nothing and leaves the row as it was.
+    await editor(page).getByRole('textbox', { name: 'Name' }).fill('Not saved');
+    await editor(page).getByRole('button', { name: 'Back' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(rows(page).filter({ hasText: 'Not saved' })).toHaveCount(0);
+    expect(tenant.requestsTo('PUT', `${BASE}/1`)).toHaveLength(1);
   });
 
   test('a new location goes out with three phone pairs and null fields, and leads the list', async ({
@@ -91,9 +97,19 @@ test.describe('facility locations', () => {
     await expect(editor(page).locator('ion-select[label="Team Association"]')).toHaveJSProperty('value', '');
     await editor(page).getByRole('textbox', { name: 'Name' }).fill('Bayside Clinic');
     await editor(page).getByRole('textbox', { name: 'Phone 2: Number' }).fill('207 555 0177');
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    // A refused save keeps the editor open with what was typed, to be saved again.
+    tenant.failNext('POST', BASE, 500);
+    const save = editor(page).getByRole('button', { name: 'Save' });
+    await save.click();
+    await expect(toast(page, 'The development tenant was asked to fail this request.')).toBeVisible();
+    await expect(save).toBeEnabled();
+    await expect(editor(page).getByRole('textbox', { name: 'Name' })).toHaveValue('Bayside Clinic');
+    await expect(rows(page).filter({ hasText: 'Bayside Clinic' })).toHaveCount(0);
+    await save.click();
     await expect(editor(page)).toHaveCount(0);
-    expect(tenant.requestsTo('POST', BASE).map((r) => r.body)).toEqual([
+    const bodies = tenant.requestsTo('POST', BASE).map((r) => r.body);
+    expect(bodies).toHaveLength(2);
+    expect(bodies.slice(1)).toEqual([
       {
         data: {
           attributes: {
