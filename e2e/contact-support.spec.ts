@@ -62,9 +62,16 @@ test.describe('Contact Us', () => {
     );
     expect(await violations(page)).toEqual([]);
 
+    await contact(page)
+      .getByRole('button', { name: /2075550100/ })
+      .click();
     await contact(page).getByRole('button', { name: 'hello@harbor.test' }).click();
     await contact(page).getByRole('button', { name: 'https://harbor.test' }).click();
-    expect(await opened(page)).toEqual(['mailto:hello@harbor.test', 'https://harbor.test/']);
+    expect(await opened(page)).toEqual([
+      'tel:2075550100',
+      'mailto:hello@harbor.test',
+      'https://harbor.test/',
+    ]);
 
     // Without a stored facility, the emergency line shows while the facility is on its way.
     await forgetStoredFacility(page);
