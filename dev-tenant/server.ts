@@ -62,6 +62,9 @@ import { dashboardRoutes } from './routes/dashboard';
 import { announcementsRoutes } from './routes/announcements';
 import { monitorsRoutes } from './routes/monitors';
 import { tasksRoutes } from './routes/tasks';
+import { locationsRoutes } from './routes/locations';
+import { automatedPrivateMessagesRoutes } from './routes/automated-private-messages';
+import { supportMessagesRoutes } from './routes/support-messages';
 
 /** Each endpoint family registers its own routes; add new families here. */
 const FAMILIES: readonly RouteFamily[] = [
@@ -101,6 +104,9 @@ const FAMILIES: readonly RouteFamily[] = [
   meetingsRoutes,
   appointmentsRoutes,
   appointmentWritesRoutes,
+  locationsRoutes,
+  automatedPrivateMessagesRoutes,
+  supportMessagesRoutes,
   notificationsRoutes,
   conversationsRoutes,
   messagesRoutes,

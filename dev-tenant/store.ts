@@ -63,13 +63,12 @@ import {
 } from './seed/event-responses';
 import { seedEvents, type EventRecord } from './seed/events';
 import { dashboardEvents } from './seed/dashboard-events';
+import { seedAppointments, seedDashboardAppointments, type AppointmentRecord } from './seed/appointments';
+import { seedLocations, type LocationRecord } from './seed/locations';
 import {
-  seedAppointments,
-  seedDashboardAppointments,
-  seedLocations,
-  type AppointmentRecord,
-  type LocationRecord,
-} from './seed/appointments';
+  seedAutomatedPrivateMessages,
+  type AutomatedPrivateMessageRecord,
+} from './seed/automated-private-messages';
 import { seedIntegrations, type IntegrationRecord } from './seed/integrations';
 import { seedNotifications, type NotificationRecord } from './seed/notifications';
 import { seedSurveyInstances, type SurveyInstanceRecord } from './seed/surveys';
@@ -147,6 +146,9 @@ export class Store {
   meetingAttendees!: MeetingAttendeeRecord[];
   notifications!: NotificationRecord[];
   locations!: LocationRecord[];
+  automatedPrivateMessages!: AutomatedPrivateMessageRecord[];
+  /** Support messages as received, for a look in tests. */
+  supportMessages!: Record<string, unknown>[];
   appointments!: AppointmentRecord[];
   /** The server's clock for appointments' "today" and "futureOnly"; tests set it to the browser's frozen one. */
   now: () => number = () => Date.now();
@@ -248,6 +250,8 @@ export class Store {
     this.notifications = seedNotifications();
     this.now = () => Date.now();
     this.locations = seedLocations();
+    this.automatedPrivateMessages = seedAutomatedPrivateMessages();
+    this.supportMessages = [];
     this.appointments = [...seedAppointments(this.now()), ...seedDashboardAppointments(this.now())];
     this.conversations = seedConversations();
     this.messages = seedMessages(this.conversations);

@@ -98,7 +98,7 @@ function attendanceCsv(store: Store, start: string, end: string): string {
   return ['appointment_id,meeting_id,appointment_date,attendee', ...rows].join('\n') + '\n';
 }
 
-/** Staff writing appointments, the facility's locations, Zoom host tokens and attendance downloads. */
+/** Staff writing appointments, Zoom host tokens and attendance downloads. */
 export const appointmentWritesRoutes: RouteFamily = (router, { store }) => {
   router.post('/api/v1/appointments', (ctx) => {
     requireAppointmentStaff(store, ctx);
@@ -133,13 +133,6 @@ export const appointmentWritesRoutes: RouteFamily = (router, { store }) => {
     if (at < 0) return fail(404, 'No such appointment.');
     store.appointments.splice(at, 1);
     return noContent();
-  });
-
-  router.get('/api/v1/location', (ctx) => {
-    requireUser(store, ctx);
-    const sort = ctx.query['sort'] === 'name,asc';
-    const locations = [...store.locations];
-    return json({ data: sort ? locations.sort((a, b) => a.name.localeCompare(b.name)) : locations });
   });
 
   router.get('/api/v1/zoom/users/:id/token', (ctx) => {

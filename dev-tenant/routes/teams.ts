@@ -2,6 +2,7 @@ import { holds, isSuperAdmin, outsideTeams, requireUser } from '../auth';
 import { fail } from '../errors';
 import { json, noContent, type RequestContext } from '../http';
 import { page } from '../paging';
+import { shownLocation } from './locations';
 import { publicTeam, type Team } from '../seed/teams';
 import type { User } from '../seed/users';
 import type { Store } from '../store';
@@ -101,6 +102,10 @@ function withRelations(
     row['parent'] = parent ? publicTeam(parent) : null;
   }
   if (wanted.has('owner')) row['owner'] = null;
+  if (wanted.has('location')) {
+    const location = store.locations.find((candidate) => candidate.team_id === team.id);
+    row['location'] = location ? shownLocation(store, location, []) : null;
+  }
   if (wanted.has('children'))
     row['children'] = store.teams
       .filter((child) => child.parent_id === team.id && shows(child))
@@ -129,9 +134,12 @@ export const teamsRoutes: RouteFamily = (router, { store }) => {
     if (ids) rows = rows.filter((team) => ids.includes(String(team['id'])));
     if (query['filter[parent_id]'])
       rows = rows.filter((team) => String(team['parent_id']) === query['filter[parent_id]']);
+    if ((query['scope'] ?? '').split(',').includes('hasLocation'))
+      rows = rows.filter((team) => store.locations.some((location) => location.team_id === team['id']));
     // `fields` narrows the teams' own members; the relations asked for by `include` stay.
     const included = (include ?? '').split(',').filter(Boolean);
-    rows = sorted(rows, query['sort']).map((team) => project(team, query['fields[teams]'], included));
+    const fields = query['fields[teams]'] ?? query['fields[team]'];
+    rows = sorted(rows, query['sort']).map((team) => project(team, fields, included));
     const limit = Number(query['limit']);
     // A plain list, as the app reads it; only the member endpoints page with `meta`.
     return json({ data: Number.isInteger(limit) && limit > 0 ? rows.slice(0, limit) : rows });

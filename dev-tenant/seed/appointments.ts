@@ -1,16 +1,5 @@
 import { utcText } from './event-instances';
 
-/** A facility location, as appointments include it. */
-export interface LocationRecord {
-  id: number;
-  name: string;
-  address1: string;
-  address2: string;
-  city: string;
-  state: string;
-  postal_code: string;
-}
-
 /** An appointment as staff saved it. */
 export interface AppointmentRecord {
   id: number;
@@ -30,30 +19,6 @@ export interface AppointmentRecord {
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-export function seedLocations(): LocationRecord[] {
-  return [
-    {
-      id: 1,
-      name: 'Harbor House',
-      address1: '12 Wharf Street',
-      address2: 'Suite 200',
-      city: 'Portland',
-      state: 'ME',
-      postal_code: '04101',
-    },
-    // No street lines: the list shows only its name and city line.
-    {
-      id: 2,
-      name: 'Harbor Annex',
-      address1: '',
-      address2: '',
-      city: 'Portland',
-      state: 'ME',
-      postal_code: '04102',
-    },
-  ];
-}
 
 /** The Zoom meeting of Maya's telehealth appointment today (a number: the server generated it). */
 export const APPOINTMENT_ZOOM_MEETING = 84455667788;

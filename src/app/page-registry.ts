@@ -223,6 +223,16 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     ),
   DashboardEntryListPage: () =>
     import('../pages/dashboard-entry-list/dashboard-entry-list.page').then((m) => m.DashboardEntryListPage),
+  DashboardAutomatedPrivateMessagesPage: () =>
+    import('../pages/dashboard-automated-private-messages/dashboard-automated-private-messages.page').then(
+      (m) => m.DashboardAutomatedPrivateMessagesPage,
+    ),
+  DashboardAutomatedPrivateMessageCreatePage: () =>
+    import('../pages/dashboard-automated-private-message-create/dashboard-automated-private-message-create.page').then(
+      (m) => m.DashboardAutomatedPrivateMessageCreatePage,
+    ),
+  ContactPage: () => import('../pages/contact/contact.page').then((m) => m.ContactPage),
+  HelpPage: () => import('../pages/help/help.page').then((m) => m.HelpPage),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { getPlatforms } from '@ionic/core/components';
 import { type SimulatedDevice, simulatedDevice } from './simulated-device';
 
 /** The one place that knows whether the app runs on a device; nothing else branches on the platform. */
@@ -14,6 +15,11 @@ export class PlatformService {
   /** The device platform ("ios", "android"), or "web" in a browser. */
   platform(): string {
     return this.simulation?.platform ?? Capacitor.getPlatform();
+  }
+
+  /** The names the screen framework gives the running device or browser ("mobile", "desktop", …). */
+  platformNames(): string[] {
+    return [...getPlatforms(window)];
   }
 
   /** The browser test's stand-in device, when a test runs the app as one; null otherwise. */

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, defer } from 'rxjs';
-import type { AppointmentLocation } from '../models/appointment';
+import type { Location } from '../models/location';
 import { BackendProvider } from './backend.provider';
 import type { QueryParams } from './query-string';
+import { onRecordId } from './record-id';
 
 const BASE = '/api/v1/location';
 
@@ -11,7 +12,23 @@ const BASE = '/api/v1/location';
 export class LocationsProvider {
   private readonly backend = inject(BackendProvider);
 
-  index<T = AppointmentLocation[]>(params?: QueryParams | null): Observable<T> {
+  index<T = Location[]>(params?: QueryParams | null): Observable<T> {
     return defer(() => this.backend.get<T>(BASE + this.backend.urlStringFromParamsObject(params)));
+  }
+
+  lookup(id: unknown): Observable<Location> {
+    return onRecordId(id, 'location', (segment) => this.backend.get<Location>(`${BASE}/${segment}`));
+  }
+
+  store(body: object): Observable<Location> {
+    return defer(() => this.backend.post<Location>(BASE, body));
+  }
+
+  update(id: unknown, body: object): Observable<Location> {
+    return onRecordId(id, 'location', (segment) => this.backend.put<Location>(`${BASE}/${segment}`, body));
+  }
+
+  destroy(id: unknown): Observable<unknown> {
+    return onRecordId(id, 'location', (segment) => this.backend.delete(`${BASE}/${segment}`));
   }
 }

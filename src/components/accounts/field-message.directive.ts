@@ -1,8 +1,8 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 
-/** The part of the framework's input element this directive uses. */
+/** The part of the framework's input and textarea elements this directive uses. */
 interface InputHost extends HTMLElement {
-  getInputElement?: () => Promise<HTMLInputElement>;
+  getInputElement?: () => Promise<HTMLInputElement | HTMLTextAreaElement>;
 }
 
 /** A message id while that message shows, or a falsy value while it does not. */
@@ -16,12 +16,12 @@ export function fieldMessageId(name: string): string {
 }
 
 /**
- * Ties a field to the messages shown about it: the text field inside `ion-input` is marked invalid
+ * Ties a field to the messages shown about it: the text field inside `ion-input` or `ion-textarea` is marked invalid
  * and described by the messages' elements while any is shown, and neither once none is. The
  * framework reads such attributes from its host only once, when it loads, so they are set on the
  * text field itself.
  */
-@Directive({ selector: 'ion-input[qvFieldMessages]' })
+@Directive({ selector: 'ion-input[qvFieldMessages], ion-textarea[qvFieldMessages]' })
 export class FieldMessagesDirective {
   /** Ids of the message elements shown about this field; none, null or empty while it passes. */
   readonly qvFieldMessages = input<ShownId | readonly ShownId[]>(null);

@@ -28,6 +28,14 @@ class TestList extends DashboardList<{ id: number }> {
   deleteItem(item: unknown): void {
     this.deleted.push(item);
   }
+
+  removeAtOnce(id: number, request: Observable<unknown>, failed: (error: unknown) => void) {
+    return this.deleteRowAtOnce(id, () => request, failed);
+  }
+
+  saved(record: { id: number; name?: string }): void {
+    this.putSaved(record);
+  }
 }
 
 function scroller(): InfiniteScrollControl & { completed: number } {
@@ -132,6 +140,30 @@ describe('DashboardList', () => {
     await openList(() => throwError(() => new Error('offline')));
     expect(loading).toBeNull();
     report.mockRestore();
+  });
+
+  it('removes a row at once and puts every copy back where it was when the delete fails', async () => {
+    const list = await openList(() => of([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 2 }]));
+    const answer = new Subject<unknown>();
+    const failures: unknown[] = [];
+    const removing = list.removeAtOnce(2, answer, (error) => failures.push(error));
+    expect(list.items().map((row) => row.id)).toEqual([1, 3]);
+    // A second press while the first is on its way sends nothing.
+    expect(await list.removeAtOnce(2, of(null), () => undefined)).toBe(false);
+    answer.error(new Error('refused'));
+    expect(await removing).toBe(false);
+    expect(list.items().map((row) => row.id)).toEqual([1, 2, 3, 2]);
+    expect(failures).toHaveLength(1);
+
+    expect(await list.removeAtOnce(3, of(null), () => undefined)).toBe(true);
+    expect(list.items().map((row) => row.id)).toEqual([1, 2, 2]);
+  });
+
+  it('replaces a saved row in place and puts an unknown one first', async () => {
+    const list = await openList(() => of([{ id: 1 }, { id: 2 }]));
+    list.saved({ id: 2, name: 'two' });
+    list.saved({ id: 9 });
+    expect(list.items()).toEqual([{ id: 9 }, { id: 1 }, { id: 2, name: 'two' }]);
   });
 
   it('dispatches a chosen action to the method of that name, and nothing else', async () => {

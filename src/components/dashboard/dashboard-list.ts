@@ -152,6 +152,52 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
     return true;
   }
 
+  /**
+   * Deletes one record by id without waiting: every row with that id goes at once, and a failure
+   * puts them back where they were (unless the id has come back meanwhile). Completes with whether
+   * the server deleted it.
+   */
+  protected async deleteRowAtOnce(
+    id: unknown,
+    request: () => Observable<unknown>,
+    failed: (error: unknown) => void,
+  ): Promise<boolean> {
+    const key = String(id);
+    if (this.deleting.has(key)) return false;
+    const sameId = (item: T) => String((item as { id?: unknown }).id) === key;
+    const removed = this.items().flatMap((item, at) => (sameId(item) ? [{ item, at }] : []));
+    this.deleting.add(key);
+    this.items.set(this.items().filter((item) => !sameId(item)));
+    try {
+      await firstValueFrom(request(), { defaultValue: null });
+      return true;
+    } catch (error) {
+      if (!this.items().some(sameId)) {
+        const restored = [...this.items()];
+        for (const { item, at } of removed) restored.splice(Math.min(at, restored.length), 0, item);
+        this.items.set(restored);
+      }
+      failed(error);
+      return false;
+    } finally {
+      this.deleting.delete(key);
+    }
+  }
+
+  /** A record created elsewhere goes first. */
+  protected putFirst(record: T | null | undefined): void {
+    if (record && typeof record === 'object') this.items.set([record, ...this.items()]);
+  }
+
+  /** A saved record replaces the row with its id, or goes first when none is listed. */
+  protected putSaved(record: T | null | undefined): void {
+    if (!record || typeof record !== 'object') return;
+    const key = String((record as { id?: unknown }).id);
+    const held = this.items();
+    const at = held.findIndex((item) => String((item as { id?: unknown }).id) === key);
+    this.items.set(at < 0 ? [record, ...held] : held.map((item, index) => (index === at ? record : item)));
+  }
+
   private async firstLoad(): Promise<void> {
     try {
       await this.presentLoading();

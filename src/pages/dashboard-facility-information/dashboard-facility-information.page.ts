@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  type OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -11,8 +19,10 @@ import { firstValueFrom } from 'rxjs';
 import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
 import { ImageUploadComponent } from '../../components/media/image-upload.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import { ErrorReporter } from '../../providers/error-reporter';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
 import { fieldText, injectFacilitySave } from '../../providers/facility-save';
+import { ModalController } from '../../providers/modal-controller';
 import { TopicBus } from '../../providers/topic-bus.service';
 import {
   CONTACT_GROUPS,
@@ -23,6 +33,8 @@ import {
   disclaimerOf,
   withDisclaimer,
 } from './contact-info.rules';
+import { DashboardListLocationsComponent } from './dashboard-list-locations.component';
+import { openLocationInput } from './open-location-input';
 
 export const FacilitySegments = Object.freeze({
   Locations: 'locations',
@@ -48,6 +60,7 @@ const ICON_TOPIC = 'image:icon';
     AppHeaderComponent,
     DashboardPageHeaderComponent,
     ImageUploadComponent,
+    DashboardListLocationsComponent,
   ],
   styleUrls: ['../facility-form.scss'],
   templateUrl: './dashboard-facility-information.page.html',
@@ -75,6 +88,8 @@ export class DashboardFacilityInformationPage implements OnInit {
   private readonly facilities = inject(FacilitiesProvider);
   private readonly topics = inject(TopicBus);
   private readonly save = injectFacilitySave();
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   protected readonly segments = FacilitySegments;
   protected readonly groups = CONTACT_GROUPS;
@@ -86,6 +101,8 @@ export class DashboardFacilityInformationPage implements OnInit {
   readonly selectedSegment = signal<FacilitySegment>(FacilitySegments.Locations);
   /** Whether a save is under way. */
   readonly saving = signal(false);
+  /** Whether the location editor is being opened, so one tap opens one. */
+  readonly opening = signal(false);
   private readonly iconUploaded = () => void this.loadFacility();
 
   constructor() {
@@ -139,6 +156,20 @@ export class DashboardFacilityInformationPage implements OnInit {
   getAuthorIcon(): string | null {
     const icon = this.facility()?.['icon'];
     return typeof icon === 'string' && icon !== '' ? icon : null;
+  }
+
+  /** The list learns of the new location from the topic, not from the editor. */
+  async newLocation(): Promise<void> {
+    if (this.opening()) return;
+    this.opening.set(true);
+    try {
+      const modal = await openLocationInput(this.modals, this.injector, null);
+      await modal.onDidDismiss();
+    } catch (error) {
+      ErrorReporter.exception(error);
+    } finally {
+      this.opening.set(false);
+    }
   }
 
   async saveFacility(): Promise<void> {

@@ -1,0 +1,262 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { firstValueFrom } from 'rxjs';
+import { LoadingBarComponent } from '../../components/composer/loading-bar.component';
+import { encodeEmoji } from '../../components/composer/post-request';
+import { rowsOf } from '../../components/dashboard/dashboard-list';
+import { noticeFailure } from '../../components/footer/failure-notice';
+import { MediaUploadComponent } from '../../components/media/media-upload.component';
+import { hostname } from '../../components/stream/entry/link-rules';
+import { TeamSelectorComponent, type TeamChoice } from '../../components/teams/team-selector.component';
+import type { AutomatedPrivateMessage } from '../../models/automated-private-message';
+import { EventTopics } from '../../models/event-topics';
+import { RoleHandles } from '../../models/permissions';
+import type { User } from '../../models/user';
+import { UserModel } from '../../models/user.model';
+import { ConfigurationProvider } from '../../providers/configuration.provider';
+import { AutomatedPrivateMessagesProvider } from '../../providers/automated-private-messages.provider';
+import { ErrorReporter, reportedOrNull } from '../../providers/error-reporter';
+import { type LinkRecord, LinksProvider } from '../../providers/links.provider';
+import { injectNavParams } from '../../providers/nav-params';
+import { QvProvider } from '../../providers/qv.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { UsersProvider } from '../../providers/users.provider';
+import { messageMediaSrc } from '../dashboard-automated-private-messages/automated-messages.rules';
+import { injectPageClose } from '../page-close';
+import {
+  DEFAULT_INTERVAL,
+  TIME_UNITS,
+  type TimeUnit,
+  automatedMessageModel,
+  imageAddress,
+  intervalOfCadence,
+  numberOfDays,
+  teamIdOfChoice,
+} from './automated-message-editor.rules';
+
+export const SAVE_MESSAGE_FAILED = 'The message could not be saved.';
+
+/** A link preview as the links endpoint answers it. */
+type EditorLink = LinkRecord & { preview?: { title?: string | null; cover?: string | null } | null };
+
+/** "New Message": an automated private message's team, text, picture, delay and author. */
+@Component({
+  selector: 'page-dashboard-automated-private-message-create',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    LoadingBarComponent,
+    MediaUploadComponent,
+    TeamSelectorComponent,
+  ],
+  templateUrl: './dashboard-automated-private-message-create.page.html',
+  styleUrl: './dashboard-automated-private-message-create.page.scss',
+})
+export class DashboardAutomatedPrivateMessageCreatePage implements OnInit {
+  private readonly page = injectPageClose();
+  private readonly messagesProvider = inject(AutomatedPrivateMessagesProvider);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly links = inject(LinksProvider);
+  private readonly topics = inject(TopicBus);
+  private readonly qv = inject(QvProvider);
+  private readonly cdn = inject(ConfigurationProvider).getCdnUrl();
+
+  /** The list's record, never changed here: the editor works on its own values. */
+  private readonly message: AutomatedPrivateMessage | null =
+    injectNavParams<{ message: AutomatedPrivateMessage }>().message ?? null;
+  /** Whether the record is a stored one (it carries an id). */
+  protected readonly existing = this.message !== null && 'id' in this.message;
+
+  protected readonly units = TIME_UNITS;
+  protected readonly String = String;
+  protected readonly team: TeamChoice | null = (this.message?.team as TeamChoice | null | undefined) ?? null;
+
+  readonly body = signal('');
+  readonly timeInterval = signal<number | string>(DEFAULT_INTERVAL.interval);
+  readonly timeUnits = signal<TimeUnit>(DEFAULT_INTERVAL.units);
+  readonly admin = signal<number | null>(null);
+  readonly teamId = signal<number | null>(null);
+
+  readonly currentUser = signal<User | null>(null);
+  readonly admins = signal<User[] | null>(null);
+  readonly link = signal<EditorLink | null>(null);
+  readonly uploadedImage = signal<string | null>(null);
+  readonly imageDidUpload = signal(false);
+  readonly media = signal<{ id?: number } | null>(null);
+  readonly requestInProgress = signal(false);
+  readonly canSubmit = computed(() => !this.requestInProgress());
+
+  protected readonly adminValue = computed(() => {
+    const chosen = this.admin();
+    return chosen === null ? undefined : String(chosen);
+  });
+  protected readonly linkCover = computed(() => {
+    const shown = this.link();
+    return imageAddress(shown?.preview?.cover ?? shown?.image_url);
+  });
+
+  private gone = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
+
+  ngOnInit(): void {
+    this.fillFromMessage();
+    void this.loadAdmins();
+  }
+
+  /** The administrators offered as authors: everyone of the role for super administrators, else oneself. */
+  private async loadAdmins(): Promise<void> {
+    const user = await reportedOrNull(firstValueFrom(this.usersProvider.getCurrentUser()));
+    if (!user || this.gone) return;
+    this.currentUser.set(user);
+    if (!UserModel.isSuperAdmin(user)) {
+      this.admins.set([user]);
+      return;
+    }
+    const answer = await reportedOrNull(
+      firstValueFrom(
+        this.usersProvider.index({ sort: 'last_name,asc', scope: `ofRole|${RoleHandles.Admin}` }),
+      ),
+    );
+    if (answer !== null && !this.gone) this.admins.set(rowsOf<User>(answer));
+  }
+
+  private fillFromMessage(): void {
+    const message = this.message;
+    if (!message) return;
+    this.body.set(message.body ?? '');
+    this.teamId.set(message.team_id ?? message.team?.id ?? null);
+    this.admin.set(message.author_id ?? null);
+    if (typeof message.cadence === 'number') {
+      const shown = intervalOfCadence(message.cadence);
+      this.timeInterval.set(shown.interval);
+      this.timeUnits.set(shown.units);
+    }
+    const url = message.links?.[0]?.url;
+    if (url) {
+      void reportedOrNull(firstValueFrom(this.links.create(url))).then((answer) => {
+        if (answer && !this.gone) this.link.set(answer as EditorLink);
+      });
+    }
+    if (message.media?.length) {
+      this.imageDidUpload.set(true);
+      this.uploadedImage.set(this.getMediaSrc(message));
+    }
+  }
+
+  teamSelected(choice: TeamChoice): void {
+    this.teamId.set(teamIdOfChoice(choice));
+  }
+
+  onMediaCaptured(address: string): void {
+    this.uploadedImage.set(address);
+  }
+
+  onMediaUploaded(answer: unknown): void {
+    const data = (answer as { data?: { id?: number } } | null)?.data;
+    this.imageDidUpload.set(true);
+    this.media.set(data && typeof data === 'object' ? data : null);
+  }
+
+  getNumberOfDays(): number {
+    return numberOfDays(this.timeInterval(), this.timeUnits());
+  }
+
+  getMediaSrc(message: Pick<AutomatedPrivateMessage, 'media'>): string {
+    return messageMediaSrc(message, this.cdn);
+  }
+
+  getLinkHostname(address: string | null | undefined): string {
+    return hostname(address) ?? '';
+  }
+
+  protected chooseAdmin(value: unknown): void {
+    const id = Number(value);
+    this.admin.set(
+      value === '' || value === null || value === undefined || !Number.isInteger(id) ? null : id,
+    );
+  }
+
+  protected chooseUnits(value: unknown): void {
+    const unit = TIME_UNITS.find((candidate) => candidate.value === value);
+    if (unit) this.timeUnits.set(unit.value);
+  }
+
+  async generateAutomatedPrivateMessageModel() {
+    const mediaId = this.media()?.id;
+    return automatedMessageModel({
+      body: await encodeEmoji(this.body()),
+      cadence: this.getNumberOfDays(),
+      authorId: this.admin(),
+      teamId: this.teamId(),
+      mediaId: typeof mediaId === 'number' ? mediaId : null,
+    });
+  }
+
+  async saveMessage(): Promise<void> {
+    if (this.requestInProgress()) return;
+    this.requestInProgress.set(true);
+    const message = this.message;
+    const existing = this.existing && message !== null;
+    let saved: AutomatedPrivateMessage;
+    try {
+      const body = { data: await this.generateAutomatedPrivateMessageModel() };
+      saved = await firstValueFrom(
+        existing ? this.messagesProvider.update(message.id, body) : this.messagesProvider.create(body),
+      );
+    } catch (error) {
+      // What was typed stays, to be sent again.
+      noticeFailure(this.qv, error, SAVE_MESSAGE_FAILED);
+      this.requestInProgress.set(false);
+      return;
+    }
+    this.requestInProgress.set(false);
+    this.topics.publish(
+      existing
+        ? EventTopics.DashboardAutomatedPrivateMessageUpdated
+        : EventTopics.DashboardAutomatedPrivateMessageCreated,
+      saved,
+    );
+    this.qv.alert('Saved!').subscribe({ error: () => undefined });
+    await this.dismiss();
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.page.close().catch((error: unknown) => {
+      ErrorReporter.exception(error);
+      return false;
+    });
+  }
+}

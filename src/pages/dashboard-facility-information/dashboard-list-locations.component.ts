@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { DashboardList } from '../../components/dashboard/dashboard-list';
+import { noticeFailure } from '../../components/footer/failure-notice';
+import { EventTopics } from '../../models/event-topics';
+import type { Location } from '../../models/location';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { LocationsProvider } from '../../providers/locations.provider';
+import { ModalController } from '../../providers/modal-controller';
+import { OverlayControllers } from '../../providers/overlay-controllers';
+import { QvProvider } from '../../providers/qv.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { DashboardListItemLocationComponent } from './dashboard-list-item-location.component';
+import { locationListQuery } from './locations.rules';
+import { openLocationInput } from './open-location-input';
+
+export const DELETE_LOCATION_FAILED = 'The location could not be deleted.';
+
+/** The facility's locations in name order, 20 at a time, with edit and delete. */
+@Component({
+  selector: 'dashboard-list-locations',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemLocationComponent],
+  template: `
+    <div role="list" aria-label="Locations">
+      @for (location of items(); track location.id) {
+        <dashboard-list-item-location
+          [item]="location"
+          [itemDetailPage]="itemDetailPage"
+          (itemActionSelected)="handleItemActionSelected($event)"
+        />
+      }
+    </div>
+    <ion-infinite-scroll (ionInfinite)="doInfinite($any($event.target))">
+      <ion-infinite-scroll-content loadingSpinner="dots" />
+    </ion-infinite-scroll>
+  `,
+})
+export class DashboardListLocationsComponent extends DashboardList<Location> {
+  private readonly locationsProvider = inject(LocationsProvider);
+  private readonly topics = inject(TopicBus);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private readonly qv = inject(QvProvider);
+
+  /** Tapping a row opens nothing. */
+  readonly itemDetailPage = null;
+
+  private readonly onAdded = (location: Location | null | undefined) => this.putFirst(location);
+  private readonly onUpdated = (location: Location | null | undefined) => this.putSaved(location);
+
+  override registerEventListeners(): void {
+    this.topics.subscribe(EventTopics.LocationAdded, this.onAdded);
+    this.topics.subscribe(EventTopics.LocationUpdated, this.onUpdated);
+  }
+
+  override unregisterEventListeners(): void {
+    this.topics.unsubscribe(EventTopics.LocationAdded, this.onAdded);
+    this.topics.unsubscribe(EventTopics.LocationUpdated, this.onUpdated);
+  }
+
+  loadItems(reset = false): Promise<boolean | undefined> {
+    return this.loadPage(reset, ({ limit, offset }) =>
+      this.locationsProvider.index(locationListQuery(limit, offset)),
+    );
+  }
+
+  editLocation(location: Location): Promise<unknown> {
+    return openLocationInput(this.modals, this.injector, location).catch(ErrorReporter.exception);
+  }
+
+  async showDeleteConfirmation(location: Location): Promise<void> {
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
+      header: `Delete Location: ${location.name ?? ''}`,
+      message: 'Are you sure you want to delete this location?',
+      buttons: [
+        { text: 'CANCEL', role: 'cancel' },
+        { text: 'YES, DELETE', handler: () => void this.deleteLocation(location.id) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The row goes at once; a refusal puts it back and says why. */
+  deleteLocation(id: number | undefined): Promise<boolean> {
+    return this.deleteRowAtOnce(
+      id,
+      () => this.locationsProvider.destroy(id),
+      (error) => noticeFailure(this.qv, error, DELETE_LOCATION_FAILED),
+    );
+  }
+}

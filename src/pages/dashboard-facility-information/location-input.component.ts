@@ -1,0 +1,197 @@
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { firstValueFrom } from 'rxjs';
+import { rowsOf } from '../../components/dashboard/dashboard-list';
+import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
+import { noticeFailure } from '../../components/footer/failure-notice';
+import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import type { SmsStream } from '../../models/connect';
+import { EventTopics } from '../../models/event-topics';
+import {
+  LOCATION_TIME_ZONES,
+  type Location,
+  type LocationAssociationType,
+  type PhoneNumber,
+  newLocation,
+} from '../../models/location';
+import type { Team } from '../../models/team';
+import { ErrorReporter } from '../../providers/error-reporter';
+import { LocationsProvider } from '../../providers/locations.provider';
+import { injectNavParams } from '../../providers/nav-params';
+import { QvProvider } from '../../providers/qv.provider';
+import { SmsStreamsProvider } from '../../providers/sms-streams.provider';
+import { TeamsProvider } from '../../providers/teams.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
+import { injectPageClose } from '../page-close';
+import {
+  type AssociationChanges,
+  NO_CHANGES,
+  associationValue,
+  editedLocation,
+  locationHasRelationship,
+  locationPayload,
+  updateLocationRelationship,
+} from './locations.rules';
+
+export const SAVE_LOCATION_FAILED = 'The location could not be saved.';
+
+type TextField = 'name' | 'external_id' | 'address1' | 'address2' | 'city' | 'state' | 'postal_code';
+
+/** "Add Location" / "Edit Location": a location's fields, its team and SMS stream, on a copy. */
+@Component({
+  selector: 'location-input',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    DashboardPageHeaderComponent,
+    QuenviaIconComponent,
+  ],
+  templateUrl: './location-input.component.html',
+  styles: `
+    .pair {
+      display: grid;
+      grid-template-columns: 1fr 1fr;
+    }
+  `,
+})
+export class LocationInputComponent implements OnInit {
+  private readonly page = injectPageClose();
+  private readonly locationsProvider = inject(LocationsProvider);
+  private readonly teamsProvider = inject(TeamsProvider);
+  private readonly smsStreams = inject(SmsStreamsProvider);
+  private readonly topics = inject(TopicBus);
+  private readonly qv = inject(QvProvider);
+
+  /** The list's record, never written: the editor works on a copy. */
+  private readonly opened = injectNavParams<{ location: Location }>().location ?? null;
+
+  protected readonly zones = LOCATION_TIME_ZONES;
+  protected readonly String = String;
+
+  readonly location = signal<Location>(this.opened ? editedLocation(this.opened) : newLocation());
+  readonly changes = signal<AssociationChanges>(NO_CHANGES);
+  readonly pageTitle = this.opened ? 'Edit Location' : 'Add Location';
+  readonly teams = signal<Team[] | null>(null);
+  readonly streams = signal<SmsStream[] | null>(null);
+  /** Whether a save is under way: Save waits for its answer. */
+  readonly saving = signal(false);
+
+  /** The choices shown in the two selects; they start on the current associations. */
+  protected readonly teamChoice = signal(associationValue(this.location(), 'team'));
+  protected readonly streamChoice = signal(associationValue(this.location(), 'sms_stream'));
+  protected readonly phones = computed(() => this.location().phone_numbers ?? []);
+
+  get attached() {
+    return this.changes().attached;
+  }
+
+  get detached() {
+    return this.changes().detached;
+  }
+
+  ngOnInit(): void {
+    this.loadTeams();
+    this.loadSmsStreams();
+  }
+
+  loadTeams(): void {
+    this.teamsProvider.getTeamsForMenu().subscribe({
+      next: (teams) => this.teams.set(rowsOf<Team>(teams)),
+      error: (error: unknown) => {
+        ErrorReporter.exception(error);
+        this.teams.set([]);
+      },
+    });
+  }
+
+  loadSmsStreams(): void {
+    this.smsStreams.indexCached().subscribe((streams) => this.streams.set(rowsOf<SmsStream>(streams)));
+  }
+
+  locationHasRelationship(type: LocationAssociationType, id?: number | string | null): boolean {
+    return locationHasRelationship(this.location(), type, id);
+  }
+
+  updateLocationRelationship(type: LocationAssociationType, value: unknown): void {
+    const chosen = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+    (type === 'team' ? this.teamChoice : this.streamChoice).set(chosen);
+    this.changes.set(updateLocationRelationship(this.location(), this.changes(), type, chosen));
+  }
+
+  generatePayload() {
+    return locationPayload(this.location(), this.changes());
+  }
+
+  protected setText(field: TextField, value: unknown): void {
+    const text =
+      typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+    this.location.update((location) => ({ ...location, [field]: text }));
+  }
+
+  protected setZone(value: unknown): void {
+    if (typeof value === 'string' && value)
+      this.location.update((location) => ({ ...location, timezone: value }));
+  }
+
+  protected setPhone(index: number, key: keyof PhoneNumber, value: unknown): void {
+    const text = typeof value === 'string' ? value : '';
+    this.location.update((location) => ({
+      ...location,
+      phone_numbers: (location.phone_numbers ?? []).map((pair, at) =>
+        at === index ? { ...pair, [key]: text } : pair,
+      ),
+    }));
+  }
+
+  protected text(field: TextField): string {
+    return this.location()[field] ?? '';
+  }
+
+  async saveLocation(): Promise<void> {
+    if (this.saving()) return;
+    this.saving.set(true);
+    const id = this.location().id;
+    const body = this.generatePayload();
+    let saved: Location;
+    try {
+      saved = await firstValueFrom(
+        id !== undefined ? this.locationsProvider.update(id, body) : this.locationsProvider.store(body),
+      );
+    } catch (error) {
+      // Everything typed stays, to be saved again.
+      noticeFailure(this.qv, error, SAVE_LOCATION_FAILED);
+      this.saving.set(false);
+      return;
+    }
+    this.topics.publish(id !== undefined ? EventTopics.LocationUpdated : EventTopics.LocationAdded, saved);
+    await this.close();
+    this.saving.set(false);
+  }
+
+  protected close(): Promise<boolean> {
+    return this.page.close().catch((error: unknown) => {
+      ErrorReporter.exception(error);
+      return false;
+    });
+  }
+}
