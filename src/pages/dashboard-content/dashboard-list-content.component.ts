@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { firstValueFrom } from 'rxjs';
 import { DashboardList } from '../../components/dashboard/dashboard-list';
 import type { Entry, EntryType } from '../../models/entry';
 import { EventTopics } from '../../models/event-topics';
@@ -112,18 +111,13 @@ export class DashboardListContentComponent extends DashboardList<Entry> {
 
   /** The rows go at once; a failure puts them back where they were and says why. */
   async destroy(entry: Entry): Promise<void> {
-    const before = this.items();
-    const key = String(entry.id);
-    this.items.set(before.filter((item) => String(item.id) !== key));
-    try {
-      await firstValueFrom(this.entries.deleteEntry(entry.id!), { defaultValue: null });
-    } catch (error) {
-      ErrorReporter.exception(error);
-      const removed = before.filter((item) => String(item.id) === key);
-      const now = this.items();
-      // Back in their old places among the rows still listed.
-      this.items.set(before.filter((item) => removed.includes(item) || now.includes(item)));
-      void this.qv.alert(failureDetail(error) ?? ContentTexts.deleteFailed);
-    }
+    await this.deleteRowAtOnce(
+      entry.id,
+      () => this.entries.deleteEntry(entry.id!),
+      (error) => {
+        ErrorReporter.exception(error);
+        void this.qv.alert(failureDetail(error) ?? ContentTexts.deleteFailed);
+      },
+    );
   }
 }

@@ -1,5 +1,3 @@
-import type { Reward } from '../../models/cm';
-
 /** The local date "YYYY-MM-DD" of a moment. */
 function localDay(date: Date): string {
   const two = (value: number) => String(value).padStart(2, '0');
@@ -15,11 +13,4 @@ export const farFuture = (now = new Date()) => `${now.getFullYear() + 1}-12-31`;
 /** The file a range downloads to, or null until both dates are chosen. */
 export function downloadFileName(start: string | null, end: string | null): string | null {
   return start && end ? `transactions-${start}-${end}.csv` : null;
-}
-
-/** The list after a saved reward: replaced in place when held, else put at the head. */
-export function rewardsAfterSave(list: readonly Reward[], saved: Reward): Reward[] {
-  const at = list.findIndex((reward) => reward.id === saved.id);
-  if (at < 0) return [saved, ...list];
-  return list.map((reward, index) => (index === at ? saved : reward));
 }

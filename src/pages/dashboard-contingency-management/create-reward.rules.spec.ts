@@ -1,6 +1,6 @@
 import { RewardModel } from '../../models/reward.model';
 import { editedReward, setActionsToPayload, uploadedIcon } from './create-reward.rules';
-import { downloadFileName, farFuture, rewardsAfterSave, today } from './cm-dashboard.rules';
+import { downloadFileName, farFuture, today } from './cm-dashboard.rules';
 
 const GIFT = {
   id: 4,
@@ -73,14 +73,5 @@ describe('the dashboard reward page', () => {
   it('offers start dates up to today and end dates up to the last day of next year', () => {
     const now = new Date(2026, 11, 27, 23, 30);
     expect([today(now), farFuture(now)]).toEqual(['2026-12-27', '2027-12-31']);
-  });
-
-  it('replaces a saved reward in place, or puts one it does not hold first', () => {
-    const list = [
-      { id: 1, name: 'A' },
-      { id: 2, name: 'B' },
-    ];
-    expect(rewardsAfterSave(list, { id: 2, name: 'B2' }).map((r) => r.name)).toEqual(['A', 'B2']);
-    expect(rewardsAfterSave(list, { id: 9, name: 'New' }).map((r) => r.name)).toEqual(['New', 'A', 'B']);
   });
 });

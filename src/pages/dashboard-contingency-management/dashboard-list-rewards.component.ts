@@ -11,7 +11,6 @@ import { ModalController } from '../../providers/modal-controller';
 import { QvProvider } from '../../providers/qv.provider';
 import { RewardsProvider } from '../../providers/rewards.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
-import { rewardsAfterSave } from './cm-dashboard.rules';
 import { DashboardListItemRewardComponent } from './dashboard-list-item-reward.component';
 import { openCreateReward } from './open-create-reward';
 
@@ -40,12 +39,8 @@ export class DashboardListRewardsComponent extends DashboardList<Reward> {
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly qv = inject(QvProvider);
-  private readonly onAdded = (reward: Reward | null | undefined) => {
-    if (reward && typeof reward === 'object') this.items.set([reward, ...this.items()]);
-  };
-  private readonly onUpdated = (reward: Reward | null | undefined) => {
-    if (reward && typeof reward === 'object') this.items.set(rewardsAfterSave(this.items(), reward));
-  };
+  private readonly onAdded = (reward: Reward | null | undefined) => this.putFirst(reward);
+  private readonly onUpdated = (reward: Reward | null | undefined) => this.putSaved(reward);
 
   override registerEventListeners(): void {
     this.topics.subscribe(EventTopics.RewardAdded, this.onAdded);
