@@ -61,6 +61,7 @@ import { tagsRoutes } from './routes/tags';
 import { dashboardRoutes } from './routes/dashboard';
 import { announcementsRoutes } from './routes/announcements';
 import { monitorsRoutes } from './routes/monitors';
+import { notesRoutes } from './routes/notes';
 
 /** Each endpoint family registers its own routes; add new families here. */
 const FAMILIES: readonly RouteFamily[] = [
@@ -119,6 +120,7 @@ const FAMILIES: readonly RouteFamily[] = [
   dashboardRoutes,
   announcementsRoutes,
   monitorsRoutes,
+  notesRoutes,
 ];
 
 export interface TenantServerOptions {

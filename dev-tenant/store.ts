@@ -23,6 +23,7 @@ import { seedUserLists, type UserListRecord } from './seed/user-lists';
 import { type ConnectRecords, seedConnect, seedSmsStreams, type SmsStreamRecord } from './seed/sms-streams';
 import { seedTeamMembers } from './seed/members';
 import { seedMemberAdmin } from './seed/member-admin';
+import { seedNotes, type NoteRecord } from './seed/notes';
 import { seedCardEntries, seedCardTeam, seedCardUsers } from './seed/entry-cards';
 import { seedJournalEntries, seedJournalTeam, seedJournalUsers } from './seed/journal';
 import { seedContentEntries } from './seed/content';
@@ -187,6 +188,8 @@ export class Store {
   tagGroups!: TagGroupRecord[];
   tags!: TagRecord[];
   announcements!: AnnouncementRecord[];
+  /** Staff's private notes on members, newest first. */
+  notes!: NoteRecord[];
 
   /** `extraStreamEntries` older posts are added to the seeded stream (the large stream of the benchmark). */
   constructor(readonly extraStreamEntries = 0) {
@@ -285,6 +288,7 @@ export class Store {
     this.tagGroups = seedTagGroups();
     this.tags = seedTags();
     seedMemberAdmin(this);
+    this.notes = seedNotes();
   }
 
   issueToken(userId: number): string {

@@ -221,6 +221,10 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     ),
   DashboardEntryListPage: () =>
     import('../pages/dashboard-entry-list/dashboard-entry-list.page').then((m) => m.DashboardEntryListPage),
+  DashboardTeamsPage: () =>
+    import('../pages/dashboard-teams/dashboard-teams.page').then((m) => m.DashboardTeamsPage),
+  NotesPage: () => import('../pages/notes/notes.page').then((m) => m.NotesPage),
+  NoteDetailsPage: () => import('../pages/note-details/note-details.page').then((m) => m.NoteDetailsPage),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({
