@@ -15,6 +15,7 @@ import { noteActions, noteMeta, noteTitle } from './notes.rules';
     @if (item()) {
       <dashboard-list-item-view
         [title]="listItemTitle()"
+        [name]="actionsName()"
         [meta]="listItemMeta()"
         [hasActions]="true"
         (actions)="presentItemActions($event)"
@@ -27,6 +28,10 @@ export class NotesListItemComponent extends DashboardListItem<Note> {
   private fixedActions: readonly ItemAction[] | null = null;
   private readonly title = computed(() => noteTitle(this.item()));
   private readonly meta = computed(() => noteMeta(this.item()));
+  /** A note another user wrote has no title: its date names it. */
+  protected readonly actionsName = computed(
+    () => this.title() || `the note of ${this.meta()[0]?.value ?? ''}`,
+  );
 
   override itemActions(): readonly ItemAction[] {
     const item = this.item();
