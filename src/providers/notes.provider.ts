@@ -41,7 +41,8 @@ export class NotesProvider {
   ): Observable<T> {
     return defer(() => {
       const id = recordIdSegment(notableId);
-      if (!id || !NOTABLE_TYPE.test(notableType)) return throwError(() => new Error('Not a notable resource.'));
+      if (!id || !NOTABLE_TYPE.test(notableType))
+        return throwError(() => new Error('Not a notable resource.'));
       return send(`${API}${notableType}/${id}/notes`);
     });
   }

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Input,
-  type OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, Input, type OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -113,7 +104,6 @@ export class NewNoteComponent implements OnInit {
   private readonly qv = inject(QvProvider);
   private readonly modals = inject(ModalController);
   private readonly hostModal = inject(IonModalToken, { optional: true });
-  private readonly destroyRef = inject(DestroyRef);
 
   // Ionic assigns `componentProps` onto the instance before the first draw.
   @Input() title: NewNoteParams['title'];
@@ -165,9 +155,10 @@ export class NewNoteComponent implements OnInit {
     this.saving.set(true);
     const editing = this.isEditing;
     const request: Observable<Note> = editing
-      ? this.notes.updateNote(this.id as number | string, body)
+      ? this.notes.updateNote(this.noteId as number | string, body)
       : this.notes.storeNote(this.notableId as number | string, this.notableType ?? '', body);
-    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+    // Not cut short by a Cancel meanwhile: a note the server stored is still announced to the list.
+    request.subscribe({
       next: (note) => {
         this.topics.publish(editing ? EventTopics.UserNoteUpdated : EventTopics.UserNoteAdded, note);
         void this.dismiss();
