@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
 import { violations } from './support/axe';
+import { createdPages, recordCreatedPages } from './support/created-pages';
 import { expect, test } from './support/fixtures';
 import { scrollContent } from './support/scroll';
 import { signInToStream } from './support/sign-in';
@@ -86,6 +87,19 @@ test.describe('dashboard teams', () => {
     await expect(shown(page, 'page-preferences').getByRole('textbox', { name: 'Name' })).toHaveValue(
       'Harbor Community',
     );
+  });
+
+  test('Sam, without "dashboard.manage.teamSettings", who types the address lands on the stream', async ({
+    page,
+    tenant,
+  }) => {
+    await recordCreatedPages(page);
+    await signInToStream(page, staff);
+    await page.evaluate(() => (location.hash = '#/dashboard-teams'));
+    await expect(page).toHaveURL(/#\/stream$/);
+    await expect(page.locator('page-stream')).toBeVisible();
+    expect(await createdPages(page)).not.toContain('page-dashboard-teams');
+    expect(treeRequests(tenant)).toEqual([]);
   });
 
   test('exactly 20 top-level teams leave paging open; the empty second page ends it; lists never show', async ({
