@@ -1,13 +1,11 @@
 import { isSuperAdmin, requireUser } from '../auth';
 import { fail } from '../errors';
 import { type RequestContext, json, noContent } from '../http';
+import { serverTime } from '../seed/entries';
 import type { NoteRecord } from '../seed/notes';
 import type { User } from '../seed/users';
 import type { Store } from '../store';
 import type { RouteFamily } from '../context';
-
-/** Now in the server's UTC text form. */
-const serverNow = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 /** Notes are kept by staff: dashboard access on any team, or a super administrator. */
 function requireStaff(store: Store, ctx: RequestContext): User {
@@ -66,7 +64,7 @@ export const notesRoutes: RouteFamily = (router, { store }) => {
   router.post('/api/v1/users/:userId/notes', (ctx) => {
     const author = requireStaff(store, ctx);
     const { id } = member(ctx);
-    const now = serverNow();
+    const now = serverTime(store.now());
     const note: NoteRecord = {
       id: store.nextId(store.notes),
       notable_type: 'users',
@@ -84,7 +82,7 @@ export const notesRoutes: RouteFamily = (router, { store }) => {
     const user = requireStaff(store, ctx);
     const note = ownNote(store, ctx, user, false);
     note.body = bodyText(ctx);
-    note.updated_at = serverNow();
+    note.updated_at = serverTime(store.now());
     return json({ data: noteView(store, note, user, ctx) });
   });
 
