@@ -65,6 +65,7 @@ import { tasksRoutes } from './routes/tasks';
 import { locationsRoutes } from './routes/locations';
 import { automatedPrivateMessagesRoutes } from './routes/automated-private-messages';
 import { supportMessagesRoutes } from './routes/support-messages';
+import { notesRoutes } from './routes/notes';
 
 /** Each endpoint family registers its own routes; add new families here. */
 const FAMILIES: readonly RouteFamily[] = [
@@ -127,6 +128,7 @@ const FAMILIES: readonly RouteFamily[] = [
   dashboardRoutes,
   announcementsRoutes,
   monitorsRoutes,
+  notesRoutes,
 ];
 
 export interface TenantServerOptions {

@@ -24,6 +24,7 @@ import { type ConnectRecords, seedConnect, seedSmsStreams, type SmsStreamRecord 
 import { seedTeamMembers } from './seed/members';
 import { seedTaskAssignments, seedTasks, type TaskAssignmentRecord, type TaskRecord } from './seed/tasks';
 import { seedMemberAdmin } from './seed/member-admin';
+import { seedNotes, type NoteRecord } from './seed/notes';
 import { seedCardEntries, seedCardTeam, seedCardUsers } from './seed/entry-cards';
 import { seedJournalEntries, seedJournalTeam, seedJournalUsers } from './seed/journal';
 import { seedContentEntries } from './seed/content';
@@ -193,6 +194,8 @@ export class Store {
   /** The task catalogue, and which tasks are handed to whom. */
   tasks!: TaskRecord[];
   taskAssignments!: TaskAssignmentRecord[];
+  /** Staff's private notes on members, newest first. */
+  notes!: NoteRecord[];
 
   /** `extraStreamEntries` older posts are added to the seeded stream (the large stream of the benchmark). */
   constructor(readonly extraStreamEntries = 0) {
@@ -295,6 +298,7 @@ export class Store {
     seedMemberAdmin(this);
     this.tasks = seedTasks();
     this.taskAssignments = seedTaskAssignments();
+    this.notes = seedNotes();
   }
 
   issueToken(userId: number): string {

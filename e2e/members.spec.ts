@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { chooseRowAction } from './support/row-actions';
 import { scrollContent } from './support/scroll';
 import { signInToStream } from './support/sign-in';
 
@@ -18,14 +19,6 @@ async function openMembers(page: Page, segment?: 'Requests' | 'Invitations') {
   await page.evaluate(() => (location.hash = '#/dashboard-members'));
   await expect(memberRows(page).first()).toBeVisible();
   if (segment) await membersPage(page).locator('ion-segment-button', { hasText: segment }).click();
-}
-
-/** Opens the row's actions and picks one. */
-async function act(page: Page, row: ReturnType<Page['locator']>, action: string) {
-  await row.getByRole('button', { name: /^Actions for / }).click();
-  const popover = page.locator('ion-popover dashboard-list-item-actions');
-  await popover.getByRole('button', { name: action }).click();
-  await expect(popover).toBeHidden();
 }
 
 test.use({ timezoneId: 'UTC' });
@@ -99,7 +92,7 @@ test.describe('members page', () => {
     await expect(requestRows(page)).toHaveCount(10);
     expect(await violations(page)).toEqual([]);
 
-    await act(page, maya, 'Reject');
+    await chooseRowAction(page, maya, 'Reject');
     await expect(toast(page, 'Access request has been set to rejected')).toBeVisible();
     await expect(maya.locator('h2')).toHaveText(/\(rejected\)\s*$/);
     expect(tenant.requestsTo('PUT', '/api/v1/access-requests/1').map((request) => request.body)).toEqual([
@@ -115,7 +108,7 @@ test.describe('members page', () => {
     const maya = requestRows(page).filter({ hasText: 'Maya Member' });
     await expect(maya).toBeVisible();
     await page.route('**/api/v1/access-requests/1', (route) => route.abort(), { times: 1 });
-    await act(page, maya, 'Change Team');
+    await chooseRowAction(page, maya, 'Change Team');
     const alert = page.locator('ion-alert');
     await alert.getByRole('radio', { name: 'Evening Recovery Group' }).click();
     await expect(alert.getByRole('radio', { name: 'Harbor Community' })).toHaveCount(0);
@@ -156,7 +149,7 @@ test.describe('members page', () => {
     const title = (await first.locator('h2').textContent())!.trim();
     const id = tenant.store.invitations.find((record) => (record.email ?? record.phone_number) === title)!.id;
 
-    await act(page, first, 'Delete');
+    await chooseRowAction(page, first, 'Delete');
     await expect(invitationRows(page).filter({ hasText: title })).toHaveCount(0);
     expect(tenant.requestsTo('DELETE', `/api/v1/invitations/${id}`)).toHaveLength(1);
   });

@@ -141,8 +141,11 @@ export const teamsRoutes: RouteFamily = (router, { store }) => {
     const fields = query['fields[teams]'] ?? query['fields[team]'];
     rows = sorted(rows, query['sort']).map((team) => project(team, fields, included));
     const limit = Number(query['limit']);
+    const offset = Math.max(0, Number(query['offset']) || 0);
     // A plain list, as the app reads it; only the member endpoints page with `meta`.
-    return json({ data: Number.isInteger(limit) && limit > 0 ? rows.slice(0, limit) : rows });
+    return json({
+      data: rows.slice(offset, Number.isInteger(limit) && limit > 0 ? offset + limit : undefined),
+    });
   });
 
   router.get('/api/v1/teams/current', (ctx) => {

@@ -233,6 +233,10 @@ const LOADERS: Partial<Record<PageName, PageLoader>> = {
     ),
   ContactPage: () => import('../pages/contact/contact.page').then((m) => m.ContactPage),
   HelpPage: () => import('../pages/help/help.page').then((m) => m.HelpPage),
+  DashboardTeamsPage: () =>
+    import('../pages/dashboard-teams/dashboard-teams.page').then((m) => m.DashboardTeamsPage),
+  NotesPage: () => import('../pages/notes/notes.page').then((m) => m.NotesPage),
+  NoteDetailsPage: () => import('../pages/note-details/note-details.page').then((m) => m.NoteDetailsPage),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

@@ -21,7 +21,7 @@ import type { MetaEntry } from './item-action';
           <ion-fab-button
             size="small"
             color="light"
-            [attr.aria-label]="'Actions for ' + title()"
+            [attr.aria-label]="'Actions for ' + (name() || title())"
             (click)="actions.emit($event)"
           >
             <quenvia-icon name="chevron-small-down" color="light" />
@@ -75,6 +75,8 @@ import type { MetaEntry } from './item-action';
 })
 export class DashboardListItemViewComponent {
   readonly title = input<string>('');
+  /** What the actions button names the row by, where the title is empty; the title when not given. */
+  readonly name = input<string>('');
   readonly meta = input<readonly MetaEntry[]>([]);
   readonly imageUrl = input<string>('');
   readonly hasActions = input<boolean>(false);

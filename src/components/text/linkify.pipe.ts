@@ -37,13 +37,15 @@ export class LinkifyPipe implements PipeTransform {
 
 /**
  * `linkify` and `markdown` in one pass: Markdown only where the text has marks, sanitised once.
- * Markdown written as HTML stays text, as after `linkify`.
+ * Markdown written as HTML stays text, as after `linkify`. With 'breaks' every single line break of
+ * the text shows as one, as a writer's preview expects.
  */
 @Pipe({ name: 'linkifyMarkdown', pure: false })
 export class LinkifyMarkdownPipe implements PipeTransform {
   private readonly last = new LastHtml((text) => textHtml(text, true));
+  private readonly lastWithBreaks = new LastHtml((text) => textHtml(text, true, true));
 
-  transform<T extends string | null | undefined>(text: T): T | string {
-    return this.last.of(text);
+  transform<T extends string | null | undefined>(text: T, lineBreaks?: 'breaks'): T | string {
+    return (lineBreaks === 'breaks' ? this.lastWithBreaks : this.last).of(text);
   }
 }

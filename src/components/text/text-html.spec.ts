@@ -93,3 +93,15 @@ describe('textHtml with Markdown', () => {
     expect(textHtml(text, true).html).toBe(twoPasses(text));
   });
 });
+
+describe('line breaks of a writer’s preview', () => {
+  beforeAll(() => loadMarkdown());
+
+  it.each([
+    ['plain text', 'one\ntwo\n\nthree', '<p>one<br>\ntwo</p>\n<p>three</p>\n'],
+    ['Markdown', '**one**\ntwo', '<p><strong>one</strong><br>two</p>\n'],
+  ])('shows each single break of %s, and none without asking', (_case, text, withBreaks) => {
+    expect(textHtml(text, true, true).html).toBe(withBreaks);
+    expect(textHtml(text, true).html).not.toContain('<br>');
+  });
+});

@@ -116,15 +116,18 @@ class Rendering {
     return html + this.emoji(escapeHtml(text.slice(at)));
   }
 
-  /** Markdown as HTML through the shared converter; while it loads, as its paragraphs. */
-  markdown(text: string, plain: boolean): string {
-    if (plain && !MARKDOWN_MARKS.test(text)) return paragraphs(text);
+  /**
+   * Markdown as HTML through the shared converter; while it loads, as its paragraphs. With `breaks`
+   * each single line break shows as one.
+   */
+  markdown(text: string, plain: boolean, breaks = false): string {
+    if (plain && !MARKDOWN_MARKS.test(text)) return paragraphs(text, breaks);
     if (!markdown) {
       this.complete = false;
       void loadMarkdown();
-      return paragraphs(plain ? text : escapeHtml(text));
+      return paragraphs(plain ? text : escapeHtml(text), breaks);
     }
-    return markdown.parse(text, { async: false });
+    return markdown.parse(text, { async: false, breaks });
   }
 }
 
@@ -132,11 +135,12 @@ class Rendering {
 export const emojiFromNames = (text: string): string => new Rendering().emoji(text);
 
 /** What marked makes of escaped text without marks: its paragraphs. */
-const paragraphs = (html: string): string =>
+const paragraphs = (html: string, breaks = false): string =>
   html
     .split(/\n{2,}/)
     .filter((paragraph) => paragraph !== '')
-    .map((paragraph) => `<p>${paragraph.replace(/^\n+|\n+$/g, '')}</p>\n`)
+    .map((paragraph) => paragraph.replace(/^\n+|\n+$/g, ''))
+    .map((paragraph) => `<p>${breaks ? paragraph.replace(/\n/g, '<br>\n') : paragraph}</p>\n`)
     .join('');
 
 /**
@@ -144,11 +148,11 @@ const paragraphs = (html: string): string =>
  * asked for, and sanitised once. Read inside a view or a computed, it draws the text again when a
  * library it waited for arrives.
  */
-export function textHtml(text: string, withMarkdown: boolean): TextHtml {
+export function textHtml(text: string, withMarkdown: boolean, breaks = false): TextHtml {
   arrivals();
   const rendering = new Rendering();
   const linked = rendering.linked(text);
-  const html = sanitizeHtml(withMarkdown ? rendering.markdown(linked, true) : linked);
+  const html = sanitizeHtml(withMarkdown ? rendering.markdown(linked, true, breaks) : linked);
   return { html, complete: rendering.complete };
 }
 

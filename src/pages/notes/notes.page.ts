@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
+import { NotesListComponent } from '../../components/notes/notes-list.component';
+import { openNoteEditor } from '../../components/notes/open-note-editor';
+import { AppHeaderComponent } from '../../components/shell/app-header.component';
+import type { User } from '../../models/user';
+import { ModalController } from '../../providers/modal-controller';
+import { injectNavParams } from '../../providers/nav-params';
+
+const NOTABLE_TYPE = 'users';
+
+/** Staff's private notes on one member, and the way to write a new one. */
+@Component({
+  selector: 'page-notes',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent, AppHeaderComponent, DashboardPageHeaderComponent, NotesListComponent],
+  template: `
+    <ion-header>
+      <navbar title="Notes" />
+    </ion-header>
+    <ion-content class="ion-padding">
+      <dashboard-page-header title="Notes" buttonLabel="Create Note" (btnClick)="createNote()" />
+      @if (user?.id) {
+        <notes-list [notableType]="notableType" [notableId]="user!.id" />
+      }
+    </ion-content>
+  `,
+})
+export class NotesPage {
+  private readonly modals = inject(ModalController);
+  protected readonly user = injectNavParams<{ user: Pick<User, 'id' | 'name'> }>().user ?? null;
+  protected readonly notableType = NOTABLE_TYPE;
+
+  createNote(): void {
+    const user = this.user;
+    if (!user?.id) return;
+    void openNoteEditor(this.modals, { notableType: NOTABLE_TYPE, notableId: user.id, title: user.name });
+  }
+}
