@@ -15,6 +15,17 @@ export function whenIdle(run: () => void): void {
 export class FirstPaint {
   private paint!: () => void;
   private readonly painted = new Promise<void>((resolve) => (this.paint = resolve));
+  private streamClaimed = false;
+
+  /**
+   * True for the first stream of an app load only: it may hold its rows back for the cards above
+   * them, whose look-ups start with it. A later stream may have missed their announcements.
+   */
+  claimFirstStream(): boolean {
+    if (this.streamClaimed) return false;
+    this.streamClaimed = true;
+    return true;
+  }
 
   /** Reports that the first screen has been drawn; the next frames paint it. Only the first call counts. */
   drawn(): void {

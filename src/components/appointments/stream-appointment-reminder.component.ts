@@ -5,6 +5,7 @@ import {
   type OnInit,
   computed,
   inject,
+  output,
   signal,
 } from '@angular/core';
 import { concatMap, take } from 'rxjs';
@@ -97,6 +98,8 @@ export class StreamAppointmentReminderComponent implements OnInit {
 
   readonly user = signal<User | null>(null);
   readonly appointment = signal<Appointment | null>(null);
+  /** Once the look-up has answered or failed, so the stream knows what stands above its rows. */
+  readonly settled = output<void>();
   protected readonly now = tickingClock(REDRAW_MS);
 
   protected readonly shown = computed(() => {
@@ -128,9 +131,14 @@ export class StreamAppointmentReminderComponent implements OnInit {
       )
       .subscribe({
         next: (found) => {
-          if (!destroyed && Array.isArray(found) && found.length > 0) this.appointment.set(found[0]);
+          if (destroyed) return;
+          if (Array.isArray(found) && found.length > 0) this.appointment.set(found[0]);
+          this.settled.emit();
         },
-        error: ErrorReporter.exception,
+        error: (error: unknown) => {
+          ErrorReporter.exception(error);
+          if (!destroyed) this.settled.emit();
+        },
       });
   }
 

@@ -57,6 +57,7 @@ import type { User, UserMilestone } from '../../models/user';
 import { UserModel } from '../../models/user.model';
 import { HeldChannels } from '../../providers/channel-hold';
 import { FirstPaint } from '../../providers/first-paint';
+import { AboveRows } from './above-rows';
 import { OverlayControllers } from '../../providers/overlay-controllers';
 import { EntryTypesProvider } from '../../providers/entry-types.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -193,6 +194,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rowsElement');
   /** Whether the page is gone: late answers and timers then change nothing. */
   private feedDestroyed = false;
+  protected readonly aboveRows = new AboveRows(this.firstPaint.claimFirstStream(), this.destroyRef);
   protected readonly rowWindow = trackListWindow({
     rows: this.rows,
     keyOf: (row) => row.key,
@@ -225,8 +227,10 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     [EventTopics.StreamFiltered]: (filter?: TeamFilter) => {
       if (filter) void this.filterByTeam(filter);
     },
-    [EventTopics.ActiveSurveyResponse]: (instance?: SurveyInstance | null) =>
-      this.activeSurvey.set(instance && typeof instance === 'object' ? instance : null),
+    [EventTopics.ActiveSurveyResponse]: (instance?: SurveyInstance | null) => {
+      this.activeSurvey.set(instance && typeof instance === 'object' ? instance : null);
+      this.aboveRows.settle('survey');
+    },
     [EventTopics.EntryPinned]: (entry?: Entry) => {
       if (entry) this.feed.pin(entry);
     },
