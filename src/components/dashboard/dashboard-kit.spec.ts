@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { SearchProvider } from '../../providers/search.provider';
+import { TopicBus } from '../../providers/topic-bus.service';
 import { DashboardList, type InfiniteScrollControl, type PageAnswer } from './dashboard-list';
 import { dispatchItemAction } from './dispatch-item-action';
 import { RESOURCE_SEARCH_TEMPLATE, ResourceSearch } from './resource-search';
@@ -17,6 +18,7 @@ class TestList extends DashboardList<{ id: number }> {
   readonly asked: { limit: number; offset: number }[] = [];
   readonly deleted: unknown[] = [];
   answer: (query: { limit: number; offset: number }) => Observable<PageAnswer<{ id: number }>> = () => of([]);
+  protected override readonly savedRecordTopics = { created: 'test:created', updated: 'test:updated' };
 
   loadItems(reset = false): Promise<boolean | undefined> {
     return this.loadPage(reset, (query) => {
@@ -164,6 +166,18 @@ describe('DashboardList', () => {
     list.saved({ id: 2, name: 'two' });
     list.saved({ id: 9 });
     expect(list.items()).toEqual([{ id: 9 }, { id: 1 }, { id: 2, name: 'two' }]);
+  });
+
+  it('follows records created and saved elsewhere while it is shown', async () => {
+    const list = await openList(() => of([{ id: 1 }, { id: 2 }]));
+    const bus = TestBed.inject(TopicBus);
+    bus.publish('test:created', { id: 7 });
+    bus.publish('test:updated', { id: 1, name: 'one' });
+    bus.publish('test:created', null);
+    expect(list.items()).toEqual([{ id: 7 }, { id: 1, name: 'one' }, { id: 2 }]);
+    list.ngOnDestroy();
+    bus.publish('test:created', { id: 8 });
+    expect(list.items().map((row) => row.id)).toEqual([7, 1, 2]);
   });
 
   it('dispatches a chosen action to the method of that name, and nothing else', async () => {

@@ -2,6 +2,7 @@ import { Directive, type OnDestroy, type OnInit, inject, signal } from '@angular
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { type Observable, firstValueFrom } from 'rxjs';
 import { ErrorReporter } from '../../providers/error-reporter';
+import { TopicBus } from '../../providers/topic-bus.service';
 import { dispatchItemAction } from './dispatch-item-action';
 import type { ItemActionSelection } from './item-action';
 
@@ -33,6 +34,15 @@ export function rowsOf<T>(answer: unknown): T[] {
 @Directive()
 export abstract class DashboardList<T = Record<string, unknown>> implements OnInit, OnDestroy {
   protected readonly loadingController = inject(LoadingController);
+  private readonly topicBus = inject(TopicBus);
+
+  /**
+   * Topics that announce a record created elsewhere (it goes first) and one saved elsewhere (it
+   * takes its row's place), followed while the list is shown.
+   */
+  protected readonly savedRecordTopics: { readonly created: string; readonly updated: string } | null = null;
+  private readonly onRecordCreated = (record: T | null | undefined) => this.putFirst(record);
+  private readonly onRecordUpdated = (record: T | null | undefined) => this.putSaved(record);
 
   /** The records loaded so far, in server order. */
   readonly items = signal<T[]>([]);
@@ -54,11 +64,21 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
   abstract loadItems(reset?: boolean): Promise<boolean | undefined>;
 
   ngOnInit(): void {
+    const topics = this.savedRecordTopics;
+    if (topics) {
+      this.topicBus.subscribe(topics.created, this.onRecordCreated);
+      this.topicBus.subscribe(topics.updated, this.onRecordUpdated);
+    }
     this.registerEventListeners();
     void this.firstLoad();
   }
 
   ngOnDestroy(): void {
+    const topics = this.savedRecordTopics;
+    if (topics) {
+      this.topicBus.unsubscribe(topics.created, this.onRecordCreated);
+      this.topicBus.unsubscribe(topics.updated, this.onRecordUpdated);
+    }
     this.unregisterEventListeners();
   }
 

@@ -10,7 +10,6 @@ import { ErrorReporter } from '../../providers/error-reporter';
 import { NavigationService } from '../../providers/navigation.service';
 import { OverlayControllers } from '../../providers/overlay-controllers';
 import { QvProvider } from '../../providers/qv.provider';
-import { TopicBus } from '../../providers/topic-bus.service';
 import { messageListQuery } from './automated-messages.rules';
 import { DashboardListItemAutomatedPrivateMessageComponent } from './dashboard-list-item-automated-private-message.component';
 
@@ -38,7 +37,6 @@ export const DELETE_MESSAGE_FAILED = 'The message could not be deleted.';
 })
 export class DashboardListAutomatedPrivateMessagesComponent extends DashboardList<AutomatedPrivateMessage> {
   private readonly messagesProvider = inject(AutomatedPrivateMessagesProvider);
-  private readonly topics = inject(TopicBus);
   private readonly navigation = inject(NavigationService);
   private readonly overlays = inject(OverlayControllers);
   private readonly qv = inject(QvProvider);
@@ -46,20 +44,10 @@ export class DashboardListAutomatedPrivateMessagesComponent extends DashboardLis
   /** Tapping a row opens nothing. */
   readonly itemDetailPage = null;
 
-  private readonly onCreated = (message: AutomatedPrivateMessage | null | undefined) =>
-    this.putFirst(message);
-  private readonly onUpdated = (message: AutomatedPrivateMessage | null | undefined) =>
-    this.putSaved(message);
-
-  override registerEventListeners(): void {
-    this.topics.subscribe(EventTopics.DashboardAutomatedPrivateMessageCreated, this.onCreated);
-    this.topics.subscribe(EventTopics.DashboardAutomatedPrivateMessageUpdated, this.onUpdated);
-  }
-
-  override unregisterEventListeners(): void {
-    this.topics.unsubscribe(EventTopics.DashboardAutomatedPrivateMessageCreated, this.onCreated);
-    this.topics.unsubscribe(EventTopics.DashboardAutomatedPrivateMessageUpdated, this.onUpdated);
-  }
+  protected override readonly savedRecordTopics = {
+    created: EventTopics.DashboardAutomatedPrivateMessageCreated,
+    updated: EventTopics.DashboardAutomatedPrivateMessageUpdated,
+  };
 
   loadItems(reset = false): Promise<boolean | undefined> {
     return this.loadPage(reset, ({ limit, offset }) =>

@@ -10,7 +10,6 @@ import { ErrorReporter } from '../../providers/error-reporter';
 import { ModalController } from '../../providers/modal-controller';
 import { QvProvider } from '../../providers/qv.provider';
 import { RewardsProvider } from '../../providers/rewards.provider';
-import { TopicBus } from '../../providers/topic-bus.service';
 import { DashboardListItemRewardComponent } from './dashboard-list-item-reward.component';
 import { openCreateReward } from './open-create-reward';
 
@@ -34,23 +33,14 @@ export const DELETE_REWARD_FAILED = 'The reward could not be deleted.';
 })
 export class DashboardListRewardsComponent extends DashboardList<Reward> {
   private readonly rewardsProvider = inject(RewardsProvider);
-  private readonly topics = inject(TopicBus);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly qv = inject(QvProvider);
-  private readonly onAdded = (reward: Reward | null | undefined) => this.putFirst(reward);
-  private readonly onUpdated = (reward: Reward | null | undefined) => this.putSaved(reward);
-
-  override registerEventListeners(): void {
-    this.topics.subscribe(EventTopics.RewardAdded, this.onAdded);
-    this.topics.subscribe(EventTopics.RewardUpdated, this.onUpdated);
-  }
-
-  override unregisterEventListeners(): void {
-    this.topics.unsubscribe(EventTopics.RewardAdded, this.onAdded);
-    this.topics.unsubscribe(EventTopics.RewardUpdated, this.onUpdated);
-  }
+  protected override readonly savedRecordTopics = {
+    created: EventTopics.RewardAdded,
+    updated: EventTopics.RewardUpdated,
+  };
 
   loadItems(reset = false): Promise<boolean | undefined> {
     return this.loadPage(reset, ({ limit, offset }) =>

@@ -10,7 +10,6 @@ import { LocationsProvider } from '../../providers/locations.provider';
 import { ModalController } from '../../providers/modal-controller';
 import { OverlayControllers } from '../../providers/overlay-controllers';
 import { QvProvider } from '../../providers/qv.provider';
-import { TopicBus } from '../../providers/topic-bus.service';
 import { DashboardListItemLocationComponent } from './dashboard-list-item-location.component';
 import { locationListQuery } from './locations.rules';
 import { openLocationInput } from './open-location-input';
@@ -39,7 +38,6 @@ export const DELETE_LOCATION_FAILED = 'The location could not be deleted.';
 })
 export class DashboardListLocationsComponent extends DashboardList<Location> {
   private readonly locationsProvider = inject(LocationsProvider);
-  private readonly topics = inject(TopicBus);
   private readonly overlays = inject(OverlayControllers);
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
@@ -48,18 +46,10 @@ export class DashboardListLocationsComponent extends DashboardList<Location> {
   /** Tapping a row opens nothing. */
   readonly itemDetailPage = null;
 
-  private readonly onAdded = (location: Location | null | undefined) => this.putFirst(location);
-  private readonly onUpdated = (location: Location | null | undefined) => this.putSaved(location);
-
-  override registerEventListeners(): void {
-    this.topics.subscribe(EventTopics.LocationAdded, this.onAdded);
-    this.topics.subscribe(EventTopics.LocationUpdated, this.onUpdated);
-  }
-
-  override unregisterEventListeners(): void {
-    this.topics.unsubscribe(EventTopics.LocationAdded, this.onAdded);
-    this.topics.unsubscribe(EventTopics.LocationUpdated, this.onUpdated);
-  }
+  protected override readonly savedRecordTopics = {
+    created: EventTopics.LocationAdded,
+    updated: EventTopics.LocationUpdated,
+  };
 
   loadItems(reset = false): Promise<boolean | undefined> {
     return this.loadPage(reset, ({ limit, offset }) =>
