@@ -28,23 +28,31 @@ const asked = (tenant: TenantServer) => tenant.requestsTo('GET', '/api/v1/users'
 /** Scrolls to the end and waits for the next page's request and its answer to be drawn; the time taken. */
 async function nextPage(page: Page, tenant: TenantServer): Promise<number> {
   const before = asked(tenant);
-  const rows = page.locator('page-dashboard-members dashboard-list-item-member');
-  const drawn = await rows.count();
+  const content = page.locator('page-dashboard-members ion-content');
+  // Only the rows near the screen are drawn, so an appended page shows as a taller list.
+  const height = () =>
+    content.evaluate(async (element) => {
+      const scroller = await (
+        element as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      return scroller.scrollHeight;
+    });
+  const tall = await height();
   const started = performance.now();
   for (let tries = 0; tries < 120 && asked(tenant) === before; tries++) {
-    await page.locator('page-dashboard-members ion-content').evaluate(async (content) => {
+    await content.evaluate(async (element) => {
       const scroller = await (
-        content as unknown as { getScrollElement(): Promise<HTMLElement> }
+        element as unknown as { getScrollElement(): Promise<HTMLElement> }
       ).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
     await page.waitForTimeout(50);
   }
   if (asked(tenant) === before) throw new Error('The next page was never asked for.');
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('page-dashboard-members dashboard-list-item-member').length > count,
-    drawn,
-  );
+  while ((await height()) <= tall) {
+    if (performance.now() - started > 30_000) throw new Error('The next page was never appended.');
+    await page.waitForTimeout(20);
+  }
   return performance.now() - started;
 }
 
