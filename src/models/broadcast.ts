@@ -65,3 +65,8 @@ export function streamChannelName(facilityId: number | string, recordId: number 
 export function reactionableChannelName(facilityId: number | string, resourceId: number | string): string {
   return `${ChannelPrefixes.Stream}${facilityId}${ChannelInfixes.Reactionable}${resourceId}`;
 }
+
+/** A user's task channel: "private-App.User." + id + ".Task". */
+export function taskChannelName(userId: number | string): string {
+  return `${ChannelPrefixes.PrivateAppUser}${userId}${ChannelSuffixes.Task}`;
+}

@@ -12,7 +12,7 @@ export class AnniversariesProvider extends ResourceProvider<Anniversary> {
   readonly basePath = '/api/v1/anniversaries';
 
   /** One anniversary with its public and private members; an id that is not one fails unsent. */
-  lookup(id: number | string): Observable<Anniversary> {
+  override lookup(id: number | string): Observable<Anniversary> {
     return defer(() => {
       const segment = recordIdSegment(id);
       if (!segment) return notAnId('anniversary');

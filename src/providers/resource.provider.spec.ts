@@ -15,6 +15,7 @@ describe('ResourceProvider', () => {
     get: vi.fn(() => of([{ id: 1 }])),
     post: vi.fn((_path: string, _body: object) => of({ id: 2 })),
     delete: vi.fn(() => of({})),
+    put: vi.fn(() => of({})),
     urlStringFromParamsObject: vi.fn(urlStringFromParamsObject),
   };
   let provider: ChallengesProvider;
@@ -46,5 +47,14 @@ describe('ResourceProvider', () => {
 
     await firstValueFrom(provider.delete(17));
     expect(backend.delete).toHaveBeenCalledWith('/api/v1/challenges/17');
+  });
+
+  it.each([
+    ['lookup', () => provider.lookup('3/../users')],
+    ['update', () => provider.update('', {})],
+    ['destroy', () => provider.destroy('7?x=1')],
+  ] as const)('%s refuses an id that is not one without sending', async (_case, send) => {
+    await expect(firstValueFrom(send())).rejects.toThrow('Not a record id.');
+    expect([...backend.get.mock.calls, ...backend.put.mock.calls, ...backend.delete.mock.calls]).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { BackendProvider } from './backend.provider';
+import { onRecordId } from './record-id';
 
 /**
  * Base of the simple feature providers that list, create and delete one kind of record on one base
@@ -10,6 +11,8 @@ import { BackendProvider } from './backend.provider';
 export abstract class ResourceProvider<TRecord = unknown> {
   protected readonly backend = inject(BackendProvider);
   abstract readonly basePath: string;
+  /** How a failure names an id that is not one: "Not a task id.". */
+  protected readonly recordName: string = 'record';
 
   /** The list; no params sends the bare base path. */
   index<TList = TRecord[]>(params?: Record<string, unknown> | null): Observable<TList> {
@@ -25,5 +28,26 @@ export abstract class ResourceProvider<TRecord = unknown> {
 
   delete<TAnswer = unknown>(id: number | string): Observable<TAnswer> {
     return this.backend.delete<TAnswer>(`${this.basePath}/${encodeURIComponent(String(id))}`);
+  }
+
+  /** One record, by an id checked as digits: anything else fails without a request. */
+  lookup(id: unknown, params?: Record<string, unknown> | null): Observable<TRecord> {
+    return onRecordId(id, this.recordName, (segment) =>
+      this.backend.get<TRecord>(
+        `${this.basePath}/${segment}${this.backend.urlStringFromParamsObject(params)}`,
+      ),
+    );
+  }
+
+  update<TAnswer = TRecord>(id: unknown, body: object): Observable<TAnswer> {
+    return onRecordId(id, this.recordName, (segment) =>
+      this.backend.put<TAnswer>(`${this.basePath}/${segment}`, body),
+    );
+  }
+
+  destroy<TAnswer = unknown>(id: unknown): Observable<TAnswer> {
+    return onRecordId(id, this.recordName, (segment) =>
+      this.backend.delete<TAnswer>(`${this.basePath}/${segment}`),
+    );
   }
 }

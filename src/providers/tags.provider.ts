@@ -14,7 +14,7 @@ const LOOKUP_QUERY =
 export class TagsProvider extends ResourceProvider<Tag> {
   readonly basePath = '/api/v1/tags';
 
-  lookup(id: number | string): Observable<Tag> {
+  override lookup(id: number | string): Observable<Tag> {
     const segment = recordIdSegment(id);
     if (segment === null) return notAnId('tag');
     return this.backend.get<Tag>(`${this.basePath}/${segment}${LOOKUP_QUERY}`);

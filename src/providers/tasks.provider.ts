@@ -11,26 +11,15 @@ import { ResourceProvider } from './resource.provider';
 @Injectable({ providedIn: 'root' })
 export class TasksProvider extends ResourceProvider<Task> {
   readonly basePath = '/api/v1/tasks';
+  protected override readonly recordName = 'task';
 
   /** Administrators with the tasks assigned to them. */
   indexTaskUsers(): Observable<TaskUser[]> {
     return this.backend.get<TaskUser[]>(`${this.basePath}/users`);
   }
 
-  lookup(id: number | string): Observable<Task> {
-    return onRecordId(id, 'task', (segment) => this.backend.get<Task>(`${this.basePath}/${segment}`));
-  }
-
   store<T = unknown>(body: object): Observable<T> {
     return this.create<T>(body);
-  }
-
-  update<T = unknown>(id: number | string, body: object): Observable<T> {
-    return onRecordId(id, 'task', (segment) => this.backend.put<T>(`${this.basePath}/${segment}`, body));
-  }
-
-  destroy<T = unknown>(id: number | string): Observable<T> {
-    return onRecordId(id, 'task', (segment) => this.backend.delete<T>(`${this.basePath}/${segment}`));
   }
 
   /** Marks the signed-in user's assignment of the task done; the action carries no record. */

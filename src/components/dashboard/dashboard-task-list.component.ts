@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { BroadcastEvents, ChannelPrefixes, ChannelSuffixes } from '../../models/broadcast';
+import { BroadcastEvents, taskChannelName } from '../../models/broadcast';
 import type { OpenTask } from '../../models/task';
 import { holdChannel } from '../../providers/channel-hold';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -17,10 +17,6 @@ import { rowsOf } from './dashboard-list';
 
 /** The home's checklist shows this many open tasks; a live announcement may show more. */
 const OPEN_TASK_LIMIT = 5;
-
-/** The signed-in user's task channel: "private-App.User.42.Task". */
-export const taskChannelName = (userId: number | string) =>
-  `${ChannelPrefixes.PrivateAppUser}${userId}${ChannelSuffixes.Task}`;
 
 /** The signed-in user's open tasks, ticked off one by one; new assignments arrive live. */
 @Component({

@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { EditorLinkCardComponent } from '../../components/forms/editor-link-card.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -25,7 +26,6 @@ import { encodeEmoji } from '../../components/composer/post-request';
 import { rowsOf } from '../../components/dashboard/dashboard-list';
 import { noticeFailure } from '../../components/footer/failure-notice';
 import { MediaUploadComponent } from '../../components/media/media-upload.component';
-import { hostname } from '../../components/stream/entry/link-rules';
 import { TeamSelectorComponent, type TeamChoice } from '../../components/teams/team-selector.component';
 import type { AutomatedPrivateMessage } from '../../models/automated-private-message';
 import { EventTopics } from '../../models/event-topics';
@@ -63,6 +63,7 @@ type EditorLink = LinkRecord & { preview?: { title?: string | null; cover?: stri
   selector: 'page-dashboard-automated-private-message-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    EditorLinkCardComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -196,10 +197,6 @@ export class DashboardAutomatedPrivateMessageCreatePage implements OnInit {
 
   getMediaSrc(message: Pick<AutomatedPrivateMessage, 'media'>): string {
     return messageMediaSrc(message, this.cdn);
-  }
-
-  getLinkHostname(address: string | null | undefined): string {
-    return hostname(address) ?? '';
   }
 
   protected chooseAdmin(value: unknown): void {

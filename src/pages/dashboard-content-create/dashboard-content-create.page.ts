@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { EditorLinkCardComponent } from '../../components/forms/editor-link-card.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -76,6 +77,7 @@ type PreviewLink = LinkRecord & { preview?: { cover?: string | null; title?: str
   selector: 'page-dashboard-content-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    EditorLinkCardComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -196,14 +198,6 @@ export class DashboardContentCreatePage implements OnInit {
 
   protected onMediaUploadFailed(message: string): void {
     void this.qv.alert(message);
-  }
-
-  protected linkHostname(url: string | undefined): string {
-    try {
-      return url ? new URL(url).hostname : '';
-    } catch {
-      return '';
-    }
   }
 
   protected linkCover(link: PreviewLink): string {

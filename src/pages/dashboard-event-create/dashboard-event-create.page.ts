@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { EditorLinkCardComponent } from '../../components/forms/editor-link-card.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -91,6 +92,7 @@ type EditorLink = Link & { title?: string | null; image_url?: string | null };
   selector: 'page-dashboard-event-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    EditorLinkCardComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -268,14 +270,6 @@ export class DashboardEventCreatePage implements OnInit {
   protected onMediaUploadFailed(message: string): void {
     this.uploadedImage.set(null);
     void this.qv.alert(message);
-  }
-
-  protected linkHostname(url: string | undefined): string {
-    try {
-      return url ? new URL(url).hostname : '';
-    } catch {
-      return '';
-    }
   }
 
   async getLinkPreview(): Promise<void> {

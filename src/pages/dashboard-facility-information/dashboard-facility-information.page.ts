@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { PhonePairsComponent } from '../../components/forms/phone-pairs.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -49,6 +50,7 @@ const ICON_TOPIC = 'image:icon';
   selector: 'page-dashboard-facility-information',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PhonePairsComponent,
     IonHeader,
     IonContent,
     IonSegment,
@@ -77,10 +79,6 @@ const ICON_TOPIC = 'image:icon';
       border-radius: 50%;
       object-fit: cover;
       background: var(--ion-color-light);
-    }
-    .pair {
-      display: grid;
-      grid-template-columns: 1fr 1fr;
     }
   `,
 })
@@ -134,18 +132,8 @@ export class DashboardFacilityInformationPage implements OnInit {
     return fieldText(value);
   }
 
-  protected setPhone(index: number, key: keyof PhonePair, value: unknown): void {
-    const text = fieldText(value);
-    this.facility.update((facility) =>
-      facility
-        ? {
-            ...facility,
-            phone_numbers: facility.phone_numbers.map((pair, at) =>
-              at === index ? { ...pair, [key]: text } : pair,
-            ),
-          }
-        : facility,
-    );
+  protected setPhones(phones: PhonePair[]): void {
+    this.facility.update((facility) => (facility ? { ...facility, phone_numbers: phones } : facility));
   }
 
   protected setDisclaimer(value: unknown): void {

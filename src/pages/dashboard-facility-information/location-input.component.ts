@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { PhonePairsComponent } from '../../components/forms/phone-pairs.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -52,6 +53,7 @@ type TextField = 'name' | 'external_id' | 'address1' | 'address2' | 'city' | 'st
   selector: 'location-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PhonePairsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -67,12 +69,6 @@ type TextField = 'name' | 'external_id' | 'address1' | 'address2' | 'city' | 'st
     QuenviaIconComponent,
   ],
   templateUrl: './location-input.component.html',
-  styles: `
-    .pair {
-      display: grid;
-      grid-template-columns: 1fr 1fr;
-    }
-  `,
 })
 export class LocationInputComponent implements OnInit {
   private readonly page = injectPageClose();
@@ -153,14 +149,8 @@ export class LocationInputComponent implements OnInit {
       this.location.update((location) => ({ ...location, timezone: value }));
   }
 
-  protected setPhone(index: number, key: keyof PhoneNumber, value: unknown): void {
-    const text = typeof value === 'string' ? value : '';
-    this.location.update((location) => ({
-      ...location,
-      phone_numbers: (location.phone_numbers ?? []).map((pair, at) =>
-        at === index ? { ...pair, [key]: text } : pair,
-      ),
-    }));
+  protected setPhones(phones: PhoneNumber[]): void {
+    this.location.update((location) => ({ ...location, phone_numbers: phones }));
   }
 
   protected text(field: TextField): string {

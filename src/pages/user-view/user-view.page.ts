@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -89,6 +90,7 @@ const BUTTONS: Record<ProfileButton, string> = {
     AppHeaderComponent,
     QuenviaIconComponent,
     EntryComponent,
+    NgTemplateOutlet,
   ],
   templateUrl: './user-view.page.html',
   styleUrl: './user-view.page.scss',
