@@ -1,0 +1,439 @@
+import type { Page } from '@playwright/test';
+import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import { ANNOUNCER } from '../dev-tenant/seed/announcements';
+import { JOURNAL_NEWCOMER } from '../dev-tenant/seed/journal';
+import { THREAD_COMMENT_ID, THREAD_ENTRIES, THREAD_VIEWER } from '../dev-tenant/seed/threads';
+import { expect, test } from './support/fixtures';
+import {
+  type Failure,
+  type SendRow,
+  expectFailureSaidAndKept,
+  expectOneRequestForDoubleTap,
+  openRow,
+} from './support/send-table';
+import { pickFromPopover } from './support/popovers';
+import { closeRewardsIntro } from './support/rewards-intro';
+import { shown } from './support/team-pages';
+
+const [admin, staff, member] = SEEDED_ACCOUNTS;
+
+const login = (page: Page) => page.locator('qv-login-page');
+const security = (page: Page) => page.locator('page-security');
+const threadCard = (page: Page) =>
+  page.locator(`page-stream entry[data-entry-id="${THREAD_ENTRIES.thread}"]`);
+const single = (page: Page) => page.locator('page-single-entry');
+const seventh = (page: Page) => single(page).locator('ol.comments > li').first();
+const likedCard = (page: Page) => page.locator(`page-stream entry[data-entry-id="${THREAD_ENTRIES.liked}"]`);
+const composer = (page: Page) => page.locator('ion-modal new-post');
+const conversation = (page: Page) => page.locator('page-conversation');
+const picker = (page: Page) => page.locator('page-start-conversation');
+const journal = (page: Page) => page.locator('page-gratitude-list gratitude-input');
+const occurrence = (page: Page) => page.locator('page-single-event-instance');
+const menu = (page: Page) => page.locator('app-menu ion-menu');
+const help = (page: Page) => page.locator('ion-modal page-help');
+const registration = (page: Page) => page.locator('qv-register-page');
+const forgot = (page: Page) => page.locator('page-forgotpassword');
+const accessRequest = (page: Page) => page.locator('ion-modal access-request');
+const invitation = (page: Page) => page.locator('ion-modal page-invitation');
+const announcement = (page: Page) => page.locator('ion-modal page-announcement-message-create');
+const eventEditor = (page: Page) => page.locator('page-dashboard-event-create');
+
+/** An entry of the side menu, opened from the security page's header as a member does. */
+async function openMenuEntry(page: Page, title: string) {
+  await page.evaluate(() => (location.hash = '#/security'));
+  await shown(page, 'page-security').locator('navbar .menu-button').click();
+  await expect(menu(page)).toBeVisible();
+  await menu(page).locator('ion-item', { hasText: title }).click();
+}
+
+/** Chooses one option of an alert-style select and confirms it. */
+async function chooseInAlert(page: Page, role: 'radio' | 'checkbox', name: string) {
+  await page.locator('ion-alert').getByRole(role, { name }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** The newest conversation (Sam and Maya), opened from the inbox. */
+async function openNewestConversation(page: Page) {
+  await page.evaluate(() => (location.hash = '#/conversation-list'));
+  await page.locator('page-conversation-list [data-testid="conversation-rows"] ion-item').first().click();
+  await expect(page).toHaveURL(/#\/conversation$/);
+}
+
+/**
+ * Every button that sends a request, each checked the same way: a double tap on a slow tenant sends
+ * once, and a failed send says so, keeps what was typed and leaves the button working. A button added
+ * later gets the same checks by a row here.
+ */
+const ROWS: readonly SendRow[] = [
+  {
+    name: 'sign-in "Login"',
+    fill: async (page) => {
+      await login(page).getByLabel('E-mail').fill(member.email);
+      await login(page).getByLabel('Password').fill(member.password);
+    },
+    button: (page) => login(page).getByRole('button', { name: 'Login', exact: true }),
+    sends: { method: 'POST', path: '/oauth/token' },
+    kept: { field: (page) => login(page).getByLabel('E-mail'), value: member.email },
+  },
+  {
+    name: 'password change "Update"',
+    account: member,
+    open: '#/security',
+    fill: async (page) => {
+      await security(page).getByLabel('Current Password', { exact: true }).fill(member.password);
+      await security(page).getByLabel('Password', { exact: true }).fill('harbor-member-2');
+      await security(page).getByLabel('Confirm Password', { exact: true }).fill('harbor-member-2');
+    },
+    button: (page) => security(page).getByRole('button', { name: 'Update' }),
+    sends: { method: 'PUT', path: '/api/v1/security/password' },
+    enter: (page) => security(page).getByLabel('Confirm Password', { exact: true }),
+    kept: {
+      field: (page) => security(page).getByLabel('Current Password', { exact: true }),
+      value: member.password,
+    },
+  },
+  {
+    name: 'comment "Post"',
+    account: THREAD_VIEWER,
+    open: async (page) => {
+      await threadCard(page).getByRole('button', { name: 'Comment', exact: true }).click();
+      await expect(page).toHaveURL(/#\/single-entry$/);
+    },
+    fill: (page) =>
+      single(page).getByRole('textbox', { name: 'Leave a comment' }).pressSequentially('Proud of you all'),
+    button: (page) => single(page).getByRole('button', { name: 'Post', exact: true }),
+    sends: { method: 'POST', path: `/api/v1/entries/${THREAD_ENTRIES.thread}/comments` },
+    kept: {
+      field: (page) => single(page).getByRole('textbox', { name: 'Leave a comment' }),
+      value: 'Proud of you all',
+      text: true,
+    },
+  },
+  {
+    name: 'reply "Send"',
+    account: THREAD_VIEWER,
+    open: async (page) => {
+      await threadCard(page).getByRole('button', { name: 'Comment', exact: true }).click();
+      await seventh(page).locator('button.reply').click();
+    },
+    fill: (page) => seventh(page).getByRole('textbox', { name: 'Reply' }).pressSequentially('Thank you both'),
+    button: (page) => seventh(page).locator('button.send'),
+    sends: {
+      method: 'POST',
+      path: `/api/v1/entries/${THREAD_ENTRIES.thread}/comments/${THREAD_COMMENT_ID}/comments`,
+    },
+    kept: {
+      field: (page) => seventh(page).getByRole('textbox', { name: 'Reply' }),
+      value: 'Thank you both',
+      text: true,
+    },
+  },
+  {
+    name: 'stream "Like"',
+    account: THREAD_VIEWER,
+    button: (page) => likedCard(page).getByRole('button', { name: 'Like', exact: true }),
+    sends: { method: 'POST', path: `/api/v1/entries/${THREAD_ENTRIES.liked}/reactions` },
+    // The like shown at once goes back when the server refuses it.
+    kept: {
+      field: (page) => likedCard(page).getByRole('button', { name: 'Like', exact: true }),
+      value: 'false',
+      attribute: 'aria-pressed',
+    },
+    // A second tap takes the like back: a new action, so only the first tap is checked.
+    once: true,
+  },
+  {
+    name: 'stream composer "Post"',
+    account: member,
+    open: async (page) => {
+      await page.locator('page-stream').getByRole('button', { name: 'Create Post' }).click();
+    },
+    fill: async (page) => {
+      await composer(page).getByRole('textbox').click();
+      await composer(page).getByRole('textbox').pressSequentially('Sunrise at the pier');
+    },
+    button: (page) => composer(page).getByRole('button', { name: 'Post', exact: true }),
+    sends: { method: 'POST', path: '/api/v1/entries' },
+    kept: { field: (page) => composer(page).getByRole('textbox'), value: 'Sunrise at the pier', text: true },
+  },
+  {
+    name: 'conversation "Send"',
+    account: member,
+    open: openNewestConversation,
+    fill: (page) =>
+      conversation(page).getByRole('textbox', { name: 'Message' }).fill('Can we talk tomorrow?'),
+    button: (page) => conversation(page).getByRole('button', { name: 'Send' }),
+    sends: { method: 'POST', path: '/api/v1/messages' },
+    // The own copy is marked failed and the text goes back to the field; no toast.
+    said: (page) => conversation(page).locator('message .message.failed').last(),
+    kept: {
+      field: (page) => conversation(page).getByRole('textbox', { name: 'Message' }),
+      value: 'Can we talk tomorrow?',
+      text: true,
+    },
+  },
+  {
+    name: 'new conversation "Send" (first message with recipients)',
+    account: member,
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#/conversation-list'));
+      await page.locator('page-conversation-list').getByRole('button', { name: 'New Message' }).click();
+      await picker(page).getByRole('checkbox', { name: 'Sam Staff', exact: true }).click();
+      await picker(page).getByRole('checkbox', { name: 'Lena Lowell', exact: true }).click();
+      await picker(page).getByRole('button', { name: 'Start' }).click();
+      await expect(conversation(page).getByText('Start of the conversation')).toBeVisible();
+    },
+    fill: (page) => conversation(page).getByRole('textbox', { name: 'Message' }).fill('Hello to you both'),
+    button: (page) => conversation(page).getByRole('button', { name: 'Send' }),
+    sends: { method: 'POST', path: '/api/v1/messages' },
+    said: (page) => conversation(page).locator('message .message.failed').last(),
+    kept: {
+      field: (page) => conversation(page).getByRole('textbox', { name: 'Message' }),
+      value: 'Hello to you both',
+      text: true,
+    },
+  },
+  {
+    name: 'gratitude "Post Now"',
+    account: JOURNAL_NEWCOMER,
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#/gratitude-list'));
+      await page.locator('page-gratitude-list').getByRole('button', { name: 'Write a gratitude' }).click();
+    },
+    fill: async (page) => {
+      const field = journal(page).getByRole('textbox', { name: 'What are you grateful for?' });
+      await field.click();
+      await field.pressSequentially('The sea this morning');
+    },
+    button: (page) => journal(page).getByRole('button', { name: 'Post Now' }),
+    sends: { method: 'POST', path: '/api/v1/entries' },
+    kept: {
+      field: (page) => journal(page).getByRole('textbox', { name: 'What are you grateful for?' }),
+      value: 'The sea this morning',
+      text: true,
+    },
+  },
+  {
+    name: 'event response "Going"',
+    account: member,
+    open: '#/single-event-instance;resourceId=77',
+    button: (page) => occurrence(page).getByRole('button', { name: 'Going', exact: true }),
+    sends: { method: 'POST', path: '/api/v1/event-responses' },
+    kept: {
+      field: (page) => occurrence(page).getByRole('button', { name: 'Going', exact: true }),
+      value: 'false',
+      attribute: 'aria-pressed',
+    },
+  },
+  {
+    name: 'event response "Can\'t Go"',
+    account: member,
+    open: '#/single-event-instance;resourceId=77',
+    button: (page) => occurrence(page).getByRole('button', { name: "Can't Go", exact: true }),
+    sends: { method: 'POST', path: '/api/v1/event-responses' },
+    kept: {
+      field: (page) => occurrence(page).getByRole('button', { name: "Can't Go", exact: true }),
+      value: 'false',
+      attribute: 'aria-pressed',
+    },
+  },
+  {
+    name: 'profile editor "Save"',
+    account: member,
+    open: async (page) => {
+      await openMenuEntry(page, 'My Profile');
+      await closeRewardsIntro(page);
+      await shown(page, 'page-user-view').getByRole('button', { name: 'Edit Profile' }).click();
+    },
+    fill: (page) => shown(page, 'page-my-profile').getByLabel('City').fill('Bangor'),
+    button: (page) => shown(page, 'page-my-profile').getByRole('button', { name: 'Save' }),
+    sends: { method: 'PUT', path: '/api/v1/users/3' },
+    enter: (page) => shown(page, 'page-my-profile').getByLabel('City'),
+    kept: { field: (page) => shown(page, 'page-my-profile').getByLabel('City'), value: 'Bangor' },
+  },
+  {
+    name: 'notification preferences "Update"',
+    account: member,
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#/profiletab'));
+      await page.locator('page-profiletab ion-item', { hasText: 'Notification Preferences' }).click();
+    },
+    fill: (page) =>
+      page
+        .locator('page-notifications')
+        .getByRole('checkbox', { name: 'Comments on your post Push', exact: true })
+        .click(),
+    button: (page) => page.locator('page-notifications').getByRole('button', { name: 'Update' }),
+    sends: { method: 'PUT', path: '/api/v1/users/3' },
+    kept: {
+      field: (page) =>
+        page
+          .locator('page-notifications')
+          .getByRole('checkbox', { name: 'Comments on your post Push', exact: true }),
+      value: 'true',
+      attribute: 'aria-checked',
+    },
+  },
+  {
+    name: 'technical support "Send"',
+    account: member,
+    open: (page) => openMenuEntry(page, 'Technical Support'),
+    fill: (page) => help(page).getByRole('textbox', { name: 'Message' }).fill('My badge will not clear.'),
+    button: (page) => help(page).getByRole('button', { name: 'Send' }),
+    sends: { method: 'POST', path: '/api/v1/support-messages' },
+    enter: (page) => help(page).getByRole('textbox', { name: 'Email Address' }),
+    kept: {
+      field: (page) => help(page).getByRole('textbox', { name: 'Message' }),
+      value: 'My badge will not clear.',
+    },
+  },
+  {
+    name: 'registration "Register"',
+    open: async (page) => {
+      await login(page).getByRole('button', { name: 'Create New Account' }).click();
+    },
+    fill: async (page) => {
+      const form = registration(page);
+      await form.getByLabel('E-mail Address').fill('new.member@harbor.test');
+      await form.getByLabel('E-mail Address').press('Tab');
+      await expect(form.getByRole('img', { name: 'Invitation found' })).toBeVisible();
+      await form.getByLabel('Phone Number').fill('207 555 0188');
+      await form.getByLabel('Phone Number').press('Tab');
+      await form.getByLabel('First Name').fill('Nora');
+      await form.getByLabel('Last Name').fill('Lane');
+      await form.getByLabel('Password').fill('harbor-new-1');
+      await form.getByRole('checkbox', { name: 'I Accept The Terms Of Service' }).check();
+    },
+    button: (page) => registration(page).getByRole('button', { name: 'Register', exact: true }),
+    sends: { method: 'POST', path: '/auth/register' },
+    enter: (page) => registration(page).getByLabel('Password'),
+    kept: { field: (page) => registration(page).getByLabel('First Name'), value: 'Nora' },
+  },
+  {
+    name: 'forgotten password "Send Password Reset Link"',
+    open: async (page) => {
+      await login(page).getByRole('button', { name: 'Forgot your password?' }).click();
+    },
+    fill: (page) => forgot(page).getByLabel('E-mail').fill(member.email),
+    button: (page) => forgot(page).getByRole('button', { name: 'Send Password Reset Link' }),
+    sends: { method: 'POST', path: '/api/v1/security/password/email' },
+    enter: (page) => forgot(page).getByLabel('E-mail'),
+    kept: { field: (page) => forgot(page).getByLabel('E-mail'), value: member.email },
+  },
+  {
+    name: 'access request "Save"',
+    account: member,
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#/profiletab'));
+      await page.locator('page-profiletab').getByRole('button', { name: 'Request access to a team' }).click();
+    },
+    fill: async (page) => {
+      await accessRequest(page).locator('ion-select').first().click();
+      await chooseInAlert(page, 'radio', 'Outpatient Programs');
+    },
+    button: (page) => accessRequest(page).getByRole('button', { name: 'Save' }),
+    sends: { method: 'POST', path: '/api/v1/access-requests' },
+    kept: {
+      field: (page) => accessRequest(page).locator('ion-select').nth(1),
+      value: /Evening Recovery Group/,
+      text: true,
+    },
+  },
+  {
+    name: 'invitation "Send"',
+    account: staff,
+    open: (page) => openMenuEntry(page, 'Invite a Member'),
+    fill: async (page) => {
+      await invitation(page).getByRole('textbox', { name: 'SMS' }).fill('5551234567');
+      await invitation(page).getByRole('textbox', { name: 'SMS' }).blur();
+      await invitation(page).locator('ion-select[label="Team to join"]').click();
+      await chooseInAlert(page, 'checkbox', 'Evening Recovery Group');
+    },
+    button: (page) => invitation(page).getByRole('button', { name: 'Send' }),
+    sends: { method: 'POST', path: '/api/v1/invitations' },
+    enter: (page) => invitation(page).getByRole('textbox', { name: 'SMS' }),
+    kept: {
+      field: (page) => invitation(page).getByRole('textbox', { name: 'SMS' }),
+      value: '(555) 123-4567',
+    },
+  },
+  {
+    name: 'announcement "Save"',
+    account: ANNOUNCER,
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#/dashboard-announcements'));
+      await page
+        .locator('page-dashboard-announcements')
+        .getByRole('button', { name: 'New Announcement' })
+        .click();
+    },
+    fill: (page) =>
+      announcement(page).getByRole('textbox', { name: 'Announcement' }).fill('Garden day on Friday'),
+    button: (page) => announcement(page).getByRole('button', { name: 'Save' }),
+    sends: { method: 'POST', path: '/api/v1/messages/create-announcement-message' },
+    kept: {
+      field: (page) => announcement(page).getByRole('textbox', { name: 'Announcement' }),
+      value: 'Garden day on Friday',
+    },
+  },
+  {
+    name: 'event editor "Save"',
+    account: admin,
+    open: async (page) => {
+      // The editor counts from this day: the start typed below lies ahead of it.
+      await page.clock.setFixedTime(new Date('2024-01-10T12:00:00'));
+      await page.evaluate(() => (location.hash = '#/dashboard-event-create'));
+    },
+    fill: async (page) => {
+      await pickFromPopover(page, eventEditor(page).locator('ion-select[label="Event Type"]'), 'Live');
+      await eventEditor(page).getByRole('textbox', { name: 'Event name' }).fill('Harbor walk');
+      await eventEditor(page).getByRole('textbox', { name: 'Description' }).fill('A walk along the harbor.');
+      await eventEditor(page).getByLabel('Start Date').fill('2024-01-15');
+      await eventEditor(page).getByLabel('Start Time').fill('18:30');
+      await pickFromPopover(page, eventEditor(page).locator('ion-select[label="Timezone"]'), 'Central Time');
+      await pickFromPopover(page, eventEditor(page).locator('ion-select[label="Publish To"]'), 'All Teams');
+    },
+    button: (page) => eventEditor(page).getByRole('button', { name: 'Save', exact: true }),
+    sends: { method: 'POST', path: '/api/v1/events' },
+    kept: {
+      field: (page) => eventEditor(page).getByRole('textbox', { name: 'Event name' }),
+      value: 'Harbor walk',
+    },
+  },
+];
+
+test.use({ viewport: { width: 412, height: 823 } });
+
+const FAILURES: readonly Failure[] = ['500', 'network'];
+
+for (const row of ROWS) {
+  test.describe(row.name, () => {
+    if (row.pendingMend) test.fixme(true, row.pendingMend);
+
+    test('a double tap on a slow tenant sends one request', async ({ page, tenant }) => {
+      await openRow(page, row);
+      await expectOneRequestForDoubleTap(page, tenant, row, false);
+    });
+
+    if (row.enter) {
+      test('Enter and a tap on a slow tenant send one request', async ({ page, tenant }) => {
+        await openRow(page, row);
+        await expectOneRequestForDoubleTap(page, tenant, row, true);
+      });
+    }
+
+    for (const how of FAILURES) {
+      test(`a ${how} failure is said, keeps what was typed and leaves the button working`, async ({
+        page,
+        tenant,
+      }) => {
+        await openRow(page, row);
+        await expectFailureSaidAndKept(page, tenant, row, how);
+      });
+    }
+  });
+}
+
+void admin;
+void staff;
