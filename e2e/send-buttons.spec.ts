@@ -11,9 +11,9 @@ import {
   expectOneRequestForDoubleTap,
   openRow,
 } from './support/send-table';
-import { pickFromPopover } from './support/popovers';
+import { chooseRowAction, pickFromPopover } from './support/popovers';
 import { closeRewardsIntro } from './support/rewards-intro';
-import { shown } from './support/team-pages';
+import { openTeam, shown } from './support/team-pages';
 
 const [admin, staff, member] = SEEDED_ACCOUNTS;
 
@@ -37,6 +37,17 @@ const accessRequest = (page: Page) => page.locator('ion-modal access-request');
 const invitation = (page: Page) => page.locator('ion-modal page-invitation');
 const announcement = (page: Page) => page.locator('ion-modal page-announcement-message-create');
 const eventEditor = (page: Page) => page.locator('page-dashboard-event-create');
+const automatedEditor = (page: Page) =>
+  page.locator('ion-modal page-dashboard-automated-private-message-create');
+const locationEditor = (page: Page) => page.locator('ion-modal location-input');
+const appSettings = (page: Page) => page.locator('page-dashboard-app-settings');
+const facilityInfo = (page: Page) => page.locator('page-dashboard-facility-information');
+const memberEditor = (page: Page) => shown(page, 'page-dashboard-member');
+const contentEditor = (page: Page) => page.locator('ion-modal page-dashboard-content-create');
+const assignTasks = (page: Page) => page.locator('ion-modal assign-tasks');
+const noteEditor = (page: Page) => page.locator('ion-modal new-note');
+const spin = (page: Page) => page.locator('page-cm-reward');
+const developer = SEEDED_ACCOUNTS.find((account) => account.email === 'dara.developer@harbor.test')!;
 
 /** An entry of the side menu, opened from the security page's header as a member does. */
 async function openMenuEntry(page: Page, title: string) {
@@ -63,7 +74,9 @@ async function openNewestConversation(page: Page) {
 /**
  * Every button that sends a request, each checked the same way: a double tap on a slow tenant sends
  * once, and a failed send says so, keeps what was typed and leaves the button working. A button added
- * later gets the same checks by a row here.
+ * later gets the same checks by a row here. Rows for the appointment editor's "Create", the meeting
+ * "Join Now" buttons, a survey's "Next" and the notes' "Create Note" opener come with the changes
+ * that guard them.
  */
 const ROWS: readonly SendRow[] = [
   {
@@ -401,6 +414,182 @@ const ROWS: readonly SendRow[] = [
       value: 'Harbor walk',
     },
   },
+  {
+    name: 'automated message "Save"',
+    account: admin,
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#/dashboard-automated-private-messages'));
+      await page
+        .locator('page-dashboard-automated-private-messages')
+        .getByRole('button', { name: 'New Message' })
+        .click();
+    },
+    fill: async (page) => {
+      const editor = automatedEditor(page);
+      await pickFromPopover(page, editor.locator('team-selector ion-select'), 'Evening Recovery Group');
+      await pickFromPopover(page, editor.locator('ion-select[label="Select an Admin:"]'), 'Sam Staff');
+      await editor.getByRole('textbox', { name: 'Message' }).fill('Glad you are here');
+      await editor.getByRole('spinbutton', { name: 'Number of units after joining' }).fill('2');
+    },
+    button: (page) => automatedEditor(page).getByRole('button', { name: 'Save' }),
+    sends: { method: 'POST', path: '/api/v1/automated-private-messages' },
+    enter: (page) => automatedEditor(page).getByRole('spinbutton', { name: 'Number of units after joining' }),
+    kept: {
+      field: (page) => automatedEditor(page).getByRole('textbox', { name: 'Message' }),
+      value: 'Glad you are here',
+    },
+  },
+  {
+    name: 'location "Save"',
+    account: admin,
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#/dashboard-facility-information'));
+      await chooseRowAction(
+        page,
+        facilityInfo(page).locator('dashboard-list-item-location'),
+        'Harbor House',
+        'Edit',
+      );
+    },
+    fill: (page) => locationEditor(page).getByRole('textbox', { name: 'City' }).fill('South Portland'),
+    button: (page) => locationEditor(page).getByRole('button', { name: 'Save' }),
+    sends: { method: 'PUT', path: '/api/v1/location/1' },
+    enter: (page) => locationEditor(page).getByRole('textbox', { name: 'City' }),
+    kept: {
+      field: (page) => locationEditor(page).getByRole('textbox', { name: 'City' }),
+      value: 'South Portland',
+    },
+  },
+  {
+    name: 'app settings "Save"',
+    account: admin,
+    open: '#/dashboard-app-settings',
+    fill: (page) => appSettings(page).getByRole('checkbox', { name: 'Enable Quenvia Connect' }).click(),
+    button: (page) => appSettings(page).getByRole('button', { name: 'Save' }),
+    sends: { method: 'PUT', path: '/api/v1/facilities/1' },
+    kept: {
+      field: (page) => appSettings(page).getByRole('checkbox', { name: 'Enable Quenvia Connect' }),
+      value: 'false',
+      attribute: 'aria-checked',
+    },
+  },
+  {
+    name: 'facility contact info "Save"',
+    account: admin,
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#/dashboard-facility-information'));
+      await facilityInfo(page).locator('ion-segment-button', { hasText: 'Contact Info' }).click();
+    },
+    fill: (page) =>
+      facilityInfo(page).getByRole('textbox', { name: 'Email Address' }).fill('desk@harbor.test'),
+    button: (page) => facilityInfo(page).getByRole('button', { name: 'Save' }),
+    sends: { method: 'PUT', path: '/api/v1/facilities/1' },
+    kept: {
+      field: (page) => facilityInfo(page).getByRole('textbox', { name: 'Email Address' }),
+      value: 'desk@harbor.test',
+    },
+  },
+  {
+    name: 'member editor "Save"',
+    account: admin,
+    open: async (page) => {
+      const membership = await openTeam(page, 'Evening Recovery Group');
+      await membership.getByText(/^Team Members \(/).click();
+      await shown(page, 'page-team-members').locator('ion-item', { hasText: 'Maya Member' }).click();
+      await shown(page, 'page-user-view').getByText('Account & Permissions').click();
+      await expect(memberEditor(page).getByRole('heading', { name: 'Maya Member' })).toBeVisible();
+    },
+    fill: (page) =>
+      memberEditor(page).getByRole('textbox', { name: 'External ID', exact: true }).fill('ERG-77'),
+    button: (page) => memberEditor(page).getByRole('button', { name: 'Save' }),
+    sends: { method: 'PUT', path: '/api/v1/users/3' },
+    kept: {
+      field: (page) => memberEditor(page).getByRole('textbox', { name: 'External ID', exact: true }),
+      value: 'ERG-77',
+    },
+  },
+  {
+    name: 'content editor "Save" (publish)',
+    account: admin,
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#/dashboard-content'));
+      await page.locator('page-dashboard-content').getByRole('button', { name: 'New Entry' }).click();
+      await page
+        .locator('dashboard-content-create-menu')
+        .getByRole('button', { name: 'Promoted Posts' })
+        .click();
+    },
+    fill: async (page) => {
+      await contentEditor(page).getByRole('textbox', { name: 'Title' }).fill('Alumni call');
+      await contentEditor(page).getByRole('textbox', { name: 'Article' }).fill('Join us on Friday');
+    },
+    button: (page) => contentEditor(page).getByRole('button', { name: 'Save', exact: true }),
+    sends: { method: 'POST', path: '/api/v1/entries' },
+    kept: {
+      field: (page) => contentEditor(page).getByRole('textbox', { name: 'Title' }),
+      value: 'Alumni call',
+    },
+  },
+  {
+    name: 'task assignment "Save"',
+    account: developer,
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#/dashboard-tasks'));
+      await page.locator('page-dashboard-tasks').getByRole('button', { name: 'Assign Tasks' }).click();
+    },
+    fill: async (page) => {
+      await pickFromPopover(
+        page,
+        assignTasks(page).locator('ion-select[label="Select an Admin:"]'),
+        'Ada Admin',
+      );
+      await pickFromPopover(
+        page,
+        assignTasks(page).locator('ion-select[label="Select a Category:"]'),
+        'Reporting',
+      );
+      await assignTasks(page).getByRole('checkbox', { name: 'Check the daily summary' }).click();
+    },
+    button: (page) => assignTasks(page).getByRole('button', { name: 'Save' }),
+    sends: { method: 'PUT', path: '/api/v1/users/1' },
+    kept: {
+      field: (page) => assignTasks(page).getByRole('checkbox', { name: 'Check the daily summary' }),
+      value: 'true',
+      attribute: 'aria-checked',
+    },
+  },
+  {
+    name: 'note editor "Create"',
+    account: admin,
+    open: async (page) => {
+      await page
+        .locator('page-stream entry', { hasText: 'Maya Member' })
+        .first()
+        .locator('.name')
+        .first()
+        .click();
+      await shown(page, 'page-user-view').getByRole('button', { name: 'Notes' }).click();
+      await shown(page, 'page-notes').getByRole('button', { name: 'Create Note' }).click();
+    },
+    fill: (page) =>
+      noteEditor(page).getByRole('textbox', { name: 'Note contents' }).fill('Asked about the walking club.'),
+    button: (page) => noteEditor(page).getByRole('button', { name: 'Create', exact: true }),
+    sends: { method: 'POST', path: '/api/v1/users/3/notes' },
+    kept: {
+      field: (page) => noteEditor(page).getByRole('textbox', { name: 'Note contents' }),
+      value: 'Asked about the walking club.',
+    },
+  },
+  {
+    name: 'reward spin "Start!"',
+    account: member,
+    open: '#/cm-reward',
+    button: (page) => spin(page).getByRole('button', { name: 'Start!' }),
+    sends: { method: 'POST', path: '/api/v1/cm/transactions' },
+    kept: { field: (page) => spin(page).getByText('1500 Tickets'), value: '1500 Tickets', text: true },
+    // A spin after the failed one turns for some fifteen seconds: the button's coming back is enough.
+    once: true,
+  },
 ];
 
 test.use({ viewport: { width: 412, height: 823 } });
@@ -409,8 +598,6 @@ const FAILURES: readonly Failure[] = ['500', 'network'];
 
 for (const row of ROWS) {
   test.describe(row.name, () => {
-    if (row.pendingMend) test.fixme(true, row.pendingMend);
-
     test('a double tap on a slow tenant sends one request', async ({ page, tenant }) => {
       await openRow(page, row);
       await expectOneRequestForDoubleTap(page, tenant, row, false);
@@ -434,6 +621,3 @@ for (const row of ROWS) {
     }
   });
 }
-
-void admin;
-void staff;

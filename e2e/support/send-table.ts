@@ -34,10 +34,8 @@ export interface SendRow {
   readonly kept?: KeptValue;
   /** What must show once a send has failed; by default a toast or an alert with some text. */
   readonly said?: (page: Page) => Locator;
-  /** Whether the button is one tap that may go once only (a spin, a join): no second tap is checked. */
+  /** Whether a tap after the failure is a new action (a spin, a like): the button is only checked as enabled. */
   readonly once?: boolean;
-  /** A mend that another branch brings: the row is marked to be fixed and not run. */
-  readonly pendingMend?: string;
 }
 
 /** Two taps a finger makes in quick succession. */
@@ -76,7 +74,6 @@ export async function openRow(page: Page, row: SendRow): Promise<void> {
  */
 async function tapPoint(page: Page, button: Locator): Promise<{ x: number; y: number }> {
   await scrollToward(page, button);
-  await expect(button).toBeInViewport({ ratio: 1 });
   const box = (await button.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const onTop = () =>
@@ -96,27 +93,24 @@ async function tapPoint(page: Page, button: Locator): Promise<{ x: number; y: nu
   return point;
 }
 
-/** Scrolls the page with the wheel, as a finger swipes, until the whole button is on screen. */
+/**
+ * Scrolls with the wheel, as a finger swipes, until the whole button is on screen; each swipe goes
+ * toward the button, so a scroll that runs on past it comes back.
+ */
 async function scrollToward(page: Page, button: Locator): Promise<void> {
   const viewport = page.viewportSize()!;
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
-  for (let swipe = 0; swipe < 20 && !(await isWhollyShown(button)); swipe++) {
-    await page.mouse.wheel(0, 300);
-    // A wheel scroll lands on the next frame.
-    await page.evaluate(() => new Promise(requestAnimationFrame));
+  for (let swipe = 0; swipe < 30; swipe++) {
+    const box = await button.boundingBox();
+    if (!box) return;
+    const below = box.y + box.height - viewport.height;
+    const above = -box.y;
+    if (below <= 0 && above <= 0) return;
+    const distance = below > 0 ? below + 40 : -(above + 40);
+    await page.mouse.wheel(0, Math.sign(distance) * Math.min(Math.abs(distance), 400));
+    // Wheel scrolls land over a few frames.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
   }
-}
-
-function isWhollyShown(button: Locator): Promise<boolean> {
-  return button.evaluate(
-    (element) =>
-      new Promise<boolean>((resolve) => {
-        new IntersectionObserver((entries, observer) => {
-          observer.disconnect();
-          resolve(entries[0]!.intersectionRatio === 1);
-        }).observe(element);
-      }),
-  );
 }
 
 export async function tap(page: Page, row: SendRow): Promise<void> {
@@ -186,7 +180,7 @@ function sendFailed(page: Page, row: SendRow, how: Failure): Promise<unknown> {
 
 /**
  * After a failed send the screen says so, keeps what was typed, and the button works again: the next
- * tap sends the next request.
+ * tap sends the next request (one more for the tenant, or the first where the connection was cut).
  */
 export async function expectFailureSaidAndKept(
   page: Page,
@@ -208,8 +202,8 @@ export async function expectFailureSaidAndKept(
     else if (row.kept.text) await expect(field).toHaveText(row.kept.value);
     else await expect(field).toHaveValue(row.kept.value);
   }
-  if (row.once) return;
   await expect(row.button(page)).toBeEnabled();
+  if (row.once) return;
   await tap(page, row);
   const expected = how === '500' ? before + 2 : before + 1;
   await expect.poll(() => tenant.requestsTo(row.sends.method, row.sends.path).length).toBe(expected);
