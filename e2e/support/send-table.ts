@@ -118,16 +118,28 @@ export async function tap(page: Page, row: SendRow): Promise<void> {
   await page.mouse.click(x, y);
 }
 
-/** A second tap, or Enter in the form's field, shortly after the first tap. */
+/**
+ * A tap (or Enter in the form's field) with a second tap in the same moment, before the page can draw
+ * its button disabled, then one more ~80 ms later, as a finger's double tap lands.
+ */
 export async function doubleTap(page: Page, row: SendRow, withEnter: boolean): Promise<void> {
-  const { x, y } = await tapPoint(page, row.button(page));
+  const point = await tapPoint(page, row.button(page));
   if (withEnter) {
+    // The tap comes in the same task as the key, so nothing is drawn between them.
+    await row.enter!(page).evaluate((field, { x, y }) => {
+      const tapNow = () => (document.elementFromPoint(x, y) as HTMLElement | null)?.click();
+      field.addEventListener('keydown', () => queueMicrotask(tapNow), { once: true });
+    }, point);
     await row.enter!(page).press('Enter');
   } else {
-    await page.mouse.click(x, y);
+    await page.evaluate(({ x, y }) => {
+      const target = document.elementFromPoint(x, y) as HTMLElement | null;
+      target?.click();
+      target?.click();
+    }, point);
   }
   await page.waitForTimeout(TAP_GAP_MS);
-  await page.mouse.click(x, y);
+  await page.mouse.click(point.x, point.y);
 }
 
 /** A double tap while the tenant is slow sends one request; the answer settles the screen. */
