@@ -47,6 +47,9 @@ const contentEditor = (page: Page) => page.locator('ion-modal page-dashboard-con
 const assignTasks = (page: Page) => page.locator('ion-modal assign-tasks');
 const noteEditor = (page: Page) => page.locator('ion-modal new-note');
 const spin = (page: Page) => page.locator('page-cm-reward');
+const rewardEditor = (page: Page) => page.locator('ion-modal create-reward');
+const streamCreator = (page: Page) => page.locator('ion-modal create-stream');
+const contactList = (page: Page) => page.locator('ion-modal create-user-list');
 const developer = SEEDED_ACCOUNTS.find((account) => account.email === 'dara.developer@harbor.test')!;
 
 /** An entry of the side menu, opened from the security page's header as a member does. */
@@ -589,6 +592,50 @@ const ROWS: readonly SendRow[] = [
     kept: { field: (page) => spin(page).getByText('1500 Tickets'), value: '1500 Tickets', text: true },
     // A spin after the failed one turns for some fifteen seconds: the button's coming back is enough.
     once: true,
+  },
+  {
+    name: 'reward editor "Save"',
+    account: admin,
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#/dashboard-contingency-management'));
+      await page
+        .locator('page-dashboard-contingency-management')
+        .getByRole('button', { name: 'New Reward' })
+        .click();
+    },
+    fill: async (page) => {
+      await rewardEditor(page).getByLabel('Name').fill('Tea set');
+      await rewardEditor(page).getByLabel('Inventory').fill('3');
+    },
+    button: (page) => rewardEditor(page).getByRole('button', { name: 'Save' }),
+    sends: { method: 'POST', path: '/api/v1/cm/rewards' },
+    enter: (page) => rewardEditor(page).getByLabel('Name'),
+    kept: { field: (page) => rewardEditor(page).getByLabel('Name'), value: 'Tea set' },
+  },
+  {
+    name: 'Connect SMS stream "Create"',
+    account: admin,
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#/dashboard-connect'));
+      await page.locator('page-dashboard-connect').getByRole('button', { name: 'New Stream' }).click();
+      await page.locator('dashboard-stream-create-menu').getByText('SMS Stream').click();
+    },
+    fill: (page) => streamCreator(page).getByRole('textbox', { name: 'Title' }).fill('Alpha'),
+    button: (page) => streamCreator(page).getByRole('button', { name: 'Create' }),
+    sends: { method: 'POST', path: '/api/v1/sms/streams' },
+    kept: { field: (page) => streamCreator(page).getByRole('textbox', { name: 'Title' }), value: 'Alpha' },
+  },
+  {
+    name: 'contact list "Create"',
+    account: staff,
+    open: async (page) => {
+      await openMenuEntry(page, 'Contact Lists');
+      await page.locator('page-user-lists').getByRole('button', { name: 'New List' }).click();
+    },
+    fill: (page) => contactList(page).getByRole('textbox', { name: 'Name' }).fill('VIP'),
+    button: (page) => contactList(page).getByRole('button', { name: 'Create' }),
+    sends: { method: 'POST', path: '/api/v1/user-list' },
+    kept: { field: (page) => contactList(page).getByRole('textbox', { name: 'Name' }), value: 'VIP' },
   },
 ];
 
