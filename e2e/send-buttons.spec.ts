@@ -94,6 +94,7 @@ const ROWS: readonly SendRow[] = [
   },
   {
     name: 'password change "Update"',
+    success: 'Password updated',
     account: member,
     open: '#/security',
     fill: async (page) => {
@@ -256,6 +257,7 @@ const ROWS: readonly SendRow[] = [
   },
   {
     name: 'profile editor "Save"',
+    success: 'Your information is saved!',
     account: member,
     open: async (page) => {
       await openMenuEntry(page, 'My Profile');
@@ -270,6 +272,7 @@ const ROWS: readonly SendRow[] = [
   },
   {
     name: 'notification preferences "Update"',
+    success: 'Notification preferences updated',
     account: member,
     open: async (page) => {
       await page.evaluate(() => (location.hash = '#/profiletab'));
@@ -293,6 +296,7 @@ const ROWS: readonly SendRow[] = [
   },
   {
     name: 'technical support "Send"',
+    success: 'Thanks! Our team will review and respond shortly.',
     account: member,
     open: (page) => openMenuEntry(page, 'Technical Support'),
     fill: (page) => help(page).getByRole('textbox', { name: 'Message' }).fill('My badge will not clear.'),
@@ -328,6 +332,7 @@ const ROWS: readonly SendRow[] = [
   },
   {
     name: 'forgotten password "Send Password Reset Link"',
+    success: 'A password reset link has been emailed to you.',
     open: async (page) => {
       await login(page).getByRole('button', { name: 'Forgot your password?' }).click();
     },
@@ -339,6 +344,7 @@ const ROWS: readonly SendRow[] = [
   },
   {
     name: 'access request "Save"',
+    success: 'Your request for access has been submitted for approval.',
     account: member,
     open: async (page) => {
       await page.evaluate(() => (location.hash = '#/profiletab'));
@@ -358,6 +364,7 @@ const ROWS: readonly SendRow[] = [
   },
   {
     name: 'invitation "Send"',
+    success: 'Invitation sent!',
     account: staff,
     open: (page) => openMenuEntry(page, 'Invite a Member'),
     fill: async (page) => {
@@ -395,6 +402,7 @@ const ROWS: readonly SendRow[] = [
   },
   {
     name: 'event editor "Save"',
+    success: 'Awesome! Your event was created.',
     account: admin,
     open: async (page) => {
       // The editor counts from this day: the start typed below lies ahead of it.
@@ -419,6 +427,7 @@ const ROWS: readonly SendRow[] = [
   },
   {
     name: 'automated message "Save"',
+    success: 'Saved!',
     account: admin,
     open: async (page) => {
       await page.evaluate(() => (location.hash = '#/dashboard-automated-private-messages'));
@@ -465,6 +474,7 @@ const ROWS: readonly SendRow[] = [
   },
   {
     name: 'app settings "Save"',
+    success: 'Facility Updated',
     account: admin,
     open: '#/dashboard-app-settings',
     fill: (page) => appSettings(page).getByRole('checkbox', { name: 'Enable Quenvia Connect' }).click(),
@@ -478,6 +488,7 @@ const ROWS: readonly SendRow[] = [
   },
   {
     name: 'facility contact info "Save"',
+    success: 'Facility Updated',
     account: admin,
     open: async (page) => {
       await page.evaluate(() => (location.hash = '#/dashboard-facility-information'));
@@ -494,6 +505,7 @@ const ROWS: readonly SendRow[] = [
   },
   {
     name: 'member editor "Save"',
+    success: 'Member saved',
     account: admin,
     open: async (page) => {
       const membership = await openTeam(page, 'Evening Recovery Group');
@@ -513,6 +525,7 @@ const ROWS: readonly SendRow[] = [
   },
   {
     name: 'content editor "Save" (publish)',
+    success: 'Saved!',
     account: admin,
     open: async (page) => {
       await page.evaluate(() => (location.hash = '#/dashboard-content'));

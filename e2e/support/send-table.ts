@@ -32,6 +32,8 @@ export interface SendRow {
   /** The field whose submission on Enter must count as a tap. */
   readonly enter?: (page: Page) => Locator;
   readonly kept?: KeptValue;
+  /** What the screen says when the send succeeds: it must not show when the send has failed. */
+  readonly success?: string;
   /** What must show once a send has failed; by default a toast or an alert with some text. */
   readonly said?: (page: Page) => Locator;
   /** Whether a tap after the failure is a new action (a spin, a like): the button is only checked as enabled. */
@@ -208,6 +210,7 @@ export async function expectFailureSaidAndKept(
   const said = row.said?.(page) ?? page.locator('ion-toast, [role="alert"]:visible').first();
   await expect(said).toBeVisible();
   await expect(said).toHaveText(/\S/);
+  if (row.success) await expect(page.getByText(row.success, { exact: true })).toHaveCount(0);
   if (row.kept) {
     const field = row.kept.field(page);
     if (row.kept.attribute) await expect(field).toHaveAttribute(row.kept.attribute, row.kept.value);
