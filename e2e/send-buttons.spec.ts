@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import { CHALLENGER, ChallengeIds } from '../dev-tenant/seed/challenges';
 import { ANNOUNCER } from '../dev-tenant/seed/announcements';
 import { JOURNAL_NEWCOMER } from '../dev-tenant/seed/journal';
 import { THREAD_COMMENT_ID, THREAD_ENTRIES, THREAD_VIEWER } from '../dev-tenant/seed/threads';
@@ -11,6 +12,7 @@ import {
   expectOneRequestForDoubleTap,
   openRow,
 } from './support/send-table';
+import { openDiscoverEntry } from './support/discover-menu';
 import { chooseRowAction, pickFromPopover } from './support/popovers';
 import { closeRewardsIntro } from './support/rewards-intro';
 import { openTeam, shown } from './support/team-pages';
@@ -46,6 +48,7 @@ const memberEditor = (page: Page) => shown(page, 'page-dashboard-member');
 const contentEditor = (page: Page) => page.locator('ion-modal page-dashboard-content-create');
 const assignTasks = (page: Page) => page.locator('ion-modal assign-tasks');
 const noteEditor = (page: Page) => page.locator('ion-modal new-note');
+const challenge = (page: Page) => page.locator('page-challenges-detail challenge-entry');
 const spin = (page: Page) => page.locator('page-cm-reward');
 const rewardEditor = (page: Page) => page.locator('ion-modal create-reward');
 const streamCreator = (page: Page) => page.locator('ion-modal create-stream');
@@ -649,6 +652,39 @@ const ROWS: readonly SendRow[] = [
     button: (page) => contactList(page).getByRole('button', { name: 'Create' }),
     sends: { method: 'POST', path: '/api/v1/user-list' },
     kept: { field: (page) => contactList(page).getByRole('textbox', { name: 'Name' }), value: 'VIP' },
+  },
+  {
+    name: 'edit post "Save"',
+    account: member,
+    open: async (page) => {
+      await page
+        .locator('page-stream .stream-row', { hasText: 'Ninety days today.' })
+        .getByRole('button', { name: 'Actions for the post by Maya Member' })
+        .click();
+      await page.locator('entry-actions').getByText('Edit Post').click();
+    },
+    fill: async (page) => {
+      await composer(page).getByRole('textbox').click();
+      await page.keyboard.press('End');
+      await composer(page).getByRole('textbox').pressSequentially(' Onward.');
+    },
+    button: (page) => composer(page).getByRole('button', { name: 'Save', exact: true }),
+    sends: { method: 'PUT', path: '/api/v1/entries/2' },
+    kept: { field: (page) => composer(page).getByRole('textbox'), value: /Onward\.$/, text: true },
+  },
+  {
+    name: 'challenge "Accept Challenge"',
+    account: CHALLENGER,
+    open: async (page) => {
+      await openDiscoverEntry(page, 'Challenges');
+      await page
+        .locator('page-challenges challenges-list')
+        .getByRole('button', { name: /Walk at Lunch/ })
+        .first()
+        .click();
+    },
+    button: (page) => challenge(page).getByRole('button', { name: 'Accept Challenge' }),
+    sends: { method: 'POST', path: `/api/v1/challenges/${ChallengeIds.toJoin}/accept` },
   },
 ];
 
