@@ -266,13 +266,15 @@ test.describe('the member editor', () => {
     await modal.locator('ion-select').first().click();
     const option = page.locator('ion-popover').getByRole('radio', { name: long });
     await expect(option).toBeVisible();
+    // Whole: no wider than its row, on more than one line.
     const label = await option.evaluate((radio) => {
-      const part = radio.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
-      // Whole: no wider than its row, on more than one line.
-      return { wider: part.scrollWidth > radio.clientWidth, height: part.clientHeight };
+      const text = radio.querySelector<HTMLElement>('div') ?? radio;
+      return { clipped: text.scrollWidth > radio.clientWidth, height: text.clientHeight };
     });
-    expect(label.wider).toBe(false);
+    expect(label.clipped).toBe(false);
     expect(label.height).toBeGreaterThan(30);
+    await option.click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     expect(await violations(page)).toEqual([]);
   });
 

@@ -101,8 +101,8 @@ const NO_TEAM = '';
   // The popover is drawn outside this component, so its rule is global, added with this chunk.
   encapsulation: ViewEncapsulation.None,
   styles: `
-    ion-popover.wrapping-options ion-radio::part(label) {
-      flex: 1 1 auto;
+    ion-popover.wrapping-options ion-radio::part(label),
+    ion-popover.wrapping-options .select-option-label.select-option-label {
       min-width: 0;
       white-space: normal;
       overflow-wrap: anywhere;
