@@ -21,9 +21,12 @@ export function laterCreatedAt(attributes: Record<string, unknown>, now: string)
   return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(at) && at > now ? at : null;
 }
 
-/** Uploaded pictures of a gratitude post get the content-delivery path its card draws them from. */
-export function withDeliveryPaths(entry: EntryRecord): void {
-  if (entry.type_id !== GRATITUDE) return;
+/**
+ * Uploaded pictures of a gratitude post, or of published content, get the content-delivery path
+ * their cards and lists draw them from.
+ */
+export function withDeliveryPaths(entry: EntryRecord, content = false): void {
+  if (entry.type_id !== GRATITUDE && !content) return;
   for (const media of entry.media) media.original ??= `media/${media.id}`;
 }
 

@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
+import { signIn } from './support/api-session';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
 
 const [admin] = SEEDED_ACCOUNTS;
+/** What the tenant's failure hook answers as the first error's detail. */
+const REFUSED = 'The development tenant was asked to fail this request.';
 
 const listPage = (page: Page) => page.locator('page-dashboard-content');
 const rows = (page: Page) => listPage(page).locator('dashboard-list-item-content');
@@ -125,6 +128,117 @@ test.describe('content publishing', () => {
     await editor(page).getByRole('button', { name: 'Save', exact: true }).click();
     await expect(editor(page)).toHaveCount(0);
     expect(posted(tenant)).toHaveLength(2);
+  });
+
+  test('Edit looks the entry up and shows and sends back its stored moods and event date', async ({
+    page,
+    tenant,
+  }) => {
+    await openContent(page);
+    const lookups = () => tenant.requestsTo('GET', '/api/v1/entries/5401');
+    const edit = async () => {
+      await row(page, 'Family night 1')
+        .getByRole('button', { name: 'Actions for Family night 1', exact: true })
+        .click();
+      await page.locator('dashboard-list-item-actions').getByRole('button', { name: 'Edit' }).click();
+    };
+    // A failed look-up says so and opens nothing.
+    tenant.failNext('GET', '/api/v1/entries/5401', 500);
+    await edit();
+    await expect(page.locator('ion-toast', { hasText: REFUSED })).toBeVisible();
+    expect(lookups()).toHaveLength(1);
+    await expect(editor(page)).toHaveCount(0);
+
+    await edit();
+    await expect(editor(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Family night 1');
+    await expect(editor(page).locator('quenvia-field ion-select')).toHaveJSProperty('value', [8]);
+    expect(lookups()).toHaveLength(2);
+    expect(await violations(page)).toEqual([]);
+    await editor(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(editor(page)).toHaveCount(0);
+
+    const [sent] = tenant
+      .requestsTo('PUT', '/api/v1/entries/5401')
+      .map((request) => request.body as SentEntry);
+    const updates = sent!.data.relationships['update']!.filter((item) => item.type !== 'content');
+    expect(updates).toEqual([
+      { type: 'tag', attributes: { id: 8000, data: '8' } },
+      { type: 'fieldData', attributes: { field_id: 42, value: '2026-02-14', id: 8001 } },
+    ]);
+    expect(tenant.store.entries.find((entry) => entry.id === 5401)!.fields).toEqual({
+      moods: { field_data_id: 8000, data: [8] },
+      event_date: { field_data_id: 8001, data: '2026-02-14' },
+    });
+  });
+
+  test('the tenant keeps what publishing sends: post date, tags, field values and the picture’s path', async ({
+    request,
+    tenant,
+  }) => {
+    const headers = await signIn(request, admin);
+    tenant.store.media.push({
+      id: 99001,
+      type: 'media',
+      name: 'hall.png',
+      mime: 'image/png',
+      size: 1,
+      url: '/api/cdn/media/99001',
+      bytes: Buffer.from(''),
+    });
+    const created = await request.post('/api/api/v1/entries', {
+      headers,
+      data: {
+        data: {
+          type: 'entry',
+          attributes: { team_id: 3, entry_type_id: '4', created_at: '2026-12-01 02:30:00' },
+          relationships: {
+            create: [
+              { type: 'content', attributes: { article: 'Hall opens.', title: 'Open hall' } },
+              { type: 'fieldData', attributes: { field_id: 42, value: '2026-12-24' } },
+            ],
+            attach: [
+              { type: 'tag', id: 8 },
+              { type: 'media', id: 99001 },
+            ],
+          },
+        },
+      },
+    });
+    expect(created.status()).toBe(201);
+    const id = ((await created.json()) as { data: { id: number } }).data.id;
+    const stored = () => tenant.store.entries.find((entry) => entry.id === id)!;
+    expect(stored().created_at).toBe('2026-12-01 02:30:00');
+    expect(stored().fields).toEqual({
+      moods: { field_data_id: expect.any(Number), data: [8] },
+      event_date: { field_data_id: expect.any(Number), data: '2026-12-24' },
+    });
+    expect(stored().media[0]).toMatchObject({ id: 99001, original: 'media/99001' });
+
+    const { moods, event_date } = stored().fields;
+    const edited = await request.put(`/api/api/v1/entries/${id}`, {
+      headers,
+      data: {
+        data: {
+          type: 'entry',
+          attributes: { entry_type_id: '4', created_at: '2026-12-02 08:00:00' },
+          relationships: {
+            update: [
+              { type: 'tag', attributes: { id: moods!.field_data_id, data: '' } },
+              {
+                type: 'fieldData',
+                attributes: { field_id: 42, value: '2026-12-31', id: event_date!.field_data_id },
+              },
+            ],
+          },
+        },
+      },
+    });
+    expect(edited.status()).toBe(200);
+    expect(stored().created_at).toBe('2026-12-02 08:00:00');
+    expect(stored().fields).toEqual({
+      moods: { field_data_id: moods!.field_data_id, data: [] },
+      event_date: { field_data_id: event_date!.field_data_id, data: '2026-12-31' },
+    });
   });
 
   test('"Delete" asks first, removes the row at once, and puts it back when the delete fails', async ({

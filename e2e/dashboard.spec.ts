@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import type { TenantServer } from '../dev-tenant/server';
 import { violations } from './support/axe';
 import { createdPages, recordCreatedPages } from './support/created-pages';
 import { expect, test } from './support/fixtures';
@@ -20,6 +21,9 @@ function localDate(days = 0): string {
   const two = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
+
+const permissionAsks = (tenant: TenantServer) =>
+  tenant.requestsTo('GET', '/api/v1/users/me/permissions').length;
 
 /** Signs in and taps "Dashboard" in the side menu, as staff reach the home. */
 async function openDashboard(page: Page, account: (typeof SEEDED_ACCOUNTS)[number]) {
@@ -61,6 +65,9 @@ test.describe('the dashboard home', () => {
       'These 3 posts need a comment.',
       'There are 2 potential relapses.',
     ]);
+    // Asked once for the signed-in person, and once more after the sign-in's own "user:updated".
+    const asked = permissionAsks(tenant);
+    expect(asked).toBeLessThanOrEqual(2);
     expect(await violations(page)).toEqual([]);
 
     await entries(page).filter({ hasText: 'Events' }).click();
@@ -71,6 +78,8 @@ test.describe('the dashboard home', () => {
       'value',
       '1',
     );
+    // The checks on the way there read the kept answer.
+    expect(permissionAsks(tenant)).toBe(asked);
   });
 
   test('a summary line opens the page that acts on it', async ({ page }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEVELOPER_ACCOUNT } from '../dev-tenant/seed/developers';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
+import { signIn } from './support/api-session';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { loadingOverlays } from './support/loading';
@@ -169,6 +170,46 @@ test.describe('the member editor', () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test('Sam makes Maya an Admin of "Evening Recovery Group": the membership of its parent comes with it', async ({
+    page,
+    tenant,
+    request,
+  }) => {
+    await signInThroughLoginPage(page, staff, { expectUrl: /#\/stream$/ });
+    await openMayasEditor(page, 'Evening Recovery Group');
+    await chooseRole(page, 'Evening Recovery Group', 'Admin');
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Update User' }).click();
+    await expect(toast(page, 'Member saved')).toBeVisible();
+    const maya = tenant.store.users.find((user) => user.email === 'maya.member@harbor.test')!;
+    expect(maya.team_ids).toContain(4);
+    expect(maya.roles.filter((role) => [2, 4].includes(Number(role.pivot.team_id)))).toEqual(
+      expect.arrayContaining([
+        { handle: 'admin', pivot: { team_id: 2 } },
+        { handle: 'member', pivot: { team_id: 4 } },
+      ]),
+    );
+
+    // Only the parent's membership comes with a child's role: a higher role there is still his to lack.
+    const refused = await request.put(`/api/api/v1/users/${maya.id}`, {
+      headers: await signIn(request, staff),
+      data: {
+        data: {
+          type: 'user',
+          attributes: {},
+          relationships: {
+            attach: [
+              { type: 'role', id: 'mod', params: { team_id: 2 } },
+              { type: 'role', id: 'admin', params: { team_id: 4 } },
+            ],
+            detach: [],
+          },
+        },
+      },
+    });
+    expect(refused.status()).toBe(403);
+  });
+
   test('the developer adds a permission for no team and removes one after "Delete Permission?"', async ({
     page,
     tenant,
@@ -208,6 +249,33 @@ test.describe('the member editor', () => {
     expect(tenant.requestsTo('PATCH', `/api/v1/users/${MAYA}/remove-permission`).map((r) => r.body)).toEqual([
       { data: { type: 'permission', attributes: { permission_id: 6 } } },
     ]);
+  });
+
+  test('at 412 px a long permission name wraps in the popover, whole', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    const long = 'Create events in every team and invite their members to each occurrence';
+    await page.route('**/api/v1/permissions?*', async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data: { id: number; display_name: string }[] };
+      for (const entry of answer.data) if (entry.id === 4) entry.display_name = long;
+      await route.fulfill({ json: answer });
+    });
+    await signInThroughLoginPage(page, DEVELOPER_ACCOUNT, { expectUrl: /#\/stream$/ });
+    await openMayasEditor(page, 'Harbor Community');
+    await editor(page).getByRole('button', { name: 'Add Permission' }).click();
+    const modal = page.locator('ion-modal dashboard-member-permission-create');
+    await modal.locator('ion-select').first().click();
+    const option = page.locator('ion-popover').getByRole('radio', { name: long });
+    await expect(option).toBeVisible();
+    // Whole: no wider than its row, on more than one line.
+    const label = await option.evaluate((radio) => {
+      const text = radio.querySelector<HTMLElement>('div') ?? radio;
+      return { clipped: text.scrollWidth > radio.clientWidth, height: text.clientHeight };
+    });
+    expect(label.clipped).toBe(false);
+    expect(label.height).toBeGreaterThan(30);
+    await option.click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    expect(await violations(page)).toEqual([]);
   });
 
   test('typed as an address, with no member to edit, it opens the Members page', async ({ page, tenant }) => {

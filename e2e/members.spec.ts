@@ -149,12 +149,44 @@ test.describe('members page', () => {
     const title = (await first.locator('h2').textContent())!.trim();
     const id = tenant.store.invitations.find((record) => (record.email ?? record.phone_number) === title)!.id;
 
+    tenant.failNext('DELETE', `/api/v1/invitations/${id}`, 500);
+    await chooseRowAction(page, first, 'Delete');
+    await expect(toast(page, 'The development tenant was asked to fail this request.')).toBeVisible();
+    await expect(invitationRows(page).filter({ hasText: title })).toHaveCount(1);
+
     await chooseRowAction(page, first, 'Delete');
     await expect(invitationRows(page).filter({ hasText: title })).toHaveCount(0);
-    expect(tenant.requestsTo('DELETE', `/api/v1/invitations/${id}`)).toHaveLength(1);
+    expect(tenant.requestsTo('DELETE', `/api/v1/invitations/${id}`)).toHaveLength(2);
+  });
+
+  test('Sam’s invitation search finds only his team’s, each row with its team and a named inviter', async ({
+    page,
+    tenant,
+  }) => {
+    await signInToStream(page, staff);
+    await openMembers(page, 'Invitations');
+    await expect(invitationRows(page)).toHaveCount(2);
+    const his = tenant.store.invitations.filter(
+      (record) =>
+        record.teams.some((held) => held.team_id === 2) &&
+        `${record.email ?? ''} ${record.phone_number ?? ''}`.includes('harbor'),
+    );
+    expect(his.length).toBeGreaterThan(0);
+    await membersPage(page).getByRole('searchbox').fill('harbor');
+    await expect(invitationRows(page)).toHaveCount(his.length);
+    for (const row of await invitationRows(page).all()) {
+      await expect(row).toContainText('Evening Recovery Group');
+      await expect(row).not.toContainText('Outpatient Programs');
+      await expect(row).not.toContainText(/Invited By:\s*$/);
+    }
+    expect(await violations(page)).toEqual([]);
   });
 
   test('Sam’s "Invite" opens the invitation form with his one team', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     await signInToStream(page, staff);
     await openMembers(page);
     await membersPage(page).getByRole('button', { name: 'Invite' }).click();
@@ -164,6 +196,19 @@ test.describe('members page', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.getByRole('checkbox')).toHaveText(['Evening Recovery Group']);
     expect(await violations(page)).toEqual([]);
+    expect(errors.filter((text) => text.includes('reserved property'))).toEqual([]);
+  });
+
+  test('at 412 px every segment label shows whole', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    await signInToStream(page, staff);
+    await openMembers(page);
+    const labels = membersPage(page).locator('ion-segment-button ion-label');
+    await expect(labels).toHaveText(['Members', 'Requests', 'Invitations']);
+    const clipped = await labels.evaluateAll((all) =>
+      all.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent),
+    );
+    expect(clipped).toEqual([]);
   });
 
   test('Sam’s inactive page lists his team’s five inactive members at once', async ({ page, tenant }) => {

@@ -78,7 +78,8 @@ test.describe('notes on a member', () => {
     tenant,
   }) => {
     await openMayasNotes(page);
-    await notesPage(page).getByRole('button', { name: 'Create Note' }).click();
+    // A double tap opens one editor.
+    await notesPage(page).getByRole('button', { name: 'Create Note' }).dblclick();
     const modal = editor(page);
     await expect(modal.locator('ion-title')).toHaveText('Create note');
     await expect(modal.getByRole('heading', { name: 'Create Note for Maya Member' })).toBeVisible();
@@ -142,7 +143,7 @@ test.describe('notes on a member', () => {
   }) => {
     await openMayasNotes(page);
     await chooseRowAction(page, rows(page).nth(2), 'View');
-    await details(page).getByRole('button', { name: 'Edit' }).click();
+    await details(page).getByRole('button', { name: 'Edit' }).dblclick();
     const modal = editor(page);
     await expect(modal.locator('ion-title')).toHaveText('Edit note');
     await expect(modal.getByRole('heading')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
+import { captureErrorReports } from './support/error-reports';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/api-session';
 import { signInThroughLoginPage } from './support/sign-in';
@@ -83,6 +84,21 @@ test.describe("one team's pages", () => {
     await maya.click();
     const profile = shown(page, 'page-user-view');
     await expect(profile.getByRole('heading', { name: 'Maya Member' })).toBeVisible();
+  });
+
+  test('a member’s team page asks only what she may see and reports nothing', async ({ page, tenant }) => {
+    const notices = await captureErrorReports(page);
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
+    const membership = await openTeam(page, 'Evening Recovery Group');
+    await expect(membership.getByText('Team Members (45)')).toBeVisible();
+    await expect(membership.getByText(/Pending Invitations|Access Requests/)).toHaveCount(0);
+    expect(await violations(page)).toEqual([]);
+    expect(
+      tenant.requests.filter((request) =>
+        /^\/api\/v1\/teams\/2\/(invitations|access-requests)$/.test(request.path),
+      ),
+    ).toEqual([]);
+    expect(notices).toEqual([]);
   });
 
   test('a member’s row above the screen growing leaves the row being read where it was', async ({ page }) => {

@@ -7,7 +7,7 @@ import type { RouteFamily, TenantContext } from '../context';
 import type { User } from '../seed/users';
 import { publicEntry } from '../stream-records';
 import { attachLinks, counterContent } from '../milestone-records';
-import { contentExtras, teamForAllTeams } from '../content-hooks';
+import { contentExtras, isContentType, postedAt, teamForAllTeams, writtenFields } from '../content-hooks';
 import { broadcastJournalEntry, gratitudeTeam, laterCreatedAt, withDeliveryPaths } from '../journal-hooks';
 
 export const ENTRY_UPDATED = 'App\\Events\\EntryUpdated';
@@ -114,6 +114,9 @@ export const entryWritesRoutes: RouteFamily = (router, tenant) => {
     const counter = counterContent(store, user, typeId, body.create);
     if (!article && media.length === 0 && !counter) fail(422, 'A post needs text or media.');
     const later = laterCreatedAt(attributes, now);
+    const content = isContentType(store, typeId);
+    // Content keeps the post date its editor chose, past or future, and its field values.
+    const createdAt = later ?? (content ? postedAt(attributes) : null) ?? now;
     const id = store.nextId(store.entries);
     const entry: EntryRecord = {
       id,
@@ -126,13 +129,13 @@ export const entryWritesRoutes: RouteFamily = (router, tenant) => {
       scheduled: later !== null,
       content: { id, article: article ?? '', title: null, ...contentExtras(body.create), ...counter },
       media,
-      fields: {},
+      fields: content ? writtenFields(store, typeId, {}, body) : {},
       comments_count: 0,
       reactions_count: 0,
-      created_at: later ?? now,
+      created_at: createdAt,
       updated_at: later ?? now,
     };
-    withDeliveryPaths(entry);
+    withDeliveryPaths(entry, content);
     store.entries.unshift(entry);
     keepLinks(tenant, body.create, id);
     attachLinks(store, body.attach, id);
@@ -154,6 +157,11 @@ export const entryWritesRoutes: RouteFamily = (router, tenant) => {
     const now = serverTime(Date.now());
     entry.media = [...entry.media, ...attachedMedia(tenant, body.attach, now)];
     keepLinks(tenant, body.create, entry.id);
+    if (isContentType(store, entry.type_id)) {
+      entry.fields = writtenFields(store, entry.type_id, entry.fields ?? {}, body);
+      entry.created_at = postedAt(body.attributes) ?? entry.created_at;
+      withDeliveryPaths(entry, true);
+    }
     entry.updated_at = now;
     const shown = publicEntry(store, entry, user);
     tenant.pusher.trigger(channelOf(tenant, entry.id), ENTRY_UPDATED, { entry: shown });

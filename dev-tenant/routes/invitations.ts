@@ -70,7 +70,11 @@ function project(row: Row, fields: string | undefined): Row {
 }
 
 /** The invitation as staff lists show it; `include` adds its teams and its sender. */
-function publicInvitation(store: Store, record: InvitationRecord, query: Record<string, string> = {}): Row {
+export function publicInvitation(
+  store: Store,
+  record: InvitationRecord,
+  query: Record<string, string> = {},
+): Row {
   const { status: _status, teams, invited_by, ...shown } = record;
   const row: Row = { ...shown };
   const include = new Set((query['include'] ?? '').split(',').map((name) => name.trim()));

@@ -69,6 +69,27 @@ function mayChange(viewer: User, entry: Relationship): boolean {
 }
 
 /**
+ * Whether the entry is the parent membership that a role attached in a child team implies (the
+ * parent team, or "member" there): whoever may change the child's roles may add it.
+ */
+function impliedByChildRole(
+  store: Store,
+  viewer: User,
+  entry: Relationship,
+  attach: readonly Relationship[],
+) {
+  const parentId =
+    entry.type === 'team' ? Number(entry.id) : entry.id === 'member' ? entry.params?.team_id : undefined;
+  if (parentId === undefined) return false;
+  return attach.some((other) => {
+    const childId = other.type === 'role' ? other.params?.team_id : undefined;
+    if (childId === undefined || childId === parentId) return false;
+    const child = store.teams.find((team) => team.id === childId);
+    return child?.parent_id === parentId && holds(viewer, TEAM_ROLES, childId);
+  });
+}
+
+/**
  * Applies a user PUT's `relationships`: team memberships and roles, removals first. A role without
  * a team is held for all teams (the empty text). Nothing changes when one entry is refused. Answers
  * the ids of the tasks to attach, which the caller hands out.
@@ -76,8 +97,11 @@ function mayChange(viewer: User, entry: Relationship): boolean {
 export function applyRelationships(store: Store, viewer: User, user: User, body: unknown): number[] {
   const attach = entriesOf(body, 'attach');
   const detach = entriesOf(body, 'detach');
-  if (![...attach, ...detach].every((entry) => mayChange(viewer, entry)))
-    fail(403, "You may not change this member's teams, roles or tasks.");
+  const allowed = [
+    ...attach.map((entry) => mayChange(viewer, entry) || impliedByChildRole(store, viewer, entry, attach)),
+    ...detach.map((entry) => mayChange(viewer, entry)),
+  ];
+  if (!allowed.every(Boolean)) fail(403, "You may not change this member's teams, roles or tasks.");
   const tasks = attach.filter((entry) => entry.type === 'task').map((entry) => Number(entry.id));
   const unknown = unknownTaskIds(store, tasks);
   if (unknown.length) fail(422, `No task has the id ${unknown[0]}.`);

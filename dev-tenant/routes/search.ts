@@ -1,11 +1,12 @@
 import { searchAppointments } from './appointment-writes';
-import { requireUser } from '../auth';
+import { holds, requireUser } from '../auth';
 import { fail } from '../errors';
 import { json } from '../http';
 import { publicUser, type User } from '../seed/users';
 import type { RouteFamily } from '../context';
 import { administersTeamOf, userFilter } from '../user-filters';
 import { decidableRequests, listedRequest } from './access-requests';
+import { publicInvitation } from './invitations';
 
 const STAFF_ROLES = ['super', 'dev', 'admin'];
 
@@ -52,11 +53,20 @@ export const searchRoutes: RouteFamily = (router, { store }) => {
         });
       }
       case 'invitations':
+        // Hits of the teams the searcher manages, shaped as the invitation list shows them.
         return json({
           data: store.invitations
-            .filter((invitation) => invitation.teams.some((held) => teamFilter(filters)(held.team_id)))
+            .filter((invitation) =>
+              invitation.teams.some(
+                (held) =>
+                  teamFilter(filters)(held.team_id) && holds(user, 'dashboard.manage.members', held.team_id),
+              ),
+            )
             .filter((invitation) => matches(term, invitation.email, invitation.phone_number))
-            .map(({ token: _token, ...shown }) => shown),
+            .map((invitation) => {
+              const { token: _token, ...shown } = publicInvitation(store, invitation, ctx.query);
+              return shown;
+            }),
         });
       case 'accessRequests':
         return json({

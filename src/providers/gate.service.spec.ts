@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { defer, firstValueFrom, of, throwError } from 'rxjs';
 import { Permissions, type RoleHandle, RoleHandles } from '../models/permissions';
 import type { User, UserGrant } from '../models/user';
+import { EventTopics } from '../models/event-topics';
 import { ErrorReporter } from './error-reporter';
 import { type GateUser, GateService } from './gate.service';
+import { TopicBus } from './topic-bus.service';
 import { UsersProvider } from './users.provider';
 
 const MEMBERS = Permissions.DashboardManageMembers;
@@ -73,11 +75,37 @@ describe('GateService allows', () => {
     expect(users.getUserPermissions).not.toHaveBeenCalled();
   });
 
-  it('without a user takes the stored current user and fetches its permissions, one request per question', async () => {
+  it('asks for the signed-in user’s permissions once, however many questions arrive together or later', async () => {
     const { gate, users } = setUp({ current: { id: 7, roles: [] }, permissions: [grant(MEMBERS, 2)] });
+    const together = await Promise.all([
+      firstValueFrom(gate.allows(MEMBERS, 2)),
+      firstValueFrom(gate.allows(MEMBERS, 3)),
+      firstValueFrom(gate.allows(MEMBERS, 2, { id: 7 })),
+    ]);
+    expect(together).toEqual([[grant(MEMBERS, 2)], false, [grant(MEMBERS, 2)]]);
     await expect(firstValueFrom(gate.allows(MEMBERS, 2))).resolves.toEqual([grant(MEMBERS, 2)]);
-    await expect(firstValueFrom(gate.allows(MEMBERS, 3))).resolves.toBe(false);
-    expect(users.getUserPermissions).toHaveBeenCalledTimes(2);
+    expect(users.getUserPermissions).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([EventTopics.AppUserLogin, EventTopics.AppUserLogout, EventTopics.UserInfoUpdated])(
+    'asks again after "%s"',
+    async (topic) => {
+      const { gate, users } = setUp({ permissions: [grant(MEMBERS, 2)] });
+      await firstValueFrom(gate.allows(MEMBERS, 2));
+      TestBed.inject(TopicBus).publish(topic);
+      await firstValueFrom(gate.allows(MEMBERS, 2));
+      expect(users.getUserPermissions).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('asks again for another signed-in user, and after a failed ask', async () => {
+    const { gate, users } = setUp({ permissions: new Error('500') });
+    await expect(firstValueFrom(gate.allows(MEMBERS, 2))).resolves.toBeNull();
+    users.getUserPermissions.mockImplementation(() => of([grant(MEMBERS, 2)]));
+    await expect(firstValueFrom(gate.allows(MEMBERS, 2))).resolves.toEqual([grant(MEMBERS, 2)]);
+    users.getCurrentUser.mockImplementation(() => of({ id: 8 }));
+    await firstValueFrom(gate.allows(MEMBERS, 2));
+    expect(users.getUserPermissions).toHaveBeenCalledTimes(3);
   });
 
   it('puts the fetched list on the signed-in user record it was given', async () => {

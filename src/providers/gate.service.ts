@@ -3,6 +3,7 @@ import { type Observable, catchError, concatMap, defer, map, of, tap } from 'rxj
 import { type Permission, type RoleHandle, RoleHandles } from '../models/permissions';
 import type { UserGrant } from '../models/user';
 import { ErrorReporter } from './error-reporter';
+import { PermissionsProvider } from './permissions.provider';
 import { UsersProvider } from './users.provider';
 
 /** A team id as grants carry it and callers pass it. */
@@ -33,12 +34,14 @@ const teamOf = (grant: UserGrant | null | undefined): unknown => grant?.pivot?.t
 
 /**
  * Answers whether the current user (or a given user record) holds a role or permission, and in
- * which teams, from the lists the server sends. Nothing is cached. No operation throws or fails:
- * a failure is reported and answers `null`, which callers treat as not allowed.
+ * which teams, from the lists the server sends. Only the signed-in user's permissions are kept
+ * (`PermissionsProvider.mine`). No operation throws or fails: a failure is reported and answers
+ * `null`, which callers treat as not allowed.
  */
 @Injectable({ providedIn: 'root' })
 export class GateService {
   private readonly usersProvider = inject(UsersProvider);
+  private readonly permissions = inject(PermissionsProvider);
 
   /**
    * Whether the user holds the role in the team; with no team (the default), a role held outside
@@ -120,7 +123,7 @@ export class GateService {
           concatMap((own) => {
             if (!own) return of(Array.isArray(carried) ? carried : []);
             const fetched =
-              list === 'roles' ? this.usersProvider.getUserRoles() : this.usersProvider.getUserPermissions();
+              list === 'roles' ? this.usersProvider.getUserRoles() : this.ownPermissions(record);
             return fetched.pipe(
               map((answer) => (Array.isArray(answer) ? answer : [])),
               tap((answer) => (record[list] = answer)),
@@ -129,6 +132,15 @@ export class GateService {
         );
       }),
     );
+  }
+
+  /** The signed-in user's permissions, asked once for that user. */
+  private ownPermissions(record: GateUser): Observable<UserGrant[]> {
+    if (record.id !== undefined && record.id !== null && record.id !== '')
+      return this.permissions.mine(record.id);
+    return this.usersProvider
+      .getCurrentUser()
+      .pipe(concatMap((current) => this.permissions.mine(current.id)));
   }
 
   private isSignedInUser(record: GateUser, isCurrent: boolean): Observable<boolean> {

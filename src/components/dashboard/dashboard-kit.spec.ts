@@ -1,13 +1,15 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import { ErrorReporter } from '../../providers/error-reporter';
+import { QvProvider } from '../../providers/qv.provider';
 import { SearchProvider } from '../../providers/search.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { DashboardList, type InfiniteScrollControl, type PageAnswer } from './dashboard-list';
 import { dispatchItemAction } from './dispatch-item-action';
-import { RESOURCE_SEARCH_TEMPLATE, ResourceSearch } from './resource-search';
+import { RESOURCE_SEARCH_TEMPLATE, ResourceSearch, SEARCH_FAILED } from './resource-search';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
@@ -209,7 +211,14 @@ describe('ResourceSearch', () => {
         return answer;
       }),
     };
-    TestBed.configureTestingModule({ providers: [{ provide: SearchProvider, useValue: search }] });
+    const toasts: string[] = [];
+    const qv = { alert: (message: string) => (toasts.push(message), of(undefined)) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SearchProvider, useValue: search },
+        { provide: QvProvider, useValue: qv },
+      ],
+    });
     const fixture = TestBed.createComponent(TestSearch);
     fixture.componentRef.setInput('searchableResource', 'invitations');
     const found: unknown[] = [];
@@ -218,7 +227,7 @@ describe('ResourceSearch', () => {
     fixture.componentInstance.clear.subscribe((results) => cleared.push(results));
     const type = (value: string) =>
       fixture.componentInstance.handleInputReceived(new CustomEvent('ionInput', { detail: { value } }));
-    return { box: fixture.componentInstance, search, answers, found, cleared, type };
+    return { box: fixture.componentInstance, search, answers, found, cleared, type, toasts };
   }
 
   it('drops the answer to an earlier term that arrives last', () => {
@@ -241,13 +250,25 @@ describe('ResourceSearch', () => {
     expect(cleared).toHaveLength(1);
   });
 
-  it('answers an empty list when the search fails and the term is still the latest', () => {
-    const report = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
-    const { answers, found, type } = openSearch();
-    type('ma');
-    answers.get('ma')!.error(new Error('offline'));
-    expect(found).toEqual([[]]);
-    expect(report).toHaveBeenCalledTimes(1);
-    report.mockRestore();
-  });
+  it.each([
+    ['a network failure', new HttpErrorResponse({ status: 0 }), SEARCH_FAILED, 1],
+    [
+      'a refusal with a reason',
+      new HttpErrorResponse({ status: 422, error: { errors: [{ detail: 'The term is too short.' }] } }),
+      'The term is too short.',
+      0,
+    ],
+  ])(
+    'on %s emits no rows, says why and reports only what nobody can act on',
+    (_case, failure, text, reports) => {
+      const report = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
+      const { answers, found, type, toasts } = openSearch();
+      type('ma');
+      answers.get('ma')!.error(failure);
+      expect(found).toEqual([]);
+      expect(toasts).toEqual([text]);
+      expect(report).toHaveBeenCalledTimes(reports);
+      report.mockRestore();
+    },
+  );
 });

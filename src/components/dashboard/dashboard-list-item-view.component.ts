@@ -12,7 +12,7 @@ import type { MetaEntry } from './item-action';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonFab, IonFabButton, IonItem, IonLabel, QuenviaIconComponent],
   template: `
-    <div class="row">
+    <div class="row" [class.with-actions]="hasActions()">
       @if (imageUrl()) {
         <img class="avatar" [src]="imageUrl()" [alt]="title()" />
       }
@@ -66,6 +66,10 @@ import type { MetaEntry } from './item-action';
     }
     ion-item {
       flex: 1;
+    }
+    /* The round actions button floats over the top end of the row: the title wraps clear of it. */
+    .with-actions h2 {
+      padding-inline-end: 44px;
     }
     .label {
       font-weight: 600;

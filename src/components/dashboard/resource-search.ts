@@ -1,8 +1,11 @@
 import { DestroyRef, Directive, inject, input, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { type Observable, catchError, of } from 'rxjs';
-import { ErrorReporter } from '../../providers/error-reporter';
+import { EMPTY, type Observable, catchError } from 'rxjs';
+import { QvProvider } from '../../providers/qv.provider';
 import { type SearchResourceName, SearchProvider } from '../../providers/search.provider';
+import { announceFailure } from '../teams/announce-failure';
+
+export const SEARCH_FAILED = 'The search failed. Please try again.';
 
 /** The search bar every box shows; concrete boxes use it as their template with `IonSearchbar`. */
 export const RESOURCE_SEARCH_TEMPLATE = `<ion-searchbar
@@ -18,6 +21,7 @@ export const RESOURCE_SEARCH_TEMPLATE = `<ion-searchbar
 @Directive()
 export abstract class ResourceSearch<T = unknown> {
   protected readonly searchProvider = inject(SearchProvider);
+  private readonly qv = inject(QvProvider);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly placeholder = input<string>('Search');
@@ -53,12 +57,15 @@ export abstract class ResourceSearch<T = unknown> {
     return {};
   }
 
-  /** One search request; a failure is reported and answers an empty list. */
+  /**
+   * One search request. A failure answers nothing, so the rows shown before stay, and says so:
+   * an empty list would read as "no match".
+   */
   executeQuery(term: string, query: Record<string, unknown>): Observable<T[]> {
     return this.searchProvider.query<T[]>(this.searchableResource(), term, query).pipe(
       catchError((error: unknown) => {
-        ErrorReporter.exception(error);
-        return of([] as T[]);
+        announceFailure(this.qv, error, SEARCH_FAILED);
+        return EMPTY;
       }),
     );
   }

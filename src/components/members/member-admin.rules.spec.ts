@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Team } from '../../models/team';
 import {
   applyRestrictions,
+  type InvitationRow,
   invitationRow,
   memberQuery,
   memberRow,
@@ -146,6 +147,17 @@ describe('invitation row', () => {
       label: 'Invited By: ',
       value: 'Sam Staff',
     });
+  });
+
+  it.each<[string, InvitationRow['invited_by']]>([
+    ['a bare id', 1],
+    ['no name', { name: null }],
+    ['an empty name', { name: ' ' }],
+  ])('prints no "Invited By:" for an inviter given as %s', (_case, invitedBy) => {
+    expect(invitationRow({ ...base, invited_by: invitedBy }).meta.map((entry) => entry.icon)).toEqual([
+      'users',
+      'calendar',
+    ]);
   });
 });
 

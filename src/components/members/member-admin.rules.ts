@@ -145,7 +145,8 @@ export interface InvitationRow {
   readonly email?: string | null;
   readonly phone_number?: string | null;
   readonly teams?: readonly { readonly id: number; readonly name?: string }[] | null;
-  readonly invited_by?: { readonly name?: string | null } | null;
+  /** The inviter as `include=invitedBy` gives it; without that include a server may send the bare id. */
+  readonly invited_by?: { readonly name?: string | null } | number | null;
   readonly created_at?: string | null;
 }
 
@@ -158,8 +159,9 @@ export function invitationRow(invitation: InvitationRow): { title: string; meta:
     { icon: 'users', value: (invitation.teams ?? []).map((team) => team.name ?? '').join(', ') },
     { icon: 'calendar', label: 'Created', value: createdText(invitation.created_at) },
   ];
-  if (invitation.invited_by)
-    meta.push({ icon: 'user', label: 'Invited By: ', value: String(invitation.invited_by.name ?? '') });
+  const inviter = invitation.invited_by;
+  const name = typeof inviter === 'object' && typeof inviter?.name === 'string' ? inviter.name.trim() : '';
+  if (name) meta.push({ icon: 'user', label: 'Invited By: ', value: name });
   return { title: invitation.email || String(invitation.phone_number ?? ''), meta };
 }
 

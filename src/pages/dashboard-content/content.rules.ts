@@ -74,6 +74,7 @@ export const ContentTexts = Object.freeze({
   deleteTitle: 'Delete entry?',
   deleteMessage: 'Are you sure you want to delete this entry?',
   deleteFailed: 'Unable to delete the entry',
+  loadFailed: 'Unable to open the entry. Please try again.',
 });
 
 /** Schemes that run code where a card opens the link. */

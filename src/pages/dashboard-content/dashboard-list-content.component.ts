@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { firstValueFrom } from 'rxjs';
 import { DashboardList } from '../../components/dashboard/dashboard-list';
+import { announceFailure } from '../../components/teams/announce-failure';
 import type { Entry, EntryType } from '../../models/entry';
 import { EventTopics } from '../../models/event-topics';
 import { EntriesProvider } from '../../providers/entries.provider';
@@ -87,9 +89,25 @@ export class DashboardListContentComponent extends DashboardList<Entry> {
     );
   }
 
-  editEntry(entry: Entry): void {
+  /** Whether an entry is being looked up for the editor, so one tap opens one. */
+  private opening = false;
+
+  /**
+   * The list's rows carry only the sparse fields, so the editor gets the entry looked up whole: it
+   * shows, and sends back, the stored field values. A failed look-up opens nothing.
+   */
+  async editEntry(entry: Entry): Promise<void> {
     const channel = this.channels().find((candidate) => candidate.handle === entry.type?.handle);
-    if (channel) void openCreateContentModal(this.navigation, this.entryTypes, channel, entry);
+    if (!channel || entry.id === undefined || entry.id === null || this.opening) return;
+    this.opening = true;
+    try {
+      const stored = await firstValueFrom(this.entries.lookup(entry.id));
+      await openCreateContentModal(this.navigation, this.entryTypes, channel, stored);
+    } catch (error) {
+      announceFailure(this.qv, error, ContentTexts.loadFailed);
+    } finally {
+      this.opening = false;
+    }
   }
 
   shareEntry(entry: Entry): void {

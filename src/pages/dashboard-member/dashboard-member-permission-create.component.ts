@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  inject,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -90,10 +98,15 @@ const NO_TEAM = '';
       </ion-card>
     </ion-content>
   `,
+  // The popover is drawn outside this component, so its rule is global, added with this chunk.
+  encapsulation: ViewEncapsulation.None,
   styles: `
-    :host ::ng-deep .wrapping-options ion-label,
-    :host ::ng-deep .wrapping-options .label-text {
+    ion-popover.wrapping-options ion-radio::part(label),
+    ion-popover.wrapping-options .select-option-label.select-option-label {
+      min-width: 0;
       white-space: normal;
+      overflow-wrap: anywhere;
+      text-overflow: clip;
     }
   `,
 })

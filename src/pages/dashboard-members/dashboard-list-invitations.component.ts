@@ -7,13 +7,16 @@ import {
   type InvitationRow,
   applyRestrictions,
 } from '../../components/members/member-admin.rules';
+import { announceFailure } from '../../components/teams/announce-failure';
 import { EventTopics } from '../../models/event-topics';
-import { ErrorReporter } from '../../providers/error-reporter';
 import type { TeamRestrictions } from '../../providers/gate.service';
 import { InvitationProvider } from '../../providers/invitation.provider';
+import { QvProvider } from '../../providers/qv.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { INVITATION_SENT } from '../invitation/invitation.rules';
 import { DashboardListItemInvitationComponent } from './dashboard-list-item-invitation.component';
+
+export const INVITATION_DELETE_FAILED = 'The invitation could not be deleted. Please try again.';
 
 /** The invitations to the admin's teams, newest first, 10 at a time; "Delete" removes one at once. */
 @Component({
@@ -37,6 +40,7 @@ import { DashboardListItemInvitationComponent } from './dashboard-list-item-invi
 export class DashboardListInvitationsComponent extends DashboardList<InvitationRow> {
   private readonly invitations = inject(InvitationProvider);
   private readonly topics = inject(TopicBus);
+  private readonly qv = inject(QvProvider);
 
   readonly restrictions = input<TeamRestrictions | undefined>(undefined);
   readonly filteredTeam = input<FilterTeam | null | undefined>(undefined);
@@ -77,12 +81,12 @@ export class DashboardListInvitationsComponent extends DashboardList<InvitationR
     return ended;
   }
 
-  /** No confirmation and no message; a failure leaves the row. */
+  /** No confirmation; a failure leaves the row and says so. */
   deleteInvitation(invitation: InvitationRow): Promise<boolean> {
     return this.deleteRow(
       invitation.id,
       () => this.invitations.deleteInvitationById(invitation.id),
-      (error) => ErrorReporter.exception(error),
+      (error) => announceFailure(this.qv, error, INVITATION_DELETE_FAILED),
     );
   }
 }

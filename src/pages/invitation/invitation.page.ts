@@ -46,7 +46,7 @@ export interface InvitationPageParams {
 export class InvitationPage extends InvitationForm implements ViewDidEnter {
   private readonly ga = inject(GaProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly hostModal = inject(IonModalToken, { optional: true });
   private readonly restrictions = injectNavParams<InvitationPageParams>().restrictions;
 
   protected restrictionsParam(): unknown {
@@ -58,7 +58,7 @@ export class InvitationPage extends InvitationForm implements ViewDidEnter {
   }
 
   dismiss(): void {
-    if (this.modal) void this.modal.dismiss();
+    if (this.hostModal) void this.hostModal.dismiss();
     else void this.navigation.pop();
   }
 }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,13 +7,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import type { ViewDidEnter } from '@ionic/angular';
-import type { Observable } from 'rxjs';
+import { type Observable, filter } from 'rxjs';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { type Listed, emptyListed, listedOf, teamOf } from '../../components/teams/team-pages.rules';
+import { Permissions } from '../../models/permissions';
 import type { Team } from '../../models/team';
 import type { User } from '../../models/user';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
+import { GateService } from '../../providers/gate.service';
 import { injectNavParams } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
 import { TeamsProvider } from '../../providers/teams.provider';
@@ -66,6 +69,7 @@ export class MembershipPage implements ViewDidEnter {
   private readonly teamsProvider = inject(TeamsProvider);
   private readonly usersProvider = inject(UsersProvider);
   private readonly gaProvider = inject(GaProvider);
+  private readonly gate = inject(GateService);
   private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -80,8 +84,17 @@ export class MembershipPage implements ViewDidEnter {
     const team = this.team;
     if (team) {
       this.load(this.teamsProvider.getTeamUsers(team.id, LIMIT), this.teamMembers.set);
-      this.load(this.teamsProvider.getTeamInvitation(team.id, LIMIT), this.pendingInvitations.set);
-      this.load(this.teamsProvider.getTeamAccessRequest(team.id, LIMIT), this.accessRequests.set);
+      // The team's invitations and requests are staff lists: a member is not asked to be refused.
+      this.gate
+        .allows(Permissions.DashboardManageMembers, team.id)
+        .pipe(
+          filter((grants) => Array.isArray(grants)),
+          takeUntilDestroyed(this.destroyRef),
+        )
+        .subscribe(() => {
+          this.load(this.teamsProvider.getTeamInvitation(team.id, LIMIT), this.pendingInvitations.set);
+          this.load(this.teamsProvider.getTeamAccessRequest(team.id, LIMIT), this.accessRequests.set);
+        });
     }
     this.usersProvider
       .getCurrentUser()
@@ -104,10 +117,16 @@ export class MembershipPage implements ViewDidEnter {
       .catch(ErrorReporter.exception);
   }
 
-  /** A failed count keeps the previous one and goes to the error report. */
+  /**
+   * A failed count keeps the previous one; a refusal (grants changed since they were read) hides
+   * nothing the person could see and needs no report.
+   */
   private load(request: Observable<unknown>, keep: (listed: Listed<unknown>) => void): void {
-    request
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (answer) => keep(listedOf(answer)), error: ErrorReporter.exception });
+    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (answer) => keep(listedOf(answer)),
+      error: (error: unknown) => {
+        if (!(error instanceof HttpErrorResponse && error.status === 403)) ErrorReporter.exception(error);
+      },
+    });
   }
 }

@@ -73,9 +73,15 @@ export class NoteDetailsPage {
     inject(DestroyRef).onDestroy(() => this.topics.unsubscribe(EventTopics.UserNoteUpdated, this.onUpdated));
   }
 
-  editNote(): void {
+  /** Whether the editor is being opened, so a double tap opens one. */
+  private opening = false;
+
+  async editNote(): Promise<void> {
     const note = this.note();
-    if (note) void openNoteEditor(this.modals, { id: note.id, body: note.body });
+    if (!note || this.opening) return;
+    this.opening = true;
+    await openNoteEditor(this.modals, { id: note.id, body: note.body });
+    this.opening = false;
   }
 }
 

@@ -33,9 +33,14 @@ export class NotesPage {
   protected readonly user = injectNavParams<{ user: Pick<User, 'id' | 'name'> }>().user ?? null;
   protected readonly notableType = NOTABLE_TYPE;
 
-  createNote(): void {
+  /** Whether the editor is being opened, so a double tap opens one. */
+  private opening = false;
+
+  async createNote(): Promise<void> {
     const user = this.user;
-    if (!user?.id) return;
-    void openNoteEditor(this.modals, { notableType: NOTABLE_TYPE, notableId: user.id, title: user.name });
+    if (!user?.id || this.opening) return;
+    this.opening = true;
+    await openNoteEditor(this.modals, { notableType: NOTABLE_TYPE, notableId: user.id, title: user.name });
+    this.opening = false;
   }
 }
