@@ -137,6 +137,43 @@ test.describe('the events page', () => {
   });
 });
 
+/** Each word of the answer buttons' labels that the layout broke across two lines. */
+function wordsBrokenIn(buttons: ReturnType<Page['locator']>): Promise<string[]> {
+  return buttons.evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const broken: string[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) broken.push(word[0]);
+        }
+      }
+      return broken;
+    }),
+  );
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  test('the answer buttons never break inside a word', async ({ page }) => {
+    await signInToStream(page, member);
+    await page.goto('/#/events');
+    const answers = card(page, 4).locator('.answers .answer');
+    await expect(answers).toHaveCount(3);
+    await expect(answers.filter({ hasText: "Can't Go" })).toBeVisible();
+    expect(await wordsBrokenIn(answers)).toEqual([]);
+    // The three stay side by side within the card.
+    const row = await card(page, 4).locator('.answers').boundingBox();
+    for (const box of await answers.evaluateAll((all) => all.map((a) => a.getBoundingClientRect().toJSON())))
+      expect(box.right).toBeLessThanOrEqual(row!.x + row!.width + 0.5);
+  });
+});
+
 test.describe('one occurrence', () => {
   test('answers, changes the answer and joins its online event', async ({ page, tenant }) => {
     await recordOpenedWindows(page);
