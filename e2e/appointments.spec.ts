@@ -89,14 +89,23 @@ test.describe('the appointments page', () => {
     expect(tenant.requestsTo('GET', '/api/v1/appointments')).toEqual([]);
   });
 
-  test('joins a custom telehealth meeting at its own address', async ({ page, tenant }) => {
+  test('joins a custom telehealth meeting at its own address, once for a double tap', async ({
+    page,
+    tenant,
+  }) => {
     appointmentsAt(tenant, NOW);
     await recordOpenedWindows(page);
     await page.clock.setFixedTime(startOf(tenant, 3) - 3 * 60_000);
     await signInToStream(page, member);
     await page.goto('/#/appointment-list');
-    await card(page, 3).getByRole('button', { name: 'Join Now' }).click();
+    tenant.delayNext('POST', '/api/v1/meeting-attendees', 2_000);
+    const join = card(page, 3).getByRole('button', { name: 'Join Now' });
+    await join.dblclick();
     await expect.poll(() => tenant.requestsTo('POST', '/api/v1/meeting-attendees').length).toBe(1);
+    // Disabled until the attendance record is answered.
+    await expect(join).toBeDisabled();
+    await expect(join).toBeEnabled();
+    expect(tenant.requestsTo('POST', '/api/v1/meeting-attendees')).toHaveLength(1);
     expect(await opened(page)).toEqual([CUSTOM_MEETING_ADDRESS]);
     expect(tenant.requests.filter((request) => request.path.startsWith('/api/v1/zoom/'))).toEqual([]);
     expect(tenant.requestsTo('POST', '/api/v1/cm/activity-log')).toHaveLength(1);

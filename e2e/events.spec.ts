@@ -175,7 +175,10 @@ test.describe('on a phone', () => {
 });
 
 test.describe('one occurrence', () => {
-  test('answers, changes the answer and joins its online event', async ({ page, tenant }) => {
+  test('answers, changes the answer and joins its online event once for a double tap', async ({
+    page,
+    tenant,
+  }) => {
     await recordOpenedWindows(page);
     await page.clock.setFixedTime(startOf(tenant, 77) - 3 * 60_000);
     await signInToStream(page, member);
@@ -212,8 +215,14 @@ test.describe('one occurrence', () => {
     expect(tenant.requestsTo('POST', '/api/v1/event-responses')).toHaveLength(1);
 
     await expect(join).toHaveText(/Join Event/);
-    await join.click();
+    tenant.delayNext('POST', '/api/v1/meeting-attendees', 2_000);
+    await join.dblclick();
     await expect.poll(() => tenant.requestsTo('POST', '/api/v1/meeting-attendees').length).toBe(1);
+    // Disabled until the attendance record is answered; the double tap joined once.
+    await expect(join).toHaveAttribute('aria-disabled', 'true');
+    await expect(join).not.toHaveAttribute('aria-disabled', 'true');
+    expect(tenant.requestsTo('POST', '/api/v1/meeting-attendees')).toHaveLength(1);
+    expect(tenant.requestsTo('POST', '/api/v1/cm/activity-log')).toHaveLength(1);
     expect(tenant.requestsTo('POST', '/api/v1/cm/activity-log')[0].body).toEqual({
       data: { attributes: { action_handle: 'telehealthSession', entity_id: 3, entity_type: 'App\\User' } },
     });
@@ -284,8 +293,14 @@ test.describe('one occurrence', () => {
     await page.goto('/#/single-event-instance;resourceId=4');
     const join = card(page, 4).locator('.join');
     await expect(join).toHaveText(/Join Event/);
-    await join.click();
+    tenant.delayNext('POST', '/api/v1/meeting-attendees', 2_000);
+    await join.dblclick();
     await expect.poll(() => tenant.requestsTo('POST', '/api/v1/meeting-attendees').length).toBe(1);
+    // Disabled until the attendance record is answered; the double tap joined once.
+    await expect(join).toHaveAttribute('aria-disabled', 'true');
+    await expect(join).not.toHaveAttribute('aria-disabled', 'true');
+    expect(tenant.requestsTo('POST', '/api/v1/meeting-attendees')).toHaveLength(1);
+    expect(tenant.requestsTo('POST', '/api/v1/cm/activity-log')).toHaveLength(1);
     // The meeting answer has no password: the SDK gets the empty text.
     expect(
       await deviceHook<{ meetingNumber: string; password: string; displayName: string }[]>(
