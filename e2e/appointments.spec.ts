@@ -181,3 +181,27 @@ test.describe('the stream', () => {
     await expect(page).toHaveURL(/#\/events$/);
   });
 });
+
+test.describe('on a device in Chicago', () => {
+  test.use({ timezoneId: 'America/Chicago' });
+
+  test('the list and the stream show each start in the device’s zone, the day read there too', async ({
+    page,
+    tenant,
+  }) => {
+    appointmentsAt(tenant, NOW);
+    await page.clock.setFixedTime(NOW);
+    await signInToStream(page, member);
+    await expect(page.locator('stream-appointment-reminder .when')).toHaveText('10:05 AM with Sam Staff');
+    await page.goto('/#/appointment-list');
+    await expect(listPage(page).locator('appointment-list-item')).toHaveCount(6);
+    // 00:05 UTC tomorrow is still this evening in Chicago.
+    const starts = [
+      [1, 'Today at 10:05 am'],
+      [4, 'Today at 7:05 pm'],
+      [5, 'Thursday at 10:30 am'],
+      [6, 'Mar 20, 2026 10:05 am'],
+    ] as const;
+    for (const [id, text] of starts) await expect(card(page, id).locator('h2')).toHaveText(text);
+  });
+});
