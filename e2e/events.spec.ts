@@ -174,6 +174,34 @@ test.describe('on a phone', () => {
   });
 });
 
+test.describe('on a device in Chicago', () => {
+  test.use({ timezoneId: 'America/Chicago' });
+
+  test('an occurrence early in the UTC day shows on the evening before, as Chicago reads it', async ({
+    page,
+    tenant,
+  }) => {
+    const instance = tenant.store.eventInstances.find((candidate) => candidate.id === 77)!;
+    const day = instance.starting_at.slice(0, 10);
+    instance.starting_at = `${day} 01:30:00`;
+    instance.ending_at = `${day} 02:30:00`;
+    const start = new Date(`${day}T01:30:00Z`);
+    const inChicago = (options: Intl.DateTimeFormatOptions) =>
+      new Intl.DateTimeFormat('en-US', { timeZone: 'America/Chicago', ...options }).format(start);
+    await signInToStream(page, member);
+    await page.goto('/#/single-event-instance;resourceId=77');
+    const shown = card(page, 77);
+    await expect(shown.locator('.date')).toHaveAttribute(
+      'aria-label',
+      inChicago({ month: 'long', day: 'numeric' }),
+    );
+    await expect(shown.locator('.time')).toHaveText(
+      inChicago({ hour: 'numeric', minute: '2-digit' }).toLowerCase(),
+    );
+    expect(inChicago({ day: 'numeric' })).not.toBe(String(Number(day.slice(8))));
+  });
+});
+
 test.describe('one occurrence', () => {
   test('answers, changes the answer and joins its online event once for a double tap', async ({
     page,
