@@ -3,7 +3,6 @@ import type { TenantServer } from '../dev-tenant/server';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { contrastWithin, violations } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { closeRewardsIntro } from './support/rewards-intro';
 import { loadingOverlays } from './support/loading';
 import { signInThroughLoginPage, signInToStream } from './support/sign-in';
 import { storedValue } from './support/stored-value';
@@ -131,9 +130,12 @@ test.describe('spin to win', () => {
 
 test.describe('instant wins and the stream', () => {
   test('a win opened from the profile shows its share button legibly', async ({ page }) => {
-    await signInToStream(page, member);
+    // Read once on the spin page, the introduction stays closed over the profile.
+    await openSpinPage(page);
+    await spinPage(page).getByRole('button', { name: 'About rewards' }).click();
+    await page.locator('cm-intro').getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => storedValue(page, 'CM_INTRO_VIEWED_AT')).not.toBeNull();
     await page.goto('/#/user-view');
-    await closeRewardsIntro(page);
     await page.locator('page-user-view .tiles').first().getByRole('button').first().click();
     const detail = page.locator('cm-transaction-detail');
     await expect(detail.getByRole('button', { name: 'Share with your peers!' })).toBeVisible();
