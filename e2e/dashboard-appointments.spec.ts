@@ -6,7 +6,7 @@ import {
 } from '../dev-tenant/seed/appointments';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
-import { violations } from './support/axe';
+import { contrastWithin, violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { loadingOverlays } from './support/loading';
 import { signInToStream } from './support/sign-in';
@@ -191,6 +191,12 @@ test.describe('dashboard appointments', () => {
     await expect(download).toBeDisabled();
     await listPage(page).getByLabel('End Date').fill('2024-03-31');
     expect(await violations(page)).toEqual([]);
+    // Drawn in the product colour, and measured by axe rather than passed over.
+    expect(await contrastWithin(page, 'page-dashboard-appointments ion-button[color="qv"]')).toEqual({
+      passes: 1,
+      violations: 0,
+      incomplete: 0,
+    });
     // A failed download says so; the dates stay for another try.
     tenant.failNext('GET', '/api/v1/meeting-attendees/download', 500);
     await download.click();
