@@ -118,12 +118,12 @@ test.describe('the event editor', () => {
         },
       },
     ]);
-    // The tenant counts the rule's days in UTC from the start (Tuesday 00:30 UTC); the 25th is excluded.
+    // The tenant expands the rule on the zone's wall time from the start: Tuesdays and Fridays 00:30 UTC.
     const event = tenant.store.events.at(-1)!;
     expect(occurrences(tenant, event.id).slice(0, 3)).toEqual([
-      '2024-01-18 00:30:00',
-      '2024-01-22 00:30:00',
-      '2024-01-29 00:30:00',
+      '2024-01-16 00:30:00',
+      '2024-01-19 00:30:00',
+      '2024-01-23 00:30:00',
     ]);
     const ruleId = event.recurrence_rules![0]!.id;
 

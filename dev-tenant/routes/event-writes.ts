@@ -1,3 +1,6 @@
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
 import { RRule, RRuleSet, rrulestr } from 'rrule';
 import { holds, requireUser } from '../auth';
 import type { RouteFamily } from '../context';
@@ -8,6 +11,9 @@ import type { Store } from '../store';
 import type { EventInstanceRecord } from '../seed/event-instances';
 import type { EventRecord, RecurrenceRuleRecord } from '../seed/events';
 import type { User } from '../seed/users';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
 
 const CREATE_EVENT = 'dashboard.create.event';
 const SERVER_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -106,23 +112,36 @@ function nextRuleId(store: Store): number {
   return Math.max(100, ...ids) + 1;
 }
 
+const WALL = 'YYYY-MM-DDTHH:mm:ss';
+/** A wall-clock time as the rule library counts it: the same digits in UTC. */
+const floating = (wall: string) => new Date(wall + 'Z');
+
 /**
- * The occurrence starts (UTC) of a rule set from its start to the end of its until day, counted in
- * UTC as the app writes the rule: the weekday and set position of a "same day of the month" rule
- * are those of the start's UTC date, and excluded dates are UTC calendar dates.
+ * The occurrence starts (UTC) of a rule set from its start to the end of its until day. Ticked
+ * weekdays are days of the event's zone, so such a rule is counted on the zone's wall time and each
+ * occurrence turned back into UTC, which also keeps the hour across daylight-saving changes. The app
+ * writes a "same day of the month" rule (one with a set position) from the start's UTC date, so that
+ * one is counted in UTC.
  */
-export function expandRule(rule: RecurrenceRuleRecord): Date[] {
+export function expandRule(rule: RecurrenceRuleRecord, zone: string | null): Date[] {
   const parsed = rrulestr(rule.rule, { forceset: true }) as RRuleSet;
   const first = parsed.rrules()[0]!;
+  const place = first.origOptions.bysetpos != null ? 'Etc/UTC' : zone || 'Etc/GMT';
+  const start = dayjs.utc(rule.start_at.replace(' ', 'T') + 'Z').tz(place);
   const { tzid: _zone, until: _until, ...options } = first.origOptions;
   const set = new RRuleSet();
   set.rrule(
-    new RRule({ ...options, dtstart: toDate(rule.start_at), until: new Date(`${rule.until}T23:59:59Z`) }),
+    new RRule({
+      ...options,
+      dtstart: floating(start.format(WALL)),
+      until: floating(`${rule.until}T23:59:59`),
+    }),
   );
   const excluded = new Set(parsed.exdates().map((date) => date.toISOString().slice(0, 10)));
   return set
     .all((_, index) => index < MOST_OCCURRENCES)
-    .filter((date) => !excluded.has(date.toISOString().slice(0, 10)));
+    .filter((date) => !excluded.has(date.toISOString().slice(0, 10)))
+    .map((date) => dayjs.tz(date.toISOString().slice(0, 19), place).toDate());
 }
 
 /** The event's occurrences made again from its start, its end and its rule. */
@@ -131,7 +150,7 @@ function replaceInstances(store: Store, event: EventRecord): void {
     ? toDate(event.ending_at).getTime() - toDate(event.starting_at).getTime()
     : HOUR;
   const rule = event.recurrence_rules?.[0];
-  const starts = event.is_recurring && rule ? expandRule(rule) : [toDate(event.starting_at)];
+  const starts = event.is_recurring && rule ? expandRule(rule, event.timezone) : [toDate(event.starting_at)];
   store.eventInstances = store.eventInstances.filter((instance) => instance.event_id !== event.id);
   let id = store.nextId(store.eventInstances);
   for (const start of starts) {
