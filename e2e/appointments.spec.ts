@@ -89,14 +89,23 @@ test.describe('the appointments page', () => {
     expect(tenant.requestsTo('GET', '/api/v1/appointments')).toEqual([]);
   });
 
-  test('joins a custom telehealth meeting at its own address', async ({ page, tenant }) => {
+  test('joins a custom telehealth meeting at its own address, once for a double tap', async ({
+    page,
+    tenant,
+  }) => {
     appointmentsAt(tenant, NOW);
     await recordOpenedWindows(page);
     await page.clock.setFixedTime(startOf(tenant, 3) - 3 * 60_000);
     await signInToStream(page, member);
     await page.goto('/#/appointment-list');
-    await card(page, 3).getByRole('button', { name: 'Join Now' }).click();
+    tenant.delayNext('POST', '/api/v1/meeting-attendees', 2_000);
+    const join = card(page, 3).getByRole('button', { name: 'Join Now' });
+    await join.dblclick();
     await expect.poll(() => tenant.requestsTo('POST', '/api/v1/meeting-attendees').length).toBe(1);
+    // Disabled until the attendance record is answered.
+    await expect(join).toBeDisabled();
+    await expect(join).toBeEnabled();
+    expect(tenant.requestsTo('POST', '/api/v1/meeting-attendees')).toHaveLength(1);
     expect(await opened(page)).toEqual([CUSTOM_MEETING_ADDRESS]);
     expect(tenant.requests.filter((request) => request.path.startsWith('/api/v1/zoom/'))).toEqual([]);
     expect(tenant.requestsTo('POST', '/api/v1/cm/activity-log')).toHaveLength(1);
@@ -170,5 +179,29 @@ test.describe('the stream', () => {
     expect(await violations(page)).toEqual([]);
     await entry.getByRole('button', { name: 'All Events' }).click();
     await expect(page).toHaveURL(/#\/events$/);
+  });
+});
+
+test.describe('on a device in Chicago', () => {
+  test.use({ timezoneId: 'America/Chicago' });
+
+  test('the list and the stream show each start in the device’s zone, the day read there too', async ({
+    page,
+    tenant,
+  }) => {
+    appointmentsAt(tenant, NOW);
+    await page.clock.setFixedTime(NOW);
+    await signInToStream(page, member);
+    await expect(page.locator('stream-appointment-reminder .when')).toHaveText('10:05 AM with Sam Staff');
+    await page.goto('/#/appointment-list');
+    await expect(listPage(page).locator('appointment-list-item')).toHaveCount(6);
+    // 00:05 UTC tomorrow is still this evening in Chicago.
+    const starts = [
+      [1, 'Today at 10:05 am'],
+      [4, 'Today at 7:05 pm'],
+      [5, 'Thursday at 10:30 am'],
+      [6, 'Mar 20, 2026 10:05 am'],
+    ] as const;
+    for (const [id, text] of starts) await expect(card(page, id).locator('h2')).toHaveText(text);
   });
 });

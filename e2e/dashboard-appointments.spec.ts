@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
-import { seedAppointments, seedDashboardAppointments } from '../dev-tenant/seed/appointments';
+import {
+  type AppointmentRecord,
+  seedAppointments,
+  seedDashboardAppointments,
+} from '../dev-tenant/seed/appointments';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
-import { violations } from './support/axe';
+import { contrastWithin, violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { loadingOverlays } from './support/loading';
 import { signInToStream } from './support/sign-in';
@@ -21,9 +25,11 @@ async function openPage(
   page: Page,
   tenant: TenantServer,
   account: (typeof SEEDED_ACCOUNTS)[number] = admin,
+  adjust: (appointments: AppointmentRecord[]) => void = () => undefined,
 ): Promise<void> {
   tenant.store.now = () => NOW;
   tenant.store.appointments = [...seedAppointments(NOW), ...seedDashboardAppointments(NOW)];
+  adjust(tenant.store.appointments);
   await page.clock.setFixedTime(NOW);
   await signInToStream(page, account);
   await page.evaluate(() => (location.hash = '#/dashboard-appointments'));
@@ -117,6 +123,8 @@ test.describe('dashboard appointments', () => {
         relationships: { sync: [{ type: 'users', ids: [3, 301] }] },
       },
     });
+    // A new record has no patients of its own yet: they travel in `sync` only.
+    expect((sent as { data: { attributes: object } }).data.attributes).not.toHaveProperty('users');
     await expect(rows(page).first().locator('h2')).toHaveText('Maya Member, Avery Thornton');
   });
 
@@ -167,7 +175,10 @@ test.describe('dashboard appointments', () => {
     await expect(listPage(page).locator('[data-appointment-id="1"]')).toHaveCount(0);
   });
 
-  test('downloads the attendance of past meetings for two dates', async ({ page, tenant }) => {
+  test('downloads the attendance of past meetings for two dates, and says so when it fails', async ({
+    page,
+    tenant,
+  }) => {
     await openPage(page, tenant);
     await listPage(page).locator('ion-segment-button[value="past"]').click();
     await expect
@@ -180,12 +191,23 @@ test.describe('dashboard appointments', () => {
     await expect(download).toBeDisabled();
     await listPage(page).getByLabel('End Date').fill('2024-03-31');
     expect(await violations(page)).toEqual([]);
+    // Drawn in the product colour, and measured by axe rather than passed over.
+    expect(await contrastWithin(page, 'page-dashboard-appointments ion-button[color="qv"]')).toEqual({
+      passes: 1,
+      violations: 0,
+      incomplete: 0,
+    });
+    // A failed download says so; the dates stay for another try.
+    tenant.failNext('GET', '/api/v1/meeting-attendees/download', 500);
+    await download.click();
+    await expect(toast(page, 'The development tenant was asked to fail this request.')).toBeVisible();
+    await expect(download).toBeEnabled();
     const saved = page.waitForEvent('download');
     await download.click();
     expect((await saved).suggestedFilename()).toBe('appointment-attendees-2024-01-01-2024-03-31.csv');
     expect(
       tenant.requestsTo('GET', '/api/v1/meeting-attendees/download').map((request) => request.rawQuery),
-    ).toEqual(['start=2024-01-01&end=2024-03-31']);
+    ).toEqual(['start=2024-01-01&end=2024-03-31', 'start=2024-01-01&end=2024-03-31']);
   });
 
   test('searches by patient: the term arrives unchanged and only the last term shows', async ({
@@ -210,5 +232,34 @@ test.describe('dashboard appointments', () => {
     await page.waitForTimeout(2000);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first().locator('h2')).toContainText('Avery Thornton');
+  });
+});
+
+test.describe('on a device in Chicago', () => {
+  test.use({ timezoneId: 'America/Chicago' });
+
+  test('an appointment without a zone shows and edits in the device’s zone and saves its time unchanged', async ({
+    page,
+    tenant,
+  }) => {
+    await openPage(page, tenant, admin, (appointments) => {
+      appointments.find((appointment) => appointment.id === 1)!.timezone = null;
+    });
+    // 15:05 UTC is 10:05 in Chicago (CDT); the zoned rows keep their own zones.
+    const row = listPage(page).locator('[data-appointment-id="1"]');
+    await expect(row.locator('.meta').first()).toHaveText('03/13 10:05 AM');
+    await row.getByRole('button', { name: 'Actions for Maya Member' }).click();
+    await page.locator('ion-popover').getByText('Edit').click();
+    await expect(editor(page).getByLabel('Date', { exact: true })).toHaveValue('2026-03-13');
+    await expect(editor(page).getByLabel('Time', { exact: true })).toHaveValue('10:05:00');
+    await editor(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(toast(page, 'Successfully updated appointment.')).toBeVisible();
+    expect(tenant.requestsTo('PUT', '/api/v1/appointments/1').map((request) => request.body)).toEqual([
+      expect.objectContaining({
+        data: expect.objectContaining({
+          attributes: expect.objectContaining({ appointment_date: '2026-03-13 15:05:00' }),
+        }),
+      }),
+    ]);
   });
 });

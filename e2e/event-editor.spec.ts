@@ -16,6 +16,9 @@ type SentEvent = { data: { attributes: Record<string, unknown>; relationships: R
 const sent = (tenant: TenantServer, method: string, path: string) =>
   tenant.requestsTo(method, path).map((request) => request.body as SentEvent);
 
+const occurrences = (tenant: TenantServer, eventId: number) =>
+  tenant.store.eventInstances.filter((i) => i.event_id === eventId).map((i) => i.starting_at);
+
 /** Signs in, sets the day the editor counts from, and opens the editor by its address. */
 async function openEditor(page: Page, account: (typeof SEEDED_ACCOUNTS)[number], address = '') {
   await signInThroughLoginPage(page, account, { expectUrl: /#\/stream$/ });
@@ -115,12 +118,13 @@ test.describe('the event editor', () => {
         },
       },
     ]);
-    // The tenant expands the rule on UTC wall time from the start: Tuesdays and Fridays 00:30 UTC.
+    // The tenant expands the rule on the zone's wall time from the start: Tuesdays and Fridays 00:30 UTC.
     const event = tenant.store.events.at(-1)!;
-    const starts = tenant.store.eventInstances
-      .filter((i) => i.event_id === event.id)
-      .map((i) => i.starting_at);
-    expect(starts.slice(0, 3)).toEqual(['2024-01-16 00:30:00', '2024-01-19 00:30:00', '2024-01-23 00:30:00']);
+    expect(occurrences(tenant, event.id).slice(0, 3)).toEqual([
+      '2024-01-16 00:30:00',
+      '2024-01-19 00:30:00',
+      '2024-01-23 00:30:00',
+    ]);
     const ruleId = event.recurrence_rules![0]!.id;
 
     await page.evaluate((hash) => (location.hash = hash), `#/dashboard-event-create;eventId=${event.id}`);
@@ -207,5 +211,41 @@ test.describe('the event editor', () => {
     await expect(page).toHaveURL(/#\/stream$/);
     await expect(editor(page)).toHaveCount(0);
     expect(tenant.requestsTo('GET', '/api/v1/integrations')).toEqual([]);
+  });
+});
+
+test.describe('on a device in Chicago', () => {
+  test.use({ timezoneId: 'America/Chicago' });
+
+  test('an evening "Monthly on Same Day of Month" rule takes the UTC date and repeats from the chosen start', async ({
+    page,
+    tenant,
+  }) => {
+    await openEditor(page, admin);
+    await fillEvent(page, 'Family evening');
+    // Tuesday 12 March 2024, 20:00 in Chicago: 01:00 UTC on Wednesday the 13th, its second Wednesday.
+    await editor(page).getByLabel('Start Date').fill('2024-03-12');
+    await editor(page).getByLabel('Start Time').fill('20:00');
+    await choose(page, 'Repeats', 'Monthly on Same Day of Month');
+    await editor(page).getByLabel('Repeat Until').fill('2024-05-31');
+    await save(page).click();
+    await expect(editor(page)).toHaveCount(0);
+
+    const created = sent(tenant, 'POST', '/api/v1/events')[0]!.data;
+    expect(created.attributes['starting_at']).toBe('2024-03-13 01:00:00');
+    expect(created.relationships['create']).toEqual([
+      expect.objectContaining({
+        attributes: expect.objectContaining({
+          rule: expect.stringContaining('BYDAY=WE;BYSETPOS=2'),
+          start_at: '2024-03-13 01:00:00',
+        }),
+      }),
+    ]);
+    const event = tenant.store.events.at(-1)!;
+    expect(occurrences(tenant, event.id)).toEqual([
+      '2024-03-13 01:00:00',
+      '2024-04-10 01:00:00',
+      '2024-05-08 01:00:00',
+    ]);
   });
 });

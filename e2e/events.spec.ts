@@ -137,8 +137,76 @@ test.describe('the events page', () => {
   });
 });
 
+/** Each word of the answer buttons' labels that the layout broke across two lines. */
+function wordsBrokenIn(buttons: ReturnType<Page['locator']>): Promise<string[]> {
+  return buttons.evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const broken: string[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) broken.push(word[0]);
+        }
+      }
+      return broken;
+    }),
+  );
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  test('the answer buttons never break inside a word', async ({ page }) => {
+    await signInToStream(page, member);
+    await page.goto('/#/events');
+    const answers = card(page, 4).locator('.answers .answer');
+    await expect(answers).toHaveCount(3);
+    await expect(answers.filter({ hasText: "Can't Go" })).toBeVisible();
+    expect(await wordsBrokenIn(answers)).toEqual([]);
+    // The three stay side by side within the card.
+    const row = await card(page, 4).locator('.answers').boundingBox();
+    for (const box of await answers.evaluateAll((all) => all.map((a) => a.getBoundingClientRect().toJSON())))
+      expect(box.right).toBeLessThanOrEqual(row!.x + row!.width + 0.5);
+  });
+});
+
+test.describe('on a device in Chicago', () => {
+  test.use({ timezoneId: 'America/Chicago' });
+
+  test('an occurrence early in the UTC day shows on the evening before, as Chicago reads it', async ({
+    page,
+    tenant,
+  }) => {
+    const instance = tenant.store.eventInstances.find((candidate) => candidate.id === 77)!;
+    const day = instance.starting_at.slice(0, 10);
+    instance.starting_at = `${day} 01:30:00`;
+    instance.ending_at = `${day} 02:30:00`;
+    const start = new Date(`${day}T01:30:00Z`);
+    const inChicago = (options: Intl.DateTimeFormatOptions) =>
+      new Intl.DateTimeFormat('en-US', { timeZone: 'America/Chicago', ...options }).format(start);
+    await signInToStream(page, member);
+    await page.goto('/#/single-event-instance;resourceId=77');
+    const shown = card(page, 77);
+    await expect(shown.locator('.date')).toHaveAttribute(
+      'aria-label',
+      inChicago({ month: 'long', day: 'numeric' }),
+    );
+    await expect(shown.locator('.time')).toHaveText(
+      inChicago({ hour: 'numeric', minute: '2-digit' }).toLowerCase(),
+    );
+    expect(inChicago({ day: 'numeric' })).not.toBe(String(Number(day.slice(8))));
+  });
+});
+
 test.describe('one occurrence', () => {
-  test('answers, changes the answer and joins its online event', async ({ page, tenant }) => {
+  test('answers, changes the answer and joins its online event once for a double tap', async ({
+    page,
+    tenant,
+  }) => {
     await recordOpenedWindows(page);
     await page.clock.setFixedTime(startOf(tenant, 77) - 3 * 60_000);
     await signInToStream(page, member);
@@ -175,8 +243,14 @@ test.describe('one occurrence', () => {
     expect(tenant.requestsTo('POST', '/api/v1/event-responses')).toHaveLength(1);
 
     await expect(join).toHaveText(/Join Event/);
-    await join.click();
+    tenant.delayNext('POST', '/api/v1/meeting-attendees', 2_000);
+    await join.dblclick();
     await expect.poll(() => tenant.requestsTo('POST', '/api/v1/meeting-attendees').length).toBe(1);
+    // Disabled until the attendance record is answered; the double tap joined once.
+    await expect(join).toHaveAttribute('aria-disabled', 'true');
+    await expect(join).not.toHaveAttribute('aria-disabled', 'true');
+    expect(tenant.requestsTo('POST', '/api/v1/meeting-attendees')).toHaveLength(1);
+    expect(tenant.requestsTo('POST', '/api/v1/cm/activity-log')).toHaveLength(1);
     expect(tenant.requestsTo('POST', '/api/v1/cm/activity-log')[0].body).toEqual({
       data: { attributes: { action_handle: 'telehealthSession', entity_id: 3, entity_type: 'App\\User' } },
     });
@@ -247,8 +321,14 @@ test.describe('one occurrence', () => {
     await page.goto('/#/single-event-instance;resourceId=4');
     const join = card(page, 4).locator('.join');
     await expect(join).toHaveText(/Join Event/);
-    await join.click();
+    tenant.delayNext('POST', '/api/v1/meeting-attendees', 2_000);
+    await join.dblclick();
     await expect.poll(() => tenant.requestsTo('POST', '/api/v1/meeting-attendees').length).toBe(1);
+    // Disabled until the attendance record is answered; the double tap joined once.
+    await expect(join).toHaveAttribute('aria-disabled', 'true');
+    await expect(join).not.toHaveAttribute('aria-disabled', 'true');
+    expect(tenant.requestsTo('POST', '/api/v1/meeting-attendees')).toHaveLength(1);
+    expect(tenant.requestsTo('POST', '/api/v1/cm/activity-log')).toHaveLength(1);
     // The meeting answer has no password: the SDK gets the empty text.
     expect(
       await deviceHook<{ meetingNumber: string; password: string; displayName: string }[]>(

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { scrollContent } from './support/scroll';
 import { signInToStream } from './support/sign-in';
 
 const [admin, , member] = SEEDED_ACCOUNTS;
@@ -87,6 +88,60 @@ test.describe('notification preferences', () => {
     await alert(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('ion-toast')).toBeVisible();
     await expect(smsToggle(page)).toBeChecked();
+  });
+
+  test('reopened from the same My Settings, the page shows what was saved and keeps it on the next "Update"', async ({
+    page,
+    tenant,
+  }) => {
+    await openFromMySettings(page);
+    await box(page, 'Post from a team leader Mail').click();
+    await prefsPage(page).getByRole('button', { name: 'Update' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Notification preferences updated' })).toBeVisible();
+    await smsToggle(page).click();
+    await alert(page).getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/users/3').length).toBe(2);
+
+    await page.goBack();
+    await page.locator('page-profiletab ion-item', { hasText: 'Notification Preferences' }).click();
+    await expect(box(page, 'Post from a team leader Mail')).not.toBeChecked();
+    await expect(smsToggle(page)).toBeChecked();
+    await box(page, 'Comments on your post Push').click();
+    await prefsPage(page).getByRole('button', { name: 'Update' }).click();
+    await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/users/3').length).toBe(3);
+    const sent = tenant.requestsTo('PUT', '/api/v1/users/3').at(-1)!.body as {
+      data: { attributes: { notification_preferences: { events: Record<string, Record<string, boolean>> } } };
+    };
+    const events = sent.data.attributes.notification_preferences.events;
+    expect([events['leader_post']['mail'], events['comment']['fcm']]).toEqual([false, true]);
+    expect(
+      tenant.store.users.find((user) => user.id === 3)!.notification_preferences!.events!['leader_post'],
+    ).toMatchObject({ mail: false });
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 412, height: 823 } });
+
+    test('the column names stick flush under the toolbar and hide the rows scrolled under them', async ({
+      page,
+    }) => {
+      await openFromMySettings(page);
+      await scrollContent(prefsPage(page).locator('ion-content'), 400);
+      const heading = prefsPage(page).getByRole('columnheader', { name: 'Notification' });
+      const toolbarBottom = await prefsPage(page)
+        .locator('ion-header')
+        .evaluate((header) => header.getBoundingClientRect().bottom);
+      await expect
+        .poll(async () => Math.round((await heading.boundingBox())!.y))
+        .toBe(Math.round(toolbarBottom));
+      // Just under the toolbar lies the column name, not a row scrolled beneath it.
+      const hit = await page.evaluate(
+        (y) =>
+          document.elementFromPoint(20, y)?.closest('[role="row"]')?.classList.contains('heading') ?? false,
+        toolbarBottom + 2,
+      );
+      expect(hit).toBe(true);
+    });
   });
 
   test('Ada at "#/notifications" gets her own record with the administrators’ row', async ({

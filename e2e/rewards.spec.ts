@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TenantServer } from '../dev-tenant/server';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
-import { violations } from './support/axe';
+import { contrastWithin, violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { loadingOverlays } from './support/loading';
 import { signInThroughLoginPage, signInToStream } from './support/sign-in';
@@ -23,6 +23,12 @@ async function openSpinPage(page: Page): Promise<void> {
 function lastWin(tenant: TenantServer) {
   const win = tenant.store.transactions.at(-1)!;
   return { win, reward: tenant.store.rewards.find((reward) => reward.id === win.reward_id)! };
+}
+
+/** The share button in the product colour, measured by axe rather than passed over as unmeasurable. */
+async function expectShareButtonLegible(page: Page, host: string): Promise<void> {
+  const measured = await contrastWithin(page, `${host} ion-button[color="qv"]`);
+  expect(measured).toEqual({ passes: 1, violations: 0, incomplete: 0 });
 }
 
 test.describe('spin to win', () => {
@@ -59,6 +65,7 @@ test.describe('spin to win', () => {
     await expect(spinPage(page).locator('.history li')).toHaveCount(3);
     expect(tenant.store.users.find((user) => user.id === MAYA)!.spent_points).toBe(1040);
     expect(await violations(page)).toEqual([]);
+    await expectShareButtonLegible(page, 'page-cm-reward');
 
     await spinPage(page).getByRole('button', { name: 'Share with your peers!' }).click();
     await expect(spinPage(page).getByRole('button', { name: 'Shared!' })).toBeDisabled();
@@ -83,6 +90,28 @@ test.describe('spin to win', () => {
     await expect(spinPage(page).getByText('1500 Tickets')).toBeVisible();
   });
 
+  test('leaving while the draw is out still spends the tickets on the stored member', async ({
+    page,
+    tenant,
+  }) => {
+    tenant.delayNext('POST', '/api/v1/cm/transactions', 3_000);
+    await openSpinPage(page);
+    await spinPage(page).getByRole('button', { name: 'Start!' }).click();
+    await expect.poll(() => tenant.requestsTo('POST', '/api/v1/cm/transactions').length).toBe(1);
+    await page.goBack();
+    await expect(spinPage(page)).toHaveCount(0);
+    await expect
+      .poll(
+        async () =>
+          (JSON.parse((await storedValue(page, 'CURRENT_USER')) ?? '{}') as { spent_points?: unknown })
+            .spent_points,
+      )
+      .toBe(1040);
+    await page.goto('/#/cm-reward');
+    await expect(spinPage(page).getByText('500 Tickets', { exact: true })).toBeVisible();
+    await expect(spinPage(page).locator('.history li')).toHaveCount(3);
+  });
+
   test('the info button explains rewards with the facility’s threshold and remembers it was read', async ({
     page,
   }) => {
@@ -100,6 +129,20 @@ test.describe('spin to win', () => {
 });
 
 test.describe('instant wins and the stream', () => {
+  test('a win opened from the profile shows its share button legibly', async ({ page }) => {
+    // Read once on the spin page, the introduction stays closed over the profile.
+    await openSpinPage(page);
+    await spinPage(page).getByRole('button', { name: 'About rewards' }).click();
+    await page.locator('cm-intro').getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => storedValue(page, 'CM_INTRO_VIEWED_AT')).not.toBeNull();
+    await page.goto('/#/user-view');
+    await page.locator('page-user-view .tiles').first().getByRole('button').first().click();
+    const detail = page.locator('cm-transaction-detail');
+    await expect(detail.getByRole('button', { name: 'Share with your peers!' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await expectShareButtonLegible(page, 'cm-transaction-detail');
+  });
+
   test('an unclaimed instant win is announced at the start page and "Claim" claims it', async ({
     page,
     tenant,

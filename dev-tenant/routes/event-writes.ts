@@ -117,14 +117,16 @@ const WALL = 'YYYY-MM-DDTHH:mm:ss';
 const floating = (wall: string) => new Date(wall + 'Z');
 
 /**
- * The occurrence starts (UTC) of a rule set from its start to the end of its until day. The rule's
- * days are days of the event's zone, so it is counted on the zone's wall time and each occurrence
- * turned back into UTC, which also keeps the hour across daylight-saving changes.
+ * The occurrence starts (UTC) of a rule set from its start to the end of its until day. Ticked
+ * weekdays are days of the event's zone, so such a rule is counted on the zone's wall time and each
+ * occurrence turned back into UTC, which also keeps the hour across daylight-saving changes. The app
+ * writes a "same day of the month" rule (one with a set position) from the start's UTC date, so that
+ * one is counted in UTC.
  */
 export function expandRule(rule: RecurrenceRuleRecord, zone: string | null): Date[] {
   const parsed = rrulestr(rule.rule, { forceset: true }) as RRuleSet;
   const first = parsed.rrules()[0]!;
-  const place = zone || 'Etc/GMT';
+  const place = first.origOptions.bysetpos != null ? 'Etc/UTC' : zone || 'Etc/GMT';
   const start = dayjs.utc(rule.start_at.replace(' ', 'T') + 'Z').tz(place);
   const { tzid: _zone, until: _until, ...options } = first.origOptions;
   const set = new RRuleSet();

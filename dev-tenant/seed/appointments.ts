@@ -5,7 +5,8 @@ export interface AppointmentRecord {
   id: number;
   /** "YYYY-MM-DD HH:mm:ss", UTC. */
   appointment_date: string;
-  timezone: string;
+  /** Null on records kept before zones were stored: they read in the device's zone. */
+  timezone: string | null;
   type: 'In Person' | 'Zoom Telehealth' | 'Custom Telehealth';
   location_id: number;
   provider_user_id: number | null;

@@ -3,6 +3,16 @@ import type { Page } from '@playwright/test';
 
 /** WCAG 2.1 A and AA violations on the page as it stands, with the offending elements. */
 export async function violations(page: Page): Promise<{ id: string; nodes: string[] }[]> {
+  await atRest(page);
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    // Pages kept beneath the shown one are hidden from assistive technology; they are not what is read.
+    .exclude('.ion-page-hidden')
+    .analyze();
+  return results.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+async function atRest(page: Page): Promise<void> {
   // Colours are measured at rest: a page still fading in, or the ripple a tap leaves on a button,
   // would read as low contrast.
   await page.mouse.move(0, 0);
@@ -23,10 +33,23 @@ export async function violations(page: Page): Promise<{ id: string; nodes: strin
     }
     return settled;
   });
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    // Pages kept beneath the shown one are hidden from assistive technology; they are not what is read.
-    .exclude('.ion-page-hidden')
-    .analyze();
-  return results.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+/**
+ * What axe's colour-contrast rule made of the text inside the elements `selector` finds (their
+ * shadow roots included): what it measured and passed, what it failed, and what it could not
+ * measure, which hides a failure as well as a pass.
+ */
+export async function contrastWithin(
+  page: Page,
+  selector: string,
+): Promise<Record<'passes' | 'violations' | 'incomplete', number>> {
+  await atRest(page);
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).include(selector).analyze();
+  const count = (found: { nodes: unknown[] }[]) => found.reduce((sum, rule) => sum + rule.nodes.length, 0);
+  return {
+    passes: count(results.passes),
+    violations: count(results.violations),
+    incomplete: count(results.incomplete),
+  };
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from './modal-controller';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { CmInstantWinMessageComponent } from '../components/cm/cm-instant-win-message.component';
 import { CmUserEligibleAlertComponent } from '../components/cm/cm-user-eligible-alert.component';
 import type { Transaction } from '../models/cm';
@@ -17,7 +17,10 @@ import { UsersProvider } from './users.provider';
 const ELIGIBLE_TYPE = 'App\\Notifications\\CmEligibleNotification';
 const NOTIFICATION_EVENT = 'Illuminate\\Notifications\\Events\\BroadcastNotificationCreated';
 
-function setUp(unclaimed: () => ReturnType<BackendProvider['get']> = () => of([])) {
+function setUp(
+  unclaimed: () => ReturnType<BackendProvider['get']> = () => of([]),
+  drawn: () => ReturnType<BackendProvider['post']> = () => of({}),
+) {
   const requests: { method: string; path: string; body?: unknown }[] = [];
   const backend = {
     urlStringFromParamsObject: (params: Record<string, unknown>) =>
@@ -28,6 +31,10 @@ function setUp(unclaimed: () => ReturnType<BackendProvider['get']> = () => of([]
     get: vi.fn((path: string) => {
       requests.push({ method: 'GET', path });
       return unclaimed();
+    }),
+    post: vi.fn((path: string, body: unknown) => {
+      requests.push({ method: 'POST', path, body: JSON.parse(JSON.stringify(body)) });
+      return drawn();
     }),
     put: vi.fn((path: string, body: unknown) => {
       requests.push({ method: 'PUT', path, body: JSON.parse(JSON.stringify(body)) });
@@ -58,6 +65,8 @@ function setUp(unclaimed: () => ReturnType<BackendProvider['get']> = () => of([]
   const bus = new TopicBus();
   const points: unknown[] = [];
   bus.subscribe(EventTopics.CmPointsUpdated, (payload: unknown) => points.push(payload));
+  const created: unknown[] = [];
+  bus.subscribe(EventTopics.CmTransactionCreated, (payload: unknown) => created.push(payload));
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
@@ -76,6 +85,7 @@ function setUp(unclaimed: () => ReturnType<BackendProvider['get']> = () => of([]
     handlers,
     saved,
     points,
+    created,
   };
 }
 
@@ -177,5 +187,39 @@ describe('CmService eligibility', () => {
       expect(t.presented.filter((m) => m.component === CmUserEligibleAlertComponent)).toHaveLength(alerts);
       TestBed.resetTestingModule();
     }
+  });
+});
+
+describe('CmService spend', () => {
+  it('stores and announces the spend once the server has drawn, whether or not anyone still listens', () => {
+    const draw = new Subject<Transaction>();
+    const t = setUp(undefined, () => draw);
+    const held: User = { id: 3, spent_points: 40 };
+    t.service.setUser(held);
+    t.service
+      .spend({ id: 3, spent_points: '40' } as unknown as User, 1000)
+      .subscribe()
+      .unsubscribe();
+    expect(t.requests).toEqual([
+      {
+        method: 'POST',
+        path: '/api/v1/cm/transactions',
+        body: { data: { attributes: { points_spent: 1000, user_id: 3 }, type: 'transaction' } },
+      },
+    ]);
+    expect([t.saved, t.created]).toEqual([[], []]);
+
+    draw.next(win(9, 'Gift Card'));
+    expect(t.saved.map((user) => user.spent_points)).toEqual([1040]);
+    expect(held.spent_points).toBe(1040);
+    expect(t.created).toEqual([win(9, 'Gift Card')]);
+  });
+
+  it('spends nothing on a refused draw and hands the refusal to the caller', () => {
+    const t = setUp(undefined, () => throwError(() => new Error('You do not have enough tickets.')));
+    const refused = vi.fn();
+    t.service.spend({ id: 3, spent_points: 40 }, 1000).subscribe({ error: refused });
+    expect(refused).toHaveBeenCalledWith(new Error('You do not have enough tickets.'));
+    expect([t.saved, t.created]).toEqual([[], []]);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from './modal-controller';
-import { type Observable, defer, throwError } from 'rxjs';
+import { type Observable, ReplaySubject, defer, throwError } from 'rxjs';
 import { BroadcastEvents, BroadcastNotificationTypes, ChannelPrefixes } from '../models/broadcast';
 import type { CmEligibleNotification, Transaction } from '../models/cm';
 import { EventTopics } from '../models/event-topics';
@@ -69,6 +69,34 @@ export class CmService {
       return this.cmTransactionsProvider.update(model);
     });
     claims.forEach((claim) => claim.subscribe({ error: ErrorReporter.exception }));
+  }
+
+  /**
+   * Spends `cost` of the member's tickets on one draw. The spend is stored and announced here, not by
+   * the screen that asked: the server has spent the tickets even if that screen has gone meanwhile.
+   */
+  spend(user: User, cost: number): Observable<Transaction> {
+    const model = TransactionModel.createModel();
+    model.user_id = user.id;
+    model.points_spent = cost;
+    const answer = new ReplaySubject<Transaction>(1);
+    this.cmTransactionsProvider.create<Transaction>({ data: model }).subscribe({
+      next: (transaction) => {
+        this.applySpend(user, cost);
+        this.topics.publish(EventTopics.CmTransactionCreated, transaction);
+        answer.next(transaction);
+      },
+      error: (error: unknown) => answer.error(error),
+      complete: () => answer.complete(),
+    });
+    return answer.asObservable();
+  }
+
+  private applySpend(user: User, cost: number): void {
+    const spent = (Number(user.spent_points) || 0) + cost;
+    // The root's own record follows, or its next write would bring the old count back.
+    if (this.user && String(this.user.id) === String(user.id)) this.user.spent_points = spent;
+    this.usersProvider.saveMe({ ...user, spent_points: spent }).subscribe({ error: ErrorReporter.exception });
   }
 
   async subscribeToPusherEvents(): Promise<void> {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
+import { sent } from '../../providers/sent';
 import type { Appointment } from '../../models/appointment';
 import { AppointmentType } from '../../models/appointment-type';
 import { CmActionHandles } from '../../models/cm';
@@ -49,29 +50,27 @@ export class AppointmentJoinButtonComponent {
   readonly isReadyToJoin = computed(() => isReadyToJoin(this.appointment(), this.now()));
   protected readonly texts = JOIN_TEXTS;
 
+  /** The button stays disabled until the meeting has opened or failed and both records are sent. */
   async joinMeeting(): Promise<void> {
     if (this.joining() || !isReadyToJoin(this.appointment(), Date.now())) return;
     const appointment = this.appointment();
     const user = this.user();
     this.joining.set(true);
-    this.cm
-      .postActivityLog(CmActionHandles.TelehealthSession, user.id, 'App\\User')
-      .subscribe({ error: ErrorReporter.exception });
+    const logged = sent(this.cm.postActivityLog(CmActionHandles.TelehealthSession, user.id, 'App\\User'));
     try {
       if (appointment.type === AppointmentType.Zoom) await this.joinZoom(appointment, user);
-      else this.openAndRecord(appointment.meeting_id, appointment, user);
+      else await this.openAndRecord(appointment.meeting_id, appointment, user);
     } catch (error: unknown) {
       // A meeting that cannot be looked up or joined opens nothing and records nothing.
       ErrorReporter.exception(error);
     } finally {
+      await logged;
       this.joining.set(false);
     }
   }
 
-  recordAttendance(appointment: Appointment, user: User): void {
-    this.attendees
-      .store(appointmentAttendance(appointment, user))
-      .subscribe({ error: ErrorReporter.exception });
+  recordAttendance(appointment: Appointment, user: User): Promise<void> {
+    return sent(this.attendees.store(appointmentAttendance(appointment, user)));
   }
 
   private async joinZoom(appointment: Appointment, user: User): Promise<void> {
@@ -83,20 +82,20 @@ export class AppointmentJoinButtonComponent {
         user.name ?? '',
         ZoomMeetingOptions.defaultOptions(),
       );
-      this.recordAttendance(appointment, user);
+      await this.recordAttendance(appointment, user);
       return;
     }
-    this.openAndRecord(meeting.join_url, appointment, user);
+    await this.openAndRecord(meeting.join_url, appointment, user);
   }
 
   /** Only http and https addresses open; anything else is refused and records nothing. */
-  private openAndRecord(address: unknown, appointment: Appointment, user: User): void {
+  private async openAndRecord(address: unknown, appointment: Appointment, user: User): Promise<void> {
     const url = openableJoinUrl(address);
     if (!url) {
       this.qv.alert(REFUSED_LINK).subscribe({ error: () => undefined });
       return;
     }
     this.browser.open(url);
-    this.recordAttendance(appointment, user);
+    await this.recordAttendance(appointment, user);
   }
 }

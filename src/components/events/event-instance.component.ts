@@ -20,6 +20,7 @@ import { CmProvider } from '../../providers/cm.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { MeetingAttendeesProvider } from '../../providers/meeting-attendees.provider';
 import { QvProvider } from '../../providers/qv.provider';
+import { sent } from '../../providers/sent';
 import { UsersProvider } from '../../providers/users.provider';
 import { ZoomMeetingsProvider } from '../../providers/zoom-meetings.provider';
 import { ZoomService } from '../../providers/zoom.service';
@@ -130,9 +131,8 @@ export class EventInstanceComponent implements OnInit {
     const event = this.shown();
     if (!user || !event || this.joining() || !this.join().enabled) return;
     this.joining.set(true);
-    this.cm
-      .postActivityLog(CmActionHandles.TelehealthSession, user.id, 'App\\User')
-      .subscribe({ error: () => undefined });
+    // The button stays disabled until the meeting has opened or failed and both records are sent.
+    const logged = sent(this.cm.postActivityLog(CmActionHandles.TelehealthSession, user.id, 'App\\User'));
     try {
       const meeting = await firstValueFrom(this.meetings.lookup(event.meeting_id));
       if (this.platform.isDevice() && this.zoomService.ready) {
@@ -155,17 +155,16 @@ export class EventInstanceComponent implements OnInit {
         return;
       }
       this.browser.open(address);
-      this.recordAttendance(user, event);
+      await this.recordAttendance(user, event);
     } catch {
       // A meeting that cannot be looked up opens nothing and records nothing.
     } finally {
+      await logged;
       this.joining.set(false);
     }
   }
 
-  recordAttendance(user: User, event: Event): void {
-    this.attendees
-      .store(attendanceOf(this.eventInstance(), event, user))
-      .subscribe({ error: () => undefined });
+  recordAttendance(user: User, event: Event): Promise<void> {
+    return sent(this.attendees.store(attendanceOf(this.eventInstance(), event, user)));
   }
 }

@@ -5,6 +5,8 @@ import type { Reward, Transaction } from '../../models/cm';
 import type { User } from '../../models/user';
 import { FacilitiesProvider } from '../../providers/facilities.provider';
 import { GaProvider } from '../../providers/ga.provider';
+import { ModalController } from '../../providers/modal-controller';
+import { PusherProvider } from '../../providers/pusher.provider';
 import { QvProvider } from '../../providers/qv.provider';
 import { RewardsProvider } from '../../providers/rewards.provider';
 import { TransactionsProvider } from '../../providers/transactions.provider';
@@ -39,6 +41,9 @@ function open(rewards: Reward[], cost: unknown, create: () => Observable<Transac
       { provide: QvProvider, useValue: { alert: (text: string) => (toasts.push(text), of(undefined)) } },
       { provide: GaProvider, useValue: { pushEvent: () => of(undefined) } },
       { provide: CmRewardSharing, useValue: {} },
+      // The rewards service's announcements are not part of a spin.
+      { provide: ModalController, useValue: {} },
+      { provide: PusherProvider, useValue: {} },
     ],
   });
   TestBed.overrideTemplate(CmRewardPage, '');

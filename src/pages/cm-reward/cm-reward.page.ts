@@ -16,11 +16,10 @@ import { AppHeaderComponent } from '../../components/shell/app-header.component'
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import type { Reward, Transaction } from '../../models/cm';
-import { EventTopics } from '../../models/event-topics';
 import type { Facility } from '../../models/facility.model';
-import { TransactionModel } from '../../models/transaction.model';
 import type { User } from '../../models/user';
 import { UserModel } from '../../models/user.model';
+import { CmService } from '../../providers/cm.service';
 import { ConfigurationProvider } from '../../providers/configuration.provider';
 import { DateUtils } from '../../providers/date-utils';
 import { dayjs } from '../../providers/dayjs';
@@ -31,7 +30,6 @@ import { OverlayControllers } from '../../providers/overlay-controllers';
 import { QvProvider } from '../../providers/qv.provider';
 import { RewardsProvider } from '../../providers/rewards.provider';
 import { StorageProvider } from '../../providers/storage.provider';
-import { TopicBus } from '../../providers/topic-bus.service';
 import { TransactionsProvider } from '../../providers/transactions.provider';
 import { UsersProvider } from '../../providers/users.provider';
 import { SpinCourse, nextPosition, slideIndex, stopPosition } from './spin-course';
@@ -52,8 +50,8 @@ const SPIN_FAILED = 'Your spin could not be made. Please try again.';
 export class CmRewardPage {
   private readonly rewardsProvider = inject(RewardsProvider);
   private readonly transactionsProvider = inject(TransactionsProvider);
+  private readonly cm = inject(CmService);
   private readonly usersProvider = inject(UsersProvider);
-  private readonly topics = inject(TopicBus);
   private readonly overlays = inject(OverlayControllers);
   private readonly storage = inject(StorageProvider);
   private readonly qv = inject(QvProvider);
@@ -163,10 +161,7 @@ export class CmRewardPage {
 
   private createTransaction(user: User): void {
     const cost = this.cost();
-    const model = TransactionModel.createModel();
-    model.user_id = user.id;
-    model.points_spent = cost;
-    this.transactionsProvider.create({ data: model }).subscribe({
+    this.cm.spend(user, cost).subscribe({
       next: (transaction) => this.answered(transaction, user, cost),
       error: (error: unknown) => this.failed(error),
     });
@@ -175,13 +170,10 @@ export class CmRewardPage {
   private answered(transaction: Transaction, user: User, cost: number): void {
     if (this.destroyed) return;
     this.transaction.set(transaction);
-    this.topics.publish(EventTopics.CmTransactionCreated, transaction);
     const rewards = this.rewards() ?? [];
     this.course.answer(stopPosition(rewards, transaction.reward_id));
     this.availablePoints.update((points) => (points ?? 0) - cost);
-    const spent = { ...user, spent_points: (Number(user.spent_points) || 0) + cost };
-    this.user.set(spent);
-    this.usersProvider.saveMe(spent).subscribe({ error: ErrorReporter.exception });
+    this.user.set({ ...user, spent_points: (Number(user.spent_points) || 0) + cost });
     // Nothing turns without two rewards: the result shows at once.
     if (!this.hasSlideshow()) this.finish();
   }

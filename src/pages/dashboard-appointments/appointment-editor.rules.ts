@@ -21,6 +21,7 @@ export const AppointmentTexts = Object.freeze({
   deleted: 'Successfully deleted the appointment',
   deleteFailed: 'There was an error deleting the appointment.',
   exportOnWeb: 'Please export from the web interface.',
+  downloadFailed: 'There was an error downloading the attendance.',
 });
 
 export const TIME_ZONES: readonly { readonly name: string; readonly code: string }[] = Object.freeze([
@@ -80,11 +81,18 @@ export function canSubmit(state: EditorState): boolean {
 }
 
 const withSeconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
+const WALL_CLOCK = 'YYYY-MM-DD HH:mm:ss';
+
+/** A stored (UTC) start in the record's zone, or in the device's when the record has none. */
+function inRecordZone(stored: string, zone: string | null | undefined) {
+  const start = dayjs.utc(stored);
+  return zone ? start.tz(zone) : start.local();
+}
 
 /** The wall-clock date and time of a stored (UTC) start in the record's own zone. */
 export function wallClock(appointment: Appointment): { date: string | null; time: string | null } {
   if (!appointment.appointment_date) return { date: null, time: null };
-  const local = dayjs.utc(appointment.appointment_date).tz(appointment.timezone || 'UTC');
+  const local = inRecordZone(appointment.appointment_date, appointment.timezone);
   return { date: local.format('YYYY-MM-DD'), time: local.format('HH:mm:ss') };
 }
 
@@ -109,10 +117,11 @@ export function appointmentPayload(state: EditorState): object {
     ...state.appointment,
     telehealth_config: { ...(state.appointment.telehealth_config ?? { alternative_host: null }) },
   };
-  attributes.appointment_date = dayjs
-    .tz(`${state.date} ${withSeconds(state.time ?? '')}`, 'YYYY-MM-DD HH:mm:ss', attributes.timezone || 'UTC')
+  const wall = `${state.date} ${withSeconds(state.time ?? '')}`;
+  const zone = attributes.timezone;
+  attributes.appointment_date = (zone ? dayjs.tz(wall, WALL_CLOCK, zone) : dayjs(wall, WALL_CLOCK))
     .utc()
-    .format('YYYY-MM-DD HH:mm:ss');
+    .format(WALL_CLOCK);
   if (attributes.type === AppointmentType.Zoom && typeof attributes.meeting_id === 'string') {
     attributes.meeting_id = attributes.meeting_id.replace(/[^0-9]/g, '');
     attributes.telehealth_config!.meeting_topic = meetingTopic(state.patients);
@@ -133,7 +142,7 @@ export function rowTitle(appointment: Appointment): string {
 
 /** A row's lines: the start in the appointment's zone, provider and location, and the type. */
 export function rowMeta(appointment: Appointment): MetaEntry[] {
-  const start = dayjs.utc(appointment.appointment_date).tz(appointment.timezone || 'UTC');
+  const start = inRecordZone(appointment.appointment_date, appointment.timezone);
   const provider = appointment.provider?.name ?? appointment.provider_name ?? '';
   return [
     { icon: 'calendar', value: start.format('MM/DD hh:mm A') },

@@ -316,7 +316,6 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
   private readonly onMembersSelected = (members: readonly Patient[] | null | undefined) => {
     const chosen = Array.isArray(members) ? [...members] : [];
     this.patients.set(chosen);
-    this.patch({ users: chosen as Appointment['users'] });
     void this.promptForPhones(chosen);
   };
 

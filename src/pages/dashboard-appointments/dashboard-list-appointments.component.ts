@@ -24,6 +24,7 @@ import { MeetingAttendeesProvider } from '../../providers/meeting-attendees.prov
 import { ModalController } from '../../providers/modal-controller';
 import { OverlayControllers } from '../../providers/overlay-controllers';
 import { QvProvider } from '../../providers/qv.provider';
+import { noticeFailure } from '../../components/footer/failure-notice';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
 import { ZoomMeetingsProvider } from '../../providers/zoom-meetings.provider';
@@ -286,7 +287,7 @@ export class DashboardListAppointmentsComponent extends DashboardList<Appointmen
       }
       this.files.save(`appointment-attendees-${start}-${end}.csv`, String(csv ?? ''), 'text/csv');
     } catch (error) {
-      ErrorReporter.exception(error);
+      noticeFailure(this.qv, error, AppointmentTexts.downloadFailed);
     } finally {
       this.downloading.set(false);
     }

@@ -63,8 +63,10 @@ export class NotificationsPage implements OnInit, ViewDidEnter {
 
   protected readonly channels = CHANNELS;
   protected readonly channelLabels = CHANNEL_LABELS;
+  /** The opener's record, held by reference: what a save stored is written back onto it. */
+  private readonly given = injectNavParams<NotificationsPageParams>().user ?? null;
   /** The record edited: as given, loaded, or as the server answered a save. */
-  protected readonly user = signal<User | null>(injectNavParams<NotificationsPageParams>().user ?? null);
+  protected readonly user = signal<User | null>(this.given ? { ...this.given } : null);
   /** A copy of the record's preferences, written back only by a successful save. */
   protected readonly preferences = signal<NotificationPreferences | null>(null);
   protected readonly rows = signal<readonly PreferenceRow[]>([]);
@@ -128,7 +130,14 @@ export class NotificationsPage implements OnInit, ViewDidEnter {
     this.saving.set(true);
     try {
       const saved = await firstValueFrom(this.usersProvider.updatePreference(preferences, user.id));
-      this.user.set(saved && typeof saved === 'object' ? { ...user, ...saved } : user);
+      const stored = {
+        notification_preferences: {
+          ...((user['notification_preferences'] as object | null | undefined) ?? {}),
+          events: structuredClone(preferences),
+        },
+      };
+      this.user.set({ ...user, ...(saved && typeof saved === 'object' ? saved : {}), ...stored });
+      this.writeBack(stored);
       // Refreshes the signed-in user, also when a manager edited a member.
       this.usersProvider.refreshMe().subscribe({ error: ErrorReporter.exception });
       await this.showSaved();
@@ -171,6 +180,12 @@ export class NotificationsPage implements OnInit, ViewDidEnter {
     // The current record, in case "Update" answered meanwhile.
     const current = this.user() ?? user;
     this.user.set({ ...current, sms_opt_out: optOut });
+    this.writeBack({ sms_opt_out: optOut });
+  }
+
+  /** Reopened from the same opener, the page then shows what was saved, and sends it again. */
+  private writeBack(saved: Partial<User>): void {
+    if (this.given) Object.assign(this.given, structuredClone(saved));
   }
 
   private async showSaved(): Promise<void> {
