@@ -185,7 +185,7 @@ test.describe('links in server and person text', () => {
       await link.click();
       await expect.poll(() => opened(page)).toEqual([url]);
       expect(page.url()).toBe(address);
-      await expect(text).toBeVisible();
+      await expect(link).toBeVisible();
       expect(page.context().pages()).toHaveLength(1);
     });
   }
