@@ -104,7 +104,7 @@ const KINDS: readonly TextKind[] = [
     url: 'https://harbor.test/links/post',
     write: (store, url) => {
       const entry = store.entries.find((candidate) => candidate.id === THREAD_ENTRIES.liked)!;
-      entry.content = { ...entry.content, article: `Ninety days today. [My story](${url})` };
+      entry.content!.article = `Ninety days today. [My story](${url})`;
     },
     open: async (page) => {
       await signInTo(page, THREAD_VIEWER);

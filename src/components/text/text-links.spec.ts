@@ -37,15 +37,27 @@ describe('TextLinks', () => {
 
   it.each([
     ['a Markdown link', () => markdownOnlyHtml('See [the guide](https://harbor.test/guide).').html, 'a'],
-    ['a linked address in plain text', () => textHtml('See https://harbor.test/guide today', false).html, 'a'],
-    ['a linked address in Markdown text', () => textHtml('**See** https://harbor.test/guide', true).html, 'a'],
+    [
+      'a linked address in plain text',
+      () => textHtml('See https://harbor.test/guide today', false).html,
+      'a',
+    ],
+    [
+      'a linked address in Markdown text',
+      () => textHtml('**See** https://harbor.test/guide', true).html,
+      'a',
+    ],
     ['server HTML', () => sanitizeHtml('<p><a href="https://harbor.test/guide">guide</a></p>'), 'a'],
     [
       'server HTML naming a window',
       () => sanitizeHtml('<a href="https://harbor.test/guide" target="_top">guide</a>'),
       'a',
     ],
-    ['a mark inside a link', () => markdownOnlyHtml('[**the guide**](https://harbor.test/guide)').html, 'strong'],
+    [
+      'a mark inside a link',
+      () => markdownOnlyHtml('[**the guide**](https://harbor.test/guide)').html,
+      'strong',
+    ],
   ])('opens %s through openLink, not in the app window', (_kind, html, selector) => {
     expect(tap(html(), selector)).toBe(false);
     expect(opened).toEqual(['https://harbor.test/guide']);
@@ -59,7 +71,9 @@ describe('TextLinks', () => {
 
   it("leaves the app's own anchors and the rest of the text alone", () => {
     expect(tap('<a href="#/stream">Stream</a>')).toBe(true);
-    expect(tap(markdownOnlyHtml('Just **text** and [a link](https://harbor.test)').html, 'strong')).toBe(true);
+    expect(tap(markdownOnlyHtml('Just **text** and [a link](https://harbor.test)').html, 'strong')).toBe(
+      true,
+    );
     expect(opened).toEqual([]);
     expect(cardTaps).toBe(2);
   });
