@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { TenantServer } from '../dev-tenant/server';
+import { CHALLENGER, ChallengeIds } from '../dev-tenant/seed/challenges';
 import { THREAD_COMMENT_ID, THREAD_ENTRIES, THREAD_VIEWER } from '../dev-tenant/seed/threads';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { Account } from './support/api-session';
@@ -9,7 +10,7 @@ import { chooseRowAction } from './support/row-actions';
 import { scrollContent } from './support/scroll';
 import { openLoginPage, signInThroughLoginPage } from './support/sign-in';
 
-const [admin, , member] = SEEDED_ACCOUNTS;
+const [admin, staff, member] = SEEDED_ACCOUNTS;
 type Store = TenantServer['store'];
 
 /** One kind of server or person text that the app draws with its links. */
@@ -157,6 +158,32 @@ const KINDS: readonly TextKind[] = [
       await shown(page, 'page-user-view').getByRole('button', { name: 'Notes' }).click();
       await chooseRowAction(page, shown(page, 'page-notes').locator('notes-list-item').first(), 'View');
       return shown(page, 'page-note-details').locator('.note-body');
+    },
+  },
+  {
+    kind: "a challenge's summary in the stream (the seed's plain address)",
+    url: 'https://harbor.test/pages',
+    open: async (page) => {
+      await signInTo(page, CHALLENGER);
+      return revealInStream(
+        page,
+        page.locator(`page-stream stream-challenge[data-entry-id="${ChallengeIds.running}"] .summary`),
+      );
+    },
+  },
+  {
+    kind: "a survey's information for staff (the seed's address in Markdown)",
+    url: 'https://harbor.test/help',
+    open: async (page) => {
+      await signInTo(page, staff, '#/dashboard-surveys');
+      await page
+        .locator('page-dashboard-surveys dashboard-list-item-survey', { hasText: 'Recovery capital check' })
+        .getByText('Recovery capital check')
+        .click();
+      const information = page.locator('page-dashboard-survey-details .information');
+      // Drawn again once the Markdown converter has arrived.
+      await expect(information.locator('strong')).toHaveText('carefully');
+      return information;
     },
   },
   {
