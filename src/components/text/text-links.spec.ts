@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { QvProvider } from '../../providers/qv.provider';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { OverlayControllers } from '../../providers/overlay-controllers';
+import { REFUSED_LINK } from '../../providers/qv.provider';
 import { sanitizeHtml } from './html-sanitizer';
 import { loadMarkdown, markdownOnlyHtml, textHtml } from './text-html';
 import { TextLinks } from './text-links';
 
 describe('TextLinks', () => {
   let opened: string[];
+  let toasts: string[];
   let host: HTMLElement;
   let cardTaps: number;
 
@@ -13,9 +16,16 @@ describe('TextLinks', () => {
 
   beforeEach(() => {
     opened = [];
+    toasts = [];
     cardTaps = 0;
+    const toastController = {
+      create: async ({ message }: { message: string }) => ({ present: async () => toasts.push(message) }),
+    };
     TestBed.configureTestingModule({
-      providers: [{ provide: QvProvider, useValue: { openLink: (address: string) => opened.push(address) } }],
+      providers: [
+        { provide: IN_APP_BROWSER, useValue: { open: (url: string) => opened.push(url) } },
+        { provide: OverlayControllers, useValue: { toasts: async () => toastController } },
+      ],
     });
     TestBed.inject(TextLinks);
     host = document.createElement('div');
@@ -64,10 +74,14 @@ describe('TextLinks', () => {
     expect(cardTaps).toBe(0);
   });
 
-  it('hands any other address to openLink, which refuses what it must not open', () => {
-    expect(tap(markdownOnlyHtml('[home](#/stream)').html)).toBe(false);
-    expect(opened).toEqual(['#/stream']);
-  });
+  it.each([['#/stream'], ['ftp://files.harbor.test/a'], ['/relative/page']])(
+    'refuses %s with the short toast, and the app window stays',
+    async (address) => {
+      expect(tap(markdownOnlyHtml(`[there](${address})`).html)).toBe(false);
+      await vi.waitFor(() => expect(toasts).toEqual([REFUSED_LINK]));
+      expect(opened).toEqual([]);
+    },
+  );
 
   it("leaves the app's own anchors and the rest of the text alone", () => {
     expect(tap('<a href="#/stream">Stream</a>')).toBe(true);
