@@ -123,7 +123,11 @@ test.describe('automated private messages', () => {
     await expect(rows(page)).toHaveCount(20);
 
     await chooseRowAction(page, rows(page), 'Welcome to Harbor! Our guide for new members: http...', 'Edit');
-    await expect(editor(page).getByTestId('message-link')).toContainText('harbor.test');
+    // The card reads the preview the tenant made for the address: its title, host and cover.
+    const link = editor(page).getByTestId('message-link');
+    await expect(link.locator('strong')).toHaveText('A guide for new members');
+    await expect(link).toContainText('harbor.test');
+    await expect(link.locator('img')).toHaveAttribute('src', /\/api\/cdn\/cards\/9102\/full\.svg$/);
     await expect(editor(page).getByTestId('message-picture').locator('img')).toHaveAttribute(
       'src',
       '/api/cdn/cards/9102/full.svg',

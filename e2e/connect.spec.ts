@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { pickFromPopover } from './support/popovers';
 import { scrollContent } from './support/scroll';
 import { signInThroughLoginPage } from './support/sign-in';
 
@@ -139,6 +140,45 @@ test.describe('Quenvia Connect', () => {
     const cadence = details(page).locator('connect-stream-message-list').first().locator('ion-item');
     await expect(cadence.first()).toContainText('Two months in: how are you?');
     await expect(cadence.first()).toContainText('Message will send 2 month(s) after user joined.');
+  });
+
+  test('the composer offers the surveys, and "Load More" after a create shows every message once', async ({
+    page,
+    tenant,
+  }) => {
+    await openConnect(page);
+    await openStream(page, 'Evening Reminders');
+    const cadence = details(page).locator('connect-stream-message-list').first();
+    await expect(cadence.locator('ion-item')).toHaveCount(5);
+
+    await cadence.locator('ion-button').first().click();
+    const composer = modal(page, 'connect-message');
+    const message = composer.getByRole('textbox', { name: 'Message' });
+    await message.fill('A year and a month in:');
+    await pickFromPopover(
+      page,
+      composer.locator('ion-select[label="Insert a Survey URL:"]'),
+      'Recovery capital check',
+    );
+    await expect(message).toHaveValue(
+      /^A year and a month in: http:\/\/[^ ]+\/#\/survey\/5\/\{phone_number\}$/,
+    );
+    await composer.getByRole('spinbutton', { name: 'After joined' }).fill('13');
+    expect(await violations(page)).toEqual([]);
+    await composer.getByRole('button', { name: 'Create' }).click();
+    await expect(composer).toHaveCount(0);
+
+    // The new message sorts after every seeded one, so the server's next page holds it again.
+    await cadence.getByRole('button', { name: 'Load More' }).click();
+    await expect(cadence.locator('ion-item')).toHaveCount(7);
+    await expect(cadence.locator('p.body')).toHaveText([
+      /^A year and a month in: /,
+      ...[1, 7, 30, 90, 180, 365].map((day) => `Evening check-in, day ${day}.`),
+    ]);
+    const cadencePages = tenant
+      .requestsTo('GET', '/api/v1/sms/streams/1/messages')
+      .filter((r) => r.query['scope'] === 'ofCadenceSchedule');
+    expect(cadencePages.map((r) => r.query['offset'])).toEqual(['0', '5']);
   });
 
   test('an e-mail stream shows its automation and cadence messages and deletes on its own path', async ({

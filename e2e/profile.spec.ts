@@ -133,6 +133,29 @@ test.describe('member profile', () => {
     await expect(profile(page).getByText('Lives in: Bangor, ME')).toBeVisible();
   });
 
+  test('a badly formed e-mail goes to the server, whose refusal shows and keeps what was typed', async ({
+    page,
+    tenant,
+  }) => {
+    await signInToStream(page, member);
+    await openMyProfile(page);
+    await closeRewardsIntro(page);
+    await profile(page).getByRole('button', { name: 'Edit Profile' }).click();
+    const editor = shown(page, 'page-my-profile');
+    const email = editor.getByLabel('Email');
+    await email.fill('not-an-email');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('ion-toast')).toContainText('The email must be a valid email address.');
+    const puts = tenant.requestsTo('PUT', `/api/v1/users/${MAYA}`);
+    expect(
+      puts.map(
+        (request) => (request.body as { data: { attributes: { email: string } } }).data.attributes.email,
+      ),
+    ).toEqual(['not-an-email']);
+    await expect(email).toHaveValue('not-an-email');
+    expect(tenant.store.users.find((user) => user.id === MAYA)?.email).toBe(member.email);
+  });
+
   test("staff remove a member from a team's member list", async ({ page, tenant }) => {
     await signInToStream(page, staff);
     const membership = await openTeam(page, 'Evening Recovery Group');

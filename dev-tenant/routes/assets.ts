@@ -2,6 +2,7 @@ import { requireUser } from '../auth';
 import { fail } from '../errors';
 import { json } from '../http';
 import { BACKGROUNDS, CLICK_TO_POSTS } from '../seed/assets';
+import { previewOf } from '../seed/link-previews';
 import type { RouteFamily } from '../context';
 
 // A plain drawing: the image service's stand-in for a background or a random photo.
@@ -34,9 +35,7 @@ export const assetsRoutes: RouteFamily = (router, { store }) => {
       id: store.nextId(store.links),
       type: 'link' as const,
       url,
-      title: new URL(url).hostname,
-      description: null,
-      image_url: null,
+      preview: previewOf(url),
       entry_id: null,
     };
     store.links.push(link);

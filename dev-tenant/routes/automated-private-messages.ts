@@ -3,6 +3,7 @@ import { fail } from '../errors';
 import { json, noContent, type RequestContext } from '../http';
 import { page } from '../paging';
 import type { AutomatedPrivateMessageRecord } from '../seed/automated-private-messages';
+import { previewOf } from '../seed/link-previews';
 import type { Store } from '../store';
 import type { RouteFamily } from '../context';
 
@@ -81,7 +82,7 @@ function applySave(store: Store, record: AutomatedPrivateMessageRecord, body: un
     const url = entry.attributes?.url;
     if (entry.type !== 'link' || typeof url !== 'string' || !/^https?:\/\/\S+$/i.test(url))
       fail(422, 'A link needs an http or https url.');
-    return { id: store.nextId(store.links), url, preview: { title: new URL(url).hostname, cover: null } };
+    return { id: store.nextId(store.links), url, preview: previewOf(url) };
   });
   const media = (relationships.attach ?? []).map((entry) => {
     const file = entry.type === 'media' ? store.media.find((medium) => medium.id === Number(entry.id)) : null;

@@ -9,6 +9,7 @@ import { publicEntry } from '../stream-records';
 import { attachLinks, counterContent } from '../milestone-records';
 import { contentExtras, isContentType, postedAt, teamForAllTeams, writtenFields } from '../content-hooks';
 import { broadcastJournalEntry, gratitudeTeam, laterCreatedAt, withDeliveryPaths } from '../journal-hooks';
+import { previewOf } from '../seed/link-previews';
 
 export const ENTRY_UPDATED = 'App\\Events\\EntryUpdated';
 
@@ -74,9 +75,7 @@ function keepLinks(tenant: TenantContext, items: Item[], entryId: number): void 
       id: tenant.store.nextId(links),
       type: 'link',
       url,
-      title: null,
-      description: null,
-      image_url: null,
+      preview: previewOf(url),
       entry_id: entryId,
     });
   }

@@ -177,8 +177,7 @@ function applyAttachments(store: Store, event: EventRecord, body: unknown): void
     if (entry.type === 'link') {
       const link = store.links.find((known) => known.id === entry.id);
       if (!link) fail(422, 'No link has this id.');
-      const preview = { title: link.title, description: link.description, cover: link.image_url };
-      event.links = [{ id: link.id, url: link.url, preview }];
+      event.links = [{ id: link.id, url: link.url, preview: { ...link.preview } }];
     } else if (entry.type === 'media') {
       const media = store.media.find((known) => known.id === entry.id);
       if (!media) fail(422, 'No media has this id.');

@@ -158,6 +158,10 @@ export const usersRoutes: RouteFamily = (router, tenant) => {
   router.put('/api/v1/users/:id', (ctx) => {
     const { viewer, user } = subject(store, ctx, true);
     const attributes = attributesOf(ctx.body);
+    // As the tenant does: the address is checked here, not by the app's forms.
+    const email = attributes['email'];
+    if (typeof email === 'string' && email !== '' && !/^[^@\s]+@[^@\s]+$/.test(email))
+      fail(422, 'The email must be a valid email address.');
     const tasks = applyRelationships(store, viewer, user, ctx.body);
     applyEdits(user, attributes);
     if (tasks.length) assignTasks(tenant, user.id, tasks);

@@ -1,3 +1,5 @@
+import type { LinkPreviewRecord } from './link-previews';
+
 /** A flag a member or a staff member set on an entry. */
 export interface FlagRecord {
   id: number;
@@ -21,9 +23,7 @@ export interface LinkRecord {
   id: number;
   type: 'link';
   url: string;
-  title: string | null;
-  description: string | null;
-  image_url: string | null;
+  preview: LinkPreviewRecord;
   /** The entry that holds the link, once one does. */
   entry_id: number | null;
 }

@@ -23,6 +23,7 @@ import { LinkPreviewComponent } from '../stream/entry/link-preview.component';
 import { MediaComponent } from '../stream/entry/media.component';
 import { sanitizeHtml } from '../text/html-sanitizer';
 import { textHtml } from '../text/text-html';
+import { TextLinks } from '../text/text-links';
 import { MessageTimePipe } from '../text/message-time.pipe';
 import { MessageResourceEntryComponent } from './message-resource-entry.component';
 import { authorName, isSystemMessage, readTimesFor, seenByNames, withLists } from './message.rules';
@@ -83,6 +84,10 @@ export class MessageComponent implements OnInit, OnChanges, OnDestroy {
   private pressed = false;
   /** Whether a delete is under way, so it is asked once. */
   private deleting = false;
+
+  constructor() {
+    inject(TextLinks);
+  }
 
   ngOnInit(): void {
     this.setReadTimes();

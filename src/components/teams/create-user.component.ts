@@ -62,7 +62,7 @@ import { type TeamChoice, TeamSelectorComponent } from './team-selector.componen
           <p class="error" role="alert" [id]="errorId">{{ errorMsg() }}</p>
         }
       </div>
-      <form aria-labelledby="create-user-title" (submit)="$event.preventDefault(); submit()">
+      <form novalidate aria-labelledby="create-user-title" (submit)="$event.preventDefault(); submit()">
         <ion-list>
           <ion-item>
             <ion-input

@@ -48,6 +48,7 @@ export type InviteMethod = 'phone' | 'email';
         </ion-button>
       </div>
       <form
+        novalidate
         aria-label="Invite a member"
         (submit)="$event.preventDefault(); onSubmit()"
         (keydown.enter)="submitFromField($event)"

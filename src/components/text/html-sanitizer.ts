@@ -2,12 +2,19 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 
 let purifier: Purifier | undefined;
 
+/**
+ * The class of every anchor of sanitised text, so that `TextLinks` opens it through `openLink`
+ * (a class, as the view's own sanitiser keeps no data attributes).
+ */
+export const TEXT_LINK_CLASS = 'text-link';
+
 /** Our own DOMPurify instance, so the hook below never changes how other code sanitises. */
 function instance(): Purifier {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
   // Links may open a new window, but never with access back to this one.
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) node.classList.add(TEXT_LINK_CLASS);
     if (!node.hasAttribute('target')) return;
     if (node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener noreferrer');
     else node.removeAttribute('target');

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { LinkifyPipe } from './linkify.pipe';
 import { loadEmojiNames } from './text-html';
 
@@ -10,7 +11,7 @@ function render(html: string): HTMLElement {
 
 describe('LinkifyPipe', () => {
   beforeAll(() => loadEmojiNames());
-  const pipe = new LinkifyPipe();
+  const pipe = TestBed.runInInjectionContext(() => new LinkifyPipe());
   const linkify = (text: string) => pipe.transform(text) as string;
 
   it.each([[''], [null], [undefined]])('hands %o back unchanged', (text) => {
@@ -29,7 +30,7 @@ describe('LinkifyPipe', () => {
     expect(anchor.textContent).toBe(label);
     expect(anchor.getAttribute('target')).toBe('_blank');
     expect(anchor.getAttribute('rel')).toBe('noopener noreferrer');
-    expect(anchor.className).toBe('external-link');
+    expect(anchor.classList).toContain('external-link');
   });
 
   it('keeps the text around links as text, "&" and "<" included', () => {

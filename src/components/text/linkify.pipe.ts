@@ -1,5 +1,6 @@
-import { Pipe, PipeTransform } from '@angular/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
 import { type TextHtml, textHtml } from './text-html';
+import { TextLinks } from './text-links';
 
 /**
  * The last text and its HTML. While the HTML waits for a library it is built anew at each check,
@@ -30,6 +31,10 @@ export class LastHtml {
 export class LinkifyPipe implements PipeTransform {
   private readonly last = new LastHtml((text) => textHtml(text, false));
 
+  constructor() {
+    inject(TextLinks);
+  }
+
   transform<T extends string | null | undefined>(text: T): T | string {
     return this.last.of(text);
   }
@@ -44,6 +49,10 @@ export class LinkifyPipe implements PipeTransform {
 export class LinkifyMarkdownPipe implements PipeTransform {
   private readonly last = new LastHtml((text) => textHtml(text, true));
   private readonly lastWithBreaks = new LastHtml((text) => textHtml(text, true, true));
+
+  constructor() {
+    inject(TextLinks);
+  }
 
   transform<T extends string | null | undefined>(text: T, lineBreaks?: 'breaks'): T | string {
     return (lineBreaks === 'breaks' ? this.lastWithBreaks : this.last).of(text);

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { MarkdownPipe } from './markdown.pipe';
 import { loadMarkdown } from './text-html';
 
@@ -11,7 +12,7 @@ const ACTIVE = 'script, iframe, object, embed, [onerror], [onclick], [onload], [
 
 describe('MarkdownPipe', () => {
   beforeAll(() => loadMarkdown());
-  const pipe = new MarkdownPipe();
+  const pipe = TestBed.runInInjectionContext(() => new MarkdownPipe());
   const markdown = (text: string) => pipe.transform(text) as string;
 
   it.each([[''], [null], [undefined]])('hands %o back unchanged', (text) => {

@@ -11,6 +11,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { sanitizeHtml } from '../../components/text/html-sanitizer';
+import { TextLinks } from '../../components/text/text-links';
 import type { Announcement } from '../../models/announcement';
 import { EventTopics } from '../../models/event-topics';
 import { AnnouncementsProvider } from '../../providers/announcements.provider';
@@ -68,6 +69,10 @@ export class AnnouncementPage implements OnInit, ViewDidEnter {
 
   protected readonly cards = signal<readonly AnnouncementCard[]>([]);
   protected readonly quote = EMPTY_QUOTE;
+
+  constructor() {
+    inject(TextLinks);
+  }
 
   ngOnInit(): void {
     this.loadAnnouncements();

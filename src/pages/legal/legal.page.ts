@@ -19,7 +19,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MarkdownPipe } from '../../components/text/markdown.pipe';
 import { type LegalDocument, LegalProvider } from '../../providers/legal.provider';
 import { injectNavParams } from '../../providers/nav-params';
-import { QvProvider } from '../../providers/qv.provider';
 
 /** What openers pass to "LegalPage". */
 export interface LegalPageParams {
@@ -31,8 +30,6 @@ export interface LegalPageParams {
 @Component({
   selector: 'page-legal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Clicks on the document's links (a keyboard's Enter on a link clicks it too).
-  host: { '(click)': 'openLinkIn($event)' },
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, MarkdownPipe],
   template: `
     <ion-header>
@@ -56,7 +53,6 @@ export interface LegalPageParams {
 })
 export class LegalPage implements OnInit {
   private readonly legalProvider = inject(LegalProvider);
-  private readonly qv = inject(QvProvider);
   private readonly errorHandler = inject(ErrorHandler);
   /** The modal the page was presented in (over the terms modal), if any. */
   private readonly modal = inject(IonModalToken, { optional: true });
@@ -79,15 +75,6 @@ export class LegalPage implements OnInit {
         // The page stays empty; nobody here can act on the failure.
         error: (error: unknown) => this.errorHandler.handleError(error),
       });
-  }
-
-  /** A link in the document opens outside the app, through the one path that checks addresses. */
-  protected openLinkIn(event: MouseEvent): void {
-    const target = event.target instanceof Element ? event.target : null;
-    const link = target?.closest('.legal-body a[href]');
-    if (!link) return;
-    event.preventDefault();
-    this.qv.openLink(link.getAttribute('href') ?? '');
   }
 
   protected close(): void {

@@ -21,6 +21,7 @@ import {
   messageBody,
   surveyLink,
 } from '../../components/connect/connect.rules';
+import { rowsOf } from '../../components/dashboard/dashboard-list';
 import { type ConnectStream, deliveryMethodOf } from '../../models/connect';
 import { EventTopics } from '../../models/event-topics';
 import type { Survey } from '../../models/survey';
@@ -236,7 +237,7 @@ export class ConnectMessageComponent implements OnInit {
     this.sendDate.set(soon.format('YYYY-MM-DD'));
     this.sendTime.set(soon.format('HH:mm:ss'));
     this.surveysProvider.getSurveys([]).subscribe({
-      next: (surveys) => this.surveys.set(Array.isArray(surveys) ? surveys : []),
+      next: (answer) => this.surveys.set(rowsOf<Survey>(answer)),
       error: ErrorReporter.exception,
     });
   }

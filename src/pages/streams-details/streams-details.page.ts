@@ -142,6 +142,8 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
   /** Requests under way, by action: one tap, one request. */
   protected readonly busy = signal<ReadonlySet<string>>(new Set());
   private readonly loadingPages = new Set<string>();
+  /** Messages created here, which the server has placed somewhere in its order of pages. */
+  private readonly addedIds = new Set<unknown>();
   readonly welcomeMessageCharCount = computed(() => charsRemaining(this.preferences()?.welcome_message));
   readonly welcomeMessageCharCountClass = computed(() => counterClass(this.welcomeMessageCharCount()));
 
@@ -153,6 +155,7 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
   };
   private readonly onMessageAdded = (message: StreamMessage) => {
     if (!message || typeof message !== 'object') return;
+    if (message.id !== undefined) this.addedIds.add(message.id);
     if (message.send_at) this.oneTimeMessages.set([message, ...this.oneTimeMessages()]);
     else this.cadenceMessages.set([message, ...this.cadenceMessages()]);
   };
@@ -229,11 +232,15 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
     if (this.loadingPages.has(scope)) return;
     this.loadingPages.add(scope);
     try {
-      const query = { sort: `${field},asc`, offset: list().length, scope, limit: PAGE_SIZE };
+      // The server's pages hold the messages created here wherever their order puts them: the
+      // offset counts only what came from its pages, and a row already shown is not shown again.
+      const offset = list().filter((message) => !this.addedIds.has(message.id)).length;
+      const query = { sort: `${field},asc`, offset, scope, limit: PAGE_SIZE };
       const page = await firstValueFrom(this.client.getMessages(this.stream()?.id, query));
       const rows = pageRows(page);
       more.set(rows.length >= PAGE_SIZE);
-      list.set([...list(), ...rows]);
+      const shown = new Set(list().map((message) => message.id));
+      list.set([...list(), ...rows.filter((row) => !shown.has(row.id))]);
     } catch (error) {
       ErrorReporter.exception(error);
     } finally {
