@@ -4,14 +4,13 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import { EventTopics } from '../../models/event-topics';
 import { EmailStreamsProvider } from '../../providers/email-streams.provider';
+import { loadingStub } from '../../providers/loading-stub.testing';
 import { ModalController } from '../../providers/modal-controller';
 import { MODAL_PARAMS } from '../../providers/nav-params';
 import { QvProvider } from '../../providers/qv.provider';
 import { SmsStreamsProvider } from '../../providers/sms-streams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { CREATE_STREAM_FAILED, CreateStreamComponent } from './create-stream.component';
-
-export const loadingStub = { create: async () => ({ present: async () => {}, dismiss: async () => true }) };
 
 function open(deliveryMethod: string, answer: () => Observable<unknown>) {
   const sent: unknown[] = [];

@@ -13,7 +13,7 @@ import { SurveysProvider } from '../../providers/surveys.provider';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { WorkflowsProvider } from '../../providers/workflows.provider';
-import { loadingStub } from '../dashboard-connect/create-stream.component.spec';
+import { loadingStub } from '../../providers/loading-stub.testing';
 import { CREATE_MESSAGE_FAILED, ConnectMessageComponent } from './connect-message.component';
 import { StreamsDetailsPage } from './streams-details.page';
 
