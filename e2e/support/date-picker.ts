@@ -53,8 +53,8 @@ function wheelPlace(column: Locator, row: Row): Promise<{ at: number; wanted: nu
 }
 
 /**
- * Turns each wheel to its row from the keyboard, a row at a time (five with Page Up/Down), as a
- * keyboard user does, waiting for the wheel to stop on each row; then "Done". Years go before months
+ * Turns each wheel to its row from the keyboard, a row a key (five with Page Up/Down), as a keyboard
+ * user does, and waits for the wheel to stop on its row; then "Done". Years go before months
  * and months before days, since a day's wheel follows its month's length. A wheel still gliding may
  * settle a row off, so all wheels are read again before "Done" and turned again where one moved.
  */
@@ -73,21 +73,22 @@ async function pickRows(scope: Locator, label: string, columns: readonly [select
         const { at, wanted } = await wheelPlace(column, row);
         expect(wanted, `${label}: no row ${JSON.stringify(row)} in ${selector}`).toBeGreaterThanOrEqual(0);
         if (at === wanted) break;
-        expect(turns, `${label}: the wheel ${selector} does not reach its row`).toBeLessThan(80);
-        const distance = wanted - at;
-        const key =
-          Math.abs(distance) >= 5
-            ? distance > 0
-              ? 'PageDown'
-              : 'PageUp'
-            : distance > 0
-              ? 'ArrowDown'
-              : 'ArrowUp';
-        await wheel.press(key);
-        // A key pressed while the wheel still glides can be lost; the next turn presses again.
+        expect(turns, `${label}: the wheel ${selector} does not reach its row`).toBeLessThan(8);
+        // Each key moves one row on from where the wheel is told to stand, gliding or not.
+        const distance = Math.abs(wanted - at);
+        const [page5, row1] = wanted > at ? ['PageDown', 'ArrowDown'] : ['PageUp', 'ArrowUp'];
+        const keys = [
+          ...Array<string>(Math.floor(distance / 5)).fill(page5),
+          ...Array<string>(distance % 5).fill(row1),
+        ];
+        for (const key of keys) await wheel.press(key);
+        // A glide that ends may settle the wheel a row off; the next turn corrects it.
         await expect
-          .poll(async () => (await wheelPlace(column, row)).at, { timeout: 1_500, intervals: [50, 100, 200] })
-          .not.toBe(at)
+          .poll(async () => (await wheelPlace(column, row)).at, {
+            timeout: 2_000,
+            intervals: [100, 200, 300],
+          })
+          .toBe(wanted)
           .catch(() => undefined);
       }
     }

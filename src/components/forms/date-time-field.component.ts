@@ -45,28 +45,31 @@ let serial = 0;
     >
       {{ shown() ?? placeholder() ?? defaults().placeholder }}
     </button>
-    <ion-modal
-      class="date-time-sheet"
-      [isOpen]="open()"
-      [initialBreakpoint]="1"
-      [breakpoints]="[0, 1]"
-      (didDismiss)="open.set(false)"
-    >
-      <ng-template>
-        <ion-datetime
-          [attr.aria-labelledby]="ids.label"
-          [presentation]="kind()"
-          [preferWheel]="true"
-          hourCycle="h12"
-          locale="en-US"
-          [min]="limits().min"
-          [max]="limits().max"
-          [value]="pickerValue()"
-          [showDefaultButtons]="true"
-          (ionChange)="pick($event.detail.value)"
-        />
-      </ng-template>
-    </ion-modal>
+    <!-- Made only while open, so no closed sheet waits in the page. -->
+    @if (open()) {
+      <ion-modal
+        class="date-time-sheet"
+        [isOpen]="true"
+        [initialBreakpoint]="1"
+        [breakpoints]="[0, 1]"
+        (didDismiss)="open.set(false)"
+      >
+        <ng-template>
+          <ion-datetime
+            [attr.aria-labelledby]="ids.label"
+            [presentation]="kind()"
+            [preferWheel]="true"
+            hourCycle="h12"
+            locale="en-US"
+            [min]="limits().min"
+            [max]="limits().max"
+            [value]="pickerValue()"
+            [showDefaultButtons]="true"
+            (ionChange)="pick($event.detail.value)"
+          />
+        </ng-template>
+      </ion-modal>
+    }
   `,
   styles: `
     :host {
