@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { extraEvents } from '../dev-tenant/seed/events';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
-import { dateTimeButton, offeredRows, pickDate } from './support/date-picker';
+import { dateTimeButton, offeredRows, openPicker, pickDate } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import { deviceHook } from './support/device-hooks';
 import { useDeviceMode } from './support/device-mode';
@@ -129,6 +129,11 @@ test.describe('the events page', () => {
         // From today to the last day of next year.
         expect(await offeredRows(filter, 'Start Date', 'year')).toEqual(['2025', '2026']);
         expect((await offeredRows(filter, 'Start Date', 'day'))[0]).toBe('10');
+        const sheet = await openPicker(filter, 'Start Date');
+        expect(await violations(page)).toEqual([]);
+        await sheet.getByRole('button', { name: 'Cancel' }).click();
+        await expect(sheet).toHaveCount(0);
+        await expect(dateTimeButton(filter, 'Start Date')).toBeFocused();
         await pickDate(filter, 'Start Date', '2025-03-15');
         await expect(dateTimeButton(filter, 'Start Date')).toHaveText('3/15/25');
         await expect(end).toBeEnabled();

@@ -35,6 +35,16 @@ export const dateTimeButton = (scope: Locator, label: string): Locator =>
 /** A wheel row to stop on: the column's own value for it, or the text it shows. */
 type Row = { readonly value: number | string } | { readonly text: string };
 
+/** Opens the field's picker and leaves it open; its sheet is given back. */
+export async function openPicker(scope: Locator, label: string): Promise<Locator> {
+  const page = scope.page();
+  await dateTimeButton(scope, label).click();
+  // The sheet is made only while open.
+  const sheet = page.locator('ion-modal.date-time-sheet', { has: page.locator('ion-datetime') });
+  await expect(sheet.locator('ion-datetime.datetime-ready')).toBeVisible();
+  return sheet;
+}
+
 /** Where the wheel stands and where the row is, as indexes among its rows. */
 function wheelPlace(column: Locator, row: Row): Promise<{ at: number; wanted: number }> {
   return column.evaluate((element, wanted) => {
@@ -59,12 +69,8 @@ function wheelPlace(column: Locator, row: Row): Promise<{ at: number; wanted: nu
  * settle a row off, so all wheels are read again before "Done" and turned again where one moved.
  */
 async function pickRows(scope: Locator, label: string, columns: readonly [selector: string, row: Row][]) {
-  const page = scope.page();
-  await dateTimeButton(scope, label).click();
-  // Each field keeps its own sheet in the page; only the open one holds a picker.
-  const sheet = page.locator('ion-modal.date-time-sheet', { has: page.locator('ion-datetime') });
-  const picker = sheet.locator('ion-datetime.datetime-ready');
-  await expect(picker).toBeVisible();
+  const sheet = await openPicker(scope, label);
+  const picker = sheet.locator('ion-datetime');
   await expect(async () => {
     for (const [selector, row] of columns) {
       const column = picker.locator(selector);
@@ -144,11 +150,8 @@ export async function offeredRows(
   label: string,
   wheel: 'year' | 'month' | 'day',
 ): Promise<string[]> {
-  const page = scope.page();
-  await dateTimeButton(scope, label).click();
-  const sheet = page.locator('ion-modal.date-time-sheet', { has: page.locator('ion-datetime') });
-  const picker = sheet.locator('ion-datetime.datetime-ready');
-  await expect(picker).toBeVisible();
+  const sheet = await openPicker(scope, label);
+  const picker = sheet.locator('ion-datetime');
   const rows = await picker
     .locator(`ion-picker-column.${wheel}-column ion-picker-column-option:not(.option-disabled)`)
     .allTextContents();
