@@ -125,8 +125,6 @@ export class DateTimeFieldComponent {
   /** Earliest and latest choosable days, "YYYY-MM-DD". */
   readonly min = input<string | null | undefined>(null);
   readonly max = input<string | null | undefined>(null);
-  /** The shown pattern (dayjs tokens); each kind has its own by default. */
-  readonly pattern = input<string | null>(null);
   readonly placeholder = input<string | null>(null);
   readonly disabled = input(false);
   /** Whether the host's check refuses the value; the message is the element `describedBy` names. */
@@ -137,13 +135,14 @@ export class DateTimeFieldComponent {
   protected readonly ids = { label: `date-time-label-${++serial}`, button: `date-time-button-${serial}` };
   protected readonly open = signal(false);
   protected readonly defaults = computed(() => DateTimeFieldDefaults[this.kind()]);
-  protected readonly shown = computed(() =>
-    shownValue(this.kind(), this.value(), this.pattern() ?? this.defaults().pattern),
-  );
+  protected readonly shown = computed(() => shownValue(this.kind(), this.value(), this.defaults().pattern));
   protected readonly pickerValue = computed(() => pickerValue(this.kind(), this.value()));
 
-  /** The last value picked here; a value the host gives otherwise is one it keeps (a stored date). */
   private picked: string | null = null;
+  /**
+   * The earliest value the host gave that was not picked here: a stored record's own date, which
+   * stays choosable even where it lies outside the limits.
+   */
   private readonly kept = linkedSignal<string | null | undefined, string | null>({
     source: this.value,
     computation: (value, previous) => {
