@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
+import { dateTimeButton, offeredRows, pickDate, pickTime } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import { pickFromPopover } from './support/popovers';
 import { scrollContent } from './support/scroll';
@@ -204,5 +205,37 @@ test.describe('Quenvia Connect', () => {
     await first.getByRole('button', { name: /^Delete message/ }).click();
     await expect(details(page).getByText('Alumni newsletter, day 1.')).toHaveCount(0);
     expect(tenant.requestsTo('DELETE', '/api/v1/email/streams/1/messages/13')).toHaveLength(1);
+  });
+});
+
+test.describe('Quenvia Connect in Chicago', () => {
+  test.use({ timezoneId: 'America/Chicago' });
+
+  test('a one-time message is picked on the wheels from today on and sent at its UTC instant', async ({
+    page,
+    tenant,
+  }) => {
+    await openConnect(page);
+    // Noon in Chicago, on summer time since 8 March.
+    await page.clock.setFixedTime(new Date('2026-03-10T12:00:00-05:00'));
+    await openStream(page, 'Evening Reminders');
+    await details(page).locator('connect-stream-message-list').nth(1).locator('ion-button').first().click();
+    const composer = modal(page, 'connect-message');
+    await composer.getByRole('textbox', { name: 'Message' }).fill('Group moves to 9:30 on Friday.');
+    // Fifteen minutes from now by default.
+    await expect(dateTimeButton(composer, 'Send Date')).toHaveText('3/10/26');
+    await expect(dateTimeButton(composer, 'Send Time')).toHaveText('12:15 pm');
+    // Nothing before today, nothing after the last day of next year.
+    expect(await offeredRows(composer, 'Send Date', 'year')).toEqual(['2026', '2027']);
+    expect((await offeredRows(composer, 'Send Date', 'day'))[0]).toBe('10');
+    await pickDate(composer, 'Send Date', '2026-03-20');
+    await pickTime(composer, 'Send Time', '09:30');
+    await expect(dateTimeButton(composer, 'Send Time')).toHaveText('9:30 am');
+    expect(await violations(page)).toEqual([]);
+    await composer.getByRole('button', { name: 'Create' }).click();
+    await expect(composer).toHaveCount(0);
+    expect(tenant.requestsTo('POST', '/api/v1/sms/streams/1/messages').map((r) => r.body)).toEqual([
+      { data: { attributes: { body: 'Group moves to 9:30 on Friday.', send_at: '2026-03-20 14:30:00' } } },
+    ]);
   });
 });

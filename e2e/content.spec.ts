@@ -3,6 +3,7 @@ import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
 import { signIn } from './support/api-session';
 import { violations } from './support/axe';
+import { dateTimeButton, pickDate } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
 
@@ -291,5 +292,35 @@ test.describe('content publishing', () => {
     );
     await expect(shown.getByRole('heading', { name: 'Entries Without Comments' })).toBeVisible();
     expect(await violations(page)).toEqual([]);
+  });
+});
+
+test.describe('content editing in Chicago', () => {
+  test.use({ timezoneId: 'America/Chicago' });
+
+  test('an edited entry keeps its own past post date choosable and sends it back unchanged', async ({
+    page,
+    tenant,
+  }) => {
+    await openContent(page);
+    await row(page, 'Family night 1')
+      .getByRole('button', { name: 'Actions for Family night 1', exact: true })
+      .click();
+    await page.locator('dashboard-list-item-actions').getByRole('button', { name: 'Edit' }).click();
+    await expect(editor(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Family night 1');
+    // Stored 17:00 UTC on 31 January: 11:00 in Chicago.
+    const date = dateTimeButton(editor(page), 'Post Date');
+    await expect(date).toHaveText('1/31/26');
+    await expect(dateTimeButton(editor(page), 'Post Time')).toHaveText('11:00 am');
+    expect(await violations(page)).toEqual([]);
+
+    await pickDate(editor(page), 'Post Date', '2027-01-05');
+    await expect(date).toHaveText('1/05/27');
+    await pickDate(editor(page), 'Post Date', '2026-01-31');
+    await expect(date).toHaveText('1/31/26');
+    await editor(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(editor(page)).toHaveCount(0);
+    const [sent] = tenant.requestsTo('PUT', '/api/v1/entries/5401').map((request) => request.body);
+    expect(sent).toMatchObject({ data: { attributes: { created_at: '2026-01-31 17:00:00' } } });
   });
 });

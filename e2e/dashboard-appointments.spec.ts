@@ -7,6 +7,7 @@ import {
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
 import { contrastWithin, violations } from './support/axe';
+import { dateTimeButton, pickDate, pickDateTime, pickTime } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import { loadingOverlays } from './support/loading';
 import { signInToStream } from './support/sign-in';
@@ -99,8 +100,10 @@ test.describe('dashboard appointments', () => {
     await expect(create).toBeDisabled();
     await editor(page).locator('searchable-select ion-item').first().click();
     await editor(page).locator('searchable-select ion-item', { hasText: 'Sam Staff' }).last().click();
-    await editor(page).getByLabel('Date', { exact: true }).fill('2026-03-20');
-    await editor(page).getByLabel('Time', { exact: true }).fill('09:00');
+    await pickDate(editor(page), 'Date', '2026-03-20');
+    await pickTime(editor(page), 'Time', '09:00');
+    await expect(dateTimeButton(editor(page), 'Date')).toHaveText('3/20/26');
+    await expect(dateTimeButton(editor(page), 'Time')).toHaveText('9:00 am');
     await pickFromPopover(page, 'Timezone', 'Eastern Time');
     await pickFromPopover(page, 'Location', 'Harbor House');
     // Scanned once the phone number's toast has gone: axe measured its fading colours once.
@@ -139,8 +142,8 @@ test.describe('dashboard appointments', () => {
     await page.locator('ion-popover').getByText('Edit').click();
 
     await expect(editor(page).locator('ion-title')).toHaveText('Edit Appointment');
-    await expect(editor(page).getByLabel('Date', { exact: true })).toHaveValue('2026-03-13');
-    await expect(editor(page).getByLabel('Time', { exact: true })).toHaveValue('12:00:00');
+    await expect(dateTimeButton(editor(page), 'Date')).toHaveText('3/13/26');
+    await expect(dateTimeButton(editor(page), 'Time')).toHaveText('12:00 pm');
     await editor(page).getByRole('button', { name: 'Generate a meeting' }).click();
     await expect(editor(page).locator('ion-input[label="Meeting Id"] input')).not.toHaveValue('84455667788');
     expect(tenant.requestsTo('POST', '/api/v1/zoom/meetings/user/KDcuGIm1QgePTO8WbOqwIQ')).toHaveLength(1);
@@ -187,9 +190,9 @@ test.describe('dashboard appointments', () => {
     expect(listQueries(tenant).at(-1)).toContain('sort=appointment_date,desc');
     await listPage(page).getByText('Download Past Appointment Attendees').click();
     const download = listPage(page).getByRole('button', { name: 'Download', exact: true });
-    await listPage(page).getByLabel('Start Date').fill('2024-01-01');
+    await pickDate(listPage(page), 'Start Date', '2024-01-01');
     await expect(download).toBeDisabled();
-    await listPage(page).getByLabel('End Date').fill('2024-03-31');
+    await pickDate(listPage(page), 'End Date', '2024-03-31');
     expect(await violations(page)).toEqual([]);
     // Drawn in the product colour, and measured by axe rather than passed over.
     expect(await contrastWithin(page, 'page-dashboard-appointments ion-button[color="qv"]')).toEqual({
@@ -250,8 +253,8 @@ test.describe('on a device in Chicago', () => {
     await expect(row.locator('.meta').first()).toHaveText('03/13 10:05 AM');
     await row.getByRole('button', { name: 'Actions for Maya Member' }).click();
     await page.locator('ion-popover').getByText('Edit').click();
-    await expect(editor(page).getByLabel('Date', { exact: true })).toHaveValue('2026-03-13');
-    await expect(editor(page).getByLabel('Time', { exact: true })).toHaveValue('10:05:00');
+    await expect(dateTimeButton(editor(page), 'Date')).toHaveText('3/13/26');
+    await expect(dateTimeButton(editor(page), 'Time')).toHaveText('10:05 am');
     await editor(page).getByRole('button', { name: 'Save', exact: true }).click();
     await expect(toast(page, 'Successfully updated appointment.')).toBeVisible();
     expect(tenant.requestsTo('PUT', '/api/v1/appointments/1').map((request) => request.body)).toEqual([
@@ -261,5 +264,21 @@ test.describe('on a device in Chicago', () => {
         }),
       }),
     ]);
+  });
+
+  test('searches after a picked local date and time, sent as its instant', async ({ page, tenant }) => {
+    await openPage(page, tenant);
+    await listPage(page).getByRole('button', { name: 'Filter' }).click();
+    const after = dateTimeButton(listPage(page), 'Show Appointments After');
+    await expect(after).toHaveText('Select Date');
+    await pickDateTime(listPage(page), 'Show Appointments After', '2026-03-20T09:00');
+    await expect(after).toHaveText('03-20-2026 09:00 am');
+    expect(await violations(page)).toEqual([]);
+
+    await listPage(page).locator('appointment-search input').fill('Maya');
+    // 9:00 in Chicago after the change to summer time is 14:00 UTC.
+    await expect
+      .poll(() => tenant.requestsTo('GET', '/api/v1/search/appointments').at(-1)?.query['scope'])
+      .toContain('2026-03-20T14:00:00.000Z');
   });
 });

@@ -5,6 +5,7 @@ import utc from 'dayjs/plugin/utc';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
 import { violations } from './support/axe';
+import { dateTimeButton, pickTime } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import { loadingOverlays } from './support/loading';
 import { signInToStream } from './support/sign-in';
@@ -145,16 +146,16 @@ test.describe('dashboard events', () => {
     // Stored 17:00 UTC, shown in the event's own zone.
     const stored = tenant.store.eventInstances.find((instance) => instance.id === 2003)!;
     const shown = dayjs.utc(stored.starting_at).tz('America/Chicago');
-    await expect(modal.getByLabel('Start Date')).toHaveValue(shown.format('YYYY-MM-DD'));
-    await expect(modal.getByLabel('Start Time')).toHaveValue(shown.format('HH:mm:ss'));
+    await expect(dateTimeButton(modal, 'Start Date')).toHaveText(shown.format('M/DD/YY'));
+    await expect(dateTimeButton(modal, 'Start Time')).toHaveText(shown.format('h:mm a'));
     expect(await violations(page)).toEqual([]);
 
-    await modal.getByLabel('Start Time').fill('16:00');
+    await pickTime(modal, 'Start Time', '16:00');
     tenant.failNext('PUT', '/api/v1/event-instances/2003', 500);
     await modal.getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('ion-toast')).toBeVisible();
     await expect(modal.getByRole('button', { name: 'Save' })).toBeEnabled();
-    await expect(modal.getByLabel('Start Time')).toHaveValue('16:00');
+    await expect(dateTimeButton(modal, 'Start Time')).toHaveText('4:00 pm');
 
     await modal.getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('ion-toast', { hasText: 'Updated!' })).toBeVisible();

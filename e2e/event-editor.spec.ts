@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
 import { violations } from './support/axe';
+import { dateTimeButton, pickDate, pickTime } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
 
@@ -41,8 +42,8 @@ async function choose(page: Page, label: string, option: string) {
 async function fillEvent(page: Page, name: string) {
   await editor(page).getByRole('textbox', { name: 'Event name' }).fill(name);
   await editor(page).getByRole('textbox', { name: 'Description' }).fill('A walk along the harbor.');
-  await editor(page).getByLabel('Start Date').fill('2024-01-15');
-  await editor(page).getByLabel('Start Time').fill('18:30');
+  await pickDate(editor(page), 'Start Date', '2024-01-15');
+  await pickTime(editor(page), 'Start Time', '18:30');
   await choose(page, 'Timezone', 'Central Time');
 }
 
@@ -92,14 +93,16 @@ test.describe('the event editor', () => {
     page,
     tenant,
   }) => {
+    // Four dates and a time picked on the wheels, a save, and the editor opened again.
+    test.slow();
     await openEditor(page, admin);
     await fillEvent(page, 'Walking group');
     await choose(page, 'Repeats', 'Custom');
     await editor(page).locator('#weekday-thu').click();
     await editor(page).locator('#weekday-mon').click();
     await expect(save(page)).toBeDisabled();
-    await editor(page).getByLabel('Repeat Until').fill('2024-02-29');
-    await editor(page).getByLabel('Add Excluded Date').fill('2024-01-25');
+    await pickDate(editor(page), 'Repeat Until', '2024-02-29');
+    await pickDate(editor(page), 'Add Excluded Date', '2024-01-25');
     await expect(editor(page).getByTestId('excluded-dates').locator('ion-chip')).toHaveText(['2024-01-25']);
     expect(await violations(page)).toEqual([]);
     await save(page).click();
@@ -137,8 +140,9 @@ test.describe('the event editor', () => {
       ['weekday-thu', true],
     ] as const)
       await expect(editor(page).locator(`#${id}`)).toHaveJSProperty('checked', checked);
-    await expect(editor(page).getByLabel('Start Time')).toHaveValue('18:30:00');
-    await expect(editor(page).getByLabel('Add Excluded Date')).toBeDisabled();
+    await expect(dateTimeButton(editor(page), 'Start Date')).toHaveText('1/15/24');
+    await expect(dateTimeButton(editor(page), 'Start Time')).toHaveText('6:30 pm');
+    await expect(dateTimeButton(editor(page), 'Add Excluded Date')).toBeDisabled();
     expect(await violations(page)).toEqual([]);
     await save(page).click();
     await expect(page.locator('ion-toast').last()).toHaveText(/Updated!/);
@@ -221,13 +225,14 @@ test.describe('on a device in Chicago', () => {
     page,
     tenant,
   }) => {
+    test.slow();
     await openEditor(page, admin);
     await fillEvent(page, 'Family evening');
     // Tuesday 12 March 2024, 20:00 in Chicago: 01:00 UTC on Wednesday the 13th, its second Wednesday.
-    await editor(page).getByLabel('Start Date').fill('2024-03-12');
-    await editor(page).getByLabel('Start Time').fill('20:00');
+    await pickDate(editor(page), 'Start Date', '2024-03-12');
+    await pickTime(editor(page), 'Start Time', '20:00');
     await choose(page, 'Repeats', 'Monthly on Same Day of Month');
-    await editor(page).getByLabel('Repeat Until').fill('2024-05-31');
+    await pickDate(editor(page), 'Repeat Until', '2024-05-31');
     await save(page).click();
     await expect(editor(page)).toHaveCount(0);
 

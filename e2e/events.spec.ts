@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { extraEvents } from '../dev-tenant/seed/events';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
+import { dateTimeButton, offeredRows, openPicker, pickDate } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import { deviceHook } from './support/device-hooks';
 import { useDeviceMode } from './support/device-mode';
@@ -109,32 +110,54 @@ test.describe('the events page', () => {
     await expect(eventsPage(page).getByRole('button', { name: 'Search' })).toBeDisabled();
   });
 
-  test('searches two dates and lists those days’ occurrences', async ({ page, tenant }) => {
-    await page.clock.setFixedTime(new Date('2025-03-10T12:00:00'));
-    await signInToStream(page, member);
-    await page.goto('/#/events');
-    const filter = eventsPage(page).locator('event-filter');
-    const end = filter.getByLabel('End Date');
-    await expect(end).toBeDisabled();
-    await filter.getByLabel('Start Date').fill('2025-03-15');
-    await expect(end).toBeEnabled();
-    await expect(end).toHaveAttribute('min', '2025-03-15');
-    await expect(end).toHaveAttribute('max', '2026-12-31');
-    await expect(filter.getByRole('button', { name: 'Search' })).toBeDisabled();
-    await end.fill('2025-03-20');
-    await filter.getByRole('button', { name: 'Search' }).click();
-    await expect(page).toHaveURL(/#\/event-instances/, { timeout: NAVIGATION_TIMEOUT_MS });
-    await expect.poll(() => tenant.requestsTo('GET', '/api/v1/event-instances').length).toBeGreaterThan(0);
-    const listed = tenant.requestsTo('GET', '/api/v1/event-instances').at(-1)!;
-    expect(listed.query).toEqual({
-      include: 'event.media,event.links',
-      sort: 'starting_at,asc',
-      limit: '10',
-      offset: '0',
-      scope: 'startingAfter|2025-03-15 00:00:00,startingBefore|2025-03-20 23:59:59',
+  // The picked days are wall-clock days wherever the phone is.
+  for (const timezoneId of ['UTC', 'America/Chicago']) {
+    test.describe(() => {
+      test.use({ timezoneId });
+      test(`searches two dates and lists those days’ occurrences (${timezoneId})`, async ({
+        page,
+        tenant,
+      }) => {
+        await page.clock.setFixedTime(new Date('2025-03-10T12:00:00'));
+        await signInToStream(page, member);
+        await page.goto('/#/events');
+        const filter = eventsPage(page).locator('event-filter');
+        const end = dateTimeButton(filter, 'End Date');
+        await expect(dateTimeButton(filter, 'Start Date')).toHaveText('Start Date');
+        await expect(end).toHaveText('End Date');
+        await expect(end).toBeDisabled();
+        // From today to the last day of next year.
+        expect(await offeredRows(filter, 'Start Date', 'year')).toEqual(['2025', '2026']);
+        expect((await offeredRows(filter, 'Start Date', 'day'))[0]).toBe('10');
+        const sheet = await openPicker(filter, 'Start Date');
+        expect(await violations(page)).toEqual([]);
+        await sheet.getByRole('button', { name: 'Cancel' }).click();
+        await expect(sheet).toHaveCount(0);
+        await expect(dateTimeButton(filter, 'Start Date')).toBeFocused();
+        await pickDate(filter, 'Start Date', '2025-03-15');
+        await expect(dateTimeButton(filter, 'Start Date')).toHaveText('3/15/25');
+        await expect(end).toBeEnabled();
+        expect((await offeredRows(filter, 'End Date', 'day'))[0]).toBe('15');
+        await expect(filter.getByRole('button', { name: 'Search' })).toBeDisabled();
+        await pickDate(filter, 'End Date', '2025-03-20');
+        await expect(end).toHaveText('3/20/25');
+        await filter.getByRole('button', { name: 'Search' }).click();
+        await expect(page).toHaveURL(/#\/event-instances/, { timeout: NAVIGATION_TIMEOUT_MS });
+        await expect
+          .poll(() => tenant.requestsTo('GET', '/api/v1/event-instances').length)
+          .toBeGreaterThan(0);
+        const listed = tenant.requestsTo('GET', '/api/v1/event-instances').at(-1)!;
+        expect(listed.query).toEqual({
+          include: 'event.media,event.links',
+          sort: 'starting_at,asc',
+          limit: '10',
+          offset: '0',
+          scope: 'startingAfter|2025-03-15 00:00:00,startingBefore|2025-03-20 23:59:59',
+        });
+        expect(await violations(page)).toEqual([]);
+      });
     });
-    expect(await violations(page)).toEqual([]);
-  });
+  }
 });
 
 /** Each word of the answer buttons' labels that the layout broke across two lines. */

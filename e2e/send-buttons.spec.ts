@@ -4,6 +4,7 @@ import { CHALLENGER, ChallengeIds } from '../dev-tenant/seed/challenges';
 import { ANNOUNCER } from '../dev-tenant/seed/announcements';
 import { JOURNAL_NEWCOMER } from '../dev-tenant/seed/journal';
 import { THREAD_COMMENT_ID, THREAD_ENTRIES, THREAD_VIEWER } from '../dev-tenant/seed/threads';
+import { pickDate, pickTime } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import {
   type Failure,
@@ -416,8 +417,8 @@ const ROWS: readonly SendRow[] = [
       await pickFromPopover(page, eventEditor(page).locator('ion-select[label="Event Type"]'), 'Live');
       await eventEditor(page).getByRole('textbox', { name: 'Event name' }).fill('Harbor walk');
       await eventEditor(page).getByRole('textbox', { name: 'Description' }).fill('A walk along the harbor.');
-      await eventEditor(page).getByLabel('Start Date').fill('2024-01-15');
-      await eventEditor(page).getByLabel('Start Time').fill('18:30');
+      await pickDate(eventEditor(page), 'Start Date', '2024-01-15');
+      await pickTime(eventEditor(page), 'Start Time', '18:30');
       await pickFromPopover(page, eventEditor(page).locator('ion-select[label="Timezone"]'), 'Central Time');
       await pickFromPopover(page, eventEditor(page).locator('ion-select[label="Publish To"]'), 'All Teams');
     },

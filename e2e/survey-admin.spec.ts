@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
 import { violations } from './support/axe';
+import { dateTimeButton, pickDate } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
 
@@ -53,8 +54,12 @@ test.describe('survey administration', () => {
     );
   });
 
-  test('sends a survey to two members, in the order picked', async ({ page, tenant }) => {
+  test('sends a survey to two members, in the order picked, once its end lies after its start', async ({
+    page,
+    tenant,
+  }) => {
     await openList(page);
+    await page.clock.setFixedTime(new Date('2026-06-10T15:00:00Z'));
     await row(page, 'Survey 07')
       .getByRole('button', { name: /actions/i })
       .click();
@@ -62,7 +67,18 @@ test.describe('survey administration', () => {
     await expect(modal(page).locator('ion-title')).toHaveText('Survey 07');
     const save = modal(page).getByRole('button', { name: 'Save', exact: true });
     await expect(save).toBeDisabled();
-    await modal(page).getByLabel('End Date').fill('2099-01-02');
+    await expect(dateTimeButton(modal(page), 'Start Date')).toHaveText('6/10/26');
+    await expect(dateTimeButton(modal(page), 'End Date')).toHaveText('Select Date');
+    // An end on the start day without a time is that day's midnight, before the start.
+    await pickDate(modal(page), 'End Date', '2026-06-10');
+    const why = 'The end must be after the start.';
+    await expect(modal(page).getByRole('alert')).toHaveText(why);
+    await expect(dateTimeButton(modal(page), 'End Date')).toHaveAccessibleDescription(why);
+    await expect(dateTimeButton(modal(page), 'End Time')).toHaveAccessibleDescription(why);
+    expect(await violations(page)).toEqual([]);
+    await pickDate(modal(page), 'End Date', '2027-01-02');
+    await expect(modal(page).getByRole('alert')).toHaveCount(0);
+    await expect(dateTimeButton(modal(page), 'End Date')).toHaveAccessibleDescription('');
     await modal(page).getByText('Select Member').click();
     const picker = page.locator('ion-modal page-member-selection');
     await expect(picker.locator('ion-title')).toHaveText('Select Recipient');
@@ -85,7 +101,7 @@ test.describe('survey administration', () => {
       survey_id: 7,
       recipient_id: '3,1',
       recipient_type: 'user',
-      ending_at: '2099-01-02 00:00:00',
+      ending_at: '2027-01-02 00:00:00',
     });
     await expect(row(page, 'Survey 07')).toContainText('to Maya Member');
   });

@@ -15,6 +15,7 @@ import { ErrorReporter } from '../../providers/error-reporter';
 import { EventInstancesProvider } from '../../providers/event-instances.provider';
 import { QvProvider } from '../../providers/qv.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
+import { DateTimeFieldComponent } from '../forms/date-time-field.component';
 import { farFuture, nowOnDevice, type WallClock } from '../../pages/dashboard-event-create/event-times';
 import {
   DashboardEventsTexts as Texts,
@@ -42,7 +43,17 @@ const FIELDS: readonly { label: string; side: Side; part: Part }[] = [
 @Component({
   selector: 'dashboard-edit-event-instance',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonItem],
+  imports: [
+    DateTimeFieldComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonItem,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -59,37 +70,18 @@ const FIELDS: readonly { label: string; side: Side; part: Part }[] = [
       <ion-card>
         @for (field of fields; track field.label) {
           <ion-item>
-            <label class="field"
-              ><span>{{ field.label }}</span>
-              <input
-                [type]="field.part"
-                [min]="field.part === 'date' ? earliest(field.side) : null"
-                [max]="field.part === 'date' ? farFuture : null"
-                [value]="clock(field.side)()[field.part]"
-                (change)="setPart(field.side, field.part, $any($event.target).value)"
-            /></label>
+            <date-time-field
+              [label]="field.label"
+              [kind]="field.part"
+              [min]="field.part === 'date' ? earliest(field.side) : null"
+              [max]="field.part === 'date' ? farFuture : null"
+              [value]="clock(field.side)()[field.part]"
+              (valueChange)="setPart(field.side, field.part, $event)"
+            />
           </ion-item>
         }
       </ion-card>
     </ion-content>
-  `,
-  styles: `
-    .field {
-      display: flex;
-      width: 100%;
-      justify-content: space-between;
-      align-items: center;
-      gap: 12px;
-      padding: 10px 0;
-    }
-    input {
-      font: inherit;
-      color: inherit;
-      background: transparent;
-      border: 1px solid #b8c2c6;
-      border-radius: 4px;
-      padding: 4px 6px;
-    }
   `,
 })
 export class DashboardEditEventInstanceComponent {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavigationService } from '../../providers/navigation.service';
 import { ErrorReporter } from '../../providers/error-reporter';
+import { DateTimeFieldComponent } from '../forms/date-time-field.component';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import { pickerLimits } from './event-rules';
 
@@ -9,29 +10,29 @@ import { pickerLimits } from './event-rules';
 @Component({
   selector: 'event-filter',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, QuenviaIconComponent],
+  imports: [IonButton, DateTimeFieldComponent, QuenviaIconComponent],
   template: `
     <form class="filter" (submit)="$event.preventDefault(); showResults()">
       <quenvia-icon name="magnifying-glass" aria-hidden="true" />
-      <input
-        type="date"
-        aria-label="Start Date"
+      <date-time-field
+        label="Start Date"
         placeholder="Start Date"
+        [labelHidden]="true"
         [min]="limits().startMin"
         [max]="limits().startMax"
         [value]="start()"
-        (change)="start.set($any($event.target).value)"
+        (valueChange)="start.set($event)"
       />
       <span aria-hidden="true">—</span>
-      <input
-        type="date"
-        aria-label="End Date"
+      <date-time-field
+        label="End Date"
         placeholder="End Date"
+        [labelHidden]="true"
         [disabled]="!start()"
-        [min]="limits().endMin ?? ''"
-        [max]="limits().endMax ?? ''"
+        [min]="limits().endMin"
+        [max]="limits().endMax"
         [value]="end()"
-        (change)="end.set($any($event.target).value)"
+        (valueChange)="end.set($event)"
       />
       <ion-button type="submit" size="small" [disabled]="!filterFormIsValid()">Search</ion-button>
     </form>
@@ -43,10 +44,9 @@ import { pickerLimits } from './event-rules';
       gap: 6px;
       padding: 8px 0;
     }
-    input {
+    date-time-field {
       min-width: 0;
       flex: 1;
-      font: inherit;
     }
   `,
 })

@@ -1,3 +1,4 @@
+import { DateTimeFieldComponent } from '../forms/date-time-field.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -26,6 +27,7 @@ import { injectPageClose } from '../../pages/page-close';
 import {
   SurveyAdminTexts as Texts,
   canPublish,
+  endNotAfterStart,
   publishBody,
   type PublishForm,
 } from '../../pages/dashboard-surveys/survey-admin.rules';
@@ -58,6 +60,7 @@ interface PickedMember {
   selector: 'survey-instance',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DateTimeFieldComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -85,45 +88,48 @@ interface PickedMember {
     <ion-content>
       <ion-list>
         <ion-item>
-          <label class="field"
-            ><span>Start Date</span>
-            <input
-              type="date"
-              [min]="today"
-              [max]="farFuture"
-              [value]="form().start_date"
-              (change)="patch({ start_date: $any($event.target).value ?? '' })"
-          /></label>
+          <date-time-field
+            label="Start Date"
+            [min]="today"
+            [max]="farFuture"
+            [value]="form().start_date"
+            (valueChange)="patch({ start_date: $event })"
+          />
         </ion-item>
         <ion-item>
-          <label class="field"
-            ><span>Start Time</span>
-            <input
-              type="time"
-              [value]="form().start_time"
-              (change)="patch({ start_time: $any($event.target).value ?? '' })"
-          /></label>
+          <date-time-field
+            label="Start Time"
+            kind="time"
+            [value]="form().start_time"
+            (valueChange)="patch({ start_time: $event })"
+          />
         </ion-item>
         <ion-item>
-          <label class="field"
-            ><span>End Date</span>
-            <input
-              type="date"
-              [min]="form().start_date || today"
-              [max]="farFuture"
-              [value]="form().end_date"
-              (change)="patch({ end_date: $any($event.target).value ?? '' })"
-          /></label>
+          <date-time-field
+            label="End Date"
+            [min]="form().start_date || today"
+            [max]="farFuture"
+            [value]="form().end_date"
+            [invalid]="endNotAfterStart()"
+            [describedBy]="endNotAfterStart() ? 'survey-instance-end-message' : null"
+            (valueChange)="patch({ end_date: $event })"
+          />
         </ion-item>
-        <ion-item>
-          <label class="field"
-            ><span>End Time</span>
-            <input
-              type="time"
-              [value]="form().end_time"
-              (change)="patch({ end_time: $any($event.target).value ?? '' })"
-          /></label>
+        <ion-item [lines]="endNotAfterStart() ? 'none' : undefined">
+          <date-time-field
+            label="End Time"
+            kind="time"
+            [value]="form().end_time"
+            [invalid]="endNotAfterStart()"
+            [describedBy]="endNotAfterStart() ? 'survey-instance-end-message' : null"
+            (valueChange)="patch({ end_time: $event })"
+          />
         </ion-item>
+        @if (endNotAfterStart()) {
+          <ion-item>
+            <p id="survey-instance-end-message" class="message" role="alert">{{ texts.EndNotAfterStart }}</p>
+          </ion-item>
+        }
         <ion-item>
           <ion-select
             label="Publish To"
@@ -159,21 +165,10 @@ interface PickedMember {
     </ion-content>
   `,
   styles: `
-    .field {
-      display: flex;
-      width: 100%;
-      justify-content: space-between;
-      align-items: center;
-      gap: 12px;
-      padding: 10px 0;
-    }
-    .field input {
-      font: inherit;
-      color: inherit;
-      background: transparent;
-      border: 1px solid #6b777b;
-      border-radius: 4px;
-      padding: 4px 6px;
+    .message {
+      margin: 0 0 8px;
+      color: var(--ion-color-danger-shade, #c5000f);
+      font-size: 0.875rem;
     }
     .members {
       text-align: right;
@@ -210,6 +205,8 @@ export class SurveyInstanceComponent implements OnInit {
   readonly teams = signal<readonly Team[]>([]);
   readonly saving = signal(false);
   readonly canSubmit = computed(() => canPublish(this.form()));
+  protected readonly endNotAfterStart = computed(() => endNotAfterStart(this.form()));
+  protected readonly texts = Texts;
   readonly memberNames = computed(() => {
     const names = this.selectedMembers().map((member) => member.name ?? '');
     return names.length ? names.join(', ') : Texts.SelectMember;

@@ -12,6 +12,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -93,6 +94,7 @@ function copyOf(appointment: Appointment | null | undefined): Appointment {
   selector: 'create-appointment',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DateTimeFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -158,26 +160,16 @@ function copyOf(appointment: Appointment | null | undefined): Appointment {
             />
           }
           <ion-item>
-            <label for="appointment-date">Date</label>
-            <input
-              id="appointment-date"
-              slot="end"
-              type="date"
+            <date-time-field
+              label="Date"
               [min]="today"
               [max]="lastDay"
-              [value]="date() ?? ''"
-              (change)="date.set($any($event.target).value || null)"
+              [value]="date()"
+              (valueChange)="date.set($event)"
             />
           </ion-item>
           <ion-item>
-            <label for="appointment-time">Time</label>
-            <input
-              id="appointment-time"
-              slot="end"
-              type="time"
-              [value]="time() ?? ''"
-              (change)="time.set($any($event.target).value || null)"
-            />
+            <date-time-field label="Time" kind="time" [value]="time()" (valueChange)="time.set($event)" />
           </ion-item>
           <ion-item>
             <ion-select
@@ -249,9 +241,6 @@ function copyOf(appointment: Appointment | null | undefined): Appointment {
   styles: `
     .patients {
       text-align: right;
-    }
-    input {
-      font: inherit;
     }
   `,
 })

@@ -1,3 +1,4 @@
+import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import { ChangeDetectionStrategy, Component, Injector, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,6 +33,7 @@ import { openAppointmentEditor } from './open-appointment-editor';
   selector: 'page-dashboard-appointments',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DateTimeFieldComponent,
     IonHeader,
     IonContent,
     IonButton,
@@ -78,13 +80,11 @@ import { openAppointmentEditor } from './open-appointment-editor';
         @if (showFilter()) {
           <div class="filters">
             <ion-item>
-              <label for="appointments-after">Show Appointments After</label>
-              <input
-                id="appointments-after"
-                slot="end"
-                type="datetime-local"
-                [value]="filterAfter() ?? ''"
-                (change)="filterAfterSelected($any($event.target).value)"
+              <date-time-field
+                label="Show Appointments After"
+                kind="date-time"
+                [value]="filterAfter()"
+                (valueChange)="filterAfterSelected($event)"
               />
             </ion-item>
             <ion-item>
@@ -125,9 +125,6 @@ import { openAppointmentEditor } from './open-appointment-editor';
     }
     .filter-bar appointment-search {
       flex: 1;
-    }
-    input {
-      font: inherit;
     }
   `,
 })

@@ -1,3 +1,4 @@
+import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -39,6 +40,7 @@ import { openAppointmentEditor } from './open-appointment-editor';
   selector: 'dashboard-list-appointments',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DateTimeFieldComponent,
     IonButton,
     IonItem,
     IonLabel,
@@ -59,26 +61,20 @@ import { openAppointmentEditor } from './open-appointment-editor';
     @if (showDownload()) {
       <form class="download" (submit)="$event.preventDefault(); download()">
         <ion-item>
-          <label for="attendees-start">Start Date</label>
-          <input
-            id="attendees-start"
-            slot="end"
-            type="date"
+          <date-time-field
+            label="Start Date"
             [max]="today()"
             [value]="start()"
-            (change)="start.set($any($event.target).value)"
+            (valueChange)="start.set($event)"
           />
         </ion-item>
         <ion-item>
-          <label for="attendees-end">End Date</label>
-          <input
-            id="attendees-end"
-            slot="end"
-            type="date"
+          <date-time-field
+            label="End Date"
             [min]="start()"
             [max]="lastDay"
             [value]="end()"
-            (change)="end.set($any($event.target).value)"
+            (valueChange)="end.set($event)"
           />
         </ion-item>
         <ion-button type="submit" color="qv" expand="block" [disabled]="!canDownload()">Download</ion-button>
@@ -99,9 +95,6 @@ import { openAppointmentEditor } from './open-appointment-editor';
   styles: `
     .download {
       padding: 0 8px 8px;
-    }
-    input {
-      font: inherit;
     }
   `,
 })

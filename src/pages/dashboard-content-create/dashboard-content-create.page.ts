@@ -1,3 +1,4 @@
+import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -77,6 +78,7 @@ type PreviewLink = LinkRecord & { preview?: { cover?: string | null; title?: str
   selector: 'page-dashboard-content-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DateTimeFieldComponent,
     EditorLinkCardComponent,
     IonHeader,
     IonToolbar,

@@ -7,6 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -21,7 +22,7 @@ import { type ContentField, fieldControl } from './content.rules';
 @Component({
   selector: 'quenvia-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonSelect, IonSelectOption],
+  imports: [DateTimeFieldComponent, IonItem, IonSelect, IonSelectOption],
   template: `
     <ion-item [class.invalid]="form().invalid(field().handle)">
       @switch (control()) {
@@ -36,6 +37,23 @@ import { type ContentField, fieldControl } from './content.rules';
               <ion-select-option [value]="choice.value">{{ choice.label }}</ion-select-option>
             }
           </ion-select>
+        }
+        @case ('date') {
+          <date-time-field
+            [label]="field().name ?? ''"
+            [value]="text()"
+            [invalid]="form().invalid(field().handle)"
+            (valueChange)="form().set(field().handle, $event)"
+          />
+        }
+        @case ('time') {
+          <date-time-field
+            [label]="field().name ?? ''"
+            kind="time"
+            [value]="text()"
+            [invalid]="form().invalid(field().handle)"
+            (valueChange)="form().set(field().handle, $event)"
+          />
         }
         @default {
           <label class="field"
@@ -71,7 +89,7 @@ export class QuenviaFieldComponent implements OnInit {
 
   protected readonly choices = signal<readonly { value: number; label: string }[]>([]);
   protected readonly control = computed(() => fieldControl(this.field().type));
-  /** Dates and times use the browser's pickers; every other type is a text input of that type. */
+  /** Every type without a control of its own is a text input of that type. */
   protected readonly inputType = computed(() => this.field().type || 'text');
   protected readonly text = computed(() => String(this.form().get(this.field().handle) ?? ''));
   protected readonly tagValue = computed(() => {

@@ -4,6 +4,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { firstValueFrom } from 'rxjs';
 import { DashboardList } from '../../components/dashboard/dashboard-list';
+import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import { noticeFailure } from '../../components/footer/failure-notice';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import type { Transaction } from '../../models/cm';
@@ -21,6 +22,7 @@ export const DOWNLOAD_FAILED = 'The transactions could not be downloaded.';
   selector: 'dashboard-list-transactions',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DateTimeFieldComponent,
     IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -34,19 +36,13 @@ export const DOWNLOAD_FAILED = 'The transactions could not be downloaded.';
     </button>
     @if (showDownload()) {
       <form class="download" (submit)="$event.preventDefault(); download()">
-        <label>
-          Start Date
-          <input
-            type="date"
-            [max]="latestStart"
-            [value]="start() ?? ''"
-            (change)="start.set(dateOf($event))"
-          />
-        </label>
-        <label>
-          End Date
-          <input type="date" [max]="latestEnd" [value]="end() ?? ''" (change)="end.set(dateOf($event))" />
-        </label>
+        <date-time-field
+          label="Start Date"
+          [max]="latestStart"
+          [value]="start()"
+          (valueChange)="start.set($event)"
+        />
+        <date-time-field label="End Date" [max]="latestEnd" [value]="end()" (valueChange)="end.set($event)" />
         <ion-button type="submit" [disabled]="!fileName() || downloading()">Download</ion-button>
       </form>
     }
@@ -78,15 +74,8 @@ export const DOWNLOAD_FAILED = 'The transactions could not be downloaded.';
       gap: 12px;
       padding: 0 16px 12px;
     }
-    label {
-      display: flex;
-      flex-direction: column;
-      gap: 4px;
-      font-weight: 600;
-    }
-    input {
-      font: inherit;
-      padding: 6px;
+    date-time-field {
+      flex: 1 1 200px;
     }
   `,
 })
@@ -112,10 +101,6 @@ export class DashboardListTransactionsComponent extends DashboardList<Transactio
 
   toggleDownloadForm(): void {
     this.showDownload.update((shown) => !shown);
-  }
-
-  protected dateOf(event: Event): string | null {
-    return (event.target as HTMLInputElement).value || null;
   }
 
   /** Both dates are needed; the range goes as chosen, in whatever order. */

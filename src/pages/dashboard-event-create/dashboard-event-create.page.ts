@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import { EditorLinkCardComponent } from '../../components/forms/editor-link-card.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -92,6 +93,7 @@ type EditorLink = Link & { title?: string | null; image_url?: string | null };
   selector: 'page-dashboard-event-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DateTimeFieldComponent,
     EditorLinkCardComponent,
     IonHeader,
     IonToolbar,

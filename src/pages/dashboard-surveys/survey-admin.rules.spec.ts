@@ -1,5 +1,6 @@
 import {
   canPublish,
+  endNotAfterStart,
   instanceActions,
   publishBody,
   questionAnswer,
@@ -107,6 +108,16 @@ describe('the publishing body at UTC−7', () => {
     ['a window already over', { start_date: '2020-01-01', end_date: '2020-01-02' }, true],
   ])('Save with %s: %s', (_case, changes, allowed) => {
     expect(canPublish({ ...form, ...changes })).toBe(allowed);
+  });
+
+  it.each([
+    ['no end date yet', { end_date: '' }, false],
+    ['an end on the start day without a time', { end_date: '2026-12-27' }, true],
+    ['an end at the start minute', { end_date: '2026-12-27', end_time: '20:30' }, true],
+    ['an end a minute later', { end_date: '2026-12-27', end_time: '20:31' }, false],
+    ['an end the day before', { end_date: '2026-12-26', end_time: '23:00' }, true],
+  ])('the end is refused as not after the start with %s: %s', (_case, changes, refused) => {
+    expect(endNotAfterStart({ ...form, ...changes })).toBe(refused);
   });
 });
 

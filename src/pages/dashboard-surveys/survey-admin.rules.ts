@@ -6,6 +6,7 @@ import { dayjs } from '../../providers/dayjs';
 export const SurveyAdminTexts = Object.freeze({
   Published: 'Great! Your survey was published. Get ready for some awesome feedback.',
   PublishTitle: 'Publish Survey',
+  EndNotAfterStart: 'The end must be after the start.',
   SelectMember: 'Select Member',
   DeleteSurveyTitle: 'Delete Survey?',
   DeleteSurveyMessage: 'Are you sure you want to permanently delete this survey?',
@@ -150,15 +151,18 @@ export interface PublishForm {
 
 const moment = (date: string, time: string) => `${date} ${time || '00:00:00'}`;
 
-/**
- * Whether the form can be sent: dates and a recipient chosen, and the end after the start (an end
- * date without a time is midnight at its start).
- */
-export function canPublish(form: PublishForm, zone?: string): boolean {
-  if (!form.start_date || !form.end_date || !form.recipient_id || !form.recipient_type) return false;
+/** Whether both dates are chosen and the end (a date without a time is its midnight) is not after the start. */
+export function endNotAfterStart(form: PublishForm, zone?: string): boolean {
+  if (!form.start_date || !form.end_date) return false;
   const start = DateUtils.stringToDate(moment(form.start_date, form.start_time), 'YYYY-MM-DD HH:II', zone);
   const end = DateUtils.stringToDate(moment(form.end_date, form.end_time), 'YYYY-MM-DD HH:II', zone);
-  return end.getTime() > start.getTime();
+  return end.getTime() <= start.getTime();
+}
+
+/** Whether the form can be sent: dates and a recipient chosen, and the end after the start. */
+export function canPublish(form: PublishForm, zone?: string): boolean {
+  if (!form.start_date || !form.end_date || !form.recipient_id || !form.recipient_type) return false;
+  return !endNotAfterStart(form, zone);
 }
 
 /** The create request's body: the window in UTC, to the minute. */

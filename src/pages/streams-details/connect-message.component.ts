@@ -1,3 +1,4 @@
+import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,6 +52,7 @@ interface ComposerParams {
   selector: 'connect-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DateTimeFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -106,22 +108,21 @@ interface ComposerParams {
         </p>
         @if (schedule === 'all') {
           <ion-item>
-            <label class="native">
-              <span>Send Date</span>
-              <input
-                type="date"
-                [min]="today()"
-                [max]="farFuture()"
-                [value]="sendDate()"
-                (change)="sendDate.set($any($event.target).value)"
-              />
-            </label>
+            <date-time-field
+              label="Send Date"
+              [min]="today()"
+              [max]="farFuture()"
+              [value]="sendDate()"
+              (valueChange)="sendDate.set($event)"
+            />
           </ion-item>
           <ion-item>
-            <label class="native">
-              <span>Send Time</span>
-              <input type="time" [value]="sendTime()" (change)="sendTime.set($any($event.target).value)" />
-            </label>
+            <date-time-field
+              label="Send Time"
+              kind="time"
+              [value]="sendTime()"
+              (valueChange)="sendTime.set($event)"
+            />
           </ion-item>
         } @else {
           <ion-item>
@@ -169,13 +170,6 @@ interface ComposerParams {
     </ion-content>
   `,
   styles: `
-    .native {
-      display: flex;
-      flex-direction: column;
-      width: 100%;
-      padding: 8px 0;
-      gap: 4px;
-    }
     .counter {
       font-size: 0.85rem;
     }
