@@ -4,7 +4,7 @@ import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { chooseRowAction, rowActionsPopover } from './support/row-actions';
 import { signInToStream } from './support/sign-in';
-import { shown } from './support/team-pages';
+import { openNotesOfPostAuthor, shown } from './support/team-pages';
 
 const [admin] = SEEDED_ACCOUNTS;
 const NOTES_PATH = '/api/v1/users/3/notes';
@@ -21,13 +21,7 @@ const REFUSED = 'The development tenant was asked to fail this request.';
 /** Ada taps Maya's name on her post, then "Notes" on the profile. */
 async function openMayasNotes(page: Page) {
   await signInToStream(page, admin);
-  await page
-    .locator('page-stream entry', { hasText: 'Maya Member' })
-    .first()
-    .locator('.name')
-    .first()
-    .click();
-  await shown(page, 'page-user-view').getByRole('button', { name: 'Notes' }).click();
+  await openNotesOfPostAuthor(page);
   await expect(page).toHaveURL(/#\/notes/);
   await expect(rows(page)).toHaveCount(3);
 }

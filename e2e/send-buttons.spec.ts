@@ -16,7 +16,7 @@ import {
 import { openDiscoverEntry } from './support/discover-menu';
 import { chooseRowAction, pickFromPopover } from './support/popovers';
 import { closeRewardsIntro } from './support/rewards-intro';
-import { openTeam, shown } from './support/team-pages';
+import { openNotesOfPostAuthor, openTeam, shown } from './support/team-pages';
 
 const [admin, staff, member] = SEEDED_ACCOUNTS;
 
@@ -582,14 +582,7 @@ const ROWS: readonly SendRow[] = [
     name: 'note editor "Create"',
     account: admin,
     open: async (page) => {
-      await page
-        .locator('page-stream entry', { hasText: 'Maya Member' })
-        .first()
-        .locator('.name')
-        .first()
-        .click();
-      await shown(page, 'page-user-view').getByRole('button', { name: 'Notes' }).click();
-      await shown(page, 'page-notes').getByRole('button', { name: 'Create Note' }).click();
+      await (await openNotesOfPostAuthor(page)).getByRole('button', { name: 'Create Note' }).click();
     },
     fill: (page) =>
       noteEditor(page).getByRole('textbox', { name: 'Note contents' }).fill('Asked about the walking club.'),

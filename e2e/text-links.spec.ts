@@ -9,6 +9,7 @@ import { opened, recordOpenedWindows } from './support/opened-windows';
 import { chooseRowAction } from './support/row-actions';
 import { scrollContent } from './support/scroll';
 import { openLoginPage, signInThroughLoginPage } from './support/sign-in';
+import { openNotesOfPostAuthor, shown } from './support/team-pages';
 
 const [admin, staff, member] = SEEDED_ACCOUNTS;
 type Store = TenantServer['store'];
@@ -23,8 +24,6 @@ interface TextKind {
   /** Opens the page as a person would and answers the part of it that holds the text. */
   readonly open: (page: Page) => Promise<Locator>;
 }
-
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
 
 async function signInTo(page: Page, account: Account, address?: string): Promise<void> {
   await signInThroughLoginPage(page, account, { expectUrl: /#\/(stream|admin-dashboard)$/ });
@@ -149,14 +148,11 @@ const KINDS: readonly TextKind[] = [
     url: 'https://harbor.test/routines',
     open: async (page) => {
       await signInTo(page, admin);
-      await page
-        .locator('page-stream entry', { hasText: 'Maya Member' })
-        .first()
-        .locator('.name')
-        .first()
-        .click();
-      await shown(page, 'page-user-view').getByRole('button', { name: 'Notes' }).click();
-      await chooseRowAction(page, shown(page, 'page-notes').locator('notes-list-item').first(), 'View');
+      await chooseRowAction(
+        page,
+        (await openNotesOfPostAuthor(page)).locator('notes-list-item').first(),
+        'View',
+      );
       return shown(page, 'page-note-details').locator('.note-body');
     },
   },

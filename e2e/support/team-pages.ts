@@ -26,3 +26,10 @@ export async function openTeam(page: Page, name: string): Promise<Locator> {
   await expect(membership.getByRole('heading', { name: 'Team Members', level: 1 })).toBeVisible();
   return membership;
 }
+
+/** Staff tap a member's name on her post in the stream, then "Notes" on her profile. */
+export async function openNotesOfPostAuthor(page: Page, author = 'Maya Member'): Promise<Locator> {
+  await page.locator('page-stream entry', { hasText: author }).first().locator('.name').first().click();
+  await shown(page, 'page-user-view').getByRole('button', { name: 'Notes' }).click();
+  return shown(page, 'page-notes');
+}
