@@ -10,6 +10,11 @@ import { OverlayControllers } from './overlay-controllers';
 import { PageEntryCheck, PageRefusedError } from './page-entry-check';
 
 const STATE_KEY = 'qvParams';
+/**
+ * The address member that tells two visits of one page apart: a page pushed over itself gets an
+ * address of its own, so the router and the page stack make a new page rather than keep the old one.
+ */
+const VISIT_KEY = 'visit';
 
 /** Opens pages by registered name only; the address follows as "#/" + segment. */
 @Injectable({ providedIn: 'root' })
@@ -27,7 +32,9 @@ export class NavigationService {
   private rootName: PageName | null = null;
 
   push(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
-    return this.nav.navigateForward(this.address(name, params), { state: this.stash(name, params) });
+    const state = this.stash(name, params);
+    const visit = this.shownPage() === name ? `;${VISIT_KEY}=${state[STATE_KEY]}` : '';
+    return this.nav.navigateForward(this.address(name, params) + visit, { state });
   }
 
   setRoot(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
@@ -56,7 +63,7 @@ export class NavigationService {
     // The entry check, the page's code and the modal controller's arrive together. The check is
     // reached only now: it navigates itself, so it cannot be made with this service.
     const [component, modals] = await Promise.all([
-      this.environment.get(PageEntryCheck).load(name),
+      this.environment.get(PageEntryCheck).load(name, params),
       this.overlays.modals(),
     ]);
     if (!component) throw new PageRefusedError(name);
@@ -79,17 +86,36 @@ export class NavigationService {
    */
   paramsForActivation(route: ActivatedRoute | null): NavParamsRecord {
     const snapshot = route?.snapshot;
-    const address = snapshot?.params ?? {};
-    if (!snapshot) return { ...address };
+    const { [VISIT_KEY]: _visit, ...address } = snapshot?.params ?? {};
+    if (!snapshot) return address;
     const held = this.taken.get(snapshot);
     if (held) return { ...address, ...held };
-    const state = this.router.currentNavigation()?.extras.state ?? history.state;
-    const id = typeof state?.[STATE_KEY] === 'number' ? (state[STATE_KEY] as number) : null;
-    const waiting = id === null ? undefined : this.pending.get(id);
-    if (!waiting || waiting.page !== snapshot.data['pageName']) return { ...address };
-    this.pending.delete(id!);
+    const id = this.waitingId(snapshot.data['pageName']);
+    if (id === null) return address;
+    const waiting = this.pending.get(id)!;
+    this.pending.delete(id);
     this.taken.set(snapshot, waiting.params);
     return { ...address, ...waiting.params };
+  }
+
+  /** The record waiting for the page that the navigation under way opens, without handing it over. */
+  waitingParams(page: string): NavParamsRecord {
+    const id = this.waitingId(page);
+    return id === null ? {} : this.pending.get(id)!.params;
+  }
+
+  private waitingId(page: unknown): number | null {
+    const state = this.router.currentNavigation()?.extras.state ?? history.state;
+    const id = typeof state?.[STATE_KEY] === 'number' ? (state[STATE_KEY] as number) : null;
+    return id !== null && this.pending.get(id)?.page === page ? id : null;
+  }
+
+  /** The registered name of the page on top, as the router last showed it. */
+  private shownPage(): unknown {
+    let route: ActivatedRouteSnapshot | null = this.router.routerState?.snapshot.root ?? null;
+    let name: unknown = null;
+    for (; route; route = route.firstChild) name = route.data?.['pageName'] ?? name;
+    return name;
   }
 
   private stash(page: PageName, params: NavParamsRecord): Record<string, number> {
