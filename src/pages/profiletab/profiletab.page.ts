@@ -131,7 +131,6 @@ export class ProfiletabPage implements OnInit {
     this.getUser();
   }
 
-
   getUser(): void {
     const given = this.givenUser;
     if (given) {
