@@ -3,6 +3,7 @@ import { ActivatedRoute, Router, type ActivatedRouteSnapshot } from '@angular/ro
 // Ionic's own entry points: start-up reaches this service, and the package index would bring every component.
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalOptions } from '@ionic/angular';
+import { pageNameOf } from '../app/page-access';
 import { pageEntry } from '../app/page-registry';
 import type { PageName } from '../app/page-names';
 import { MODAL_PAGE_NAME, MODAL_PARAMS, type NavParamsRecord } from './nav-params';
@@ -33,7 +34,7 @@ export class NavigationService {
 
   push(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
     const state = this.stash(name, params);
-    const visit = this.shownPage() === name ? `;${VISIT_KEY}=${state[STATE_KEY]}` : '';
+    const visit = pageNameOf(this.router.routerState?.snapshot.root) === name ? `;${VISIT_KEY}=${state[STATE_KEY]}` : '';
     return this.nav.navigateForward(this.address(name, params) + visit, { state });
   }
 
@@ -110,13 +111,6 @@ export class NavigationService {
     return id !== null && this.pending.get(id)?.page === page ? id : null;
   }
 
-  /** The registered name of the page on top, as the router last showed it. */
-  private shownPage(): unknown {
-    let route: ActivatedRouteSnapshot | null = this.router.routerState?.snapshot.root ?? null;
-    let name: unknown = null;
-    for (; route; route = route.firstChild) name = route.data?.['pageName'] ?? name;
-    return name;
-  }
 
   private stash(page: PageName, params: NavParamsRecord): Record<string, number> {
     const id = this.nextId++;

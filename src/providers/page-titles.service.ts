@@ -2,16 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { type ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { EMPTY, catchError, filter, map, switchMap } from 'rxjs';
+import { pageNameOf } from '../app/page-access';
 import { isPageName } from '../app/page-names';
 import { pageEntry } from '../app/page-registry';
 import { FacilitiesProvider } from './facilities.provider';
 
-/** The registered title of the page on top (the deepest route naming a page), if it has one. */
+/** The registered title of the page on top, if it has one. */
 function shownTitle(root: ActivatedRouteSnapshot): string | null {
-  let name: unknown = null;
-  for (let route: ActivatedRouteSnapshot | null = root; route; route = route.firstChild)
-    name = route.data?.['pageName'] ?? name;
-  return typeof name === 'string' && isPageName(name) ? pageEntry(name).title : null;
+  const name = pageNameOf(root);
+  return name !== null && isPageName(name) ? pageEntry(name).title : null;
 }
 
 /**
