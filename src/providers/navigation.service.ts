@@ -34,7 +34,8 @@ export class NavigationService {
 
   push(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
     const state = this.stash(name, params);
-    const visit = pageNameOf(this.router.routerState?.snapshot.root) === name ? `;${VISIT_KEY}=${state[STATE_KEY]}` : '';
+    const visit =
+      pageNameOf(this.router.routerState?.snapshot.root) === name ? `;${VISIT_KEY}=${state[STATE_KEY]}` : '';
     return this.nav.navigateForward(this.address(name, params) + visit, { state });
   }
 
@@ -110,7 +111,6 @@ export class NavigationService {
     const id = typeof state?.[STATE_KEY] === 'number' ? (state[STATE_KEY] as number) : null;
     return id !== null && this.pending.get(id)?.page === page ? id : null;
   }
-
 
   private stash(page: PageName, params: NavParamsRecord): Record<string, number> {
     const id = this.nextId++;
