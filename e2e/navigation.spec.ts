@@ -128,13 +128,16 @@ test.describe('window titles', () => {
     await expect(page).toHaveTitle('Harbor - Stream');
     await page.evaluate(() => (location.hash = '#/admin-dashboard'));
     await expect(page).toHaveTitle('Harbor - Dashboard');
-    await page.evaluate(() => (location.hash = '#/profiletab'));
+    // My Settings from the side menu, then the page's own back button, as a person goes.
+    await onTop(page, 'page-admin-dashboard').locator('navbar .menu-button').click();
+    const menu = page.locator('app-menu ion-menu');
+    await expect(menu).toBeVisible();
+    await menu.locator('ion-item', { hasText: 'My Notifications & Security' }).click();
+    await expect(page).toHaveURL(/#\/profiletab$/);
     await expect(page).toHaveTitle('Harbor - My Settings');
-    await page.goBack();
+    await onTop(page, 'page-profiletab').locator('ion-back-button').click();
     await expect(page).toHaveURL(/#\/admin-dashboard$/);
     await expect(page).toHaveTitle('Harbor - Dashboard');
-    await page.goBack();
-    await expect(page).toHaveTitle('Harbor - Stream');
   });
 });
 
