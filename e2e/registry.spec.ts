@@ -1,5 +1,7 @@
 import { PAGE_REGISTRY } from '../src/app/page-registry';
+import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { expect, test } from './support/fixtures';
+import { signInToStream } from './support/sign-in';
 
 test.describe('page addresses', () => {
   test('opening the app shows the sign-in page', async ({ page }) => {
@@ -26,15 +28,16 @@ test.describe('page addresses', () => {
 
   test('every registered segment opens its own page', async ({ page }) => {
     test.setTimeout(120_000);
-    await page.goto('/');
-    // Built pages are proved by their own tests, and staff pages refuse a visitor before they are made
+    // A member, as the placeholders are pages that need sign-in.
+    await signInToStream(page, SEEDED_ACCOUNTS[2]);
+    // Built pages are proved by their own tests, and staff pages refuse a member before they are made
     // (their entry checks have tests of their own); the rest must each open their placeholder.
     const open = PAGE_REGISTRY.filter(
       (registered) => !registered.built && registered.entryCheck.length === 0,
     );
     for (const entry of open) {
       const address = entry.segment.replace(':surveyId', '7').replace(':phoneNumber', '5550000000');
-      await page.goto(`/#/${address}`);
+      await page.evaluate((hash) => (location.hash = hash), `#/${address}`);
       // The page before may still be sliding out, so look for this one by its exact name.
       const shown = page.getByTestId('page-name').filter({ hasText: new RegExp(`^${entry.name}$`) });
       await expect(shown).toBeVisible();

@@ -18,6 +18,7 @@ import type { Team } from '../models/team';
 import type { User } from '../models/user';
 import { FacilitiesProvider } from '../providers/facilities.provider';
 import { MenuProvider } from '../providers/menu.provider';
+import { PageTitles } from '../providers/page-titles.service';
 import { AppStartup } from './app-startup';
 import { opensOnSignIn, preloadImage } from './first-screen';
 
@@ -67,6 +68,7 @@ export class AppComponent {
       )
       .catch((error: unknown) => this.injector.get(ErrorHandler).handleError(error));
     inject(MenuProvider).useLoader(() => this.loadMenus());
+    inject(PageTitles).follow();
     if (typeof document !== 'undefined') {
       document.addEventListener('pointerdown', () => void this.loadMenus().catch(() => undefined), {
         once: true,

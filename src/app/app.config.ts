@@ -5,7 +5,8 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withHashLocation } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { isPlatform } from '@ionic/core/components';
 
 import { AppErrorHandler } from './app-error-handler';
@@ -40,6 +41,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideRouter(routes, withHashLocation()),
+    // A page's address with other values (";resourceId=4" over ";resourceId=77") makes a new page.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The XHR transport, with Angular's standard XSRF-TOKEN cookie to X-XSRF-TOKEN header.
     provideHttpClient(),
     provideIonic({

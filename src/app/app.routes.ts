@@ -3,8 +3,8 @@ import { pageEntryGuard } from '../providers/page-entry-check';
 import { PAGE_REGISTRY } from './page-registry';
 
 /**
- * Routes generated from the page registry; the address is "#/" + segment. A page that declares an
- * entry check is checked before it is made, so a refused page is never drawn.
+ * Routes generated from the page registry; the address is "#/" + segment. Every page is checked
+ * before it is made (sign-in, staff rules, the record it needs), so a refused page is never drawn.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -12,7 +12,7 @@ export const routes: Routes = [
     path: entry.segment,
     loadComponent: entry.load,
     data: { pageName: entry.name },
-    ...(entry.entryCheck.length > 0 ? { canActivate: [pageEntryGuard] } : {}),
+    canActivate: [pageEntryGuard],
   })),
   { path: '**', redirectTo: 'login' },
 ];

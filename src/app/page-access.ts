@@ -15,17 +15,20 @@ export function pageAllowsVisitors(name: string | null | undefined): boolean {
   return !!name && isPageName(name) && !pageEntry(name).mustBeLoggedIn;
 }
 
+/** The registered name of the page a router state shows: that of its deepest route naming one. */
+export function pageNameOf(root: ActivatedRouteSnapshot | null | undefined): string | null {
+  let name: string | null = null;
+  for (let route = root ?? null; route; route = route.firstChild) {
+    const here: unknown = route.data?.['pageName'];
+    if (typeof here === 'string') name = here;
+  }
+  return name;
+}
+
 /** The registered name of the page the router shows, once any navigation under way has ended. */
 export async function shownPageName(router: Router): Promise<string | null> {
   await settled(router);
-  let route: ActivatedRouteSnapshot | null = router.routerState.snapshot.root;
-  let name: string | null = null;
-  while (route) {
-    const here: unknown = route.data?.['pageName'];
-    if (typeof here === 'string') name = here;
-    route = route.firstChild;
-  }
-  return name;
+  return pageNameOf(router.routerState.snapshot.root);
 }
 
 /** Resolves when the router is idle: the address typed or linked may still be loading its page at start-up. */

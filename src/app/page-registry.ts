@@ -10,14 +10,53 @@ export interface PageEntry {
   readonly load: PageLoader;
   /** Whether a real page stands behind the name (otherwise the placeholder shows it). */
   readonly built: boolean;
-  /** Whether the page gives way to the sign-in page when nobody is signed in. */
+  /**
+   * Whether start-up replaces the page when nobody is signed in; the page that needs no sign-in is
+   * also never made for someone signed in, whom start-up leads on to their own root page.
+   */
   readonly mustBeLoggedIn: boolean;
+  /** Whether a visitor may open the page; any other address sends a visitor to the sign-in page. */
+  readonly openToVisitors: boolean;
+  /** The record the page shows, without which it is not made and `otherwise` opens instead. */
+  readonly needs: PageNeeds | null;
+  /** The page's name in the window title ("Harbor - Dashboard"), set each time it is entered. */
+  readonly title: string | null;
   /** The conditions the page is entered with, checked before it is made; empty: anyone signed in. */
   readonly entryCheck: StaffRule;
 }
 
+export interface PageNeeds {
+  /** The parameter that must hold a record with an `id`. */
+  readonly param: string;
+  readonly otherwise: PageName;
+}
+
 /** Pages that declare they need no sign-in: the public survey, opened from a link in a message. */
 const VISITOR_PAGES: ReadonlySet<PageName> = new Set<PageName>(['page-survey']);
+
+/** What a visitor can reach: signing in, registering, passwords, the legal texts and the public survey. */
+const OPEN_TO_VISITORS: ReadonlySet<PageName> = new Set<PageName>([
+  ...VISITOR_PAGES,
+  'LoginPage',
+  'RegisterPage',
+  'ForgotpasswordPage',
+  'ResetPasswordPage',
+  'LegalPage',
+]);
+
+/** Pages opened only with a record from a list; by their address alone they open the list instead. */
+const NEEDS: Partial<Record<PageName, PageNeeds>> = {
+  StreamsDetailsPage: { param: 'stream', otherwise: 'DashboardConnectPage' },
+  DashboardMemberPage: { param: 'user', otherwise: 'DashboardMembersPage' },
+};
+
+const TITLES: Partial<Record<PageName, string>> = {
+  LoginPage: 'Login',
+  StreamPage: 'Stream',
+  AnnouncementPage: 'Announcements',
+  ProfiletabPage: 'My Settings',
+  AdminDashboardPage: 'Dashboard',
+};
 
 const placeholder: PageLoader = () =>
   import('../components/shell/placeholder.page').then((m) => m.PlaceholderPage);
@@ -245,6 +284,9 @@ export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({
   load: LOADERS[name] ?? placeholder,
   built: name in LOADERS,
   mustBeLoggedIn: !VISITOR_PAGES.has(name),
+  openToVisitors: OPEN_TO_VISITORS.has(name),
+  needs: NEEDS[name] ?? null,
+  title: TITLES[name] ?? null,
   entryCheck: STAFF_PAGE_RULES[name] ?? [],
 }));
 

@@ -13,17 +13,31 @@ const routeOf = (pageName: string, params: Record<string, string> = {}) =>
 describe('NavigationService parameter records', () => {
   let state: unknown;
   let navigation: NavigationService;
+  /** The page the router shows, and the addresses navigated to. */
+  let shown: string | null;
+  let addresses: string[];
 
   beforeEach(() => {
     state = undefined;
-    const remember = vi.fn(async (_address: string, extras: { state: unknown }) => {
+    shown = null;
+    addresses = [];
+    const remember = vi.fn(async (address: string, extras: { state: unknown }) => {
       state = extras.state;
+      addresses.push(address);
       return true;
     });
+    const router = {
+      currentNavigation: () => ({ extras: { state } }),
+      get routerState() {
+        return {
+          snapshot: { root: { data: {}, firstChild: { data: { pageName: shown }, firstChild: null } } },
+        };
+      },
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: { navigateForward: remember, navigateRoot: remember } },
-        { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
+        { provide: Router, useValue: router },
         { provide: OverlayControllers, useValue: {} },
       ],
     });
@@ -39,6 +53,20 @@ describe('NavigationService parameter records', () => {
     const page = routeOf('ConversationPage');
     expect(navigation.paramsForActivation(page)).toEqual({ conversation });
     expect(navigation.paramsForActivation(page)).toEqual({ conversation });
+  });
+
+  it('pushes a page over itself at an address of its own, which the page does not read as a parameter', async () => {
+    shown = 'StreamPage';
+    await navigation.push('SingleEventInstancePage', { resourceId: 77 });
+    shown = 'SingleEventInstancePage';
+    await navigation.push('SingleEventInstancePage', { resourceId: 4 });
+    expect(addresses[0]).toBe('/single-event-instance');
+    expect(addresses[1]).toMatch(/^\/single-event-instance;visit=\d+$/);
+    const visit = addresses[1].split('=')[1];
+    expect(navigation.waitingParams('SingleEventInstancePage')).toEqual({ resourceId: 4 });
+    const page = routeOf('SingleEventInstancePage', { visit });
+    expect(navigation.paramsForActivation(page)).toEqual({ resourceId: 4 });
+    expect(navigation.waitingParams('SingleEventInstancePage')).toEqual({});
   });
 
   it('gives a later page of the same name only its own record or its address values', async () => {

@@ -3,6 +3,7 @@ import { ActivatedRoute, Router, type ActivatedRouteSnapshot } from '@angular/ro
 // Ionic's own entry points: start-up reaches this service, and the package index would bring every component.
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalOptions } from '@ionic/angular';
+import { pageNameOf } from '../app/page-access';
 import { pageEntry } from '../app/page-registry';
 import type { PageName } from '../app/page-names';
 import { MODAL_PAGE_NAME, MODAL_PARAMS, type NavParamsRecord } from './nav-params';
@@ -10,6 +11,11 @@ import { OverlayControllers } from './overlay-controllers';
 import { PageEntryCheck, PageRefusedError } from './page-entry-check';
 
 const STATE_KEY = 'qvParams';
+/**
+ * The address member that tells two visits of one page apart: a page pushed over itself gets an
+ * address of its own, so the router and the page stack make a new page rather than keep the old one.
+ */
+const VISIT_KEY = 'visit';
 
 /** Opens pages by registered name only; the address follows as "#/" + segment. */
 @Injectable({ providedIn: 'root' })
@@ -27,7 +33,10 @@ export class NavigationService {
   private rootName: PageName | null = null;
 
   push(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
-    return this.nav.navigateForward(this.address(name, params), { state: this.stash(name, params) });
+    const state = this.stash(name, params);
+    const visit =
+      pageNameOf(this.router.routerState?.snapshot.root) === name ? `;${VISIT_KEY}=${state[STATE_KEY]}` : '';
+    return this.nav.navigateForward(this.address(name, params) + visit, { state });
   }
 
   setRoot(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
@@ -56,7 +65,7 @@ export class NavigationService {
     // The entry check, the page's code and the modal controller's arrive together. The check is
     // reached only now: it navigates itself, so it cannot be made with this service.
     const [component, modals] = await Promise.all([
-      this.environment.get(PageEntryCheck).load(name),
+      this.environment.get(PageEntryCheck).load(name, params),
       this.overlays.modals(),
     ]);
     if (!component) throw new PageRefusedError(name);
@@ -79,17 +88,28 @@ export class NavigationService {
    */
   paramsForActivation(route: ActivatedRoute | null): NavParamsRecord {
     const snapshot = route?.snapshot;
-    const address = snapshot?.params ?? {};
-    if (!snapshot) return { ...address };
+    const { [VISIT_KEY]: _visit, ...address } = snapshot?.params ?? {};
+    if (!snapshot) return address;
     const held = this.taken.get(snapshot);
     if (held) return { ...address, ...held };
-    const state = this.router.currentNavigation()?.extras.state ?? history.state;
-    const id = typeof state?.[STATE_KEY] === 'number' ? (state[STATE_KEY] as number) : null;
-    const waiting = id === null ? undefined : this.pending.get(id);
-    if (!waiting || waiting.page !== snapshot.data['pageName']) return { ...address };
-    this.pending.delete(id!);
+    const id = this.waitingId(snapshot.data['pageName']);
+    if (id === null) return address;
+    const waiting = this.pending.get(id)!;
+    this.pending.delete(id);
     this.taken.set(snapshot, waiting.params);
     return { ...address, ...waiting.params };
+  }
+
+  /** The record waiting for the page that the navigation under way opens, without handing it over. */
+  waitingParams(page: string): NavParamsRecord {
+    const id = this.waitingId(page);
+    return id === null ? {} : this.pending.get(id)!.params;
+  }
+
+  private waitingId(page: unknown): number | null {
+    const state = this.router.currentNavigation()?.extras.state ?? history.state;
+    const id = typeof state?.[STATE_KEY] === 'number' ? (state[STATE_KEY] as number) : null;
+    return id !== null && this.pending.get(id)?.page === page ? id : null;
   }
 
   private stash(page: PageName, params: NavParamsRecord): Record<string, number> {

@@ -3,6 +3,8 @@ import { Router } from '@angular/router';
 import { of } from 'rxjs';
 import { pageEntry } from '../app/page-registry';
 import { PlatformService } from '../platform/platform.service';
+import { BackendProvider } from './backend.provider';
+import { FacilitiesProvider } from './facilities.provider';
 import { GateService } from './gate.service';
 import { NavigationService } from './navigation.service';
 import { PageEntryCheck } from './page-entry-check';
@@ -14,9 +16,11 @@ describe('the entry check of pages', () => {
   const storage = { get: vi.fn((key: string) => Promise.resolve(stored[key] ?? null)) };
   /** The grants the user holds; null: the look-up fails, which answers nothing. */
   let held: readonly string[] | null = [];
-  /** A router at rest, showing `shown`. */
+  /** A router at rest, showing `shown`; before the first page is shown `navigated` is false. */
   let shown = 'ConversationListPage';
+  let signedIn = true;
   const router = {
+    navigated: true,
     currentNavigation: () => null,
     get routerState() {
       return { snapshot: { root: { data: { pageName: shown }, firstChild: null } } };
@@ -26,14 +30,24 @@ describe('the entry check of pages', () => {
     of(held === null ? null : held.includes(handle) ? [{ handle }] : false),
   );
 
-  function check(grants: readonly string[] | null, signedIn = true) {
+  const backend = {
+    authorization: vi.fn(async () => (signedIn ? { Authorization: 'Bearer token' } : {})),
+  };
+
+  function check(grants: readonly string[] | null, withSession = true) {
     vi.clearAllMocks();
     held = grants;
     shown = 'ConversationListPage';
+    signedIn = withSession;
+    router.navigated = true;
     for (const key of Object.keys(stored)) delete stored[key];
-    if (signedIn) stored['SESSION'] = { access_token: 'token' };
     TestBed.configureTestingModule({
       providers: [
+        { provide: BackendProvider, useValue: backend },
+        {
+          provide: FacilitiesProvider,
+          useValue: { getCurrent: () => of({ preferences: { settings: { enableConnect: true } } }) },
+        },
         { provide: GateService, useValue: { allows } },
         { provide: NavigationService, useValue: navigation },
         { provide: StorageProvider, useValue: storage },
@@ -64,20 +78,74 @@ describe('the entry check of pages', () => {
     expect(navigation.setRoot.mock.calls).toEqual(admitted ? [] : [['StreamPage']]);
   });
 
-  it('opens a page without a check at once, asking nothing', async () => {
+  it('opens a page without a staff rule for anyone signed in, asking no grant', async () => {
     const entry = check([]);
     expect(pageEntry('StreamPage').entryCheck).toEqual([]);
     expect(await entry.enter('StreamPage')).toBe(true);
     expect(allows).not.toHaveBeenCalled();
-    expect(storage.get).not.toHaveBeenCalled();
   });
 
-  it('refuses quietly with nobody signed in: no grant is asked and the sign-in decides the root', async () => {
+  it.each([
+    ['the stream', 'StreamPage', false, ['LoginPage']],
+    ['a staff page, asking no grant', 'AdminDashboardPage', false, ['LoginPage']],
+    ['the sign-in page', 'LoginPage', true, []],
+    ['the registration page', 'RegisterPage', true, []],
+    ['a legal text', 'LegalPage', true, []],
+    ['the password reset page', 'ResetPasswordPage', true, []],
+    ['the public survey', 'page-survey', true, []],
+  ] as const)('a visitor opening %s', async (_case, page, admitted, roots) => {
     const entry = check(['dashboard.access'], false);
-    expect(await entry.enter('AdminDashboardPage')).toBe(false);
+    expect(await entry.enter(page)).toBe(admitted);
     await settle();
     expect(allows).not.toHaveBeenCalled();
+    expect(navigation.setRoot.mock.calls).toEqual(roots.map((root) => [root]));
+  });
+
+  it('sends a visitor to the sign-in page only when it is not the page shown', async () => {
+    const entry = check([], false);
+    shown = 'LoginPage';
+    expect(await entry.enter('ProfiletabPage')).toBe(false);
+    await settle();
     expect(navigation.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('never makes the public survey for someone signed in, who goes to the start page', async () => {
+    const entry = check([]);
+    expect(await entry.enter('page-survey', { surveyId: '12', phoneNumber: '5551234567' })).toBe(false);
+    await settle();
+    expect(navigation.setRoot.mock.calls).toEqual([['StreamPage']]);
+  });
+
+  it.each([
+    ['a visitor', 'StreamPage', false],
+    ['a member on the public survey', 'page-survey', true],
+    ['a member on a staff page', 'AdminDashboardPage', true],
+    ['a member on a page without its record', 'StreamsDetailsPage', true],
+  ] as const)('at the address the app opened at, leaves %s to start-up', async (_case, page, withSession) => {
+    const entry = check([], withSession);
+    router.navigated = false;
+    expect(await entry.enter(page)).toBe(false);
+    await settle();
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a stream without its record', 'StreamsDetailsPage', {}, ['DashboardConnectPage']],
+    [
+      'a stream record without an id',
+      'StreamsDetailsPage',
+      { stream: { title: 'x' } },
+      ['DashboardConnectPage'],
+    ],
+    ['a stream by its address values', 'StreamsDetailsPage', { stream: '3' }, ['DashboardConnectPage']],
+    ['a stream with its record', 'StreamsDetailsPage', { stream: { id: 3 } }, []],
+    ['a member without a record', 'DashboardMemberPage', { user: null }, ['DashboardMembersPage']],
+    ['a member with a record', 'DashboardMemberPage', { user: { id: 0 } }, []],
+  ] as const)('%s', async (_case, page, params, roots) => {
+    const entry = check(['dashboard.access', 'dashboard.manage.sms.messages', 'dashboard.manage.members']);
+    expect(await entry.enter(page, params)).toBe(roots.length === 0);
+    await settle();
+    expect(navigation.setRoot.mock.calls).toEqual(roots.map((root) => [root]));
   });
 
   it('hands over no page code for a refused page', async () => {

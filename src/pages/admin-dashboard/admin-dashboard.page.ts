@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Title } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { concatMap, tap } from 'rxjs';
+import { concatMap } from 'rxjs';
 import { DashboardDailySummaryComponent } from '../../components/dashboard/dashboard-daily-summary.component';
 import { DashboardMetricsComponent } from '../../components/dashboard/dashboard-metrics.component';
 import { DashboardTaskListComponent } from '../../components/dashboard/dashboard-task-list.component';
@@ -51,7 +50,6 @@ export class AdminDashboardPage implements OnInit {
   private readonly access = inject(StaffPageAccess);
   private readonly gate = inject(GateService);
   private readonly navigation = inject(NavigationService);
-  private readonly documentTitle = inject(Title);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly restrictions = injectNavParams<{ restrictions: unknown }>().restrictions ?? null;
@@ -65,7 +63,6 @@ export class AdminDashboardPage implements OnInit {
     this.facilities
       .getCurrent()
       .pipe(
-        tap((facility) => this.documentTitle.setTitle(`${facility.name ?? ''} - Dashboard`)),
         concatMap((facility) => buildAdminMenu(this.access, this.gate, new FacilityModel(facility))),
         takeUntilDestroyed(this.destroyRef),
       )

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Title } from '@angular/platform-browser';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -64,7 +63,6 @@ export class AnnouncementPage implements OnInit, ViewDidEnter {
   private readonly gaProvider = inject(GaProvider);
   private readonly topics = inject(TopicBus);
   private readonly qv = inject(QvProvider);
-  private readonly documentTitle = inject(Title);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly cards = signal<readonly AnnouncementCard[]>([]);
@@ -81,15 +79,6 @@ export class AnnouncementPage implements OnInit, ViewDidEnter {
 
   ionViewDidEnter(): void {
     this.gaProvider.pushPageView({ screenName: 'Announcements', screenPath: 'announcements' });
-    this.facilitiesProvider
-      .getCurrent()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (facility) => {
-          if (facility?.name) this.documentTitle.setTitle(`${facility.name} - Announcements`);
-        },
-        error: ErrorReporter.exception,
-      });
   }
 
   protected openLink(address: string | null | undefined): void {

@@ -78,13 +78,6 @@ describe('the member editor page', () => {
     );
   };
 
-  it('opened without a member opens the Members page and loads nothing', async () => {
-    await open({});
-    expect(navigation.setRoot).toHaveBeenCalledWith('DashboardMembersPage');
-    expect(users.getUserById).not.toHaveBeenCalled();
-    expect(loadings.create).not.toHaveBeenCalled();
-  });
-
   it('a failed load closes the loading overlay and says so', async () => {
     await open({ user: { id: 3 } });
     await vi.waitFor(() => expect(overlay.present).toHaveBeenCalled());

@@ -34,7 +34,6 @@ import { ErrorReporter } from '../../providers/error-reporter';
 import { GateService } from '../../providers/gate.service';
 import { ModalController } from '../../providers/modal-controller';
 import { injectNavParams } from '../../providers/nav-params';
-import { NavigationService } from '../../providers/navigation.service';
 import { QvProvider } from '../../providers/qv.provider';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { UsersProvider } from '../../providers/users.provider';
@@ -113,7 +112,6 @@ export class DashboardMemberPage implements OnInit {
   private readonly usersProvider = inject(UsersProvider);
   private readonly teamsProvider = inject(TeamsProvider);
   private readonly gate = inject(GateService);
-  private readonly navigation = inject(NavigationService);
   private readonly qv = inject(QvProvider);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
@@ -173,11 +171,8 @@ export class DashboardMemberPage implements OnInit {
 
   ngOnInit(): void {
     const id = this.params.user?.id;
-    if (id === undefined || id === null) {
-      // Reached by its address, with nobody to edit: the members list is where one is chosen.
-      this.navigation.setRoot('DashboardMembersPage').catch(ErrorReporter.exception);
-      return;
-    }
+    // Reached by its address, with nobody to edit, the page is not made: navigation opens the list.
+    if (id === undefined || id === null) return;
     void this.showOverlay();
     void this.loadCurrentUser();
     this.loadTeams();

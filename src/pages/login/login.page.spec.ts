@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Title } from '@angular/platform-browser';
 import { Subject, of, throwError } from 'rxjs';
 import type { Facility } from '../../models/facility.model';
 import type { User } from '../../models/user';
@@ -121,13 +120,10 @@ describe('LoginPage', () => {
       expect(element.querySelector('img.logo')?.getAttribute('src')).toBe(FACILITY['logo']);
     });
 
-    it('shows no logo while the facility is unknown or its look-up failed, and sets no title', async () => {
-      TestBed.inject(Title).setTitle('before');
+    it('shows no logo while the facility is unknown or its look-up failed', async () => {
       facilities.getCurrent.mockReturnValue(throwError(() => new Error('offline')));
-      const { page, element } = await render();
-      page.ionViewDidEnter();
+      const { element } = await render();
       expect(element.querySelector('img')).toBeNull();
-      expect(document.title).toBe('before');
     });
 
     it('offers no remember-me choice in the device app and saves the session as remembered', async () => {
@@ -138,16 +134,6 @@ describe('LoginPage', () => {
       page.login();
       token.next(SESSION);
       expect(auth.saveAuth).toHaveBeenCalledWith(SESSION, true);
-    });
-
-    it('titles the document after the facility each time the page is entered', async () => {
-      const { page } = await render();
-      page.ionViewDidEnter();
-      expect(document.title).toBe('Harbor - Login');
-      document.title = 'elsewhere';
-      page.ionViewDidEnter();
-      expect(document.title).toBe('Harbor - Login');
-      expect(facilities.getCurrent).toHaveBeenCalledTimes(3);
     });
 
     it('takes what is typed and ticked, and empties only the password when the page is about to be left', async () => {

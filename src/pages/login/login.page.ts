@@ -9,9 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Title } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillLeave } from '@ionic/angular';
 import { concatMap, map } from 'rxjs';
 import { EventTopics } from '../../models/event-topics';
 import type { Facility } from '../../models/facility.model';
@@ -50,14 +49,13 @@ function credentialsRefused(failure: unknown): boolean {
   templateUrl: './login.page.html',
   styleUrls: ['../login-register.scss', './login.page.scss'],
 })
-export class LoginPage implements OnInit, ViewDidEnter, ViewWillLeave {
+export class LoginPage implements OnInit, ViewWillLeave {
   private readonly auth = inject(AuthProvider);
   private readonly usersProvider = inject(UsersProvider);
   private readonly facilitiesProvider = inject(FacilitiesProvider);
   private readonly qv = inject(QvProvider);
   private readonly navigation = inject(NavigationService);
   private readonly topics = inject(TopicBus);
-  private readonly title = inject(Title);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -82,10 +80,6 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewWillLeave {
 
   ngOnInit(): void {
     this.currentFacility((facility) => this.facility.set(facility));
-  }
-
-  ionViewDidEnter(): void {
-    this.currentFacility((facility) => this.title.setTitle(`${facility.name ?? ''} - Login`));
   }
 
   ionViewWillLeave(): void {
@@ -147,7 +141,7 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewWillLeave {
       });
   }
 
-  /** A failed look-up has been reported by the provider; the page then shows no logo and no title. */
+  /** A failed look-up has been reported by the provider; the page then shows no logo. */
   private currentFacility(use: (facility: Facility) => void): void {
     this.facilitiesProvider
       .getCurrent()

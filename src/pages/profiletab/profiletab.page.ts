@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Title } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +15,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '../../providers/modal-controller';
-import type { ViewWillEnter } from '@ionic/angular';
 import { type Observable, concatMap, map } from 'rxjs';
 import type { PageName } from '../../app/page-names';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
@@ -25,7 +23,6 @@ import { openAccessRequest } from '../../components/teams/open-access-request';
 import type { Team } from '../../models/team';
 import type { User } from '../../models/user';
 import { ErrorReporter } from '../../providers/error-reporter';
-import { FacilitiesProvider } from '../../providers/facilities.provider';
 import { injectNavParams } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
 import { TeamsProvider } from '../../providers/teams.provider';
@@ -116,14 +113,12 @@ export const MY_TEAMS_QUERY = Object.freeze({
     }
   `,
 })
-export class ProfiletabPage implements OnInit, ViewWillEnter {
+export class ProfiletabPage implements OnInit {
   private readonly usersProvider = inject(UsersProvider);
   private readonly teamsProvider = inject(TeamsProvider);
-  private readonly facilitiesProvider = inject(FacilitiesProvider);
   private readonly navigation = inject(NavigationService);
   private readonly modals = inject(ModalController);
   private readonly environment = inject(EnvironmentInjector);
-  private readonly documentTitle = inject(Title);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The user the page was opened with, if any. */
@@ -134,16 +129,6 @@ export class ProfiletabPage implements OnInit, ViewWillEnter {
 
   ngOnInit(): void {
     this.getUser();
-  }
-
-  ionViewWillEnter(): void {
-    this.facilitiesProvider
-      .getCurrent()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (facility) => this.documentTitle.setTitle(`${facility.name ?? ''} - My Settings`),
-        error: ErrorReporter.exception,
-      });
   }
 
   getUser(): void {

@@ -13,7 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Title } from '@angular/platform-browser';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -149,7 +148,6 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private readonly facilitiesProvider = inject(FacilitiesProvider);
   private readonly entryTypes = inject(EntryTypesProvider);
   private readonly ga = inject(GaProvider);
-  private readonly title = inject(Title);
   private readonly overlays = inject(OverlayControllers);
   private readonly firstPaint = inject(FirstPaint);
   private readonly environment = inject(EnvironmentInjector);
@@ -277,7 +275,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     this.feed.destroy();
   }
 
-  /** First load: recovery milestone, cache then refresh, current team, window title. */
+  /** First load: recovery milestone, cache then refresh, current team. */
   private load(): void {
     this.initRecoveryMilestone();
     void this.feed
@@ -299,13 +297,6 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
         },
         // Without a team no channel is bound and no click-to-post offered.
         error: ErrorReporter.exception,
-      });
-    this.facilitiesProvider
-      .getCurrent()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (facility) => this.title.setTitle(`${facility.name ?? ''} - Stream`),
-        error: () => undefined,
       });
   }
 

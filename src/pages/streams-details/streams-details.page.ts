@@ -47,7 +47,6 @@ import { EmailStreamsProvider } from '../../providers/email-streams.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { ModalController } from '../../providers/modal-controller';
 import { injectNavParams } from '../../providers/nav-params';
-import { NavigationService } from '../../providers/navigation.service';
 import { QvProvider } from '../../providers/qv.provider';
 import { SmsStreamsProvider } from '../../providers/sms-streams.provider';
 import { TeamsProvider } from '../../providers/teams.provider';
@@ -109,7 +108,6 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
-  private readonly navigation = inject(NavigationService);
   private readonly qv = inject(QvProvider);
   private readonly injector = inject(Injector);
 
@@ -162,11 +160,8 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const stream = this.stream();
-    if (!stream || stream.id === undefined) {
-      // Opened by its address alone: there is no stream to show.
-      void this.navigation.setRoot('DashboardConnectPage').catch(ErrorReporter.exception);
-      return;
-    }
+    // Opened by its address alone, the page is not made: navigation opens the Connect page instead.
+    if (!stream || stream.id === undefined) return;
     if (this.isSms) this.loadKeywords();
     void this.loadFullStream();
     void this.getCadenceMessages();

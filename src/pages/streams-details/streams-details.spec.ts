@@ -76,12 +76,6 @@ function openPage(params: Record<string, unknown>, overrides = {}) {
 }
 
 describe('StreamsDetailsPage', () => {
-  it('opened without a stream opens the Connect page and asks nothing', () => {
-    const { roots, sent } = openPage({});
-    expect(roots).toEqual(['DashboardConnectPage']);
-    expect(sent).toEqual([]);
-  });
-
   it('files added messages by schedule and leaves other listeners of the topics alone when destroyed', async () => {
     const { page, topics } = openPage({ stream: STREAM, deliveryMethod: 'sms', canManageStreams: true });
     await flush();

@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { Title } from '@angular/platform-browser';
+import { type ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
+import { EMPTY, catchError, filter, map, switchMap } from 'rxjs';
+import { pageNameOf } from '../app/page-access';
+import { isPageName } from '../app/page-names';
+import { pageEntry } from '../app/page-registry';
+import { FacilitiesProvider } from './facilities.provider';
+
+/** The registered title of the page on top, if it has one. */
+function shownTitle(root: ActivatedRouteSnapshot): string | null {
+  const name = pageNameOf(root);
+  return name !== null && isPageName(name) ? pageEntry(name).title : null;
+}
+
+/**
+ * Names the window after the facility and the page each time a page with a title is entered,
+ * coming back to it included ("Harbor - Dashboard"); the title stays as it is when the facility
+ * cannot be read.
+ */
+@Injectable({ providedIn: 'root' })
+export class PageTitles {
+  private readonly router = inject(Router);
+  private readonly facilities = inject(FacilitiesProvider);
+  private readonly documentTitle = inject(Title);
+  private following = false;
+
+  follow(): void {
+    if (this.following) return;
+    this.following = true;
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        map(() => shownTitle(this.router.routerState.snapshot.root)),
+        // A page left before the facility answered does not name the window.
+        switchMap((title) =>
+          title === null
+            ? EMPTY
+            : this.facilities.getCurrent().pipe(
+                map((facility) => `${facility.name ?? ''} - ${title}`),
+                catchError(() => EMPTY),
+              ),
+        ),
+      )
+      .subscribe((text) => this.documentTitle.setTitle(text));
+  }
+}
