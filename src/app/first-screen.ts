@@ -10,13 +10,15 @@ export function opensOnStream(): boolean {
 
 /**
  * Starts fetching the first page's code before the app boots, so that its files are on their way
- * while the framework starts; the router's own import then finds them loaded. The store's cipher
- * comes along on every address: a visitor's start-up writes the start page and the facility before
- * the logo can show, and a member's reads the session and the stream's cached page, and either
- * would otherwise find the cipher only when the store is first used.
+ * while the framework starts; the router's own import then finds them loaded. The store's key
+ * derivation (on a page that is not secure, its whole cipher) comes along on every address: a
+ * visitor's start-up writes the start page and the facility before the logo can show, and a
+ * member's reads the session and the stream's cached page, and either would otherwise find it only
+ * when the store is first used.
  */
 export function preloadFirstScreen(): void {
-  import('../providers/crypto-lib').catch(() => undefined);
+  if (globalThis.crypto?.subtle) import('../providers/crypto-md5').catch(() => undefined);
+  else import('../providers/crypto-lib').catch(() => undefined);
   if (opensOnSignIn()) import('../pages/login/login.page').catch(() => undefined);
   else if (opensOnStream()) import('../pages/stream/stream.page').catch(() => undefined);
 }
