@@ -15,17 +15,13 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import type { ViewDidEnter } from '@ionic/angular';
+import { NgComponentOutlet } from '@angular/common';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { catchError, combineLatest, firstValueFrom, of } from 'rxjs';
-import { FirstPostComponent } from '../../components/composer/first-post.component';
 import { openNewPost } from '../../components/composer/open-new-post';
 import { MoreTabComponent } from '../../components/menus/more-tab.component';
 import { MessagesButtonComponent } from '../../components/messenger/messages-button.component';
@@ -109,10 +105,7 @@ const completeTarget = (event: Event) => (event.target as unknown as Completable
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    NgComponentOutlet,
     IonButton,
     IonChip,
     IonLabel,
@@ -134,7 +127,6 @@ const completeTarget = (event: Event) => (event.target as unknown as Completable
     MessagesButtonComponent,
     NotificationsComponent,
     MeasuredRowDirective,
-    FirstPostComponent,
     SurveyCalloutComponent,
   ],
   templateUrl: './stream.page.html',
@@ -170,6 +162,16 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   readonly recoveryMilestone = signal<UserMilestone | undefined>(undefined);
   /** The survey open for the member, as the bell last announced it. */
   readonly activeSurvey = signal<SurveyInstance | null>(null);
+
+  /** The refresher, the pager and the first-post card, once the first rows are painted. */
+  protected readonly lateParts = signal<typeof import('./stream-late-parts') | null>(null);
+  protected readonly refresherInputs = { refresh: (event: Event) => this.doRefresh(event) };
+  protected readonly pagerInputs = { more: (event: Event) => this.doInfinite(event) };
+  protected readonly firstPostInputs = computed(() => ({
+    team: this.team(),
+    currentUser: this.currentUser(),
+    isStream: true,
+  }));
 
   protected readonly streamIsFiltered = this.feed.streamIsFiltered;
   /** Whether the entry waits for a card of its own type; until then it keeps its text row. */
@@ -244,6 +246,12 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
 
   ngOnInit(): void {
     takeOverStreamTopics(this.bus, this.topicHandlers);
+    this.firstPaint.afterPaint(() => {
+      if (this.feedDestroyed) return;
+      import('./stream-late-parts').then((parts) => {
+        if (!this.feedDestroyed) this.lateParts.set(parts);
+      }, ErrorReporter.exception);
+    });
     this.usersProvider
       .getCurrentUser()
       .pipe(takeUntilDestroyed(this.destroyRef))
