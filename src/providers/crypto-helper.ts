@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type CryptoJS from 'crypto-js';
 import { SETTINGS } from '../settings/settings.token';
-import { OpensslCipher } from './openssl-cipher';
+import type { OpensslCipher } from './openssl-cipher';
 
 /** Base64 of the OpenSSL "Salted__" header that starts every text `encrypt` writes. */
 const SALTED_PREFIX = 'U2FsdGVkX1';
@@ -24,7 +24,7 @@ interface CryptoLib {
 @Injectable({ providedIn: 'root' })
 export class CryptoHelper {
   private readonly passphrase = inject(SETTINGS).storagePassphrase;
-  private readonly cipher = browserCipher(this.passphrase);
+  private cipher?: Promise<OpensslCipher>;
   private lib?: Promise<CryptoLib>;
 
   /** The SHA-256 digest of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */
@@ -44,7 +44,8 @@ export class CryptoHelper {
 
   /** The OpenSSL-compatible AES text of the value's plain text, with a fresh random salt each time. */
   async encrypt(value: unknown): Promise<string> {
-    if (this.cipher) return this.cipher.encrypt(plainTextOf(value));
+    const cipher = this.browserCipher();
+    if (cipher) return (await cipher).encrypt(plainTextOf(value));
     const { aes } = await this.load();
     return aes.encrypt(plainTextOf(value), this.passphrase).toString();
   }
@@ -55,12 +56,15 @@ export class CryptoHelper {
    */
   async decrypt(text: string): Promise<unknown> {
     if (typeof text !== 'string' || !text.startsWith(SALTED_PREFIX)) return null;
-    if (this.cipher) {
+    const cipher = this.browserCipher();
+    if (cipher) {
+      let plain: string;
       try {
-        return parseJsonOrText(await this.cipher.decrypt(text));
+        plain = await (await cipher).decrypt(text);
       } catch {
         return null;
       }
+      return parseJsonOrText(plain);
     }
     const { aes, utf8, noPadding } = await this.load();
     let plain: string;
@@ -75,6 +79,21 @@ export class CryptoHelper {
     return parseJsonOrText(plain);
   }
 
+  /** The browser's AES in the stored format; null on pages that are not secure. */
+  private browserCipher(): Promise<OpensslCipher> | null {
+    const subtle = subtleCrypto();
+    if (!subtle) return null;
+    this.cipher ??= import('./openssl-cipher').then(
+      ({ OpensslCipher }) => new OpensslCipher(this.passphrase, subtle),
+      (error: unknown) => {
+        // Not kept: the next value tries the load again.
+        this.cipher = undefined;
+        throw error;
+      },
+    );
+    return this.cipher;
+  }
+
   private load(): Promise<CryptoLib> {
     this.lib ??= import('./crypto-lib');
     return this.lib;
@@ -84,11 +103,6 @@ export class CryptoHelper {
 /** The browser's own cryptography; absent on pages that are not secure. */
 function subtleCrypto(): SubtleCrypto | undefined {
   return globalThis.crypto?.subtle;
-}
-
-function browserCipher(passphrase: string): OpensslCipher | undefined {
-  const subtle = subtleCrypto();
-  return subtle ? new OpensslCipher(passphrase, subtle) : undefined;
 }
 
 /** What is encrypted: texts as they are, numbers and flags in text form, records and lists as JSON. */

@@ -1,12 +1,12 @@
 import type CryptoJS from 'crypto-js';
+import core from 'crypto-js/core';
+import md5 from 'crypto-js/md5';
 
 /** "Salted__", the 8 bytes that start every OpenSSL salted text. */
 const SALTED = [0x53, 0x61, 0x6c, 0x74, 0x65, 0x64, 0x5f, 0x5f] as const;
 const SALT_BYTES = 8;
 const AES_BLOCK_BYTES = 16;
 const KEY_BYTES = 32;
-
-type Md5Lib = typeof import('./crypto-md5');
 
 interface CipherKey {
   readonly key: CryptoKey;
@@ -18,12 +18,12 @@ interface CipherKey {
  * the format crypto-js writes, done by the browser's own cipher: a large value no longer holds the
  * main thread while it is decrypted. Each value carries its own salt, from which key and IV both
  * come, so a salt is never reused for writing (that would reuse the IV); what one start can keep is
- * kept instead: the pass phrase's bytes, MD5, and the imported key of every salt seen.
+ * kept instead: the pass phrase's bytes and the imported key of every salt seen. Of crypto-js only
+ * MD5 comes along, a fraction of its cipher's size.
  */
 export class OpensslCipher {
   private readonly passphrase: Uint8Array;
   private readonly keys = new Map<string, Promise<CipherKey>>();
-  private md5Lib?: Promise<Md5Lib>;
 
   constructor(
     passphrase: string,
@@ -68,8 +68,6 @@ export class OpensslCipher {
     let known = this.keys.get(id);
     if (!known) {
       known = this.derive(salt);
-      // A failure (the library did not load) is not kept: the next value tries again.
-      known.catch(() => this.keys.delete(id));
       this.keys.set(id, known);
     }
     return known;
@@ -77,8 +75,6 @@ export class OpensslCipher {
 
   /** EVP_BytesToKey: D1 = MD5(pass + salt), Dn = MD5(Dn-1 + pass + salt), up to key and IV. */
   private async derive(salt: Uint8Array): Promise<CipherKey> {
-    this.md5Lib ??= import('./crypto-md5');
-    const { md5, core } = await this.md5Lib;
     const seed = new Uint8Array(this.passphrase.length + salt.length);
     seed.set(this.passphrase);
     seed.set(salt, this.passphrase.length);
@@ -88,7 +84,7 @@ export class OpensslCipher {
       const input = new Uint8Array(block.length + seed.length);
       input.set(block);
       input.set(seed, block.length);
-      block = bytesOf(md5(wordsOf(core, input)));
+      block = bytesOf(md5(wordsOf(input)));
       derived.set(block.subarray(0, derived.length - filled), filled);
     }
     const key = await this.subtle.importKey('raw', derived.slice(0, KEY_BYTES), 'AES-CBC', false, [
@@ -99,7 +95,7 @@ export class OpensslCipher {
   }
 }
 
-function wordsOf(core: typeof CryptoJS, bytes: Uint8Array): CryptoJS.lib.WordArray {
+function wordsOf(bytes: Uint8Array): CryptoJS.lib.WordArray {
   const words: number[] = [];
   for (let i = 0; i < bytes.length; i++) words[i >>> 2] |= bytes[i]! << (24 - (i % 4) * 8);
   return core.lib.WordArray.create(words, bytes.length);
