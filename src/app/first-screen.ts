@@ -10,17 +10,27 @@ export function opensOnStream(): boolean {
 
 /**
  * Starts fetching the first page's code before the app boots, so that its files are on their way
- * while the framework starts; the router's own import then finds them loaded. The store's key
- * derivation (on a page that is not secure, its whole cipher) comes along on every address: a
+ * while the framework starts; the router's own import then finds them loaded. The store's cipher
+ * (the browser's AES, or on a page that is not secure crypto-js's) comes along on every address: a
  * visitor's start-up writes the start page and the facility before the logo can show, and a
  * member's reads the session and the stream's cached page, and either would otherwise find it only
  * when the store is first used.
  */
 export function preloadFirstScreen(): void {
-  if (globalThis.crypto?.subtle) import('../providers/crypto-md5').catch(() => undefined);
-  else import('../providers/crypto-lib').catch(() => undefined);
-  if (opensOnSignIn()) import('../pages/login/login.page').catch(() => undefined);
-  else if (opensOnStream()) import('../pages/stream/stream.page').catch(() => undefined);
+  const loads: Promise<unknown>[] = [
+    globalThis.crypto?.subtle ? import('../providers/openssl-cipher') : import('../providers/crypto-lib'),
+  ];
+  if (opensOnSignIn()) {
+    // With the files that the page shares with others, which would otherwise be asked for only once
+    // its own file had arrived, a round trip later.
+    loads.push(
+      import('../pages/login/login.page'),
+      import('@ionic/angular/ion-content'),
+      import('@angular/core/rxjs-interop'),
+      import('../providers/qv.provider'),
+    );
+  } else if (opensOnStream()) loads.push(import('../pages/stream/stream.page'));
+  for (const load of loads) load.catch(() => undefined);
 }
 
 /**
