@@ -20,16 +20,8 @@ export function preloadFirstScreen(): void {
   const loads: Promise<unknown>[] = [
     globalThis.crypto?.subtle ? import('../providers/openssl-cipher') : import('../providers/crypto-lib'),
   ];
-  if (opensOnSignIn()) {
-    // With the files that the page shares with others, which would otherwise be asked for only once
-    // its own file had arrived, a round trip later.
-    loads.push(
-      import('../pages/login/login.page'),
-      import('@ionic/angular/ion-content'),
-      import('@angular/core/rxjs-interop'),
-      import('../providers/qv.provider'),
-    );
-  } else if (opensOnStream()) loads.push(import('../pages/stream/stream.page'));
+  if (opensOnSignIn()) loads.push(import('../pages/login/login.page'));
+  else if (opensOnStream()) loads.push(import('../pages/stream/stream.page'));
   for (const load of loads) load.catch(() => undefined);
 }
 
