@@ -165,6 +165,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
 
   /** The refresher, the pager and the first-post card, once the first rows are painted. */
   protected readonly lateParts = signal<typeof import('./stream-late-parts') | null>(null);
+  private lateLoad: Promise<void> | null = null;
   protected readonly refresherInputs = { refresh: (event: Event) => this.doRefresh(event) };
   protected readonly pagerInputs = { more: (event: Event) => this.doInfinite(event) };
   protected readonly firstPostInputs = computed(() => ({
@@ -246,12 +247,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
 
   ngOnInit(): void {
     takeOverStreamTopics(this.bus, this.topicHandlers);
-    this.firstPaint.afterPaint(() => {
-      if (this.feedDestroyed) return;
-      import('./stream-late-parts').then((parts) => {
-        if (!this.feedDestroyed) this.lateParts.set(parts);
-      }, ErrorReporter.exception);
-    });
+    this.firstPaint.afterPaint(() => this.loadLateParts());
     this.usersProvider
       .getCurrentUser()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -401,6 +397,21 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private checkFirstPost(): void {
     const user = this.currentUser();
     this.showFirstPost.set(Boolean(user && !UserModel.isAdmin(user) && !user['has_posted']));
+    // The card goes above the rows: as soon as it is known, not at the first idle moment.
+    if (this.showFirstPost()) this.loadLateParts();
+  }
+
+  private loadLateParts(): void {
+    if (this.feedDestroyed) return;
+    this.lateLoad ??= import('./stream-late-parts').then(
+      (parts) => {
+        if (!this.feedDestroyed) this.lateParts.set(parts);
+      },
+      (error: unknown) => {
+        this.lateLoad = null;
+        ErrorReporter.exception(error);
+      },
+    );
   }
 
   private initRecoveryMilestone(): void {
