@@ -277,7 +277,7 @@ test.describe('the stream challenge card', () => {
     const ended = streamCard(page, ChallengeIds.ended);
     await ended.scrollIntoViewIfNeeded();
     await expect(ended.locator('.title')).toHaveText('Spring Clean');
-    await expect(ended.locator('ion-button')).toHaveCount(0);
+    await expect(ended.locator('.cta button')).toHaveCount(0);
     // Ended but taken part in: still "Show Challenge".
     await expect(
       streamCard(page, ChallengeIds.endedJoined).getByRole('button', { name: 'Show Challenge' }),

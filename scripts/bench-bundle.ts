@@ -1,5 +1,6 @@
 // Benchmark, not a test: builds the optimised app and prints the initial bundle's raw and brotli
-// sizes and each lazy chunk's size.
+// sizes, the start path of the sign-in page and of the stream chunk by chunk (so that whatever a
+// change adds to a first screen shows), and each lazy chunk's size.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,20 +28,37 @@ interface Meta {
 const meta = JSON.parse(readFileSync(join(OUT, 'stats.json'), 'utf8')) as Meta;
 const index = readFileSync(join(OUT, 'index.html'), 'utf8');
 
-// Initial files: what index.html loads, and everything they import statically.
-const initial = new Set<string>();
-const queue = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-while (queue.length) {
-  const file = queue.pop()!;
-  if (initial.has(file)) continue;
-  initial.add(file);
-  for (const imported of meta.outputs[file]?.imports ?? []) {
-    if (imported.kind === 'import-statement') queue.push(imported.path.replace(`${OUT}/`, ''));
+/** The files given and everything they import statically, in the order they are reached. */
+function withStaticImports(files: readonly string[]): Set<string> {
+  const reached = new Set<string>();
+  const queue = [...files];
+  while (queue.length) {
+    const file = queue.shift()!;
+    if (reached.has(file)) continue;
+    reached.add(file);
+    for (const imported of meta.outputs[file]?.imports ?? []) {
+      if (imported.kind === 'import-statement') queue.push(imported.path.replace(`${OUT}/`, ''));
+    }
   }
+  return reached;
 }
 
-/** What most of a shared chunk is made of, for telling the chunks apart. */
-function largestPackage(file: string): string {
+// Initial files: what index.html loads, and everything they import statically.
+const initial = withStaticImports(
+  [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]),
+);
+
+/** The chunk that holds a page's own module: the one its route loads. */
+function chunkOf(source: string): string {
+  const found = Object.keys(meta.outputs).find(
+    (file) => file.endsWith('.js') && Object.keys(meta.outputs[file]!.inputs).includes(source),
+  );
+  if (!found) throw new Error(`No chunk holds ${source}.`);
+  return found.replace(`${OUT}/`, '');
+}
+
+/** The packages (or source folders) a file is made of, largest first, with their bytes. */
+function packagesOf(file: string): [string, number][] {
   const sizes = new Map<string, number>();
   for (const [input, { bytesInOutput }] of Object.entries(meta.outputs[file]?.inputs ?? {})) {
     const name = input.includes('node_modules/')
@@ -53,8 +71,11 @@ function largestPackage(file: string): string {
       : input.split('/').slice(0, 3).join('/');
     sizes.set(name, (sizes.get(name) ?? 0) + bytesInOutput);
   }
-  return [...sizes].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'unknown';
+  return [...sizes].sort((a, b) => b[1] - a[1]);
 }
+
+/** What most of a shared chunk is made of, for telling the chunks apart. */
+const largestPackage = (file: string): string => packagesOf(file)[0]?.[0] ?? 'unknown';
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 let raw = 0;
@@ -65,6 +86,33 @@ for (const file of initial) {
   brotli += brotliCompressSync(content).length;
 }
 console.log(`Initial bundle: ${kb(raw)} raw, ${kb(brotli)} brotli (${initial.size} files)`);
+
+const START_PATHS = [
+  { address: '#/login', page: 'src/pages/login/login.page.ts' },
+  { address: '#/stream', page: 'src/pages/stream/stream.page.ts' },
+] as const;
+for (const { address, page } of START_PATHS) {
+  const files = withStaticImports([...initial, chunkOf(page)]);
+  const rows = [...files].map((file) => {
+    const content = readFileSync(join(OUT, file));
+    return { file, raw: content.length, brotli: brotliCompressSync(content).length };
+  });
+  const sum = (key: 'raw' | 'brotli') => rows.reduce((total, row) => total + row[key], 0);
+  console.log(
+    `Start path of "${address}" (the initial files, the page's chunk and what it imports statically): ` +
+      `${kb(sum('raw'))} raw, ${kb(sum('brotli'))} brotli (${rows.length} files)`,
+  );
+  for (const row of rows) {
+    const made = packagesOf(row.file)
+      .slice(0, 4)
+      .map(([name, bytes]) => `${name} ${kb(bytes)}`)
+      .join(', ');
+    const mark = initial.has(row.file) ? 'initial' : 'lazy';
+    console.log(
+      `  ${kb(row.raw).padStart(10)} ${kb(row.brotli).padStart(9)} br  ${mark.padEnd(7)} ${row.file}  ${made}`,
+    );
+  }
+}
 
 const lazy = readdirSync(OUT)
   .filter((file) => file.endsWith('.js') && !initial.has(file))

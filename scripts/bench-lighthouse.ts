@@ -3,7 +3,9 @@
 // 4x slower CPU) five times on the sign-in page and on the page a signed-in member lands on: once
 // with an empty HTTP cache (the first visit after signing in) and once as a returning member, whose
 // files are cached and whose store holds the session and the stream's first page with its pinned post.
-// QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building;
+// Every figure is set beside a bare Angular + Ionic app's (scripts/bench-bare/: one standalone page,
+// the same index.html and global styles), built and served the same way in the same run, as a ratio.
+// QV_BENCH_WWW=<folder with index.html> measures an existing build of the app instead of building;
 // QV_BENCH_REPORTS=<folder> keeps each run's Lighthouse report there, to see what shifted or blocked.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,15 +17,13 @@ import { AppServer, type TlsIdentity } from '../dev-tenant/app-server';
 import { TenantServer } from '../dev-tenant/server';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { findChromium } from '../e2e/support/chromium';
-import { benchBuild } from './bench-support';
+import { benchBuild, benchBuildBare } from './bench-support';
 
 const RUNS = 5;
-/** JavaScript (uncompressed) of a bare Angular 21.2 + Ionic 9 app's first page, measured earlier. */
-const SKELETON_JS_KIB = 414;
-/** The aims: performance and LCP on the sign-in page, and JavaScript against the bare app. */
-const AIMS = { performance: 0.9, lcpMs: 2500, jsRatio: 1.3 } as const;
-/** The aims on the page a member lands on. */
-const LANDING_AIMS = { performance: 0.9, lcpMs: 2500, tbtMs: 200, cls: 0.1 } as const;
+/** The aims on the sign-in page, as ratios to the bare app (JavaScript transferred). */
+const LOGIN_AIMS = { lcpRatio: 1.1, fcpRatio: 1.15, jsRatio: 1.3 } as const;
+/** The aims on the page a returning member lands on: ratios to the bare app, CLS and JavaScript by LCP. */
+const LANDING_AIMS = { lcpRatio: 1.5, tbtRatio: 2, cls: 0.1, jsByLcpKib: 250 } as const;
 /** The browser flags the browser tests use, plus what a headless run as root needs. */
 const CHROME_FLAGS = [
   '--disable-gpu',
@@ -51,6 +51,8 @@ interface Figures {
   jsDecodedKib: number;
   /** Uncompressed JavaScript that had arrived when the largest element was drawn (as observed). */
   jsByLcpKib: number;
+  /** The same, transferred. */
+  jsByLcpTransferKib: number;
   requests: number;
 }
 
@@ -82,8 +84,9 @@ function figuresOf(lhr: LighthouseResult): Figures {
     (item) => item.resourceType === 'Script',
   );
   const observedLcp = lhr.audits['metrics']?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity;
-  const kib = (items: typeof scripts) =>
-    items.reduce((sum, item) => sum + (item.resourceSize ?? 0), 0) / 1024;
+  const kib = (items: typeof scripts, size: 'resourceSize' | 'transferSize' = 'resourceSize') =>
+    items.reduce((sum, item) => sum + (item[size] ?? 0), 0) / 1024;
+  const byLcp = scripts.filter((item) => (item.networkEndTime ?? Infinity) <= observedLcp);
   return {
     performance: lhr.categories['performance']?.score ?? NaN,
     accessibility: lhr.categories['accessibility']?.score ?? NaN,
@@ -93,7 +96,8 @@ function figuresOf(lhr: LighthouseResult): Figures {
     cls: value('cumulative-layout-shift'),
     jsKib: (row('script')?.transferSize ?? NaN) / 1024,
     jsDecodedKib: kib(scripts),
-    jsByLcpKib: kib(scripts.filter((item) => (item.networkEndTime ?? Infinity) <= observedLcp)),
+    jsByLcpKib: kib(byLcp),
+    jsByLcpTransferKib: kib(byLcp, 'transferSize'),
     requests: row('total')?.requestCount ?? NaN,
   };
 }
@@ -111,14 +115,25 @@ function medians(runs: Figures[]): Figures {
   ) as unknown as Figures;
 }
 
-function print(label: string, figures: Figures): void {
+/** The figures, and below them their ratios to the bare app's. */
+function print(label: string, figures: Figures, bare?: Figures): void {
   const ms = (value: number) => `${(value / 1000).toFixed(2)} s`;
   console.log(
     `${label.padEnd(26)} performance ${figures.performance.toFixed(2)}  LCP ${ms(figures.lcp)}  ` +
       `FCP ${ms(figures.fcp)}  TBT ${Math.round(figures.tbt)} ms  CLS ${figures.cls.toFixed(3)}  ` +
-      `JS ${figures.jsKib.toFixed(0)} KiB (${figures.jsDecodedKib.toFixed(0)} KiB uncompressed, ${figures.jsByLcpKib.toFixed(0)} KiB by LCP)  requests ${figures.requests}  accessibility ${figures.accessibility.toFixed(2)}`,
+      `JS ${figures.jsKib.toFixed(0)} KiB (${figures.jsDecodedKib.toFixed(0)} KiB uncompressed; by LCP ` +
+      `${figures.jsByLcpTransferKib.toFixed(0)} KiB, ${figures.jsByLcpKib.toFixed(0)} KiB uncompressed)  ` +
+      `requests ${figures.requests}  accessibility ${figures.accessibility.toFixed(2)}`,
+  );
+  if (!bare) return;
+  const x = (key: keyof Figures) => `${(figures[key] / bare[key]).toFixed(2)}x`;
+  console.log(
+    `${''.padEnd(26)} to the bare app: LCP ${x('lcp')}  FCP ${x('fcp')}  TBT ${x('tbt')}  ` +
+      `JS ${x('jsKib')} (${x('jsDecodedKib')} uncompressed)  requests ${x('requests')}`,
   );
 }
+
+const met = (ok: boolean) => (ok ? 'met' : 'missed');
 
 /** Signs the member in through the sign-in page, "Remember Me?" ticked, so the session outlives the tab. */
 async function signIn(page: Page, base: string): Promise<string> {
@@ -193,12 +208,15 @@ function certificate(): TlsIdentity {
 
 async function main(): Promise<void> {
   const www = benchBuild('lighthouse');
+  const bareWww = benchBuildBare();
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const tenant = await TenantServer.start();
   const tls = certificate();
   const app = await AppServer.start(www, tenant.port, 0, tls);
+  const bareApp = await AppServer.start(bareWww, tenant.port, 0, tls);
   await warm(app.url, www, tls);
+  await warm(bareApp.url, bareWww, tls);
   const profile = mkdtempSync(join(tmpdir(), 'qv-bench-profile-'));
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
@@ -224,6 +242,9 @@ async function main(): Promise<void> {
       return figuresOf(result.lhr as unknown as LighthouseResult);
     };
 
+    const bareRuns: Figures[] = [];
+    for (let run = 0; run < RUNS; run++) bareRuns.push(await measure(`${bareApp.url}/#/`, false));
+
     const loginUrl = `${app.url}/#/login`;
     const visitor: Figures[] = [];
     // Each run starts from an empty store and cache: the visitor who comes for the first time.
@@ -243,42 +264,34 @@ async function main(): Promise<void> {
     const returning: Figures[] = [];
     for (let run = 0; run < RUNS; run++) returning.push(await measure(landing, true));
 
+    const bare = medians(bareRuns);
     const login = medians(visitor);
     const signedIn = medians(member);
     const daily = medians(returning);
     console.log(
       `Lighthouse ${RUNS} runs each over HTTPS and HTTP/2, medians (mobile: simulated slow 4G, 4x CPU slowdown):`,
     );
-    print('#/login', login);
+    print('bare Angular + Ionic app', bare);
+    print('#/login', login, bare);
     const landingName = new URL(landing).hash || landing;
-    print(`${landingName} first visit`, signedIn);
-    print(`${landingName} returning`, daily);
-    const ratio = login.jsDecodedKib / SKELETON_JS_KIB;
+    print(`${landingName} first visit`, signedIn, bare);
+    print(`${landingName} returning`, daily, bare);
     console.log(
-      `Uncompressed JavaScript of the sign-in page against a bare Angular + Ionic app (${SKELETON_JS_KIB} KiB): ` +
-        `${ratio.toFixed(2)}x (aim at most ${AIMS.jsRatio}x)`,
+      `Aims on #/login: LCP <= ${LOGIN_AIMS.lcpRatio}x ${met(login.lcp / bare.lcp <= LOGIN_AIMS.lcpRatio)}, ` +
+        `FCP <= ${LOGIN_AIMS.fcpRatio}x ${met(login.fcp / bare.fcp <= LOGIN_AIMS.fcpRatio)}, ` +
+        `JS <= ${LOGIN_AIMS.jsRatio}x ${met(login.jsKib / bare.jsKib <= LOGIN_AIMS.jsRatio)}`,
     );
     console.log(
-      `Aims on #/login: performance >= ${AIMS.performance} ${login.performance >= AIMS.performance ? 'met' : 'missed'}, ` +
-        `LCP < ${AIMS.lcpMs / 1000} s ${login.lcp < AIMS.lcpMs ? 'met' : 'missed'}, ` +
-        `JS <= ${AIMS.jsRatio}x ${ratio <= AIMS.jsRatio ? 'met' : 'missed'}`,
+      `Aims on ${landingName} (returning): LCP <= ${LANDING_AIMS.lcpRatio}x ${met(daily.lcp / bare.lcp <= LANDING_AIMS.lcpRatio)}, ` +
+        `TBT <= ${LANDING_AIMS.tbtRatio}x ${met(daily.tbt / bare.tbt <= LANDING_AIMS.tbtRatio)}, ` +
+        `CLS < ${LANDING_AIMS.cls} ${met(daily.cls < LANDING_AIMS.cls)}, ` +
+        `JS by LCP <= ${LANDING_AIMS.jsByLcpKib} KiB transferred ${met(daily.jsByLcpTransferKib <= LANDING_AIMS.jsByLcpKib)}`,
     );
-    for (const [label, figures] of [
-      ['first visit', signedIn],
-      ['returning', daily],
-    ] as const) {
-      const met = (ok: boolean) => (ok ? 'met' : 'missed');
-      console.log(
-        `Aims on ${landingName} (${label}): performance >= ${LANDING_AIMS.performance} ${met(figures.performance >= LANDING_AIMS.performance)}, ` +
-          `LCP < ${LANDING_AIMS.lcpMs / 1000} s ${met(figures.lcp < LANDING_AIMS.lcpMs)}, ` +
-          `TBT < ${LANDING_AIMS.tbtMs} ms ${met(figures.tbt < LANDING_AIMS.tbtMs)}, ` +
-          `CLS < ${LANDING_AIMS.cls} ${met(figures.cls < LANDING_AIMS.cls)}`,
-      );
-    }
   } finally {
     await browser.close().catch(() => undefined);
     chrome.kill();
     await app.close();
+    await bareApp.close();
     await tenant.close();
     rmSync(profile, { recursive: true, force: true });
   }

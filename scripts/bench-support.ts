@@ -16,10 +16,20 @@ export function benchBuild(name: string): string {
     if (!existsSync(join(given, 'index.html'))) throw new Error(`QV_BENCH_WWW=${given} holds no index.html.`);
     return given;
   }
+  return buildProject('quenvia', name);
+}
+
+/**
+ * The bare Angular + Ionic app (scripts/bench-bare/) that figures are compared against, built the
+ * same way as the app.
+ */
+export const benchBuildBare = (): string => buildProject('bench-bare', 'bare');
+
+function buildProject(project: string, name: string): string {
   const out = join(tmpdir(), `qv-bench-${name}-www`);
   rmSync(out, { recursive: true, force: true });
   const ng = require.resolve('@angular/cli/bin/ng.js');
-  execFileSync(process.execPath, [ng, 'build', `--output-path=${out}`], {
+  execFileSync(process.execPath, [ng, 'build', project, `--output-path=${out}`], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: BUILD_ENV,
   });

@@ -11,14 +11,18 @@ export function opensOnStream(): boolean {
 /**
  * Starts fetching the first page's code before the app boots, so that its files are on their way
  * while the framework starts; the router's own import then finds them loaded. The store's cipher
- * comes along on every address: a visitor's start-up writes the start page and the facility before
- * the logo can show, and a member's reads the session and the stream's cached page, and either
- * would otherwise find the cipher only when the store is first used.
+ * (the browser's AES, or on a page that is not secure crypto-js's) comes along on every address: a
+ * visitor's start-up writes the start page and the facility before the logo can show, and a
+ * member's reads the session and the stream's cached page, and either would otherwise find it only
+ * when the store is first used.
  */
 export function preloadFirstScreen(): void {
-  import('../providers/crypto-lib').catch(() => undefined);
-  if (opensOnSignIn()) import('../pages/login/login.page').catch(() => undefined);
-  else if (opensOnStream()) import('../pages/stream/stream.page').catch(() => undefined);
+  const loads: Promise<unknown>[] = [
+    globalThis.crypto?.subtle ? import('../providers/openssl-cipher') : import('../providers/crypto-lib'),
+  ];
+  if (opensOnSignIn()) loads.push(import('../pages/login/login.page'));
+  else if (opensOnStream()) loads.push(import('../pages/stream/stream.page'));
+  for (const load of loads) load.catch(() => undefined);
 }
 
 /**

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import CryptoJS from 'crypto-js';
 import { settings } from '../settings/settings';
 import { SETTINGS } from '../settings/settings.token';
-import { CryptoHelper } from './crypto-helper';
+import { CryptoHelper, parseJsonOrText } from './crypto-helper';
 
 const PASSPHRASE = '6f1c2b3a-5d4e-4f60-8a7b-9c0d1e2f3a4b';
 
@@ -86,5 +87,59 @@ describe('CryptoHelper', () => {
       expect(await crypto.decrypt(text)).toBeNull();
     }
     expect(await helper('another-pass-phrase').decrypt(written)).toBeNull();
+  });
+});
+
+describe('CryptoHelper and crypto-js', () => {
+  const large = JSON.stringify(
+    Array.from({ length: 2000 }, (_, id) => ({ id, body: `Post ${id}: Grüße 🎉`, tags: ['a', 'b'] })),
+  );
+  const PLAIN_TEXTS = [
+    { name: 'a record', plain: '{"access_token":"abc","token_type":"Bearer"}' },
+    { name: 'an empty text', plain: '' },
+    { name: 'a text of one whole block', plain: '0123456789abcdef' },
+    { name: 'text beyond Latin-1', plain: 'Grüße 🎉 добро' },
+    { name: 'a cached page of some 100 kB', plain: large },
+  ];
+
+  it.each(PLAIN_TEXTS)('opens $name that crypto-js wrote', async ({ plain }) => {
+    const written = CryptoJS.AES.encrypt(plain, PASSPHRASE).toString();
+    expect(await helper().decrypt(written)).toEqual(parseJsonOrText(plain));
+  });
+
+  it.each(PLAIN_TEXTS)('writes $name so that crypto-js opens it', async ({ plain }) => {
+    const written = await helper().encrypt(plain);
+    expect(written).toMatch(/^U2FsdGVkX1/);
+    expect(CryptoJS.AES.decrypt(written, PASSPHRASE).toString(CryptoJS.enc.Utf8)).toBe(plain);
+  });
+
+  it("decrypts with the browser's cipher, importing each salt's key once", async () => {
+    const subtle = globalThis.crypto.subtle;
+    const importKey = vi.spyOn(subtle, 'importKey');
+    const decrypt = vi.spyOn(subtle, 'decrypt');
+    try {
+      const crypto = helper();
+      const written = CryptoJS.AES.encrypt('"again"', PASSPHRASE).toString();
+      expect(await crypto.decrypt(written)).toBe('again');
+      expect(await crypto.decrypt(written)).toBe('again');
+      expect(decrypt).toHaveBeenCalledTimes(2);
+      expect(importKey).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('reads and writes through crypto-js where the browser has no cipher', async () => {
+    const { getRandomValues } = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) });
+    try {
+      const crypto = helper();
+      expect(await crypto.decrypt(CryptoJS.AES.encrypt('"kept"', PASSPHRASE).toString())).toBe('kept');
+      expect(CryptoJS.AES.decrypt(await crypto.encrypt('kept'), PASSPHRASE).toString(CryptoJS.enc.Utf8)).toBe(
+        'kept',
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

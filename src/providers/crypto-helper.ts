@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type CryptoJS from 'crypto-js';
 import { SETTINGS } from '../settings/settings.token';
+import type { OpensslCipher } from './openssl-cipher';
 
 /** Base64 of the OpenSSL "Salted__" header that starts every text `encrypt` writes. */
 const SALTED_PREFIX = 'U2FsdGVkX1';
@@ -16,18 +17,19 @@ interface CryptoLib {
 }
 
 /**
- * Key hashing and value encryption of the local store. Keys are hashed by the browser's own digest
- * where it has one (secure pages), so that looking up a key loads nothing; crypto-js is loaded on
- * first use otherwise and for every value, and only the pieces used here are pulled in.
+ * Key hashing and value encryption of the local store. Where the browser has its own cryptography
+ * (secure pages), keys are hashed by its digest and values go through its AES, off the main thread;
+ * crypto-js is loaded on first use otherwise, and only the pieces used here are pulled in.
  */
 @Injectable({ providedIn: 'root' })
 export class CryptoHelper {
   private readonly passphrase = inject(SETTINGS).storagePassphrase;
+  private cipher?: Promise<OpensslCipher>;
   private lib?: Promise<CryptoLib>;
 
   /** The SHA-256 digest of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */
   async encode(text: string): Promise<string> {
-    const subtle = globalThis.crypto?.subtle;
+    const subtle = subtleCrypto();
     if (subtle) {
       try {
         const digest = await subtle.digest('SHA-256', new TextEncoder().encode(text));
@@ -42,6 +44,8 @@ export class CryptoHelper {
 
   /** The OpenSSL-compatible AES text of the value's plain text, with a fresh random salt each time. */
   async encrypt(value: unknown): Promise<string> {
+    const cipher = this.browserCipher();
+    if (cipher) return (await cipher).encrypt(plainTextOf(value));
     const { aes } = await this.load();
     return aes.encrypt(plainTextOf(value), this.passphrase).toString();
   }
@@ -51,8 +55,18 @@ export class CryptoHelper {
    * the text cannot be decrypted (another pass phrase, damaged text).
    */
   async decrypt(text: string): Promise<unknown> {
-    const { aes, utf8, noPadding } = await this.load();
     if (typeof text !== 'string' || !text.startsWith(SALTED_PREFIX)) return null;
+    const cipher = this.browserCipher();
+    if (cipher) {
+      let plain: string;
+      try {
+        plain = await (await cipher).decrypt(text);
+      } catch {
+        return null;
+      }
+      return parseJsonOrText(plain);
+    }
+    const { aes, utf8, noPadding } = await this.load();
     let plain: string;
     try {
       // Padding is checked here rather than by crypto-js, which strips whatever the last byte says.
@@ -65,10 +79,30 @@ export class CryptoHelper {
     return parseJsonOrText(plain);
   }
 
+  /** The browser's AES in the stored format; null on pages that are not secure. */
+  private browserCipher(): Promise<OpensslCipher> | null {
+    const subtle = subtleCrypto();
+    if (!subtle) return null;
+    this.cipher ??= import('./openssl-cipher').then(
+      ({ OpensslCipher }) => new OpensslCipher(this.passphrase, subtle),
+      (error: unknown) => {
+        // Not kept: the next value tries the load again.
+        this.cipher = undefined;
+        throw error;
+      },
+    );
+    return this.cipher;
+  }
+
   private load(): Promise<CryptoLib> {
     this.lib ??= import('./crypto-lib');
     return this.lib;
   }
+}
+
+/** The browser's own cryptography; absent on pages that are not secure. */
+function subtleCrypto(): SubtleCrypto | undefined {
+  return globalThis.crypto?.subtle;
 }
 
 /** What is encrypted: texts as they are, numbers and flags in text form, records and lists as JSON. */

@@ -9,7 +9,6 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
@@ -43,7 +42,7 @@ interface PostedPayload {
 @Component({
   selector: 'stream-challenge',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, QuenviaIconComponent, PinnedComponent, ChallengeResponsesComponent, LinkifyPipe],
+  imports: [QuenviaIconComponent, PinnedComponent, ChallengeResponsesComponent, LinkifyPipe],
   host: { class: 'entry', '[attr.data-entry-id]': 'entry()?.id' },
   templateUrl: './stream-challenge.component.html',
   styleUrl: './stream-challenge.component.scss',

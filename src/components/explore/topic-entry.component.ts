@@ -12,7 +12,6 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
@@ -44,7 +43,6 @@ import { childPostsMessageMapping, topicFolding } from './topic-folding';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     I18nPluralPipe,
-    IonButton,
     QuenviaIconComponent,
     FoldButtonComponent,
     MediaComponent,

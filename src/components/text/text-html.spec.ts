@@ -65,7 +65,13 @@ describe('textHtml with Markdown', () => {
 
   /** The former two passes: linked text sanitised, then a fresh converter, then sanitised again. */
   const twoPasses = (text: string) =>
-    sanitizeHtml(new Marked().parse(textHtml(text, false).html, { async: false }));
+    sanitizeHtml(new Marked().parse(sanitizeHtml(textHtml(text, false).html), { async: false }));
+  /** The HTML as the page parses it, so that two spellings of one character (&quot; and ") are equal. */
+  const asDrawn = (html: string) => {
+    const template = document.createElement('template');
+    template.innerHTML = html;
+    return template.innerHTML;
+  };
 
   it.each([
     ['plain words'],
@@ -90,7 +96,7 @@ describe('textHtml with Markdown', () => {
     ['&amp; &lt; &#39; entity-looking text'],
     ['well-being, 9-5, a+b, 2.5 and (brackets)!'],
   ])('draws %j as the former two passes did', (text) => {
-    expect(textHtml(text, true).html).toBe(twoPasses(text));
+    expect(asDrawn(textHtml(text, true).html)).toBe(asDrawn(twoPasses(text)));
   });
 });
 

@@ -2,7 +2,6 @@ import { signal } from '@angular/core';
 import LinkifyIt from 'linkify-it';
 import type { Marked } from 'marked';
 import { escapeHtml } from './html-escape';
-import { sanitizeHtml } from './html-sanitizer';
 
 // Only schemes that open a page, a mail or a call; ftp: and protocol-relative links stay plain text.
 const finder = new LinkifyIt().add('ftp:', null).add('//', null);
@@ -20,6 +19,8 @@ const MARKDOWN_MARKS = /[\\`*_~#>[\]|<@\t\r]|:\/\/|www\.|^[ \-+=]|^\d+[.)]| $/im
 
 let emojiByName: ReadonlyMap<string, string> | null = null;
 let markdown: Marked | null = null;
+/** Arrives with the converter: only Markdown's output can hold HTML that is not ours. */
+let sanitize: ((html: string) => string) | null = null;
 let emojiLoad: Promise<void> | null = null;
 let markdownLoad: Promise<void> | null = null;
 /** Bumped when a library arrives, so that views which drew a text without it draw it again. */
@@ -43,11 +44,15 @@ export function loadEmojiNames(): Promise<void> {
   return emojiLoad;
 }
 
-/** Loads the one shared Markdown converter once (a failed load is tried again at the next need). */
+/**
+ * Loads the one shared Markdown converter and the sanitiser once (a failed load is tried again at
+ * the next need).
+ */
 export function loadMarkdown(): Promise<void> {
-  markdownLoad ??= import('marked')
-    .then(({ Marked }) => {
+  markdownLoad ??= Promise.all([import('marked'), import('./html-sanitizer')])
+    .then(([{ Marked }, { sanitizeHtml }]) => {
       markdown = new Marked();
+      sanitize = sanitizeHtml;
       arrivals.update((count) => count + 1);
     })
     .catch(() => {
@@ -98,9 +103,9 @@ class Rendering {
   }
 
   /**
-   * Person or server text as HTML, not yet sanitised: every character escaped, the links the finder
-   * recognises made into anchors of ours that open in a new window, and emoji short names turned
-   * into emoji.
+   * Person or server text as HTML that is ours alone, so safe without sanitising: every character
+   * escaped, the links the finder recognises made into anchors of ours that open in a new window,
+   * and emoji short names turned into emoji.
    */
   linked(text: string): string {
     let html = '';
@@ -117,17 +122,17 @@ class Rendering {
   }
 
   /**
-   * Markdown as HTML through the shared converter; while it loads, as its paragraphs. With `breaks`
-   * each single line break shows as one.
+   * Markdown as sanitised HTML through the shared converter; while it loads, as its paragraphs. With
+   * `breaks` each single line break shows as one. `plain` text is already escaped and linked.
    */
   markdown(text: string, plain: boolean, breaks = false): string {
     if (plain && !MARKDOWN_MARKS.test(text)) return paragraphs(text, breaks);
-    if (!markdown) {
+    if (!markdown || !sanitize) {
       this.complete = false;
       void loadMarkdown();
       return paragraphs(plain ? text : escapeHtml(text), breaks);
     }
-    return markdown.parse(text, { async: false, breaks });
+    return sanitize(markdown.parse(text, { async: false, breaks }));
   }
 }
 
@@ -144,15 +149,15 @@ const paragraphs = (html: string, breaks = false): string =>
     .join('');
 
 /**
- * The one pass from person or server text to HTML for the view: escaped and linked, Markdown when
- * asked for, and sanitised once. Read inside a view or a computed, it draws the text again when a
- * library it waited for arrives.
+ * The one pass from person or server text to HTML for the view: escaped and linked, and Markdown
+ * (sanitised) when asked for and the text has marks. Read inside a view or a computed, it draws the
+ * text again when a library it waited for arrives.
  */
 export function textHtml(text: string, withMarkdown: boolean, breaks = false): TextHtml {
   arrivals();
   const rendering = new Rendering();
   const linked = rendering.linked(text);
-  const html = sanitizeHtml(withMarkdown ? rendering.markdown(linked, true, breaks) : linked);
+  const html = withMarkdown ? rendering.markdown(linked, true, breaks) : linked;
   return { html, complete: rendering.complete };
 }
 
@@ -160,6 +165,6 @@ export function textHtml(text: string, withMarkdown: boolean, breaks = false): T
 export function markdownOnlyHtml(text: string): TextHtml {
   arrivals();
   const rendering = new Rendering();
-  const html = sanitizeHtml(rendering.markdown(text, false));
+  const html = rendering.markdown(text, false);
   return { html, complete: rendering.complete };
 }

@@ -14,17 +14,13 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter } from '@ionic/angular';
+import { NgComponentOutlet } from '@angular/common';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { catchError, combineLatest, firstValueFrom, of } from 'rxjs';
-import { FirstPostComponent } from '../../components/composer/first-post.component';
 import { openNewPost } from '../../components/composer/open-new-post';
 import { MoreTabComponent } from '../../components/menus/more-tab.component';
 import { MessagesButtonComponent } from '../../components/messenger/messages-button.component';
@@ -108,10 +104,7 @@ const completeTarget = (event: Event) => (event.target as unknown as Completable
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    NgComponentOutlet,
     IonButton,
     IonChip,
     IonLabel,
@@ -133,7 +126,6 @@ const completeTarget = (event: Event) => (event.target as unknown as Completable
     MessagesButtonComponent,
     NotificationsComponent,
     MeasuredRowDirective,
-    FirstPostComponent,
     SurveyCalloutComponent,
   ],
   templateUrl: './stream.page.html',
@@ -168,6 +160,17 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   readonly recoveryMilestone = signal<UserMilestone | undefined>(undefined);
   /** The survey open for the member, as the bell last announced it. */
   readonly activeSurvey = signal<SurveyInstance | null>(null);
+
+  /** The refresher, the pager and the first-post card, once the first rows are painted. */
+  protected readonly lateParts = signal<typeof import('./stream-late-parts') | null>(null);
+  private lateLoad: Promise<void> | null = null;
+  protected readonly refresherInputs = { refresh: (event: Event) => this.doRefresh(event) };
+  protected readonly pagerInputs = { more: (event: Event) => this.doInfinite(event) };
+  protected readonly firstPostInputs = computed(() => ({
+    team: this.team(),
+    currentUser: this.currentUser(),
+    isStream: true,
+  }));
 
   protected readonly streamIsFiltered = this.feed.streamIsFiltered;
   /** Whether the entry waits for a card of its own type; until then it keeps its text row. */
@@ -242,6 +245,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
 
   ngOnInit(): void {
     takeOverStreamTopics(this.bus, this.topicHandlers);
+    this.firstPaint.afterPaint(() => this.loadLateParts());
     this.usersProvider
       .getCurrentUser()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -384,6 +388,21 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private checkFirstPost(): void {
     const user = this.currentUser();
     this.showFirstPost.set(Boolean(user && !UserModel.isAdmin(user) && !user['has_posted']));
+    // The card goes above the rows: as soon as it is known, not at the first idle moment.
+    if (this.showFirstPost()) this.loadLateParts();
+  }
+
+  private loadLateParts(): void {
+    if (this.feedDestroyed) return;
+    this.lateLoad ??= import('./stream-late-parts').then(
+      (parts) => {
+        if (!this.feedDestroyed) this.lateParts.set(parts);
+      },
+      (error: unknown) => {
+        this.lateLoad = null;
+        ErrorReporter.exception(error);
+      },
+    );
   }
 
   private initRecoveryMilestone(): void {
