@@ -2,11 +2,15 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
 import { violations } from './support/axe';
+import { fingerPoint, tap } from './support/finger';
 import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
 import { NAVIGATION_TIMEOUT_MS } from './support/waits';
 
 const [, , member] = SEEDED_ACCOUNTS;
+
+// A phone: every control has to be reachable where the deck draws it.
+test.use({ viewport: { width: 412, height: 823 } });
 
 /** The slide on screen; the others are inert. */
 const shown = (page: Page) => page.locator('.swiper-slide:not([inert])');
@@ -50,13 +54,17 @@ test.describe('a public survey link', () => {
     await expect(view.locator('script, [onload]')).toHaveCount(0);
     expect(await violations(page)).toEqual([]);
 
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    // The whole introduction shows inside the deck, and both forward controls can be tapped.
+    await fingerPoint(shown(page).getByText('Watch the short video'));
+    await fingerPoint(frame);
+    await fingerPoint(shown(page).getByRole('button', { name: 'Start the survey' }));
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await expect(shown(page).getByTestId('question-position')).toHaveText('1 of 3');
     await expect.poll(() => surveyEvents(page)).toEqual([['Advanced', 'Slide 1 of 4']]);
     const next = shown(page).getByRole('button', { name: 'Next', exact: true });
     await expect(next).toBeDisabled();
     await shown(page).locator('textarea').fill('abc');
-    await next.click();
+    await tap(page, next);
     await expect(shown(page).getByTestId('question-position')).toHaveText('2 of 3');
     await expect
       .poll(() => sent(tenant, 'POST', '/api/v1/surveys/12/invitation-responses'))
@@ -65,10 +73,10 @@ test.describe('a public survey link', () => {
       ]);
 
     // With comments allowed, a choice waits for "Next".
-    await shown(page).getByRole('radio', { name: 'Yes' }).click();
+    await tap(page, shown(page).getByRole('radio', { name: 'Yes' }));
     await shown(page).getByLabel('Additional Comments').fill('Thank you');
     expect(await violations(page)).toEqual([]);
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
     await expect
       .poll(() => sent(tenant, 'PUT', '/api/v1/invitation-survey-responses/900'))
@@ -117,7 +125,7 @@ test.describe('a public survey link', () => {
     await expect(view.getByTestId('survey-steps')).toHaveCount(0);
     await expect(view.locator('survey-question')).toHaveCount(0);
     await expect(shown(page).locator('link-preview')).toContainText('After your stay');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
     await expect(shown(page).getByRole('button', { name: 'Previous question' })).toBeDisabled();
   });
@@ -154,9 +162,9 @@ test.describe('the stream survey card', () => {
     const activeLooks = tenant.requestsTo('GET', '/api/v1/surveys/active').length;
 
     await shown(page).locator('textarea').fill('Calm evenings');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     // A choice without comments moves on at once.
-    await shown(page).getByRole('radio', { name: 'Yes' }).click();
+    await tap(page, shown(page).getByRole('radio', { name: 'Yes' }));
     await expect(shown(page).getByTestId('question-position')).toHaveText('3 of 6');
     await expect(shown(page).getByTestId('scale-value')).toHaveText('--');
     await expect(shown(page).locator('.question-text img')).toHaveCount(0);
@@ -166,11 +174,11 @@ test.describe('the stream survey card', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     await expect(shown(page).getByTestId('scale-value')).toHaveText('2');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await expect(shown(page).getByTestId('question-position')).toHaveText('4 of 6');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await shown(page).locator('textarea').fill('All good');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
 
     await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(4);
@@ -197,13 +205,15 @@ test.describe('the stream survey card', () => {
 
   test('a choice skips ahead and back returns along the way taken', async ({ page, tenant }) => {
     await openFromCard(page);
+    // A narrower window wraps the question onto more lines; the deck grows with it.
+    await page.setViewportSize({ width: 320, height: 823 });
     await shown(page).locator('textarea').fill('Walks');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
-    await shown(page).getByRole('radio', { name: 'No', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await tap(page, shown(page).getByRole('radio', { name: 'No', exact: true }));
     await expect(shown(page).getByTestId('question-position')).toHaveText('4 of 6');
-    await shown(page).getByRole('button', { name: 'Previous question' }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Previous question' }));
     await expect(shown(page).getByTestId('question-position')).toHaveText('2 of 6');
-    await shown(page).getByRole('button', { name: 'Previous question' }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Previous question' }));
     await expect(shown(page).getByTestId('question-position')).toHaveText('1 of 6');
     await expect(shown(page).getByRole('button', { name: 'Previous question' })).toBeDisabled();
     // One response: the first answer creates it, the next updates it.
@@ -217,12 +227,12 @@ test.describe('the stream survey card', () => {
   }) => {
     await openFromCard(page);
     await shown(page).locator('textarea').fill('Walks');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await expect.poll(() => tenant.requestsTo('POST', '/api/v1/surveys/1/responses').length).toBe(1);
     const activeLooks = tenant.requestsTo('GET', '/api/v1/surveys/active').length;
     tenant.failNext('PUT', '/api/v1/survey-responses/900', 500);
     // "Prefer not to say" ends the survey.
-    await shown(page).getByRole('radio', { name: 'Prefer not to say' }).click();
+    await tap(page, shown(page).getByRole('radio', { name: 'Prefer not to say' }));
     await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
     // The server's reason is shown (the development tenant gives its own).
     await expect(page.locator('ion-toast')).toContainText('asked to fail this request');

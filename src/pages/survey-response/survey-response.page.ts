@@ -18,6 +18,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import Swiper from 'swiper';
+import { openDeck } from '../../components/slides/swiper-deck';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { LinkPreviewComponent } from '../../components/stream/entry/link-preview.component';
@@ -165,7 +166,11 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
       if (!element) return;
       if (this.swiper) this.swiper.update();
       else
-        this.swiper = new Swiper(element, { allowTouchMove: false, autoHeight: true, speed: SLIDE_SPEED_MS });
+        this.swiper = openDeck(Swiper, element, {
+          allowTouchMove: false,
+          autoHeight: true,
+          speed: SLIDE_SPEED_MS,
+        });
       this.swiper.slideTo(this.activeIndex(), 0);
     });
     inject(DestroyRef).onDestroy(() => {
