@@ -221,6 +221,35 @@ test.describe('the stream survey card', () => {
     expect(tenant.requestsTo('POST', '/api/v1/surveys/1/responses')).toHaveLength(1);
   });
 
+  test('answers stay saved when the survey is left and opened again', async ({ page, tenant }) => {
+    await openFromCard(page);
+    await shown(page).locator('textarea').fill('Walks');
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await tap(page, shown(page).getByRole('radio', { name: 'Yes' }));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('3 of 6');
+    await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(1);
+
+    await tap(page, page.locator('page-survey-response ion-back-button'));
+    const card = page.locator('page-stream survey-callout');
+    await tap(page, card.getByRole('button'));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('1 of 6');
+    await expect(shown(page).locator('textarea')).toHaveValue('Walks');
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await expect(shown(page).getByRole('radio', { name: 'Yes' })).toBeChecked();
+
+    // The same response grows; no second create is tried.
+    await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(2);
+    expect(tenant.requestsTo('POST', '/api/v1/surveys/1/responses')).toHaveLength(1);
+    expect(tenant.requestsTo('PUT', '/api/v1/survey-responses/900').at(-1)!.body).toMatchObject({
+      data: {
+        attributes: {
+          answers: { '11': { answer: 'Walks' }, '12': { answer: 'Yes' } },
+          completed: false,
+        },
+      },
+    });
+  });
+
   test('a failed completing save says so and does not announce the survey as done', async ({
     page,
     tenant,

@@ -126,6 +126,8 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   );
   protected readonly progress = computed(() => (this.activeIndex() + 1) / this.slideCount());
 
+  /** The instance as the opener holds it; saved responses are written onto it. */
+  private sharedInstance: SurveyInstance | null = null;
   private readonly deck = viewChild<ElementRef<HTMLElement>>('deck');
   private swiper: Swiper | null = null;
   private destroyed = false;
@@ -264,9 +266,15 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
     return responseBody(instance?.id ?? 0, this.answers, completed || isCompleted(instance));
   }
 
+  /**
+   * The response is written onto the instance the opener handed over, which the stream card and the
+   * bell hold too: opened again, the survey shows these answers and later saves update this response.
+   */
   private handleUpdatedSurveyResponse(response: SurveyAnswerRecord): void {
-    const instance = this.surveyInstance();
-    if (instance) this.surveyInstance.set({ ...instance, current_user_response: response });
+    const shared = this.sharedInstance;
+    if (!shared) return;
+    (shared as { current_user_response?: SurveyAnswerRecord | null }).current_user_response = response;
+    this.surveyInstance.set({ ...shared });
     void this.surveysProvider.updateSurveyInStorage(response);
   }
 
@@ -285,6 +293,7 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   }
 
   private takeInstance(instance: SurveyInstance): void {
+    this.sharedInstance = instance;
     this.surveyInstance.set(instance);
     this.answers = { ...(instance.current_user_response?.answers ?? {}) };
     this.loadSurvey();
