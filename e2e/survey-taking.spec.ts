@@ -262,12 +262,37 @@ test.describe('the stream survey card', () => {
     tenant.failNext('PUT', '/api/v1/survey-responses/900', 500);
     // "Prefer not to say" ends the survey.
     await tap(page, shown(page).getByRole('radio', { name: 'Prefer not to say' }));
-    await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
+    // The closing slide says the answers did not go, instead of thanking for them.
+    await expect(shown(page).getByRole('heading', { name: 'Not sent yet' })).toBeVisible();
+    await expect(shown(page)).toContainText('Your answers were not sent.');
+    await expect(shown(page)).not.toContainText("You're all done");
     // The server's reason is shown (the development tenant gives its own).
     await expect(page.locator('ion-toast')).toContainText('asked to fail this request');
     await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(1);
     expect(tenant.requestsTo('GET', '/api/v1/surveys/active')).toHaveLength(activeLooks);
-    // Not completed: the way back stays open, and the answer goes again with the next save.
+    // Not completed: the way back stays open.
     await expect(shown(page).getByRole('button', { name: 'Previous question' })).toBeEnabled();
+    expect(await violations(page)).toEqual([]);
+
+    // Sending again sends every answer once more, completing the response, once for a double tap.
+    tenant.delayNext('PUT', '/api/v1/survey-responses/900', 1500);
+    const again = shown(page).getByRole('button', { name: 'Send Again' });
+    const { x, y } = await fingerPoint(again);
+    await page.mouse.click(x, y);
+    await page.mouse.click(x, y);
+    await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
+    expect(tenant.requestsTo('PUT', '/api/v1/survey-responses/900')).toHaveLength(2);
+    expect(tenant.requestsTo('PUT', '/api/v1/survey-responses/900').at(-1)!.body).toMatchObject({
+      data: {
+        attributes: {
+          answers: { '11': { answer: 'Walks' }, '12': { answer: 'Prefer not to say' } },
+          completed: true,
+        },
+      },
+    });
+    await expect
+      .poll(() => tenant.requestsTo('GET', '/api/v1/surveys/active').length)
+      .toBeGreaterThan(activeLooks);
+    await expect(shown(page).getByRole('button', { name: 'Previous question' })).toBeDisabled();
   });
 });

@@ -10,7 +10,8 @@ export interface ResponseSavesOptions {
   readonly create: (body: SurveyBody) => Observable<SurveyAnswerRecord>;
   readonly update: (id: number, body: SurveyBody) => Observable<SurveyAnswerRecord>;
   readonly saved: (response: SurveyAnswerRecord) => void;
-  readonly failed: (error: unknown) => void;
+  /** A save failed; `completed` tells whether it was the one meant to complete the response. */
+  readonly failed: (error: unknown, completed: boolean) => void;
 }
 
 /**
@@ -61,7 +62,7 @@ export class ResponseSaves {
       },
       error: (error: unknown) => {
         answered = true;
-        this.options.failed(error);
+        this.options.failed(error, completed);
         this.finish(completed, false);
       },
       // An answer without a record saves nothing that the next save could update.

@@ -40,6 +40,8 @@ import { ResponseSaves } from './response-saves';
 import {
   NOT_FOUND_MESSAGE,
   SAVE_FAILED,
+  SEND_FAILED,
+  SEND_FAILED_HINT,
   hasResource,
   introLink,
   isCompleted,
@@ -105,6 +107,8 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   /** Whether a signed-in member answers (no survey id passed): the member endpoints and analytics id. */
   readonly hasUser = this.surveyId === null;
   readonly notFoundMessage = NOT_FOUND_MESSAGE;
+  protected readonly sendFailedText = SEND_FAILED;
+  protected readonly sendFailedHint = SEND_FAILED_HINT;
 
   readonly surveyInstance = signal<SurveyInstance | null>(null);
   readonly questions = signal<SurveyQuestion[]>([]);
@@ -113,6 +117,10 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   /** The back stack of slide indices, shared with every question slide. */
   readonly questionStack: number[] = [];
 
+  /** Whether the completing save failed, so the closing slide offers to send the answers again. */
+  protected readonly sendFailed = signal(false);
+  /** Whether the answers are being sent again from the closing slide. */
+  protected readonly resending = signal(false);
   /** The slide on screen; set at each move, before the view follows. */
   protected readonly activeIndex = signal(0);
   protected readonly survey = computed(() => this.surveyInstance()?.survey ?? null);
@@ -145,7 +153,8 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
         ? this.surveysProvider.updateResponse(id, body)
         : this.surveysProvider.updateResponseForInvitation(id, body),
     saved: (response) => this.handleUpdatedSurveyResponse(response),
-    failed: (error) => announceFailure(this.qv, error, SAVE_FAILED),
+    failed: (error, completed) =>
+      announceFailure(this.qv, error, completed ? `${SEND_FAILED} ${SEND_FAILED_HINT}` : SAVE_FAILED),
   });
 
   private readonly handlers: Readonly<Record<string, TopicHandler>> = {
@@ -243,9 +252,23 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   /** The end: recorded at once, announced once the completing save (if any) has gone through. */
   private reachedEnd(): void {
     this.record(AnalyticsActions.Completed);
-    const instance = this.surveyInstance();
+    this.settleEnd();
+  }
+
+  /** Sends every answer again, completing the response, after the completing save failed. */
+  protected sendAgain(): void {
+    if (this.resending()) return;
+    this.resending.set(true);
+    this.saves.save(true);
+    this.settleEnd();
+  }
+
+  private settleEnd(): void {
     void this.saves.completed().then((ok) => {
-      if (ok) this.topics.publish(EventTopics.SurveyCompleted, this.surveyInstance() ?? instance);
+      if (this.destroyed) return;
+      this.resending.set(false);
+      this.sendFailed.set(!ok);
+      if (ok) this.topics.publish(EventTopics.SurveyCompleted, this.sharedInstance ?? this.surveyInstance());
     });
   }
 

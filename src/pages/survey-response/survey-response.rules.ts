@@ -5,6 +5,9 @@ import { utcText } from '../../providers/utc-text';
 
 export const NOT_FOUND_MESSAGE = 'This survey is no longer active.';
 export const SAVE_FAILED = 'Your answer could not be saved. It will be sent with your next one.';
+/** The completing save failed: nothing comes after it to carry the answers, so the person sends again. */
+export const SEND_FAILED = 'Your answers were not sent.';
+export const SEND_FAILED_HINT = 'Please check your connection and send them again.';
 
 /** Whether a survey id from an address or a push is an id at all. */
 export const isSurveyId = (value: unknown): value is string | number =>
