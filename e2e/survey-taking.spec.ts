@@ -236,18 +236,58 @@ test.describe('the stream survey card', () => {
     await expect(shown(page).locator('textarea')).toHaveValue('Walks');
     await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await expect(shown(page).getByRole('radio', { name: 'Yes' })).toBeChecked();
+    await tap(page, shown(page).getByRole('radio', { name: 'No', exact: true }));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('4 of 6');
 
-    // The same response grows; no second create is tried.
+    // The same response changes; no second create is tried.
     await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(2);
     expect(tenant.requestsTo('POST', '/api/v1/surveys/1/responses')).toHaveLength(1);
     expect(tenant.requestsTo('PUT', '/api/v1/survey-responses/900').at(-1)!.body).toMatchObject({
       data: {
         attributes: {
-          answers: { '11': { answer: 'Walks' }, '12': { answer: 'Yes' } },
+          answers: { '11': { answer: 'Walks' }, '12': { answer: 'No' } },
           completed: false,
         },
       },
     });
+  });
+
+  test('an answer is sent once per change, whatever the taps', async ({ page, tenant }) => {
+    await openFromCard(page);
+    await shown(page).locator('textarea').fill('Walks');
+    // A quick second tap, 80 ms on, lands while the slide is still moving away.
+    const { x, y } = await fingerPoint(shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(80);
+    await page.mouse.click(x, y);
+    await expect(shown(page).getByTestId('question-position')).toHaveText('2 of 6');
+    for (const choice of ['Yes', 'No', 'Prefer not to say']) {
+      await expect(shown(page).getByRole('radio', { name: choice, exact: true })).not.toBeChecked();
+    }
+    await tap(page, shown(page).getByRole('radio', { name: 'Yes' }));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('3 of 6');
+
+    // Back to the start and forward again with the same answers: nothing new is sent for them.
+    await tap(page, shown(page).getByRole('button', { name: 'Previous question' }));
+    await tap(page, shown(page).getByRole('button', { name: 'Previous question' }));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('1 of 6');
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('3 of 6');
+    await shown(page).locator('ion-range .range-knob-handle').focus();
+    await page.keyboard.press('ArrowRight');
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('4 of 6');
+
+    // Saves go one after another, so the last answer's save arrives after any repeat.
+    const puts = () => tenant.requestsTo('PUT', '/api/v1/survey-responses/900');
+    const carries = (id: string) =>
+      puts().some(
+        (put) => id in (put.body as { data: { attributes: { answers: object } } }).data.attributes.answers,
+      );
+    await expect.poll(() => carries('13')).toBe(true);
+    expect(tenant.requestsTo('POST', '/api/v1/surveys/1/responses')).toHaveLength(1);
+    expect(puts()).toHaveLength(2);
   });
 
   test('a failed completing save says so and does not announce the survey as done', async ({

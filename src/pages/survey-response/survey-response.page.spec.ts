@@ -171,6 +171,30 @@ describe('SurveyResponsePage', () => {
     expect(t.completed).toHaveLength(1);
   });
 
+  it('sends an answer once per change, whatever the taps', () => {
+    const t = setUp({ surveyInstance: INSTANCE });
+    const answer = (text: string) =>
+      t.bus.publish(EventTopics.SurveyQuestionResponse, 11, { answer: text, comment: null }, 1);
+    answer('a');
+    answer('a');
+    expect(t.surveys.createResponse).toHaveBeenCalledTimes(1);
+
+    const answers = { 11: { answer: 'a', comment: null } };
+    t.creates[0].next({ id: 900, survey_id: 1, survey_instance_id: 5, answers, completed: false });
+    answer('a');
+    expect(t.surveys.updateResponse).not.toHaveBeenCalled();
+    answer('b');
+    expect(t.surveys.updateResponse).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends an unchanged answer again when its save failed', () => {
+    const t = setUp({ surveyInstance: INSTANCE });
+    t.bus.publish(EventTopics.SurveyQuestionResponse, 11, { answer: 'a', comment: null }, 1);
+    t.creates[0].error({ status: 500, error: '' });
+    t.bus.publish(EventTopics.SurveyQuestionResponse, 11, { answer: 'a', comment: null }, 1);
+    expect(t.surveys.createResponse).toHaveBeenCalledTimes(2);
+  });
+
   it('labels moves by the slide reached', () => {
     const t = setUp({ surveyInstance: INSTANCE });
     t.bus.publish(EventTopics.SurveyNextQuestion, 1);

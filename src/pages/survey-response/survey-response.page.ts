@@ -8,6 +8,7 @@ import {
   computed,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -49,6 +50,7 @@ import {
   isSurveyId,
   mediaOf,
   responseBody,
+  sameAnswer,
   slideLabel,
   storedAnswer,
   surveyIdOf,
@@ -121,6 +123,11 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   protected readonly sendFailed = signal(false);
   /** Whether the answers are being sent again from the closing slide. */
   protected readonly resending = signal(false);
+  /**
+   * Whether the slides are moving: a second tap would land on whatever slides in under the finger,
+   * so the deck takes no taps until it has come to rest.
+   */
+  protected readonly moving = signal(false);
   /** The slide on screen; set at each move, before the view follows. */
   protected readonly activeIndex = signal(0);
   protected readonly survey = computed(() => this.surveyInstance()?.survey ?? null);
@@ -171,18 +178,21 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   };
 
   constructor() {
+    // Drawn slides come and go with the questions; moves between them animate on their own (`move`).
     afterRenderEffect(() => {
       const element = this.deck()?.nativeElement;
       this.slideCount();
       if (!element) return;
-      if (this.swiper) this.swiper.update();
-      else
-        this.swiper = openDeck(Swiper, element, {
-          allowTouchMove: false,
-          autoHeight: true,
-          speed: SLIDE_SPEED_MS,
-        });
-      this.swiper.slideTo(this.activeIndex(), 0);
+      untracked(() => {
+        if (this.swiper) this.swiper.update();
+        else
+          this.swiper = openDeck(Swiper, element, {
+            allowTouchMove: false,
+            autoHeight: true,
+            speed: SLIDE_SPEED_MS,
+          });
+        this.swiper.slideTo(this.activeIndex(), 0);
+      });
     });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
@@ -244,7 +254,11 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
     const count = this.slideCount();
     const target = Math.min(Math.max(index, 0), count - 1);
     this.activeIndex.set(target);
-    this.swiper?.slideTo(target, SLIDE_SPEED_MS);
+    const swiper = this.swiper;
+    if (swiper?.slideTo(target, SLIDE_SPEED_MS)) {
+      this.moving.set(true);
+      swiper.once('transitionEnd', () => this.moving.set(false));
+    }
     this.record(action, slideLabel(target, count));
     if (action === AnalyticsActions.Advanced && target + 1 >= count) this.reachedEnd();
   }
@@ -278,8 +292,16 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
     const list = this.questions();
     const position = list.findIndex((question) => String(question.id) === String(questionId));
     if (position < 0) return;
-    this.answers[String(questionId)] = { answer: record?.answer ?? null, comment: record?.comment ?? null };
-    const ends = moveAfter(list[position], record?.answer, position, list.length).kind === 'end';
+    const key = String(questionId);
+    const given: SurveyAnswer = { answer: record?.answer ?? null, comment: record?.comment ?? null };
+    const ends = moveAfter(list[position], given.answer, position, list.length).kind === 'end';
+    // An answer goes once per change: the same answer again is on its way or saved already, unless
+    // it is the one that should complete the response and no completing save has gone yet.
+    const unchanged = sameAnswer(this.answers[key], given);
+    const delivered = this.saves.pending || sameAnswer(instance.current_user_response?.answers?.[key], given);
+    const completionCovered = !ends || isCompleted(instance) || this.saves.completing;
+    this.answers[key] = given;
+    if (unchanged && delivered && completionCovered) return;
     this.saves.save(ends);
   }
 

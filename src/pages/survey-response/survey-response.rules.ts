@@ -82,3 +82,7 @@ export function responseBody(
     },
   };
 }
+
+/** Whether two answers to a question say the same. */
+export const sameAnswer = (a: SurveyAnswer | null | undefined, b: SurveyAnswer): boolean =>
+  !!a && a.answer === b.answer && (a.comment ?? null) === b.comment;
