@@ -28,6 +28,11 @@ const sent = (tenant: TenantServer, method: string, path: string) =>
     authorization: request.headers['authorization'] ?? null,
   }));
 
+/** What the last save of Maya's response (900) sent. */
+const lastSave = (tenant: TenantServer) =>
+  (tenant.requestsTo('PUT', '/api/v1/survey-responses/900').at(-1)!.body as { data: { attributes: object } })
+    .data.attributes;
+
 /** A save of the family survey's invitation instance (77), every answer so far. */
 const responseBody = (answers: Record<string, unknown>, completed: boolean) => ({
   data: { type: 'survey-response', attributes: { survey_instance_id: 77, answers, completed } },
@@ -242,13 +247,9 @@ test.describe('the stream survey card', () => {
     // The same response changes; no second create is tried.
     await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(2);
     expect(tenant.requestsTo('POST', '/api/v1/surveys/1/responses')).toHaveLength(1);
-    expect(tenant.requestsTo('PUT', '/api/v1/survey-responses/900').at(-1)!.body).toMatchObject({
-      data: {
-        attributes: {
-          answers: { '11': { answer: 'Walks' }, '12': { answer: 'No' } },
-          completed: false,
-        },
-      },
+    expect(lastSave(tenant)).toMatchObject({
+      answers: { '11': { answer: 'Walks' }, '12': { answer: 'No' } },
+      completed: false,
     });
   });
 
@@ -322,13 +323,9 @@ test.describe('the stream survey card', () => {
     await page.mouse.click(x, y);
     await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
     expect(tenant.requestsTo('PUT', '/api/v1/survey-responses/900')).toHaveLength(2);
-    expect(tenant.requestsTo('PUT', '/api/v1/survey-responses/900').at(-1)!.body).toMatchObject({
-      data: {
-        attributes: {
-          answers: { '11': { answer: 'Walks' }, '12': { answer: 'Prefer not to say' } },
-          completed: true,
-        },
-      },
+    expect(lastSave(tenant)).toMatchObject({
+      answers: { '11': { answer: 'Walks' }, '12': { answer: 'Prefer not to say' } },
+      completed: true,
     });
     await expect
       .poll(() => tenant.requestsTo('GET', '/api/v1/surveys/active').length)

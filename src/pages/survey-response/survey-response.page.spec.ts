@@ -78,6 +78,18 @@ function setUp(given: Record<string, unknown>) {
   };
 }
 
+/** The body that sends the last question's answer "last", completing the response. */
+const LAST_ANSWER_COMPLETES = {
+  data: {
+    type: 'survey-response',
+    attributes: {
+      survey_instance_id: 5,
+      answers: { 12: { answer: 'last', comment: null } },
+      completed: true,
+    },
+  },
+};
+
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('SurveyResponsePage', () => {
@@ -115,16 +127,7 @@ describe('SurveyResponsePage', () => {
     t.bus.publish(EventTopics.SurveyQuestionResponse, 12, { answer: 'last', comment: null }, 1);
     t.bus.publish(EventTopics.SurveyNextQuestion, 2);
     t.bus.publish(EventTopics.SurveyNextQuestion, 2);
-    expect(t.surveys.createResponse).toHaveBeenCalledWith(1, {
-      data: {
-        type: 'survey-response',
-        attributes: {
-          survey_instance_id: 5,
-          answers: { 12: { answer: 'last', comment: null } },
-          completed: true,
-        },
-      },
-    });
+    expect(t.surveys.createResponse).toHaveBeenCalledWith(1, LAST_ANSWER_COMPLETES);
     expect(t.events.at(-1)).toEqual({ appEventCategory: 'Survey', appEventAction: 'Completed' });
     await settle();
     expect(t.completed).toEqual([]);
@@ -155,16 +158,7 @@ describe('SurveyResponsePage', () => {
     page.sendAgain();
     // Nothing was created, so the answers go as a create again, once.
     expect(t.surveys.createResponse).toHaveBeenCalledTimes(2);
-    expect(t.surveys.createResponse).toHaveBeenLastCalledWith(1, {
-      data: {
-        type: 'survey-response',
-        attributes: {
-          survey_instance_id: 5,
-          answers: { 12: { answer: 'last', comment: null } },
-          completed: true,
-        },
-      },
-    });
+    expect(t.surveys.createResponse).toHaveBeenLastCalledWith(1, LAST_ANSWER_COMPLETES);
     t.creates[1].next({ id: 900, survey_id: 1, survey_instance_id: 5, answers: {}, completed: true });
     await settle();
     expect(page.sendFailed()).toBe(false);
