@@ -19,6 +19,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import Swiper from 'swiper';
+import { DeckMotion } from '../../components/slides/deck-motion';
 import { openDeck } from '../../components/slides/swiper-deck';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
@@ -49,8 +50,8 @@ import {
   isOpen,
   isSurveyId,
   mediaOf,
+  answerNeedsSaving,
   responseBody,
-  sameAnswer,
   slideLabel,
   storedAnswer,
   surveyIdOf,
@@ -123,11 +124,9 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   protected readonly sendFailed = signal(false);
   /** Whether the answers are being sent again from the closing slide. */
   protected readonly resending = signal(false);
-  /**
-   * Whether the slides are moving: a second tap would land on whatever slides in under the finger,
-   * so the deck takes no taps until it has come to rest.
-   */
-  protected readonly moving = signal(false);
+  private readonly motion = new DeckMotion(SLIDE_SPEED_MS);
+  /** Whether the slides are moving; the deck takes no taps until it has come to rest. */
+  protected readonly moving = this.motion.moving;
   /** The slide on screen; set at each move, before the view follows. */
   protected readonly activeIndex = signal(0);
   protected readonly survey = computed(() => this.surveyInstance()?.survey ?? null);
@@ -196,6 +195,7 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
     });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      this.motion.stop();
       this.unsubscribeFromEvents();
       this.swiper?.destroy(true, false);
     });
@@ -254,11 +254,7 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
     const count = this.slideCount();
     const target = Math.min(Math.max(index, 0), count - 1);
     this.activeIndex.set(target);
-    const swiper = this.swiper;
-    if (swiper?.slideTo(target, SLIDE_SPEED_MS)) {
-      this.moving.set(true);
-      swiper.once('transitionEnd', () => this.moving.set(false));
-    }
+    this.motion.slideTo(this.swiper, target);
     this.record(action, slideLabel(target, count));
     if (action === AnalyticsActions.Advanced && target + 1 >= count) this.reachedEnd();
   }
@@ -295,14 +291,15 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
     const key = String(questionId);
     const given: SurveyAnswer = { answer: record?.answer ?? null, comment: record?.comment ?? null };
     const ends = moveAfter(list[position], given.answer, position, list.length).kind === 'end';
-    // An answer goes once per change: the same answer again is on its way or saved already, unless
-    // it is the one that should complete the response and no completing save has gone yet.
-    const unchanged = sameAnswer(this.answers[key], given);
-    const delivered = this.saves.pending || sameAnswer(instance.current_user_response?.answers?.[key], given);
-    const completionCovered = !ends || isCompleted(instance) || this.saves.completing;
+    const needed = answerNeedsSaving({
+      given,
+      known: this.answers[key],
+      stored: instance.current_user_response?.answers?.[key],
+      pending: this.saves.pending,
+      completes: ends && !isCompleted(instance) && !this.saves.completing,
+    });
     this.answers[key] = given;
-    if (unchanged && delivered && completionCovered) return;
-    this.saves.save(ends);
+    if (needed) this.saves.save(ends);
   }
 
   private body(completed: boolean): SurveyBody {

@@ -83,6 +83,23 @@ export function responseBody(
   };
 }
 
-/** Whether two answers to a question say the same. */
-export const sameAnswer = (a: SurveyAnswer | null | undefined, b: SurveyAnswer): boolean =>
+const sameAnswer = (a: SurveyAnswer | null | undefined, b: SurveyAnswer): boolean =>
   !!a && a.answer === b.answer && (a.comment ?? null) === b.comment;
+
+/**
+ * Whether an answer handed over has to be saved: once per change. The same answer again is on its
+ * way (a save is pending) or saved already, unless it should complete a response not yet completing.
+ */
+export function answerNeedsSaving(answer: {
+  readonly given: SurveyAnswer;
+  /** The page's answer to the question so far. */
+  readonly known: SurveyAnswer | undefined;
+  /** The saved response's answer to the question. */
+  readonly stored: SurveyAnswer | undefined;
+  readonly pending: boolean;
+  /** Whether this answer's move ends a survey whose completing save has not been sent. */
+  readonly completes: boolean;
+}): boolean {
+  const { given, known, stored, pending, completes } = answer;
+  return completes || !sameAnswer(known, given) || !(pending || sameAnswer(stored, given));
+}
