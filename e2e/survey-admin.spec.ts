@@ -167,6 +167,45 @@ test.describe('survey administration', () => {
     expect(sent.data.attributes.options.options[0]!.skipTo).toBe('5');
   });
 
+  test('while the responses of an answered survey load, its questions stay locked', async ({
+    page,
+    tenant,
+  }) => {
+    // Held longer than any wait below, so every check sees the page before the responses arrive.
+    tenant.delayNext('GET', '/api/v1/surveys/5/responses', 30_000);
+    await openDetails(page, 'Recovery capital check');
+    const rows = details(page).locator('dashboard-list-item-survey-question');
+    await expect(rows.first()).toBeVisible();
+    expect(tenant.requestsTo('GET', '/api/v1/surveys/5/responses')).toHaveLength(1);
+    await expect(details(page).getByRole('region', { name: 'Responses' }).locator('ion-item')).toHaveCount(0);
+    await expect(rows.first().locator('ion-fab')).toHaveCount(0);
+    await expect(details(page).getByRole('button', { name: 'Add question' })).toBeDisabled();
+    await expect(details(page).getByRole('textbox', { name: 'Survey Name' })).toBeDisabled();
+  });
+
+  test('a failed question update leaves the emoji typed in the field', async ({ page, tenant }) => {
+    await openDetails(page, 'Survey 07');
+    const first = details(page).locator('dashboard-list-item-survey-question').first();
+    await first.getByRole('button', { name: 'Actions for question 1' }).click();
+    await page.locator('ion-popover').getByRole('button', { name: 'Edit' }).click();
+    const editor = page.locator('ion-modal page-dashboard-survey-question');
+    const field = editor.getByRole('textbox', { name: 'Question' });
+    await field.fill('How are you 😀 today?');
+    tenant.failNext('PUT', '/api/v1/survey-questions/701', 500);
+    await editor.getByRole('button', { name: 'Done' }).click();
+    await expect(toast(page, 'asked to fail this request')).toBeVisible();
+    await expect(field).toHaveValue('How are you 😀 today?');
+    expect(await violations(page)).toEqual([]);
+
+    await editor.getByRole('button', { name: 'Done' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(first).toContainText('How are you 😀 today?');
+    const texts = tenant
+      .requestsTo('PUT', '/api/v1/survey-questions/701')
+      .map((put) => (put.body as { data: { attributes: { question: string } } }).data.attributes.question);
+    expect(texts).toEqual(['How are you :grinning: today?', 'How are you :grinning: today?']);
+  });
+
   test('responses open with their answers and export as "<title>.csv"', async ({ page }) => {
     await openDetails(page, 'Recovery capital check');
     const download = page.waitForEvent('download');

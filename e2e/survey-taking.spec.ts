@@ -2,11 +2,15 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
 import { violations } from './support/axe';
+import { fingerPoint, tap } from './support/finger';
 import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
 import { NAVIGATION_TIMEOUT_MS } from './support/waits';
 
 const [, , member] = SEEDED_ACCOUNTS;
+
+// A phone: every control has to be reachable where the deck draws it.
+test.use({ viewport: { width: 412, height: 823 } });
 
 /** The slide on screen; the others are inert. */
 const shown = (page: Page) => page.locator('.swiper-slide:not([inert])');
@@ -23,6 +27,11 @@ const sent = (tenant: TenantServer, method: string, path: string) =>
     body: request.body,
     authorization: request.headers['authorization'] ?? null,
   }));
+
+/** What the last save of Maya's response (900) sent. */
+const lastSave = (tenant: TenantServer) =>
+  (tenant.requestsTo('PUT', '/api/v1/survey-responses/900').at(-1)!.body as { data: { attributes: object } })
+    .data.attributes;
 
 /** A save of the family survey's invitation instance (77), every answer so far. */
 const responseBody = (answers: Record<string, unknown>, completed: boolean) => ({
@@ -50,13 +59,17 @@ test.describe('a public survey link', () => {
     await expect(view.locator('script, [onload]')).toHaveCount(0);
     expect(await violations(page)).toEqual([]);
 
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    // The whole introduction shows inside the deck, and both forward controls can be tapped.
+    await fingerPoint(shown(page).getByText('Watch the short video'));
+    await fingerPoint(frame);
+    await fingerPoint(shown(page).getByRole('button', { name: 'Start the survey' }));
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await expect(shown(page).getByTestId('question-position')).toHaveText('1 of 3');
     await expect.poll(() => surveyEvents(page)).toEqual([['Advanced', 'Slide 1 of 4']]);
     const next = shown(page).getByRole('button', { name: 'Next', exact: true });
     await expect(next).toBeDisabled();
     await shown(page).locator('textarea').fill('abc');
-    await next.click();
+    await tap(page, next);
     await expect(shown(page).getByTestId('question-position')).toHaveText('2 of 3');
     await expect
       .poll(() => sent(tenant, 'POST', '/api/v1/surveys/12/invitation-responses'))
@@ -65,10 +78,10 @@ test.describe('a public survey link', () => {
       ]);
 
     // With comments allowed, a choice waits for "Next".
-    await shown(page).getByRole('radio', { name: 'Yes' }).click();
+    await tap(page, shown(page).getByRole('radio', { name: 'Yes' }));
     await shown(page).getByLabel('Additional Comments').fill('Thank you');
     expect(await violations(page)).toEqual([]);
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
     await expect
       .poll(() => sent(tenant, 'PUT', '/api/v1/invitation-survey-responses/900'))
@@ -117,7 +130,7 @@ test.describe('a public survey link', () => {
     await expect(view.getByTestId('survey-steps')).toHaveCount(0);
     await expect(view.locator('survey-question')).toHaveCount(0);
     await expect(shown(page).locator('link-preview')).toContainText('After your stay');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
     await expect(shown(page).getByRole('button', { name: 'Previous question' })).toBeDisabled();
   });
@@ -154,9 +167,9 @@ test.describe('the stream survey card', () => {
     const activeLooks = tenant.requestsTo('GET', '/api/v1/surveys/active').length;
 
     await shown(page).locator('textarea').fill('Calm evenings');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     // A choice without comments moves on at once.
-    await shown(page).getByRole('radio', { name: 'Yes' }).click();
+    await tap(page, shown(page).getByRole('radio', { name: 'Yes' }));
     await expect(shown(page).getByTestId('question-position')).toHaveText('3 of 6');
     await expect(shown(page).getByTestId('scale-value')).toHaveText('--');
     await expect(shown(page).locator('.question-text img')).toHaveCount(0);
@@ -166,11 +179,11 @@ test.describe('the stream survey card', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     await expect(shown(page).getByTestId('scale-value')).toHaveText('2');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await expect(shown(page).getByTestId('question-position')).toHaveText('4 of 6');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await shown(page).locator('textarea').fill('All good');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
 
     await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(4);
@@ -197,18 +210,85 @@ test.describe('the stream survey card', () => {
 
   test('a choice skips ahead and back returns along the way taken', async ({ page, tenant }) => {
     await openFromCard(page);
+    // A narrower window wraps the question onto more lines; the deck grows with it.
+    await page.setViewportSize({ width: 320, height: 823 });
     await shown(page).locator('textarea').fill('Walks');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
-    await shown(page).getByRole('radio', { name: 'No', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await tap(page, shown(page).getByRole('radio', { name: 'No', exact: true }));
     await expect(shown(page).getByTestId('question-position')).toHaveText('4 of 6');
-    await shown(page).getByRole('button', { name: 'Previous question' }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Previous question' }));
     await expect(shown(page).getByTestId('question-position')).toHaveText('2 of 6');
-    await shown(page).getByRole('button', { name: 'Previous question' }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Previous question' }));
     await expect(shown(page).getByTestId('question-position')).toHaveText('1 of 6');
     await expect(shown(page).getByRole('button', { name: 'Previous question' })).toBeDisabled();
     // One response: the first answer creates it, the next updates it.
     await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(1);
     expect(tenant.requestsTo('POST', '/api/v1/surveys/1/responses')).toHaveLength(1);
+  });
+
+  test('answers stay saved when the survey is left and opened again', async ({ page, tenant }) => {
+    await openFromCard(page);
+    await shown(page).locator('textarea').fill('Walks');
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await tap(page, shown(page).getByRole('radio', { name: 'Yes' }));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('3 of 6');
+    await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(1);
+
+    await tap(page, page.locator('page-survey-response ion-back-button'));
+    const card = page.locator('page-stream survey-callout');
+    await tap(page, card.getByRole('button'));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('1 of 6');
+    await expect(shown(page).locator('textarea')).toHaveValue('Walks');
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await expect(shown(page).getByRole('radio', { name: 'Yes' })).toBeChecked();
+    await tap(page, shown(page).getByRole('radio', { name: 'No', exact: true }));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('4 of 6');
+
+    // The same response changes; no second create is tried.
+    await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(2);
+    expect(tenant.requestsTo('POST', '/api/v1/surveys/1/responses')).toHaveLength(1);
+    expect(lastSave(tenant)).toMatchObject({
+      answers: { '11': { answer: 'Walks' }, '12': { answer: 'No' } },
+      completed: false,
+    });
+  });
+
+  test('an answer is sent once per change, whatever the taps', async ({ page, tenant }) => {
+    await openFromCard(page);
+    await shown(page).locator('textarea').fill('Walks');
+    // A quick second tap, 80 ms on, lands while the slide is still moving away.
+    const { x, y } = await fingerPoint(shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(80);
+    await page.mouse.click(x, y);
+    await expect(shown(page).getByTestId('question-position')).toHaveText('2 of 6');
+    for (const choice of ['Yes', 'No', 'Prefer not to say']) {
+      await expect(shown(page).getByRole('radio', { name: choice, exact: true })).not.toBeChecked();
+    }
+    await tap(page, shown(page).getByRole('radio', { name: 'Yes' }));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('3 of 6');
+
+    // Back to the start and forward again with the same answers: nothing new is sent for them.
+    await tap(page, shown(page).getByRole('button', { name: 'Previous question' }));
+    await tap(page, shown(page).getByRole('button', { name: 'Previous question' }));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('1 of 6');
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('3 of 6');
+    await shown(page).locator('ion-range .range-knob-handle').focus();
+    await page.keyboard.press('ArrowRight');
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await expect(shown(page).getByTestId('question-position')).toHaveText('4 of 6');
+
+    // Saves go one after another, so the last answer's save arrives after any repeat.
+    const puts = () => tenant.requestsTo('PUT', '/api/v1/survey-responses/900');
+    const carries = (id: string) =>
+      puts().some(
+        (put) => id in (put.body as { data: { attributes: { answers: object } } }).data.attributes.answers,
+      );
+    await expect.poll(() => carries('13')).toBe(true);
+    expect(tenant.requestsTo('POST', '/api/v1/surveys/1/responses')).toHaveLength(1);
+    expect(puts()).toHaveLength(2);
   });
 
   test('a failed completing save says so and does not announce the survey as done', async ({
@@ -217,18 +297,39 @@ test.describe('the stream survey card', () => {
   }) => {
     await openFromCard(page);
     await shown(page).locator('textarea').fill('Walks');
-    await shown(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));
     await expect.poll(() => tenant.requestsTo('POST', '/api/v1/surveys/1/responses').length).toBe(1);
     const activeLooks = tenant.requestsTo('GET', '/api/v1/surveys/active').length;
     tenant.failNext('PUT', '/api/v1/survey-responses/900', 500);
     // "Prefer not to say" ends the survey.
-    await shown(page).getByRole('radio', { name: 'Prefer not to say' }).click();
-    await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
+    await tap(page, shown(page).getByRole('radio', { name: 'Prefer not to say' }));
+    // The closing slide says the answers did not go, instead of thanking for them.
+    await expect(shown(page).getByRole('heading', { name: 'Not sent yet' })).toBeVisible();
+    await expect(shown(page)).toContainText('Your answers were not sent.');
+    await expect(shown(page)).not.toContainText("You're all done");
     // The server's reason is shown (the development tenant gives its own).
     await expect(page.locator('ion-toast')).toContainText('asked to fail this request');
     await expect.poll(() => tenant.requestsTo('PUT', '/api/v1/survey-responses/900').length).toBe(1);
     expect(tenant.requestsTo('GET', '/api/v1/surveys/active')).toHaveLength(activeLooks);
-    // Not completed: the way back stays open, and the answer goes again with the next save.
+    // Not completed: the way back stays open.
     await expect(shown(page).getByRole('button', { name: 'Previous question' })).toBeEnabled();
+    expect(await violations(page)).toEqual([]);
+
+    // Sending again sends every answer once more, completing the response, once for a double tap.
+    tenant.delayNext('PUT', '/api/v1/survey-responses/900', 1500);
+    const again = shown(page).getByRole('button', { name: 'Send Again' });
+    const { x, y } = await fingerPoint(again);
+    await page.mouse.click(x, y);
+    await page.mouse.click(x, y);
+    await expect(shown(page).getByRole('heading', { name: 'Thanks!' })).toBeVisible();
+    expect(tenant.requestsTo('PUT', '/api/v1/survey-responses/900')).toHaveLength(2);
+    expect(lastSave(tenant)).toMatchObject({
+      answers: { '11': { answer: 'Walks' }, '12': { answer: 'Prefer not to say' } },
+      completed: true,
+    });
+    await expect
+      .poll(() => tenant.requestsTo('GET', '/api/v1/surveys/active').length)
+      .toBeGreaterThan(activeLooks);
+    await expect(shown(page).getByRole('button', { name: 'Previous question' })).toBeDisabled();
   });
 });

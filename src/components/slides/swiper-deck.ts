@@ -17,7 +17,7 @@ export function swiperDeck(
   afterNextRender(() => {
     Promise.all([import('swiper'), options()])
       .then(([{ default: SwiperClass }, chosen]) => {
-        if (!gone) swiper = new SwiperClass(element(), chosen);
+        if (!gone) swiper = openDeck(SwiperClass, element(), chosen);
       })
       .catch(ErrorReporter.exception);
   });
@@ -25,4 +25,30 @@ export function swiperDeck(
     gone = true;
     swiper?.destroy(true, false);
   });
+}
+
+/** A swiper over the element; a deck of auto height follows its active slide's content from then on. */
+export function openDeck(SwiperClass: typeof Swiper, element: HTMLElement, options: SwiperOptions): Swiper {
+  const swiper = new SwiperClass(element, options);
+  if (options.autoHeight) followSlideHeights(swiper);
+  return swiper;
+}
+
+/**
+ * The library measures the active slide only when it moves or the deck resizes, so a slide whose
+ * content draws late (web components, images, video, a narrower window) would stay clipped at its
+ * first measure. Every slide is watched, and any change of size measures again.
+ */
+function followSlideHeights(swiper: Swiper): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver(() => {
+    if (!swiper.destroyed) swiper.updateAutoHeight();
+  });
+  const watch = () => {
+    observer.disconnect();
+    for (const slide of swiper.slides) observer.observe(slide);
+  };
+  watch();
+  swiper.on('slidesUpdated', watch);
+  swiper.on('destroy', () => observer.disconnect());
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { type Observable, of, throwError } from 'rxjs';
+import { NEVER, type Observable, of, throwError } from 'rxjs';
 import type { SurveyQuestion } from '../../models/survey';
 import { ModalController } from '../../providers/modal-controller';
 import { MODAL_PARAMS } from '../../providers/nav-params';
@@ -22,6 +22,7 @@ const question = (id: number | undefined, text: string, order: number): SurveyQu
 async function make(
   questions: SurveyQuestion[],
   overrides: Partial<Record<string, () => Observable<unknown>>> = {},
+  record: Record<string, unknown> = {},
 ) {
   const calls: [string, ...unknown[]][] = [];
   const toasts: string[] = [];
@@ -29,7 +30,7 @@ async function make(
   const opened: unknown[] = [];
   const surveys = {
     getInstances: () => of([]),
-    getResponses: () => of([]),
+    getResponses: () => overrides['getResponses']?.() ?? of([]),
     getQuestions: () => of(questions),
     destroyQuestion: (id: unknown) => (
       calls.push(['destroy', id]),
@@ -42,7 +43,10 @@ async function make(
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: MODAL_PARAMS, useValue: { id: 7, title: 'Check', type: 'survey', media: [], links: [] } },
+      {
+        provide: MODAL_PARAMS,
+        useValue: { id: 7, title: 'Check', type: 'survey', media: [], links: [], ...record },
+      },
       { provide: SurveysProvider, useValue: surveys },
       { provide: QvProvider, useValue: { alert: (text: string) => (toasts.push(text), of(undefined)) } },
       { provide: ModalController, useValue: {} },
@@ -72,6 +76,22 @@ async function make(
 }
 
 describe('the survey details page', () => {
+  const response = { id: 1, survey_id: 7, survey_instance_id: 3, answers: {}, completed: true };
+  it.each([
+    ['while the responses load', 5, false, () => NEVER],
+    ['after the responses failed to load', 5, false, () => throwError(() => new Error('offline'))],
+    ['while the responses of a survey without any load', 0, true, () => NEVER],
+    ['once no response has arrived, whatever the record counted', 5, true, () => of([])],
+    ['once a response has arrived', 0, false, () => of([response])],
+  ] as const)(
+    '%s, with %i responses on the record, questions are editable: %s',
+    async (_when, count, editable, responses) => {
+      const { page } = await make([], { getResponses: responses }, { total_response_count: count });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(page.isEditable()).toBe(editable);
+    },
+  );
+
   it('edits the question at the row position, also when two share a text', async () => {
     const { page, editorAnswer, opened } = await make([question(1, 'Same', 0), question(2, 'Same', 1)]);
     const edited = question(2, 'Changed', 1);

@@ -101,7 +101,14 @@ export class DashboardSurveyDetailsPage implements OnInit {
   private responseOffset = 0;
   private readonly busy = new Set<string>();
 
-  readonly isEditable = computed(() => this.responses().length === 0 && this.survey.type !== 'assessment');
+  /** Whether a page of responses has arrived; until then the record's own count says if any exist. */
+  private readonly responsesArrived = signal(false);
+  readonly isEditable = computed(() => {
+    const answered = this.responsesArrived()
+      ? this.responses().length > 0
+      : (this.survey.total_response_count ?? 0) > 0;
+    return !answered && this.survey.type !== 'assessment';
+  });
   readonly information = String(this.survey.information ?? '');
   readonly media = Array.isArray(this.survey.media) ? this.survey.media : [];
   readonly link = (Array.isArray(this.survey.links) ? this.survey.links[0] : undefined) as
@@ -158,6 +165,7 @@ export class DashboardSurveyDetailsPage implements OnInit {
           include: 'responder',
           sort: 'updated_at,desc',
         }),
+      () => this.responsesArrived.set(true),
     );
   }
 
@@ -349,6 +357,7 @@ export class DashboardSurveyDetailsPage implements OnInit {
     offset: () => number,
     setOffset: (n: number) => void,
     request: (offset: number) => Observable<T[] | { data?: T[] }>,
+    arrived?: () => void,
   ): Promise<void> {
     await this.once(
       `page-${key}`,
@@ -357,6 +366,7 @@ export class DashboardSurveyDetailsPage implements OnInit {
         const answer = await firstValueFrom(request(at));
         const rows = (Array.isArray(answer) ? answer : (answer?.data ?? [])) as T[];
         list.set(at === 0 ? rows : appendNew(list(), rows));
+        arrived?.();
         setOffset(at + rows.length);
         more.set(rows.length === PAGE_SIZE);
       },

@@ -48,6 +48,8 @@ function setUp(params: Record<string, unknown>, update: () => Observable<unknown
 
 afterEach(() => vi.restoreAllMocks());
 
+type QuestionBody = { data: { attributes: QuestionDraft } };
+
 describe('DashboardSurveyQuestionPage', () => {
   it('edits a copy: the caller’s question stays as it was until Done hands the copy back', async () => {
     const original = stored();
@@ -82,7 +84,10 @@ describe('DashboardSurveyQuestionPage', () => {
     });
     expect(dismiss).not.toHaveBeenCalled();
     answer.next({});
-    expect(dismiss).toHaveBeenCalledWith([page.question, 0]);
+    expect(dismiss).toHaveBeenCalledWith([
+      expect.objectContaining({ id: 31, question: 'How do you feel :grinning:?' }),
+      0,
+    ]);
     expect(page.isProcessing()).toBe(false);
   });
 
@@ -91,12 +96,19 @@ describe('DashboardSurveyQuestionPage', () => {
       status: 422,
       error: JSON.stringify({ errors: [{ detail: 'The question is too long.' }] }),
     };
-    const { page, dismiss, alerts } = setUp({ question: stored() }, () => throwError(() => failure));
+    const { page, surveys, dismiss, alerts } = setUp({ question: stored() }, () => throwError(() => failure));
     await page.saveQuestion();
     expect(dismiss).not.toHaveBeenCalled();
     expect(alerts).toEqual(['The question is too long.']);
     expect(page.isProcessing()).toBe(false);
     expect(page.canSave()).toBe(true);
+    // The field keeps the emoji typed; only the request carried short names, and a retry sends the same.
+    expect(page.question.question).toBe('How do you feel 😀?');
+    await page.saveQuestion();
+    const sentTexts = (surveys.updateQuestion.mock.calls as unknown as [number, QuestionBody][]).map(
+      ([, body]) => body.data.attributes.question,
+    );
+    expect(sentTexts).toEqual(['How do you feel :grinning:?', 'How do you feel :grinning:?']);
   });
 
   it('closes a new question at once, without converting its text or sending, the index absent', async () => {

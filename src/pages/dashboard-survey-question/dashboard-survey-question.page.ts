@@ -210,15 +210,15 @@ export class DashboardSurveyQuestionPage implements OnInit {
       return this.close(questionResult(question, this.questionIndex));
     }
     this.isProcessing.set(true);
-    question.question = await encodeEmoji(question.question);
-    this.touch();
+    // The server keeps emoji as short names; the field keeps what was typed, in case the update fails.
+    const sent: QuestionDraft = { ...question, question: await encodeEmoji(question.question) };
     this.surveys
-      .updateQuestion(question.id, questionUpdateBody(question))
+      .updateQuestion(question.id, questionUpdateBody(sent))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
           this.isProcessing.set(false);
-          this.close(questionResult(question, this.questionIndex));
+          this.close(questionResult(sent, this.questionIndex));
         },
         error: (error: unknown) => {
           this.isProcessing.set(false);

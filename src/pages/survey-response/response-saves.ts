@@ -10,7 +10,8 @@ export interface ResponseSavesOptions {
   readonly create: (body: SurveyBody) => Observable<SurveyAnswerRecord>;
   readonly update: (id: number, body: SurveyBody) => Observable<SurveyAnswerRecord>;
   readonly saved: (response: SurveyAnswerRecord) => void;
-  readonly failed: (error: unknown) => void;
+  /** A save failed; `completed` tells whether it was the one meant to complete the response. */
+  readonly failed: (error: unknown, completed: boolean) => void;
 }
 
 /**
@@ -23,15 +24,25 @@ export class ResponseSaves {
   /** The completed flag of the save waiting behind the one on its way, or null when none waits. */
   private waiting: boolean | null = null;
   /** The outcome of the completing save still to come, while there is one. */
-  private completing: { promise: Promise<boolean>; settle: (ok: boolean) => void } | null = null;
+  private completion: { promise: Promise<boolean>; settle: (ok: boolean) => void } | null = null;
 
   constructor(private readonly options: ResponseSavesOptions) {}
 
+  /** Whether a save is on its way. */
+  get pending(): boolean {
+    return this.sending;
+  }
+
+  /** Whether a save that completes the response is on its way or waiting. */
+  get completing(): boolean {
+    return this.completion !== null;
+  }
+
   save(completed: boolean): void {
-    if (completed && !this.completing) {
+    if (completed && !this.completion) {
       let settle!: (ok: boolean) => void;
       const promise = new Promise<boolean>((resolve) => (settle = resolve));
-      this.completing = { promise, settle };
+      this.completion = { promise, settle };
     }
     if (this.sending) {
       this.waiting = (this.waiting ?? false) || completed;
@@ -42,7 +53,7 @@ export class ResponseSaves {
 
   /** Whether the completing save went through; true at once when none is on its way or waiting. */
   completed(): Promise<boolean> {
-    return this.completing?.promise ?? Promise.resolve(true);
+    return this.completion?.promise ?? Promise.resolve(true);
   }
 
   private send(completed: boolean): void {
@@ -61,7 +72,7 @@ export class ResponseSaves {
       },
       error: (error: unknown) => {
         answered = true;
-        this.options.failed(error);
+        this.options.failed(error, completed);
         this.finish(completed, false);
       },
       // An answer without a record saves nothing that the next save could update.
@@ -78,9 +89,9 @@ export class ResponseSaves {
     const next = this.waiting;
     this.waiting = null;
     // A completing save waiting behind this one decides the outcome instead.
-    if (completed && next !== true && this.completing) {
-      this.completing.settle(ok);
-      this.completing = null;
+    if (completed && next !== true && this.completion) {
+      this.completion.settle(ok);
+      this.completion = null;
     }
     if (next !== null) this.send(next);
   }

@@ -26,7 +26,9 @@ const INSTANCE: SurveyInstance = {
   survey: { id: 1, title: 'Check-in', type: 'survey' },
 };
 
-function setUp(params: Record<string, unknown>) {
+function setUp(given: Record<string, unknown>) {
+  // The page writes saved responses onto the instance it was handed; each test hands its own.
+  const params = structuredClone(given);
   const bus = new TopicBus();
   const creates: Subject<unknown>[] = [];
   const surveys = {
@@ -63,8 +65,30 @@ function setUp(params: Record<string, unknown>) {
   fixture.detectChanges();
   const completed: unknown[] = [];
   bus.subscribe(EventTopics.SurveyCompleted, (instance: unknown) => completed.push(instance));
-  return { fixture, page: fixture.componentInstance, bus, surveys, creates, events, completed, alert };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    params,
+    bus,
+    surveys,
+    creates,
+    events,
+    completed,
+    alert,
+  };
 }
+
+/** The body that sends the last question's answer "last", completing the response. */
+const LAST_ANSWER_COMPLETES = {
+  data: {
+    type: 'survey-response',
+    attributes: {
+      survey_instance_id: 5,
+      answers: { 12: { answer: 'last', comment: null } },
+      completed: true,
+    },
+  },
+};
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
@@ -103,26 +127,20 @@ describe('SurveyResponsePage', () => {
     t.bus.publish(EventTopics.SurveyQuestionResponse, 12, { answer: 'last', comment: null }, 1);
     t.bus.publish(EventTopics.SurveyNextQuestion, 2);
     t.bus.publish(EventTopics.SurveyNextQuestion, 2);
-    expect(t.surveys.createResponse).toHaveBeenCalledWith(1, {
-      data: {
-        type: 'survey-response',
-        attributes: {
-          survey_instance_id: 5,
-          answers: { 12: { answer: 'last', comment: null } },
-          completed: true,
-        },
-      },
-    });
+    expect(t.surveys.createResponse).toHaveBeenCalledWith(1, LAST_ANSWER_COMPLETES);
     expect(t.events.at(-1)).toEqual({ appEventCategory: 'Survey', appEventAction: 'Completed' });
     await settle();
     expect(t.completed).toEqual([]);
-    t.creates[0].next({ id: 900, survey_id: 1, survey_instance_id: 5, answers: {}, completed: true });
+    const saved = { id: 900, survey_id: 1, survey_instance_id: 5, answers: {}, completed: true };
+    t.creates[0].next(saved);
     t.creates[0].complete();
     await settle();
     expect(t.completed).toHaveLength(1);
+    // The opener's own record carries the response, so opening it again resumes it.
+    expect(t.params['surveyInstance']).toMatchObject({ current_user_response: saved });
   });
 
-  it('says a failed completing save failed and does not announce the survey as done', async () => {
+  it('says a failed completing save did not send the answers, and sending again completes', async () => {
     const t = setUp({ surveyInstance: INSTANCE });
     t.bus.publish(EventTopics.SurveyQuestionResponse, 12, { answer: 'last', comment: null }, 1);
     t.bus.publish(EventTopics.SurveySlideToQuestion, 2);
@@ -130,9 +148,45 @@ describe('SurveyResponsePage', () => {
     await settle();
     expect(t.completed).toEqual([]);
     expect(t.alert).toHaveBeenCalledWith(
-      'Your answer could not be saved. It will be sent with your next one.',
+      'Your answers were not sent. Please check your connection and send them again.',
     );
     expect(t.page.answers).toEqual({ 12: { answer: 'last', comment: null } });
+
+    const page = t.page as unknown as { sendAgain(): void; sendFailed(): boolean };
+    expect(page.sendFailed()).toBe(true);
+    page.sendAgain();
+    page.sendAgain();
+    // Nothing was created, so the answers go as a create again, once.
+    expect(t.surveys.createResponse).toHaveBeenCalledTimes(2);
+    expect(t.surveys.createResponse).toHaveBeenLastCalledWith(1, LAST_ANSWER_COMPLETES);
+    t.creates[1].next({ id: 900, survey_id: 1, survey_instance_id: 5, answers: {}, completed: true });
+    await settle();
+    expect(page.sendFailed()).toBe(false);
+    expect(t.completed).toHaveLength(1);
+  });
+
+  it('sends an answer once per change, whatever the taps', () => {
+    const t = setUp({ surveyInstance: INSTANCE });
+    const answer = (text: string) =>
+      t.bus.publish(EventTopics.SurveyQuestionResponse, 11, { answer: text, comment: null }, 1);
+    answer('a');
+    answer('a');
+    expect(t.surveys.createResponse).toHaveBeenCalledTimes(1);
+
+    const answers = { 11: { answer: 'a', comment: null } };
+    t.creates[0].next({ id: 900, survey_id: 1, survey_instance_id: 5, answers, completed: false });
+    answer('a');
+    expect(t.surveys.updateResponse).not.toHaveBeenCalled();
+    answer('b');
+    expect(t.surveys.updateResponse).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends an unchanged answer again when its save failed', () => {
+    const t = setUp({ surveyInstance: INSTANCE });
+    t.bus.publish(EventTopics.SurveyQuestionResponse, 11, { answer: 'a', comment: null }, 1);
+    t.creates[0].error({ status: 500, error: '' });
+    t.bus.publish(EventTopics.SurveyQuestionResponse, 11, { answer: 'a', comment: null }, 1);
+    expect(t.surveys.createResponse).toHaveBeenCalledTimes(2);
   });
 
   it('labels moves by the slide reached', () => {

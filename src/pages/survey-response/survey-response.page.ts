@@ -8,6 +8,7 @@ import {
   computed,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -18,6 +19,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import Swiper from 'swiper';
+import { DeckMotion } from '../../components/slides/deck-motion';
+import { openDeck } from '../../components/slides/swiper-deck';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { LinkPreviewComponent } from '../../components/stream/entry/link-preview.component';
@@ -39,12 +42,15 @@ import { ResponseSaves } from './response-saves';
 import {
   NOT_FOUND_MESSAGE,
   SAVE_FAILED,
+  SEND_FAILED,
+  SEND_FAILED_HINT,
   hasResource,
   introLink,
   isCompleted,
   isOpen,
   isSurveyId,
   mediaOf,
+  answerNeedsSaving,
   responseBody,
   slideLabel,
   storedAnswer,
@@ -104,6 +110,8 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   /** Whether a signed-in member answers (no survey id passed): the member endpoints and analytics id. */
   readonly hasUser = this.surveyId === null;
   readonly notFoundMessage = NOT_FOUND_MESSAGE;
+  protected readonly sendFailedText = SEND_FAILED;
+  protected readonly sendFailedHint = SEND_FAILED_HINT;
 
   readonly surveyInstance = signal<SurveyInstance | null>(null);
   readonly questions = signal<SurveyQuestion[]>([]);
@@ -112,6 +120,13 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   /** The back stack of slide indices, shared with every question slide. */
   readonly questionStack: number[] = [];
 
+  /** Whether the completing save failed, so the closing slide offers to send the answers again. */
+  protected readonly sendFailed = signal(false);
+  /** Whether the answers are being sent again from the closing slide. */
+  protected readonly resending = signal(false);
+  private readonly motion = new DeckMotion(SLIDE_SPEED_MS);
+  /** Whether the slides are moving; the deck takes no taps until it has come to rest. */
+  protected readonly moving = this.motion.moving;
   /** The slide on screen; set at each move, before the view follows. */
   protected readonly activeIndex = signal(0);
   protected readonly survey = computed(() => this.surveyInstance()?.survey ?? null);
@@ -125,6 +140,8 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   );
   protected readonly progress = computed(() => (this.activeIndex() + 1) / this.slideCount());
 
+  /** The instance as the opener holds it; saved responses are written onto it. */
+  private sharedInstance: SurveyInstance | null = null;
   private readonly deck = viewChild<ElementRef<HTMLElement>>('deck');
   private swiper: Swiper | null = null;
   private destroyed = false;
@@ -142,7 +159,8 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
         ? this.surveysProvider.updateResponse(id, body)
         : this.surveysProvider.updateResponseForInvitation(id, body),
     saved: (response) => this.handleUpdatedSurveyResponse(response),
-    failed: (error) => announceFailure(this.qv, error, SAVE_FAILED),
+    failed: (error, completed) =>
+      announceFailure(this.qv, error, completed ? `${SEND_FAILED} ${SEND_FAILED_HINT}` : SAVE_FAILED),
   });
 
   private readonly handlers: Readonly<Record<string, TopicHandler>> = {
@@ -159,17 +177,25 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   };
 
   constructor() {
+    // Drawn slides come and go with the questions; moves between them animate on their own (`move`).
     afterRenderEffect(() => {
       const element = this.deck()?.nativeElement;
       this.slideCount();
       if (!element) return;
-      if (this.swiper) this.swiper.update();
-      else
-        this.swiper = new Swiper(element, { allowTouchMove: false, autoHeight: true, speed: SLIDE_SPEED_MS });
-      this.swiper.slideTo(this.activeIndex(), 0);
+      untracked(() => {
+        if (this.swiper) this.swiper.update();
+        else
+          this.swiper = openDeck(Swiper, element, {
+            allowTouchMove: false,
+            autoHeight: true,
+            speed: SLIDE_SPEED_MS,
+          });
+        this.swiper.slideTo(this.activeIndex(), 0);
+      });
     });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      this.motion.stop();
       this.unsubscribeFromEvents();
       this.swiper?.destroy(true, false);
     });
@@ -228,7 +254,7 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
     const count = this.slideCount();
     const target = Math.min(Math.max(index, 0), count - 1);
     this.activeIndex.set(target);
-    this.swiper?.slideTo(target, SLIDE_SPEED_MS);
+    this.motion.slideTo(this.swiper, target);
     this.record(action, slideLabel(target, count));
     if (action === AnalyticsActions.Advanced && target + 1 >= count) this.reachedEnd();
   }
@@ -236,9 +262,23 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   /** The end: recorded at once, announced once the completing save (if any) has gone through. */
   private reachedEnd(): void {
     this.record(AnalyticsActions.Completed);
-    const instance = this.surveyInstance();
+    this.settleEnd();
+  }
+
+  /** Sends every answer again, completing the response, after the completing save failed. */
+  protected sendAgain(): void {
+    if (this.resending()) return;
+    this.resending.set(true);
+    this.saves.save(true);
+    this.settleEnd();
+  }
+
+  private settleEnd(): void {
     void this.saves.completed().then((ok) => {
-      if (ok) this.topics.publish(EventTopics.SurveyCompleted, this.surveyInstance() ?? instance);
+      if (this.destroyed) return;
+      this.resending.set(false);
+      this.sendFailed.set(!ok);
+      if (ok) this.topics.publish(EventTopics.SurveyCompleted, this.sharedInstance ?? this.surveyInstance());
     });
   }
 
@@ -248,9 +288,18 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
     const list = this.questions();
     const position = list.findIndex((question) => String(question.id) === String(questionId));
     if (position < 0) return;
-    this.answers[String(questionId)] = { answer: record?.answer ?? null, comment: record?.comment ?? null };
-    const ends = moveAfter(list[position], record?.answer, position, list.length).kind === 'end';
-    this.saves.save(ends);
+    const key = String(questionId);
+    const given: SurveyAnswer = { answer: record?.answer ?? null, comment: record?.comment ?? null };
+    const ends = moveAfter(list[position], given.answer, position, list.length).kind === 'end';
+    const needed = answerNeedsSaving({
+      given,
+      known: this.answers[key],
+      stored: instance.current_user_response?.answers?.[key],
+      pending: this.saves.pending,
+      completes: ends && !isCompleted(instance) && !this.saves.completing,
+    });
+    this.answers[key] = given;
+    if (needed) this.saves.save(ends);
   }
 
   private body(completed: boolean): SurveyBody {
@@ -259,9 +308,15 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
     return responseBody(instance?.id ?? 0, this.answers, completed || isCompleted(instance));
   }
 
+  /**
+   * The response is written onto the instance the opener handed over, which the stream card and the
+   * bell hold too: opened again, the survey shows these answers and later saves update this response.
+   */
   private handleUpdatedSurveyResponse(response: SurveyAnswerRecord): void {
-    const instance = this.surveyInstance();
-    if (instance) this.surveyInstance.set({ ...instance, current_user_response: response });
+    const shared = this.sharedInstance;
+    if (!shared) return;
+    (shared as { current_user_response?: SurveyAnswerRecord | null }).current_user_response = response;
+    this.surveyInstance.set({ ...shared });
     void this.surveysProvider.updateSurveyInStorage(response);
   }
 
@@ -280,6 +335,7 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   }
 
   private takeInstance(instance: SurveyInstance): void {
+    this.sharedInstance = instance;
     this.surveyInstance.set(instance);
     this.answers = { ...(instance.current_user_response?.answers ?? {}) };
     this.loadSurvey();

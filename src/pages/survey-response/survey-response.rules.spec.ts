@@ -2,6 +2,7 @@ import type { SurveyInstance } from '../../models/survey';
 import { ResponseSaves } from './response-saves';
 import { Subject } from 'rxjs';
 import {
+  answerNeedsSaving,
   extractVideoUrl,
   hasResource,
   introLink,
@@ -230,5 +231,31 @@ describe('response saves', () => {
     t.replies[0].complete();
     t.answer('2');
     expect(t.sent).toHaveLength(2);
+  });
+});
+
+describe('answerNeedsSaving', () => {
+  const a = { answer: 'a', comment: null };
+  const b = { answer: 'b', comment: null };
+  const quiet = { pending: false, completes: false };
+  it.each([
+    ['a first answer', true, { known: undefined, stored: undefined, ...quiet }],
+    ['a changed answer', true, { known: a, stored: a, ...quiet }],
+    ['the same answer, saved', false, { known: a, stored: a, ...quiet }, a],
+    [
+      'the same answer, on its way',
+      false,
+      { known: a, stored: undefined, pending: true, completes: false },
+      a,
+    ],
+    ['the same answer after its save failed', true, { known: a, stored: undefined, ...quiet }, a],
+    [
+      'the same answer that should complete the response',
+      true,
+      { known: a, stored: a, pending: false, completes: true },
+      a,
+    ],
+  ] as const)('%s is sent: %s', (_what, needed, state, given = b) => {
+    expect(answerNeedsSaving({ given, ...state })).toBe(needed);
   });
 });

@@ -5,6 +5,9 @@ import { utcText } from '../../providers/utc-text';
 
 export const NOT_FOUND_MESSAGE = 'This survey is no longer active.';
 export const SAVE_FAILED = 'Your answer could not be saved. It will be sent with your next one.';
+/** The completing save failed: nothing comes after it to carry the answers, so the person sends again. */
+export const SEND_FAILED = 'Your answers were not sent.';
+export const SEND_FAILED_HINT = 'Please check your connection and send them again.';
 
 /** Whether a survey id from an address or a push is an id at all. */
 export const isSurveyId = (value: unknown): value is string | number =>
@@ -78,4 +81,25 @@ export function responseBody(
       attributes: { survey_instance_id: instanceId, answers: { ...answers }, completed },
     },
   };
+}
+
+const sameAnswer = (a: SurveyAnswer | null | undefined, b: SurveyAnswer): boolean =>
+  !!a && a.answer === b.answer && (a.comment ?? null) === b.comment;
+
+/**
+ * Whether an answer handed over has to be saved: once per change. The same answer again is on its
+ * way (a save is pending) or saved already, unless it should complete a response not yet completing.
+ */
+export function answerNeedsSaving(answer: {
+  readonly given: SurveyAnswer;
+  /** The page's answer to the question so far. */
+  readonly known: SurveyAnswer | undefined;
+  /** The saved response's answer to the question. */
+  readonly stored: SurveyAnswer | undefined;
+  readonly pending: boolean;
+  /** Whether this answer's move ends a survey whose completing save has not been sent. */
+  readonly completes: boolean;
+}): boolean {
+  const { given, known, stored, pending, completes } = answer;
+  return completes || !sameAnswer(known, given) || !(pending || sameAnswer(stored, given));
 }
