@@ -1,6 +1,7 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 import type { TenantServer } from '../../dev-tenant/server';
 import type { Account } from './api-session';
+import { fingerPoint } from './finger';
 import { loadingOverlays } from './loading';
 import { openLoginPage, signInThroughLoginPage } from './sign-in';
 import { NAVIGATION_TIMEOUT_MS } from './waits';
@@ -72,27 +73,12 @@ export async function openRow(page: Page, row: SendRow): Promise<void> {
 
 /**
  * Taps the button where it is drawn, as a finger does: it must be on screen and on top at its centre
- * (a test's click would scroll it into view; a finger does not).
+ * (a test's click would scroll it into view; a finger does not). A toast over the button goes by
+ * itself; a person waits for it.
  */
 async function tapPoint(page: Page, button: Locator): Promise<{ x: number; y: number }> {
   await scrollToward(page, button);
-  const box = (await button.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const onTop = () =>
-    button.evaluate((element, { x, y }) => {
-      const hit = document.elementFromPoint(x, y);
-      if (!hit) return false;
-      if (element.contains(hit)) return true;
-      // Ionic's native button sits in its host's shadow root: the document answers with the host.
-      for (let node: Node | null = element; node;) {
-        if (node === hit) return true;
-        node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
-      }
-      return false;
-    }, point);
-  // A toast over the button goes by itself; a person waits for it.
-  await expect.poll(onTop, { message: 'the button is on top where it is drawn' }).toBe(true);
-  return point;
+  return fingerPoint(button);
 }
 
 /**
