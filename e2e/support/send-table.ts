@@ -81,9 +81,18 @@ async function tapPoint(page: Page, button: Locator): Promise<{ x: number; y: nu
   return fingerPoint(button);
 }
 
+/** How far the page's fixed header reaches down over the button's top edge, in pixels (0 when clear). */
+const hiddenUnderHeader = (button: Locator): Promise<number> =>
+  button.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, Math.max(box.y, 0) + 1);
+    const header = hit?.closest('ion-header');
+    return header && !header.contains(element) ? header.getBoundingClientRect().bottom - box.y : 0;
+  });
+
 /**
- * Scrolls with the wheel, as a finger swipes, until the whole button is on screen; each swipe goes
- * toward the button, so a scroll that runs on past it comes back.
+ * Scrolls with the wheel, as a finger swipes, until the whole button is on screen and clear of the
+ * page's header; each swipe goes toward the button, so a scroll that runs on past it comes back.
  */
 async function scrollToward(page: Page, button: Locator): Promise<void> {
   const viewport = page.viewportSize()!;
@@ -92,7 +101,7 @@ async function scrollToward(page: Page, button: Locator): Promise<void> {
     const box = await button.boundingBox();
     if (!box) return;
     const below = box.y + box.height - viewport.height;
-    const above = -box.y;
+    const above = Math.max(-box.y, await hiddenUnderHeader(button));
     if (below <= 0 && above <= 0) return;
     const distance = below > 0 ? below + 40 : -(above + 40);
     await page.mouse.wheel(0, Math.sign(distance) * Math.min(Math.abs(distance), 400));
