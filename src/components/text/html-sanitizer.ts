@@ -1,12 +1,7 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { TEXT_LINK_CLASS } from './text-link-class';
 
 let purifier: Purifier | undefined;
-
-/**
- * The class of every anchor of sanitised text, so that `TextLinks` opens it through `openLink`
- * (a class, as the view's own sanitiser keeps no data attributes).
- */
-export const TEXT_LINK_CLASS = 'text-link';
 
 /** Our own DOMPurify instance, so the hook below never changes how other code sanitises. */
 function instance(): Purifier {

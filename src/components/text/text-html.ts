@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import LinkifyIt from 'linkify-it';
 import type { Marked } from 'marked';
 import { escapeHtml } from './html-escape';
+import { TEXT_LINK_CLASS } from './text-link-class';
 
 // Only schemes that open a page, a mail or a call; ftp: and protocol-relative links stay plain text.
 const finder = new LinkifyIt().add('ftp:', null).add('//', null);
@@ -114,7 +115,7 @@ class Rendering {
       if (!ALLOWED_LINK.test(match.url)) continue;
       html += this.emoji(escapeHtml(text.slice(at, match.index)));
       html +=
-        `<a href="${escapeHtml(match.url)}" target="_blank" rel="noopener noreferrer" class="external-link">` +
+        `<a href="${escapeHtml(match.url)}" target="_blank" rel="noopener noreferrer" class="external-link ${TEXT_LINK_CLASS}">` +
         `${escapeHtml(match.text)}</a>`;
       at = match.lastIndex;
     }

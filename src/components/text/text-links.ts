@@ -1,6 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { QvProvider } from '../../providers/qv.provider';
-import { TEXT_LINK_CLASS } from './html-sanitizer';
+import { TEXT_LINK_CLASS } from './text-link-class';
 
 /**
  * Opens the links of sanitised text through `openLink`, never in the app's own window (a phone's
