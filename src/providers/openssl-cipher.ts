@@ -7,6 +7,8 @@ const SALTED = [0x53, 0x61, 0x6c, 0x74, 0x65, 0x64, 0x5f, 0x5f] as const;
 const SALT_BYTES = 8;
 const AES_BLOCK_BYTES = 16;
 const KEY_BYTES = 32;
+/** The keys of this many salts stay imported; a start reads far fewer values than this. */
+const KEPT_KEYS = 64;
 
 interface CipherKey {
   readonly key: CryptoKey;
@@ -18,7 +20,7 @@ interface CipherKey {
  * the format crypto-js writes, done by the browser's own cipher: a large value no longer holds the
  * main thread while it is decrypted. Each value carries its own salt, from which key and IV both
  * come, so a salt is never reused for writing (that would reuse the IV); what one start can keep is
- * kept instead: the pass phrase's bytes and the imported key of every salt seen. Of crypto-js only
+ * kept instead: the pass phrase's bytes and the imported keys of the salts last read. Of crypto-js only
  * MD5 comes along, a fraction of its cipher's size.
  */
 export class OpensslCipher {
@@ -35,7 +37,8 @@ export class OpensslCipher {
   /** The salted base64 text of the plain text, under a fresh random salt. */
   async encrypt(plain: string): Promise<string> {
     const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-    const { key, iv } = await this.keyOf(salt);
+    // A fresh salt is never seen again, so its key is not kept.
+    const { key, iv } = await this.derive(salt);
     const sealed = new Uint8Array(
       await this.subtle.encrypt({ name: 'AES-CBC', iv }, key, new TextEncoder().encode(plain)),
     );
@@ -69,6 +72,7 @@ export class OpensslCipher {
     if (!known) {
       known = this.derive(salt);
       this.keys.set(id, known);
+      if (this.keys.size > KEPT_KEYS) this.keys.delete(this.keys.keys().next().value!);
     }
     return known;
   }
