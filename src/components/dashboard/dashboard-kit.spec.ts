@@ -230,8 +230,8 @@ describe('ResourceSearch', () => {
     return { box: fixture.componentInstance, search, answers, found, cleared, type, toasts };
   }
 
-  it('drops the answer to an earlier term that arrives last', () => {
-    const { search, answers, found, type } = openSearch();
+  it('drops the answer or the failure of an earlier term that arrives last', () => {
+    const { search, answers, found, type, toasts } = openSearch();
     type('a');
     type('ab');
     expect(search.query.mock.calls).toEqual([
@@ -240,7 +240,9 @@ describe('ResourceSearch', () => {
     ]);
     answers.get('ab')!.next([{ id: 2 }]);
     answers.get('a')!.next([{ id: 1 }]);
+    answers.get('a')!.error(new HttpErrorResponse({ status: 500 }));
     expect(found).toEqual([[{ id: 2 }]]);
+    expect(toasts).toEqual([]);
   });
 
   it('emptying the bar clears without a request', () => {

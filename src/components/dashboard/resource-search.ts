@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, inject, input, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, type Observable, catchError } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { QvProvider } from '../../providers/qv.provider';
 import { type SearchResourceName, SearchProvider } from '../../providers/search.provider';
 import { announceFailure } from '../teams/announce-failure';
@@ -44,11 +44,18 @@ export abstract class ResourceSearch<T = unknown> {
     this.lastSearchedTerm = term;
     this.executeQuery(term, this.getParamsForSearchQuery())
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((results) => {
-        // A late answer to an earlier term is dropped.
-        if (term !== this.lastSearchedTerm) return;
-        this.searchResults = results;
-        this.search.emit(results);
+      .subscribe({
+        next: (results) => {
+          // A late answer to an earlier term is dropped, and so is its failure.
+          if (term !== this.lastSearchedTerm) return;
+          this.searchResults = results;
+          this.search.emit(results);
+        },
+        // A failure answers nothing, so the rows shown before stay, and says so: an empty list
+        // would read as "no match".
+        error: (error: unknown) => {
+          if (term === this.lastSearchedTerm) announceFailure(this.qv, error, SEARCH_FAILED);
+        },
       });
   }
 
@@ -57,17 +64,9 @@ export abstract class ResourceSearch<T = unknown> {
     return {};
   }
 
-  /**
-   * One search request. A failure answers nothing, so the rows shown before stay, and says so:
-   * an empty list would read as "no match".
-   */
+  /** One search request. */
   executeQuery(term: string, query: Record<string, unknown>): Observable<T[]> {
-    return this.searchProvider.query<T[]>(this.searchableResource(), term, query).pipe(
-      catchError((error: unknown) => {
-        announceFailure(this.qv, error, SEARCH_FAILED);
-        return EMPTY;
-      }),
-    );
+    return this.searchProvider.query<T[]>(this.searchableResource(), term, query);
   }
 
   clearSearch(term: string): void {
