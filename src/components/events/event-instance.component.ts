@@ -20,6 +20,7 @@ import { CmProvider } from '../../providers/cm.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { MeetingAttendeesProvider } from '../../providers/meeting-attendees.provider';
 import { QvProvider } from '../../providers/qv.provider';
+import { announceFailure } from '../teams/announce-failure';
 import { sent } from '../../providers/sent';
 import { UsersProvider } from '../../providers/users.provider';
 import { ZoomMeetingsProvider } from '../../providers/zoom-meetings.provider';
@@ -156,8 +157,9 @@ export class EventInstanceComponent implements OnInit {
       }
       this.browser.open(address);
       await this.recordAttendance(user, event);
-    } catch {
-      // A meeting that cannot be looked up opens nothing and records nothing.
+    } catch (error) {
+      // A meeting that cannot be looked up opens nothing and records nothing, and says so.
+      announceFailure(this.qv, error);
     } finally {
       await logged;
       this.joining.set(false);

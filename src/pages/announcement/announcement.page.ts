@@ -15,7 +15,6 @@ import type { Announcement } from '../../models/announcement';
 import { EventTopics } from '../../models/event-topics';
 import { AnnouncementsProvider } from '../../providers/announcements.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
-import { FacilitiesProvider } from '../../providers/facilities.provider';
 import { GaProvider } from '../../providers/ga.provider';
 import { QvProvider } from '../../providers/qv.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
@@ -59,7 +58,6 @@ function cardOf(record: Announcement): AnnouncementCard {
 export class AnnouncementPage implements OnInit, ViewDidEnter {
   private readonly announcementsProvider = inject(AnnouncementsProvider);
   private readonly usersProvider = inject(UsersProvider);
-  private readonly facilitiesProvider = inject(FacilitiesProvider);
   private readonly gaProvider = inject(GaProvider);
   private readonly topics = inject(TopicBus);
   private readonly qv = inject(QvProvider);
