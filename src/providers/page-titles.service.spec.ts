@@ -53,10 +53,13 @@ describe('PageTitles', () => {
     }
   });
 
-  it('keeps the title when the facility cannot be read, and drops the answer for a page already left', () => {
+  it('keeps the title when the facility cannot be read or has no name, and drops the answer for a page already left', () => {
     const title = follow();
     title.setTitle('before');
     facility = () => throwError(() => new Error('offline'));
+    enter('AdminDashboardPage');
+    expect(title.getTitle()).toBe('before');
+    facility = () => of({ name: '' });
     enter('AdminDashboardPage');
     expect(title.getTitle()).toBe('before');
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { type ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
-import { EMPTY, catchError, filter, map, switchMap } from 'rxjs';
+import { EMPTY, catchError, filter, map, of, switchMap } from 'rxjs';
 import { pageNameOf } from '../app/page-access';
 import { isPageName } from '../app/page-names';
 import { pageEntry } from '../app/page-registry';
@@ -37,7 +37,8 @@ export class PageTitles {
           title === null
             ? EMPTY
             : this.facilities.getCurrent().pipe(
-                map((facility) => `${facility.name ?? ''} - ${title}`),
+                // Without a facility name the window keeps the title it has.
+                switchMap((facility) => (facility.name ? of(`${facility.name} - ${title}`) : EMPTY)),
                 catchError(() => EMPTY),
               ),
         ),
