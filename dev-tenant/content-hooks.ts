@@ -83,8 +83,10 @@ export function writtenFields(
   const fields = store.entryTypes.find((type) => type.id === typeId)?.fields ?? [];
   const tagField = fields.find((field) => field.type === 'tag');
   const next: FieldValues = { ...stored };
+  // The values written here are not stored yet, so new ids count on from the stored ones.
+  let fresh = nextFieldDataId(store);
   const keep = (handle: string, data: unknown, id?: unknown) => {
-    const known = Number(id) || Number(next[handle]?.field_data_id) || nextFieldDataId(store);
+    const known = Number(id) || Number(next[handle]?.field_data_id) || fresh++;
     next[handle] = { field_data_id: known, data };
   };
   const attachedTags = body.attach.filter((item) => item.type === 'tag').map((item) => Number(item.id));

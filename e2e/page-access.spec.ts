@@ -136,7 +136,7 @@ test.describe('staff pages opened by address by someone the rule refuses', () =>
         tenant,
       }) => {
         const refused = entries.filter((entry) => !admits(tenant, account, entry.entryCheck));
-        test.skip(refused.length === 0, `${who} may open every page of this part`);
+        test.skip(refused.length === 0, `${who} may open every page of this chunk`);
         await recordCreatedPages(page);
         await signInToStream(page, account);
         await expect(page.locator('page-stream')).toBeVisible();
