@@ -256,11 +256,18 @@ test.describe('the stream survey card', () => {
   test('an answer is sent once per change, whatever the taps', async ({ page, tenant }) => {
     await openFromCard(page);
     await shown(page).locator('textarea').fill('Walks');
-    // A quick second tap, 80 ms on, lands while the slide is still moving away.
-    const { x, y } = await fingerPoint(shown(page).getByRole('button', { name: 'Next', exact: true }));
-    await page.mouse.click(x, y);
-    await page.waitForTimeout(80);
-    await page.mouse.click(x, y);
+    // A quick second tap, 80 ms on, lands while the slide is still moving away. Both are timed in
+    // the page, so a busy test runner cannot let the slide come to rest in between.
+    const point = await fingerPoint(shown(page).getByRole('button', { name: 'Next', exact: true }));
+    await page.evaluate(
+      ({ x, y }) =>
+        new Promise<void>((done) => {
+          const tapAt = () => (document.elementFromPoint(x, y) as HTMLElement | null)?.click();
+          tapAt();
+          setTimeout(() => (tapAt(), done()), 80);
+        }),
+      point,
+    );
     await expect(shown(page).getByTestId('question-position')).toHaveText('2 of 6');
     for (const choice of ['Yes', 'No', 'Prefer not to say']) {
       await expect(shown(page).getByRole('radio', { name: choice, exact: true })).not.toBeChecked();

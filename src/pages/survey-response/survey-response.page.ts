@@ -125,8 +125,6 @@ export class SurveyResponsePage implements OnInit, ViewWillEnter, ViewDidEnter, 
   /** Whether the answers are being sent again from the closing slide. */
   protected readonly resending = signal(false);
   private readonly motion = new DeckMotion(SLIDE_SPEED_MS);
-  /** Whether the slides are moving; the deck takes no taps until it has come to rest. */
-  protected readonly moving = this.motion.moving;
   /** The slide on screen; set at each move, before the view follows. */
   protected readonly activeIndex = signal(0);
   protected readonly survey = computed(() => this.surveyInstance()?.survey ?? null);
