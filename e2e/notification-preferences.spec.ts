@@ -128,17 +128,17 @@ test.describe('notification preferences', () => {
       await openFromMySettings(page);
       await scrollContent(prefsPage(page).locator('ion-content'), 400);
       const heading = prefsPage(page).getByRole('columnheader', { name: 'Notification' });
-      const toolbarBottom = await prefsPage(page)
-        .locator('ion-header')
-        .evaluate((header) => header.getBoundingClientRect().bottom);
+      const header = prefsPage(page).locator('ion-header');
+      const toolbarBottom = () => header.evaluate((element) => element.getBoundingClientRect().bottom);
+      // Both measured together: the header settles its height while the page comes in.
       await expect
-        .poll(async () => Math.round((await heading.boundingBox())!.y))
-        .toBe(Math.round(toolbarBottom));
+        .poll(async () => Math.round((await heading.boundingBox())!.y) - Math.round(await toolbarBottom()))
+        .toBe(0);
       // Just under the toolbar lies the column name, not a row scrolled beneath it.
       const hit = await page.evaluate(
         (y) =>
           document.elementFromPoint(20, y)?.closest('[role="row"]')?.classList.contains('heading') ?? false,
-        toolbarBottom + 2,
+        (await toolbarBottom()) + 2,
       );
       expect(hit).toBe(true);
     });
