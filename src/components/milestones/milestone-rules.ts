@@ -41,18 +41,6 @@ export function editableCopy(record: UserMilestone | null | undefined): UserMile
   return { ...record, isPublic: Boolean(record.isPublic) || record.visibility === 'public' };
 }
 
-const SHOWN_DATE = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-  timeZone: 'UTC',
-});
-
-/** A "YYYY-MM-DD" day as the milestone forms show it ("Mar 5, 2024", in any time zone); a prompt without one. */
-export function shownMilestoneDate(day: string | null | undefined): string {
-  return day ? SHOWN_DATE.format(new Date(`${day}T00:00:00Z`)) : 'Select a date';
-}
-
 /** The first "YYYY-MM-DD" of a date text; the picker may hand back a time too. */
 export function dateOnly(value: string | null | undefined): string | null {
   const match = /^\d{4}-\d{2}-\d{2}/.exec(value ?? '');
