@@ -41,6 +41,12 @@ export function editableCopy(record: UserMilestone | null | undefined): UserMile
   return { ...record, isPublic: Boolean(record.isPublic) || record.visibility === 'public' };
 }
 
+/** How the milestone forms show their date ("Mar 5, 2024"), and their prompt without one. */
+export const MilestoneDateField = Object.freeze({
+  pattern: 'MMM D, YYYY',
+  placeholder: 'Select a date',
+} as const);
+
 /** The first "YYYY-MM-DD" of a date text; the picker may hand back a time too. */
 export function dateOnly(value: string | null | undefined): string | null {
   const match = /^\d{4}-\d{2}-\d{2}/.exec(value ?? '');

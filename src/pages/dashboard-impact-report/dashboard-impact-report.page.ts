@@ -26,6 +26,12 @@ import { ImpactReportForm, metricValue } from './impact-report-form';
 export const GENERATE_FAILED = 'An error occurred while generating the report.';
 export const PREVIEW_FAILED = 'The preview could not be loaded.';
 
+/** The period's two days, each held by the form under its side. */
+const PERIOD_FIELDS = Object.freeze([
+  { side: 'start', label: 'Start' },
+  { side: 'end', label: 'End' },
+] as const);
+
 /** Staff preview a period's metrics with the entries saved for reporting, then generate the report. */
 @Component({
   selector: 'page-dashboard-impact-report',
@@ -60,6 +66,7 @@ export class DashboardGenerateImpactReportPage {
   readonly busy = signal(false);
   protected readonly today = dayjs().format('YYYY-MM-DD');
   protected readonly lastEnd = `${dayjs().year() + 1}-12-31`;
+  protected readonly periodFields = PERIOD_FIELDS;
   protected readonly metricValue = metricValue;
   loadingSpinner: HTMLIonLoadingElement | null = null;
 

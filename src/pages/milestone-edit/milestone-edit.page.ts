@@ -10,7 +10,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '../../providers/modal-controller';
 import { type Observable, concatMap, map } from 'rxjs';
-import { MilestoneTexts, dateOnly, editableCopy } from '../../components/milestones/milestone-rules';
+import {
+  MilestoneDateField,
+  MilestoneTexts,
+  dateOnly,
+  editableCopy,
+} from '../../components/milestones/milestone-rules';
 import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { EventTopics } from '../../models/event-topics';
@@ -74,8 +79,8 @@ export interface MilestoneEditParams {
           <ion-item>
             <date-time-field
               label="Date"
-              pattern="MMM D, YYYY"
-              placeholder="Select a date"
+              [pattern]="dateField.pattern"
+              [placeholder]="dateField.placeholder"
               [max]="today"
               [value]="dateOnly(milestone().origin_date)"
               (valueChange)="setForm({ origin_date: $event })"
@@ -136,6 +141,7 @@ export class MilestoneEditPage implements OnInit {
   protected readonly deleting = signal(false);
   protected readonly today = localToday();
   protected readonly dateOnly = dateOnly;
+  protected readonly dateField = MilestoneDateField;
   private user: User | null = this.params.user ?? null;
 
   ngOnInit(): void {

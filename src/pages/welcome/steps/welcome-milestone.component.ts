@@ -32,6 +32,7 @@ import { QvProvider } from '../../../providers/qv.provider';
 import { TopicBus } from '../../../providers/topic-bus.service';
 import { UsersProvider } from '../../../providers/users.provider';
 import { DateTimeFieldComponent } from '../../../components/forms/date-time-field.component';
+import { MilestoneDateField } from '../../../components/milestones/milestone-rules';
 import {
   type MilestoneForm,
   WelcomeStepActions,
@@ -78,8 +79,8 @@ import {
           <ion-item>
             <date-time-field
               label="Date"
-              pattern="MMM D, YYYY"
-              placeholder="Select a date"
+              [pattern]="dateField.pattern"
+              [placeholder]="dateField.placeholder"
               [max]="today()"
               [value]="newMilestone().origin_date ?? null"
               (valueChange)="setForm({ origin_date: $event })"
@@ -118,6 +119,7 @@ export class WelcomeMilestoneComponent implements OnInit {
   readonly newMilestone = signal<MilestoneForm>({});
   readonly hasRecoveryMilestone = signal(false);
   readonly requestInProgress = signal(false);
+  protected readonly dateField = MilestoneDateField;
 
   private readonly onMilestoneCreated = (): void => {
     this.hasRecoveryMilestone.set(true);
