@@ -12,7 +12,7 @@ import {
 import type { UserMilestoneRecord } from '../dev-tenant/seed/milestones';
 import type { TenantServer } from '../dev-tenant/server';
 import { violations } from './support/axe';
-import { pickCalendarDay } from './support/date-picker';
+import { dateTimeButton, pickDate } from './support/date-picker';
 import { useDeviceMode } from './support/device-mode';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
@@ -61,10 +61,10 @@ test.describe('recovery milestones', () => {
     expect(await violations(page)).toEqual([]);
     await editor(page).locator('ion-select').click();
     await page.getByRole('radio', { name: 'Sobriety Date' }).click();
-    await editor(page).getByText('Select a date').click();
+    await expect(dateTimeButton(editor(page), 'Date')).toHaveText('Select a date');
     const today = new Date();
     const first = localDay(1 - today.getDate());
-    await pickCalendarDay(page, first);
+    await pickDate(editor(page), 'Date', first);
     await expect(editor(page).getByRole('switch', { name: 'Make public?' })).toBeChecked();
     await editor(page).getByRole('button', { name: 'Save' }).click();
 
@@ -250,6 +250,39 @@ test.describe('recovery milestones', () => {
       `/api/milestone-counter/cdn/harbor-dawn/${y}-${m}-${d}/1/image.png`,
     );
     expect(picture.headers()['content-type']).toBe('image/png');
+  });
+});
+
+test.describe('the milestone date west of UTC', () => {
+  test.use({ timezoneId: 'America/Chicago' });
+
+  test('the editor shows and saves the day picked, never the day before', async ({ page, tenant }) => {
+    await openStream(page, MILESTONE_KEEPER);
+    await page.goto('/#/milestones');
+    const view = page.locator('page-milestones');
+    const origin = keeperRecord(tenant).origin_date;
+    await view.getByRole('button', { name: 'Actions for Sobriety Date' }).click();
+    await view.getByRole('button', { name: 'Edit Sobriety Date' }).click();
+    const date = dateTimeButton(editor(page), 'Date');
+    await expect(date).toHaveText(
+      new Date(`${origin}T00:00:00Z`).toLocaleDateString('en-US', {
+        month: 'short',
+        day: 'numeric',
+        year: 'numeric',
+        timeZone: 'UTC',
+      }),
+    );
+    await pickDate(editor(page), 'Date', '2024-03-01');
+    await expect(date).toHaveText('Mar 1, 2024');
+    expect(await violations(page)).toEqual([]);
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+
+    await expect(view.locator('.milestone-row')).toContainText('March 1, 2024');
+    expect(
+      tenant.requestsTo('PATCH', `/api/v1/users/me/milestones/${KEEPER_MILESTONE_ID}`).map((r) => r.body),
+    ).toEqual([
+      { data: { type: 'milestone', attributes: { origin_date: '2024-03-01', visibility: 'public' } } },
+    ]);
   });
 });
 

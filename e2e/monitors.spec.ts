@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
+import { dateTimeButton, pickDate } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
 import { NAVIGATION_TIMEOUT_MS } from './support/waits';
@@ -163,6 +164,39 @@ test.describe('the impact report', () => {
       data: { entries: [], metrics: { 'Avg Session Duration': { total: 150 } } },
     });
     expect(await violations(page)).toEqual([]);
+  });
+
+  test.describe('west of UTC', () => {
+    test.use({ timezoneId: 'America/Chicago' });
+
+    test('the period picked is shown and previewed as the days chosen, and stays while previewed', async ({
+      page,
+      tenant,
+    }) => {
+      await openStaffPage(page, admin, 'dashboard-impact-report');
+      const report = page.locator('page-dashboard-impact-report');
+      await expect(dateTimeButton(report, 'Start')).toHaveText('Choose');
+      await pickDate(report, 'Start', '2025-01-01');
+      await pickDate(report, 'End', '2025-03-31');
+      await expect(dateTimeButton(report, 'Start')).toHaveText('1/01/25');
+      await expect(dateTimeButton(report, 'End')).toHaveText('3/31/25');
+      expect(await violations(page)).toEqual([]);
+
+      await report.getByRole('button', { name: 'Preview' }).click();
+      await expect(report.getByRole('button', { name: 'Generate' })).toBeVisible();
+      expect(
+        tenant.requestsTo('POST', '/api/v1/impact-report/preview').map((request) => request.body),
+      ).toEqual([
+        {
+          data: {
+            type: 'impact-report-preview',
+            attributes: { entry_ids: [], start: '2025-01-01', end: '2025-03-31' },
+          },
+        },
+      ]);
+      await expect(dateTimeButton(report, 'Start')).toBeDisabled();
+      await expect(dateTimeButton(report, 'End')).toBeDisabled();
+    });
   });
 
   test('a refused generation says so and keeps the preview', async ({ page }) => {

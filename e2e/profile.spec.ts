@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { closeRewardsIntro } from './support/rewards-intro';
 import { violations } from './support/axe';
+import { dateTimeButton, openPicker, pickDate } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
 import { storedValue } from './support/stored-value';
@@ -131,6 +132,38 @@ test.describe('member profile', () => {
     ]);
     await page.goBack();
     await expect(profile(page).getByText('Lives in: Bangor, ME')).toBeVisible();
+  });
+
+  test.describe('west of UTC', () => {
+    test.use({ timezoneId: 'America/Chicago' });
+
+    test('the left-treatment date is picked as a day and cleared with "Clear"', async ({ page, tenant }) => {
+      await signInToStream(page, member);
+      await openMyProfile(page);
+      await closeRewardsIntro(page);
+      await profile(page).getByRole('button', { name: 'Edit Profile' }).click();
+      const editor = shown(page, 'page-my-profile');
+      const left = dateTimeButton(editor, 'Left treatment');
+      await expect(left).toHaveText('Feb 2025');
+      await pickDate(editor, 'Left treatment', '2024-11-30');
+      await expect(left).toHaveText('Nov 2024');
+      expect(await violations(page)).toEqual([]);
+      await editor.getByRole('button', { name: 'Save' }).click();
+      await expect(page.locator('ion-toast')).toContainText('Your information is saved!');
+
+      const sheet = await openPicker(editor, 'Left treatment');
+      await sheet.getByRole('button', { name: 'Clear' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(left).toHaveText('Select Date');
+      await editor.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(() => tenant.requestsTo('PUT', `/api/v1/users/${MAYA}`).length).toBe(2);
+      const sent = tenant
+        .requestsTo('PUT', `/api/v1/users/${MAYA}`)
+        .map(
+          (request) => (request.body as { data: { attributes: Record<string, unknown> } }).data.attributes,
+        );
+      expect(sent.map((attributes) => attributes['left_treatment_at'])).toEqual(['2024-11-30', null]);
+    });
   });
 
   test('a badly formed e-mail goes to the server, whose refusal shows and keeps what was typed', async ({

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { Account } from './support/api-session';
 import { violations } from './support/axe';
-import { pickCalendarDay } from './support/date-picker';
+import { dateTimeButton, pickDate } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
 
@@ -80,10 +80,17 @@ test.describe('the welcome slides', () => {
     expect(await violations(page)).toEqual([]);
     await milestone.locator('ion-select').click();
     await page.getByRole('radio', { name: 'Treatment Completion Date' }).click();
-    await milestone.getByText('Select a date').click();
+    await expect(dateTimeButton(milestone, 'Date')).toHaveText('Select a date');
     const today = new Date();
     const first = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
-    await pickCalendarDay(page, first);
+    await pickDate(milestone, 'Date', first);
+    await expect(dateTimeButton(milestone, 'Date')).toHaveText(
+      new Date(`${first}T12:00`).toLocaleDateString('en-US', {
+        month: 'short',
+        day: 'numeric',
+        year: 'numeric',
+      }),
+    );
     await milestone.getByRole('switch', { name: 'Allow others to celebrate with you?' }).click();
     await milestone.getByRole('button', { name: 'Save' }).click();
 

@@ -8,7 +8,7 @@ import { EventResponsesProvider } from '../../providers/event-responses.provider
 import { GaProvider } from '../../providers/ga.provider';
 import { QvProvider } from '../../providers/qv.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
-import { noticeFailure } from '../footer/failure-notice';
+import { announceFailure } from '../teams/announce-failure';
 import { answerBody } from './event-rules';
 
 const ANSWER_FAILED = 'Your answer could not be saved. Please try again.';
@@ -60,7 +60,7 @@ export class EventAnswering {
     } catch (error: unknown) {
       if (this.gone()) return;
       this.response.set(previous);
-      noticeFailure(this.qv, error, ANSWER_FAILED);
+      announceFailure(this.qv, error, ANSWER_FAILED);
     } finally {
       this.answering.set(false);
     }

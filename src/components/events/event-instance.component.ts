@@ -9,22 +9,12 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { firstValueFrom } from 'rxjs';
-import { CmActionHandles } from '../../models/cm';
 import { type Event, type EventInstance, type EventResponseValue } from '../../models/event';
 import type { User } from '../../models/user';
-import { ZoomMeetingOptions } from '../../models/zoom-meeting-options';
-import { PlatformService } from '../../platform/platform.service';
-import { IN_APP_BROWSER } from '../../platform/in-app-browser';
-import { CmProvider } from '../../providers/cm.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
-import { MeetingAttendeesProvider } from '../../providers/meeting-attendees.provider';
 import { QvProvider } from '../../providers/qv.provider';
 import { announceFailure } from '../teams/announce-failure';
-import { sent } from '../../providers/sent';
 import { UsersProvider } from '../../providers/users.provider';
-import { ZoomMeetingsProvider } from '../../providers/zoom-meetings.provider';
-import { ZoomService } from '../../providers/zoom.service';
 import { EntryFooterComponent } from '../footer/entry-footer.component';
 import { ResourceKinds } from '../footer/resource-kind';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
@@ -34,15 +24,8 @@ import { MediaComponent } from '../stream/entry/media.component';
 import { DateFormatPipe } from '../text/date-format.pipe';
 import { MarkdownPipe } from '../text/markdown.pipe';
 import { EventAnswering } from './event-answering';
-import {
-  ANSWERS,
-  attendanceOf,
-  joinButton,
-  joinsOnline,
-  meetingEvent,
-  openableJoinUrl,
-  shownCounts,
-} from './event-rules';
+import { MeetingJoin } from './meeting-join';
+import { ANSWERS, attendanceOf, joinButton, joinsOnline, meetingEvent, shownCounts } from './event-rules';
 
 /** How often the join button looks at the clock again. */
 const CLOCK_TICK_MS = 30_000;
@@ -66,12 +49,7 @@ const NO_MEETING_ADDRESS = 'This meeting cannot be opened.';
 })
 export class EventInstanceComponent implements OnInit {
   private readonly usersProvider = inject(UsersProvider);
-  private readonly cm = inject(CmProvider);
-  private readonly meetings = inject(ZoomMeetingsProvider);
-  private readonly attendees = inject(MeetingAttendeesProvider);
-  private readonly zoomService = inject(ZoomService);
-  private readonly platform = inject(PlatformService);
-  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly meetingJoin = inject(MeetingJoin);
   private readonly qv = inject(QvProvider);
 
   readonly eventInstance = input.required<EventInstance>();
@@ -132,41 +110,19 @@ export class EventInstanceComponent implements OnInit {
     const event = this.shown();
     if (!user || !event || this.joining() || !this.join().enabled) return;
     this.joining.set(true);
-    // The button stays disabled until the meeting has opened or failed and both records are sent.
-    const logged = sent(this.cm.postActivityLog(CmActionHandles.TelehealthSession, user.id, 'App\\User'));
     try {
-      const meeting = await firstValueFrom(this.meetings.lookup(event.meeting_id));
-      if (this.platform.isDevice() && this.zoomService.ready) {
-        await this.zoomService
-          .joinMeeting(
-            String(event.meeting_id).replace(/[\s-]/g, ''),
-            meeting.password ?? '',
-            user.name ?? '',
-            ZoomMeetingOptions.defaultOptions(),
-          )
-          .then(
-            () => this.recordAttendance(user, event),
-            (error: unknown) => ErrorReporter.exception(error),
-          );
-        return;
-      }
-      const address = openableJoinUrl(meeting.join_url);
-      if (!address) {
-        void this.qv.alert(NO_MEETING_ADDRESS).subscribe({ error: () => undefined });
-        return;
-      }
-      this.browser.open(address);
-      await this.recordAttendance(user, event);
-    } catch (error) {
-      // A meeting that cannot be looked up opens nothing and records nothing, and says so.
-      announceFailure(this.qv, error);
+      await this.meetingJoin.join(
+        {
+          user,
+          meeting: { zoomId: event.meeting_id },
+          attendance: attendanceOf(this.eventInstance(), event, user),
+          refused: NO_MEETING_ADDRESS,
+        },
+        // A meeting that cannot be looked up opens nothing and records nothing, and says so.
+        (error) => announceFailure(this.qv, error),
+      );
     } finally {
-      await logged;
       this.joining.set(false);
     }
-  }
-
-  recordAttendance(user: User, event: Event): Promise<void> {
-    return sent(this.attendees.store(attendanceOf(this.eventInstance(), event, user)));
   }
 }

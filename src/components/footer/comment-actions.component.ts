@@ -10,7 +10,7 @@ import { injectNavParams } from '../../providers/nav-params';
 import { QvProvider } from '../../providers/qv.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
-import { noticeFailure } from './failure-notice';
+import { announceFailure } from '../teams/announce-failure';
 
 /** The actions of one comment or reply: "Delete". */
 @Component({
@@ -46,7 +46,7 @@ export class CommentActionsComponent {
       },
       error: (error: unknown) => {
         this.deleting.set(false);
-        noticeFailure(this.qv, error, 'The comment could not be deleted.');
+        announceFailure(this.qv, error, 'The comment could not be deleted.');
       },
     });
   }

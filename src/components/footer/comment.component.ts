@@ -25,7 +25,7 @@ import { ContenteditableModelDirective } from '../text/contenteditable-model.dir
 import { LinkifyPipe } from '../text/linkify.pipe';
 import { CommentNestedComponent } from './comment-nested.component';
 import { CommentRow } from './comment-row';
-import { noticeFailure } from './failure-notice';
+import { announceFailure } from '../teams/announce-failure';
 import { CommentThread } from './comment-thread';
 import { canDeleteComment } from './footer-rules';
 import { ReactButtonComponent } from './react-button.component';
@@ -124,7 +124,7 @@ export class CommentComponent extends CommentRow implements OnInit {
             shown ? AnalyticsActions.Opened : AnalyticsActions.Closed,
           );
         },
-        error: (error: unknown) => noticeFailure(this.qv, error, 'The replies could not be loaded.'),
+        error: (error: unknown) => announceFailure(this.qv, error, 'The replies could not be loaded.'),
       });
   }
 
@@ -151,7 +151,7 @@ export class CommentComponent extends CommentRow implements OnInit {
         },
         error: (error: unknown) => {
           this.canPostComment.set(true);
-          noticeFailure(this.qv, error, 'Your reply could not be posted. Please try again.');
+          announceFailure(this.qv, error, 'Your reply could not be posted. Please try again.');
         },
       });
   }

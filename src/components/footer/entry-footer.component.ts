@@ -25,7 +25,7 @@ import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
 import { ContenteditableModelDirective } from '../text/contenteditable-model.directive';
 import { encodeEmoji } from '../composer/post-request';
 import { CommentListComponent } from './comment-list.component';
-import { noticeFailure } from './failure-notice';
+import { announceFailure } from '../teams/announce-failure';
 import { CommentThread } from './comment-thread';
 import { commentCountText, pickGreeting } from './footer-rules';
 import { ReactButtonComponent } from './react-button.component';
@@ -128,7 +128,7 @@ export class EntryFooterComponent implements OnInit {
         if (!this.destroyed) this.comments.set(Array.isArray(comments) ? comments : []);
       },
       // The list stays as it was.
-      error: (error: unknown) => noticeFailure(this.qv, error, 'The comments could not be loaded.'),
+      error: (error: unknown) => announceFailure(this.qv, error, 'The comments could not be loaded.'),
     });
   }
 
@@ -160,7 +160,7 @@ export class EntryFooterComponent implements OnInit {
         },
         error: (error: unknown) => {
           this.canPostComment.set(true);
-          noticeFailure(this.qv, error, 'Your comment could not be posted. Please try again.');
+          announceFailure(this.qv, error, 'Your comment could not be posted. Please try again.');
         },
       });
   }

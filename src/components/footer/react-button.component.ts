@@ -19,7 +19,7 @@ import { QvProvider } from '../../providers/qv.provider';
 import { ReactionsProvider } from '../../providers/reactions.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { QuenviaIconComponent } from '../shell/quenvia-icon.component';
-import { noticeFailure } from './failure-notice';
+import { announceFailure } from '../teams/announce-failure';
 import { type Reactable, applyTap, likers, reactionCountText, reactionText, tapAction } from './footer-rules';
 import { inPlaceRecord } from './in-place-record';
 import { ResourceKinds, type ResourceKind } from './resource-kind';
@@ -169,7 +169,7 @@ export class ReactButtonComponent {
       if (this.destroyed) return;
       await this.presentUserList(event, likers(reactions));
     } catch (error) {
-      noticeFailure(this.qv, error, 'Who reacted could not be loaded.');
+      announceFailure(this.qv, error, 'Who reacted could not be loaded.');
     }
   }
 
@@ -187,7 +187,7 @@ export class ReactButtonComponent {
   private rollBack(record: Reactable, undo: () => void, error: unknown, fallback: string): void {
     undo();
     this.settle(record);
-    noticeFailure(this.qv, error, fallback);
+    announceFailure(this.qv, error, fallback);
   }
 
   private recordAnalytics(

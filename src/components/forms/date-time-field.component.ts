@@ -6,6 +6,7 @@ import {
   linkedSignal,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -65,6 +66,7 @@ let serial = 0;
             [max]="limits().max"
             [value]="pickerValue()"
             [showDefaultButtons]="true"
+            [showClearButton]="clearable()"
             (ionChange)="pick($event.detail.value)"
           />
         </ng-template>
@@ -126,16 +128,24 @@ export class DateTimeFieldComponent {
   readonly min = input<string | null | undefined>(null);
   readonly max = input<string | null | undefined>(null);
   readonly placeholder = input<string | null>(null);
+  /** How the value is shown, in place of the kind's own pattern. */
+  readonly pattern = input<string | null>(null);
+  /** Whether the picker offers "Clear", which empties the value (`cleared`) and closes the sheet. */
+  readonly clearable = input(false);
   readonly disabled = input(false);
   /** Whether the host's check refuses the value; the message is the element `describedBy` names. */
   readonly invalid = input(false);
   readonly describedBy = input<string | null>(null);
   readonly valueChange = output<string>();
+  readonly cleared = output<void>();
 
   protected readonly ids = { label: `date-time-label-${++serial}`, button: `date-time-button-${serial}` };
   protected readonly open = signal(false);
   protected readonly defaults = computed(() => DateTimeFieldDefaults[this.kind()]);
-  protected readonly shown = computed(() => shownValue(this.kind(), this.value(), this.defaults().pattern));
+  protected readonly shown = computed(() =>
+    shownValue(this.kind(), this.value(), this.pattern() ?? this.defaults().pattern),
+  );
+  private readonly sheet = viewChild(IonModal);
   protected readonly pickerValue = computed(() => pickerValue(this.kind(), this.value()));
 
   private picked: string | null = null;
@@ -154,6 +164,11 @@ export class DateTimeFieldComponent {
 
   protected pick(answer: string | string[] | null | undefined): void {
     const value = heldValue(this.kind(), answer);
+    if (!value && this.clearable()) {
+      this.cleared.emit();
+      void this.sheet()?.dismiss();
+      return;
+    }
     if (!value || !withinLimits(this.kind(), value, this.limits())) return;
     this.picked = value;
     this.valueChange.emit(value);

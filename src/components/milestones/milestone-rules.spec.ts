@@ -7,7 +7,6 @@ import {
   editableCopy,
   hasAvailableMilestones,
   photoOrigin,
-  shownMilestoneDate,
   twitterMessage,
 } from './milestone-rules';
 
@@ -40,15 +39,6 @@ describe('editableCopy', () => {
     expect(editableCopy({ id: 5, visibility: 'private' })?.isPublic).toBe(false);
     expect(editableCopy({ id: 5, visibility: 'private', isPublic: true })?.isPublic).toBe(true);
     expect(editableCopy(undefined)).toBeUndefined();
-  });
-});
-
-describe('shownMilestoneDate', () => {
-  it('shows the chosen day itself, never the day before west of UTC, and prompts without one', () => {
-    expect(shownMilestoneDate('2024-03-01')).toBe('Mar 1, 2024');
-    expect(shownMilestoneDate('2023-12-31')).toBe('Dec 31, 2023');
-    expect(shownMilestoneDate(null)).toBe('Select a date');
-    expect(shownMilestoneDate(undefined)).toBe('Select a date');
   });
 });
 

@@ -41,17 +41,11 @@ export function editableCopy(record: UserMilestone | null | undefined): UserMile
   return { ...record, isPublic: Boolean(record.isPublic) || record.visibility === 'public' };
 }
 
-const SHOWN_DATE = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-  timeZone: 'UTC',
-});
-
-/** A "YYYY-MM-DD" day as the milestone forms show it ("Mar 5, 2024", in any time zone); a prompt without one. */
-export function shownMilestoneDate(day: string | null | undefined): string {
-  return day ? SHOWN_DATE.format(new Date(`${day}T00:00:00Z`)) : 'Select a date';
-}
+/** How the milestone forms show their date ("Mar 5, 2024"), and their prompt without one. */
+export const MilestoneDateField = Object.freeze({
+  pattern: 'MMM D, YYYY',
+  placeholder: 'Select a date',
+} as const);
 
 /** The first "YYYY-MM-DD" of a date text; the picker may hand back a time too. */
 export function dateOnly(value: string | null | undefined): string | null {

@@ -11,7 +11,7 @@ import {
   historyQuery,
   pointsNeededToRedeem,
 } from '../../components/cm/cm-rules';
-import { noticeFailure } from '../../components/footer/failure-notice';
+import { announceFailure } from '../../components/teams/announce-failure';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
@@ -183,7 +183,7 @@ export class CmRewardPage {
     this.stopSlides();
     this.position.set(1);
     this.isSpinning.set(false);
-    noticeFailure(this.qv, error, SPIN_FAILED);
+    announceFailure(this.qv, error, SPIN_FAILED);
   }
 
   /** One slide change at the current speed, then the step after it. */

@@ -25,7 +25,7 @@ import { MeetingAttendeesProvider } from '../../providers/meeting-attendees.prov
 import { ModalController } from '../../providers/modal-controller';
 import { OverlayControllers } from '../../providers/overlay-controllers';
 import { QvProvider } from '../../providers/qv.provider';
-import { noticeFailure } from '../../components/footer/failure-notice';
+import { announceFailure } from '../../components/teams/announce-failure';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
 import { ZoomMeetingsProvider } from '../../providers/zoom-meetings.provider';
@@ -280,7 +280,7 @@ export class DashboardListAppointmentsComponent extends DashboardList<Appointmen
       }
       this.files.save(`appointment-attendees-${start}-${end}.csv`, String(csv ?? ''), 'text/csv');
     } catch (error) {
-      noticeFailure(this.qv, error, AppointmentTexts.downloadFailed);
+      announceFailure(this.qv, error, AppointmentTexts.downloadFailed);
     } finally {
       this.downloading.set(false);
     }

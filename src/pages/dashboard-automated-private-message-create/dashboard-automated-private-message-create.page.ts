@@ -24,7 +24,7 @@ import { firstValueFrom } from 'rxjs';
 import { LoadingBarComponent } from '../../components/composer/loading-bar.component';
 import { encodeEmoji } from '../../components/composer/post-request';
 import { rowsOf } from '../../components/dashboard/dashboard-list';
-import { noticeFailure } from '../../components/footer/failure-notice';
+import { announceFailure } from '../../components/teams/announce-failure';
 import { MediaUploadComponent } from '../../components/media/media-upload.component';
 import { TeamSelectorComponent, type TeamChoice } from '../../components/teams/team-selector.component';
 import type { AutomatedPrivateMessage } from '../../models/automated-private-message';
@@ -235,7 +235,7 @@ export class DashboardAutomatedPrivateMessageCreatePage implements OnInit {
       );
     } catch (error) {
       // What was typed stays, to be sent again.
-      noticeFailure(this.qv, error, SAVE_MESSAGE_FAILED);
+      announceFailure(this.qv, error, SAVE_MESSAGE_FAILED);
       this.requestInProgress.set(false);
       return;
     }

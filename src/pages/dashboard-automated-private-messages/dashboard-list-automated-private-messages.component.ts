@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DashboardList } from '../../components/dashboard/dashboard-list';
-import { noticeFailure } from '../../components/footer/failure-notice';
+import { announceFailure } from '../../components/teams/announce-failure';
 import type { AutomatedPrivateMessage } from '../../models/automated-private-message';
 import { EventTopics } from '../../models/event-topics';
 import { AutomatedPrivateMessagesProvider } from '../../providers/automated-private-messages.provider';
@@ -80,7 +80,7 @@ export class DashboardListAutomatedPrivateMessagesComponent extends DashboardLis
     return this.deleteRow(
       id,
       () => this.messagesProvider.destroy(id),
-      (error) => noticeFailure(this.qv, error, DELETE_MESSAGE_FAILED),
+      (error) => announceFailure(this.qv, error, DELETE_MESSAGE_FAILED),
     );
   }
 }

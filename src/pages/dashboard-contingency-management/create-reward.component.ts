@@ -20,7 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
-import { noticeFailure } from '../../components/footer/failure-notice';
+import { announceFailure } from '../../components/teams/announce-failure';
 import { ImageUploadComponent } from '../../components/media/image-upload.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import type { CmAction, Reward } from '../../models/cm';
@@ -154,7 +154,7 @@ export class CreateRewardComponent implements OnInit {
       this.topics.publish(id ? EventTopics.RewardUpdated : EventTopics.RewardAdded, saved);
       await this.modals.dismiss();
     } catch (error) {
-      noticeFailure(this.qv, error, SAVE_REWARD_FAILED);
+      announceFailure(this.qv, error, SAVE_REWARD_FAILED);
     } finally {
       this.saving.set(false);
     }

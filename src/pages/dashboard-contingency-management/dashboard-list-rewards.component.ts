@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DashboardList } from '../../components/dashboard/dashboard-list';
-import { noticeFailure } from '../../components/footer/failure-notice';
+import { announceFailure } from '../../components/teams/announce-failure';
 import type { Reward } from '../../models/cm';
 import { EventTopics } from '../../models/event-topics';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -69,7 +69,7 @@ export class DashboardListRewardsComponent extends DashboardList<Reward> {
     return this.deleteRow(
       id,
       () => this.rewardsProvider.destroy(id),
-      (error) => noticeFailure(this.qv, error, DELETE_REWARD_FAILED),
+      (error) => announceFailure(this.qv, error, DELETE_REWARD_FAILED),
     );
   }
 }

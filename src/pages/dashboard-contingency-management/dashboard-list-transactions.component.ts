@@ -5,7 +5,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { firstValueFrom } from 'rxjs';
 import { DashboardList } from '../../components/dashboard/dashboard-list';
 import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
-import { noticeFailure } from '../../components/footer/failure-notice';
+import { announceFailure } from '../../components/teams/announce-failure';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import type { Transaction } from '../../models/cm';
 import { FILE_DOWNLOAD } from '../../platform/file-download';
@@ -118,7 +118,7 @@ export class DashboardListTransactionsComponent extends DashboardList<Transactio
       }
       this.files.save(name, typeof csv === 'string' ? csv : '', 'text/csv');
     } catch (error) {
-      noticeFailure(this.qv, error, DOWNLOAD_FAILED);
+      announceFailure(this.qv, error, DOWNLOAD_FAILED);
     } finally {
       this.downloading.set(false);
     }

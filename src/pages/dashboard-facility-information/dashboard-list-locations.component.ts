@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/c
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DashboardList } from '../../components/dashboard/dashboard-list';
-import { noticeFailure } from '../../components/footer/failure-notice';
+import { announceFailure } from '../../components/teams/announce-failure';
 import { EventTopics } from '../../models/event-topics';
 import type { Location } from '../../models/location';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -79,7 +79,7 @@ export class DashboardListLocationsComponent extends DashboardList<Location> {
     return this.deleteRowAtOnce(
       id,
       () => this.locationsProvider.destroy(id),
-      (error) => noticeFailure(this.qv, error, DELETE_LOCATION_FAILED),
+      (error) => announceFailure(this.qv, error, DELETE_LOCATION_FAILED),
     );
   }
 }

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { rowsOf } from '../../components/dashboard/dashboard-list';
 import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
-import { noticeFailure } from '../../components/footer/failure-notice';
+import { announceFailure } from '../../components/teams/announce-failure';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import type { SmsStream } from '../../models/connect';
 import { EventTopics } from '../../models/event-topics';
@@ -169,7 +169,7 @@ export class LocationInputComponent implements OnInit {
       );
     } catch (error) {
       // Everything typed stays, to be saved again.
-      noticeFailure(this.qv, error, SAVE_LOCATION_FAILED);
+      announceFailure(this.qv, error, SAVE_LOCATION_FAILED);
       this.saving.set(false);
       return;
     }

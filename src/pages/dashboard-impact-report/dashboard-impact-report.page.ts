@@ -3,15 +3,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
+import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { announceFailure } from '../../components/teams/announce-failure';
@@ -28,7 +26,11 @@ import { ImpactReportForm, metricValue } from './impact-report-form';
 export const GENERATE_FAILED = 'An error occurred while generating the report.';
 export const PREVIEW_FAILED = 'The preview could not be loaded.';
 
-type PickerField = 'start' | 'end';
+/** The period's two days, each held by the form under its side. */
+const PERIOD_FIELDS = Object.freeze([
+  { side: 'start', label: 'Start' },
+  { side: 'end', label: 'End' },
+] as const);
 
 /** Staff preview a period's metrics with the entries saved for reporting, then generate the report. */
 @Component({
@@ -39,12 +41,10 @@ type PickerField = 'start' | 'end';
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
     IonCheckbox,
     IonButton,
-    IonModal,
-    IonDatetime,
+    DateTimeFieldComponent,
     AppHeaderComponent,
     DashboardPageHeaderComponent,
   ],
@@ -64,9 +64,9 @@ export class DashboardGenerateImpactReportPage {
   readonly report = signal<ImpactReportResult | undefined>(undefined);
   /** Whether a preview or a generation is on its way. */
   readonly busy = signal(false);
-  protected readonly pickerOpen = signal<PickerField | null>(null);
   protected readonly today = dayjs().format('YYYY-MM-DD');
   protected readonly lastEnd = `${dayjs().year() + 1}-12-31`;
+  protected readonly periodFields = PERIOD_FIELDS;
   protected readonly metricValue = metricValue;
   loadingSpinner: HTMLIonLoadingElement | null = null;
 
@@ -127,16 +127,6 @@ export class DashboardGenerateImpactReportPage {
       this.loadingSpinner = null;
       this.busy.set(false);
     }
-  }
-
-  protected shownDate(value: string | undefined): string {
-    return value ? dayjs(value, 'YYYY-MM-DD').format('M/DD/YY') : 'Choose';
-  }
-
-  protected pickDate(field: PickerField, value: string | string[] | null | undefined): void {
-    const picked = (Array.isArray(value) ? value[0] : value)?.slice(0, 10);
-    if (!picked) return;
-    this.form[field].set(picked);
   }
 
   protected entryText(flag: FlaggedEntry): string {

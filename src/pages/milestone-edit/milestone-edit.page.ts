@@ -1,32 +1,22 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  type OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '../../providers/modal-controller';
 import { type Observable, concatMap, map } from 'rxjs';
 import {
+  MilestoneDateField,
   MilestoneTexts,
   dateOnly,
   editableCopy,
-  shownMilestoneDate,
 } from '../../components/milestones/milestone-rules';
+import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { EventTopics } from '../../models/event-topics';
 import type { Milestone, UserMilestone } from '../../models/milestone';
@@ -57,14 +47,12 @@ export interface MilestoneEditParams {
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonSelect,
     IonSelectOption,
     IonToggle,
-    IonModal,
-    IonDatetime,
     IonButton,
     AppHeaderComponent,
+    DateTimeFieldComponent,
   ],
   template: `
     <ion-header>
@@ -88,11 +76,15 @@ export interface MilestoneEditParams {
               }
             </ion-select>
           </ion-item>
-          <ion-item button [detail]="false" (click)="datePickerOpen.set(true)">
-            <ion-label>
-              <span id="milestone-edit-date-label">Date</span>
-              <p data-testid="milestone-edit-date">{{ shownDate() }}</p>
-            </ion-label>
+          <ion-item>
+            <date-time-field
+              label="Date"
+              [pattern]="dateField.pattern"
+              [placeholder]="dateField.placeholder"
+              [max]="today"
+              [value]="dateOnly(milestone().origin_date)"
+              (valueChange)="setForm({ origin_date: $event })"
+            />
           </ion-item>
           <ion-item>
             <ion-toggle
@@ -113,18 +105,6 @@ export interface MilestoneEditParams {
           <ion-button type="submit" [disabled]="requestInProgress()">Save</ion-button>
         </div>
       </form>
-      <ion-modal [isOpen]="datePickerOpen()" (didDismiss)="datePickerOpen.set(false)">
-        <ng-template>
-          <ion-datetime
-            presentation="date"
-            aria-labelledby="milestone-edit-date-label"
-            [max]="today"
-            [value]="dateOnly(milestone().origin_date)"
-            [showDefaultButtons]="true"
-            (ionChange)="pickDate($event.detail.value)"
-          />
-        </ng-template>
-      </ion-modal>
     </ion-content>
   `,
   styles: `
@@ -159,10 +139,9 @@ export class MilestoneEditPage implements OnInit {
   readonly hasMilestone = signal(false);
   readonly requestInProgress = signal(false);
   protected readonly deleting = signal(false);
-  protected readonly datePickerOpen = signal(false);
   protected readonly today = localToday();
   protected readonly dateOnly = dateOnly;
-  protected readonly shownDate = computed(() => shownMilestoneDate(dateOnly(this.milestone().origin_date)));
+  protected readonly dateField = MilestoneDateField;
   private user: User | null = this.params.user ?? null;
 
   ngOnInit(): void {
@@ -199,12 +178,6 @@ export class MilestoneEditPage implements OnInit {
 
   protected setForm(change: Partial<UserMilestone>): void {
     this.milestone.update((form) => ({ ...form, ...change }));
-  }
-
-  protected pickDate(value: string | string[] | null | undefined): void {
-    const date = dateOnly(Array.isArray(value) ? value[0] : value);
-    if (date) this.setForm({ origin_date: date });
-    this.datePickerOpen.set(false);
   }
 
   createOrUpdateMilestone(): void {

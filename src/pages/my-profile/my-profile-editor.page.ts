@@ -1,22 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { catchError, concatMap, map, of } from 'rxjs';
+import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import { ImageUploadComponent } from '../../components/media/image-upload.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { MediaUploadSources } from '../../models/media-upload.model';
 import type { User } from '../../models/user';
 import { UserModel } from '../../models/user.model';
-import { dayjs } from '../../providers/dayjs';
 import { failureDetail, unexplainedFailure } from '../../providers/error-answer';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { GaProvider } from '../../providers/ga.provider';
@@ -47,13 +44,11 @@ const PROFILE_NOT_SAVED = 'Your information could not be saved. Please try again
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonModal,
-    IonDatetime,
+    DateTimeFieldComponent,
     AppHeaderComponent,
     ImageUploadComponent,
   ],
@@ -69,7 +64,6 @@ export class MyProfileEditorPage extends MyProfilePage {
   protected readonly states = STATES_AND_PROVINCES;
   protected readonly form = signal<ProfileForm>({ ...EMPTY_PROFILE_FORM });
   protected readonly saving = signal(false);
-  protected readonly pickerOpen = signal(false);
   private formReady = false;
 
   readonly isSuperAdmin = computed(() => UserModel.isSuperAdmin(this.currentUser()));
@@ -81,10 +75,6 @@ export class MyProfileEditorPage extends MyProfilePage {
   protected readonly uploadPath = computed(() => {
     const user = this.user();
     return user ? `/api/v1/users/${encodeURIComponent(String(user.id))}/photo` : null;
-  });
-  protected readonly leftShown = computed(() => {
-    const value = this.form().left_treatment_at;
-    return value ? dayjs(value).format('MMM YYYY') : '';
   });
 
   /** A copy of the given record, else the refreshed signed-in user. */
@@ -124,10 +114,9 @@ export class MyProfileEditorPage extends MyProfilePage {
     if (user) this.user.set({ ...user, [field]: value == null ? '' : String(value) });
   }
 
-  protected pickDate(value: unknown): void {
-    const picked = Array.isArray(value) ? value[0] : value;
-    this.form.update((form) => ({ ...form, left_treatment_at: picked ? String(picked) : null }));
-    if (!picked) this.pickerOpen.set(false);
+  /** "Clear" leaves null, which the next save sends. */
+  protected pickDate(day: string | null): void {
+    this.form.update((form) => ({ ...form, left_treatment_at: day }));
   }
 
   updateProfile(): void {

@@ -14,7 +14,6 @@ import { pointsNeededToRedeem } from '../../components/cm/cm-rules';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { EntryComponent } from '../../components/stream/entry/entry.component';
-import { TeamTopics } from '../../components/teams/team-topics';
 import type { Transaction } from '../../models/cm';
 import type { Entry } from '../../models/entry';
 import { EventTopics } from '../../models/event-topics';
@@ -40,11 +39,15 @@ import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { TransactionsProvider } from '../../providers/transactions.provider';
 import { UsersProvider } from '../../providers/users.provider';
+import { MemberActions } from './member-actions';
 import {
   type ProfileButton,
+  ProfileButtonLabels,
   type StaffAction,
+  StaffActionLooks,
   type Viewer,
   fillColour,
+  latestPostsQuery,
   location,
   profileButtons,
   recoveryMilestone,
@@ -52,28 +55,13 @@ import {
   shownName,
   splitTransactions,
   staffActions,
+  transactionsQuery,
 } from './user-view.rules';
 
 const WIDE_QUERY = '(min-width: 993px)';
 /** Entry types drawn as cards in the latest posts; the others fetched take no room. */
 const CARD_TYPES = new Set(['post', 'milestoneCounter']);
 const PROGRESS_DELAY_MS = 500;
-
-const ACTIONS: Record<StaffAction, { label: string; icon: string }> = {
-  milestones: { label: 'Milestones', icon: 'clock' },
-  blocked: { label: 'Blocked Users', icon: 'block' },
-  account: { label: 'Account & Permissions', icon: 'user' },
-  engagement: { label: 'Engagement Stats', icon: 'bar-graph' },
-  notes: { label: 'Notes', icon: 'text-document' },
-  remove: { label: 'Remove Member', icon: 'trash' },
-};
-
-const BUTTONS: Record<ProfileButton, string> = {
-  'edit-profile': 'Edit Profile',
-  'change-password': 'Change Password',
-  'edit-settings': 'Edit Settings',
-  message: 'Message',
-};
 
 /** A member's profile: who they are, what staff can do for them, their rewards and latest posts. */
 @Component({
@@ -141,7 +129,6 @@ export class UserViewPage {
   protected readonly backgroundColor = signal('#ccff00');
   protected readonly transactions = signal<Transaction[]>([]);
   protected readonly instantTransactions = signal<Transaction[]>([]);
-  private removing = false;
   private destroyed = false;
   private progressTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -156,11 +143,11 @@ export class UserViewPage {
   protected readonly actions = computed(() =>
     staffActions(this.shown(), this.viewer(), this.wide()).map((shown) => ({
       ...shown,
-      ...ACTIONS[shown.action],
+      ...StaffActionLooks[shown.action],
     })),
   );
   protected readonly buttons = computed(() =>
-    profileButtons(this.viewer()).map((button) => ({ button, label: BUTTONS[button] })),
+    profileButtons(this.viewer()).map((button) => ({ button, label: ProfileButtonLabels[button] })),
   );
   protected readonly privileged = computed(() => this.isSelf() || this.canEdit || this.canManage());
   protected readonly name = computed(() => {
@@ -186,6 +173,16 @@ export class UserViewPage {
   protected readonly postRows = computed(() =>
     this.entries().map((entry) => ({ entry, card: CARD_TYPES.has(String(entry.type?.handle ?? '')) })),
   );
+
+  private readonly actionsOf = new MemberActions({
+    navigation: this.navigation,
+    overlays: this.overlays,
+    users: this.usersProvider,
+    teams: this.teamsProvider,
+    topics: this.topics,
+    team: this.team,
+    follow: (source, next) => this.follow(source, next),
+  });
 
   private readonly onUserUpdated = (user: User): void => {
     if (this.isSelf()) this.shown.set(user);
@@ -240,19 +237,11 @@ export class UserViewPage {
       this.shown.set(full);
       this.recoveryMilestone = recoveryMilestone(full);
     });
-    this.follow(
-      this.transactionsProvider.index<Transaction[]>({
-        scope: `ofUser|${user.id}`,
-        include: 'reward',
-        limit: 10,
-        sort: 'created_at,desc',
-      }),
-      (list) => {
-        const { earned, instant } = splitTransactions(list);
-        this.transactions.set(earned);
-        this.instantTransactions.set(instant);
-      },
-    );
+    this.follow(this.transactionsProvider.index<Transaction[]>(transactionsQuery(user.id)), (list) => {
+      const { earned, instant } = splitTransactions(list);
+      this.transactions.set(earned);
+      this.instantTransactions.set(instant);
+    });
     this.follow(this.gate.allows(Permissions.DashboardManageMembers), (grants) =>
       this.canManage.set(Array.isArray(grants)),
     );
@@ -265,16 +254,7 @@ export class UserViewPage {
 
   private loadEntries(user: User): void {
     this.follow(
-      this.entriesProvider.index({
-        include: 'author,type,content,media,links,children,team',
-        limit: 15,
-        team_id: 'all',
-        'filter[scheduled]': 0,
-        'filter[entry_type_id]': this.entryTypes.typesForStream,
-        'filter[author_id]': user.id,
-        'fields[team]': 'id,name',
-        'fields[author]': 'id,name,photo_url',
-      }),
+      this.entriesProvider.index(latestPostsQuery(user.id, this.entryTypes.typesForStream)),
       (answer) => this.entries.set(entriesOf(answer)),
     );
   }
@@ -337,142 +317,39 @@ export class UserViewPage {
   protected onButton(button: ProfileButton): void {
     const user = this.shown();
     if (!user) return;
-    if (button === 'edit-profile') this.open('MyProfilePage', { user });
-    else if (button === 'change-password') void this.openSecurityPage(user);
-    else if (button === 'edit-settings') this.open('ProfiletabPage', { user });
+    if (button === 'edit-profile') this.actionsOf.open('MyProfilePage', { user });
+    else if (button === 'change-password') void this.actionsOf.changePassword(user);
+    else if (button === 'edit-settings') this.actionsOf.open('ProfiletabPage', { user });
     else {
       const attachment = this.params.attachment;
-      this.open('ConversationPage', attachment ? { recipients: [user], attachment } : { recipients: [user] });
+      const recipients = [user];
+      this.actionsOf.open('ConversationPage', attachment ? { recipients, attachment } : { recipients });
     }
   }
 
   protected onAction(action: StaffAction, inert: boolean): void {
     const user = this.shown();
     if (!user || inert) return;
-    if (action === 'milestones') void this.editUserMilestone(user);
-    else if (action === 'blocked') this.open('BlockedUserPage', { user });
-    else if (action === 'account') this.open('DashboardMemberPage', { user });
-    else if (action === 'engagement') this.open('EngagementStatsPage', { user });
-    else if (action === 'notes') this.open('NotesPage', { user });
-    else void this.confirmRemove(user);
-  }
-
-  private open(name: Parameters<NavigationService['push']>[0], params: Record<string, unknown>): void {
-    this.navigation.push(name, params).catch(ErrorReporter.exception);
-  }
-
-  private async openSecurityPage(user: User): Promise<void> {
-    try {
-      const { ChangePasswordComponent } = await import('../../components/accounts/change-password.component');
-      const modals = await this.overlays.modals();
-      const modal = await modals.create({ component: ChangePasswordComponent, componentProps: { user } });
-      await modal.present();
-    } catch (error) {
-      ErrorReporter.exception(error);
-    }
-  }
-
-  private async editUserMilestone(user: User): Promise<void> {
-    try {
-      const modal = await this.navigation.modal('MilestoneEditPage', {
-        milestone: this.recoveryMilestone ?? undefined,
-        user,
-      });
-      const { data } = await modal.onDidDismiss();
-      if (!data) return;
-      this.follow(this.usersProvider.getOrRefresh(user.id), () =>
-        this.topics.publish(EventTopics.UserMilestonesUpdated),
-      );
-    } catch (error) {
-      ErrorReporter.exception(error);
-    }
-  }
-
-  private async confirmRemove(user: User): Promise<void> {
-    const alerts = await this.overlays.alerts();
-    const alert = await alerts.create({
-      header: `Remove ${user.name ?? ''}`,
-      message: `Are you sure you want to remove ${user.name ?? ''} from this team?`,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: "Yes, I'm sure", handler: () => this.remove(user) },
-      ],
-    });
-    await alert.present();
-  }
-
-  /** The member list hears of the removal only once the server has confirmed it. */
-  private remove(user: User): void {
-    const team = this.team;
-    if (!team || this.removing) return;
-    this.removing = true;
-    this.teamsProvider.removeMember(team.id, user.id).subscribe({
-      next: () => {
-        this.removing = false;
-        this.topics.publish(TeamTopics.UserRemoved, user.id);
-        this.navigation.pop().catch(ErrorReporter.exception);
-      },
-      error: (error: unknown) => {
-        this.removing = false;
-        void this.toast('The member could not be removed. Please try again.');
-        ErrorReporter.exception(error);
-      },
-    });
+    if (action === 'milestones') void this.actionsOf.editMilestone(user, this.recoveryMilestone);
+    else if (action === 'blocked') this.actionsOf.open('BlockedUserPage', { user });
+    else if (action === 'account') this.actionsOf.open('DashboardMemberPage', { user });
+    else if (action === 'engagement') this.actionsOf.open('EngagementStatsPage', { user });
+    else if (action === 'notes') this.actionsOf.open('NotesPage', { user });
+    else void this.actionsOf.confirmRemove(user);
   }
 
   // Rewards actions
 
-  protected async openCmReward(): Promise<void> {
-    if (this.canRedeemCmTransaction()) {
-      this.open('CmRewardPage', {});
-      return;
-    }
-    const alerts = await this.overlays.alerts();
-    const alert = await alerts.create({
-      header: 'Come back later!',
-      message: 'You have recently redeemed tickets for a reward. Please come back later to spin again!',
-      buttons: ['OK'],
-    });
-    await alert.present();
+  protected openCmReward(): Promise<void> {
+    return this.actionsOf.openReward(this.canRedeemCmTransaction());
   }
 
-  protected async openCmRewardListModal(): Promise<void> {
-    try {
-      const { CmRewardListComponent } = await import('../../components/cm/cm-reward-list.component');
-      const modal = await (
-        await this.overlays.modals()
-      ).create({
-        component: CmRewardListComponent,
-        cssClass: 'cm-modal',
-      });
-      await modal.present();
-    } catch (error) {
-      ErrorReporter.exception(error);
-    }
+  protected openCmRewardListModal(): Promise<void> {
+    return this.actionsOf.openRewardList();
   }
 
-  protected async openTransactionModal(transaction: Transaction): Promise<void> {
-    try {
-      const { CmTransactionDetailComponent } =
-        await import('../../components/cm/cm-transaction-detail.component');
-      const modal = await (
-        await this.overlays.modals()
-      ).create({
-        component: CmTransactionDetailComponent,
-        componentProps: { transaction, user: this.shown() },
-        cssClass: 'cm-modal',
-      });
-      await modal.present();
-    } catch (error) {
-      ErrorReporter.exception(error);
-    }
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await (
-      await this.overlays.toasts()
-    ).create({ message, duration: 3000, position: 'bottom' });
-    await toast.present();
+  protected openTransactionModal(transaction: Transaction): Promise<void> {
+    return this.actionsOf.openTransaction(transaction, this.shown());
   }
 
   private follow<T>(source: Observable<T>, next: (value: T) => void): void {

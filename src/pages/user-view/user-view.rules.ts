@@ -1,6 +1,7 @@
 import type { Transaction } from '../../models/cm';
 import type { UserMilestone } from '../../models/milestone';
 import type { User } from '../../models/user';
+import type { QueryParams } from '../../providers/query-string';
 
 /** Who is looking at a profile, as far as the page's buttons and actions care. */
 export interface Viewer {
@@ -119,4 +120,41 @@ export function splitTransactions(list: readonly Transaction[] | null | undefine
     earned: all.filter((transaction) => instantOf(transaction) === 0),
     instant: all.filter((transaction) => instantOf(transaction) === 1),
   };
+}
+
+/** How each staff action is drawn. */
+export const StaffActionLooks: Readonly<Record<StaffAction, { label: string; icon: string }>> =
+  /* @__PURE__ */ Object.freeze({
+    milestones: { label: 'Milestones', icon: 'clock' },
+    blocked: { label: 'Blocked Users', icon: 'block' },
+    account: { label: 'Account & Permissions', icon: 'user' },
+    engagement: { label: 'Engagement Stats', icon: 'bar-graph' },
+    notes: { label: 'Notes', icon: 'text-document' },
+    remove: { label: 'Remove Member', icon: 'trash' },
+  });
+
+export const ProfileButtonLabels: Readonly<Record<ProfileButton, string>> = /* @__PURE__ */ Object.freeze({
+  'edit-profile': 'Edit Profile',
+  'change-password': 'Change Password',
+  'edit-settings': 'Edit Settings',
+  message: 'Message',
+});
+
+/** The member's latest posts in every team, of the types the stream shows. */
+export function latestPostsQuery(userId: number, entryTypeIds: string): QueryParams {
+  return {
+    include: 'author,type,content,media,links,children,team',
+    limit: 15,
+    team_id: 'all',
+    'filter[scheduled]': 0,
+    'filter[entry_type_id]': entryTypeIds,
+    'filter[author_id]': userId,
+    'fields[team]': 'id,name',
+    'fields[author]': 'id,name,photo_url',
+  };
+}
+
+/** The member's ten latest reward transactions. */
+export function transactionsQuery(userId: number): QueryParams {
+  return { scope: `ofUser|${userId}`, include: 'reward', limit: 10, sort: 'created_at,desc' };
 }

@@ -167,3 +167,28 @@ export function restoredText(sent: string, typedSince: string): string {
   if (!sent) return typedSince;
   return `${sent} ${typedSince}`;
 }
+
+/** A conversation parameter worth showing: a record with an id. */
+export function validConversation(value: unknown): Conversation | null {
+  return value && typeof value === 'object' && 'id' in value ? (value as Conversation) : null;
+}
+
+/** One drawn message, and whether its read receipts open from it: the newest and the reader's own. */
+export interface MessageRow {
+  readonly message: Message;
+  readonly openReadReceipts: boolean;
+}
+
+/** The drawn rows of `displayed` (oldest first); `newest` is the newest held message. */
+export function messageRows(
+  displayed: readonly Message[],
+  window: { readonly start: number; readonly end: number },
+  newest: Message | undefined,
+  ownId: number | undefined,
+): MessageRow[] {
+  return displayed.slice(window.start, window.end).map((message) => ({
+    message,
+    openReadReceipts:
+      message === newest || (ownId !== undefined && String(message.author_id) === String(ownId)),
+  }));
+}

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   type OnInit,
-  computed,
   inject,
   input,
   output,
@@ -11,11 +10,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -35,7 +31,8 @@ import {
 import { QvProvider } from '../../../providers/qv.provider';
 import { TopicBus } from '../../../providers/topic-bus.service';
 import { UsersProvider } from '../../../providers/users.provider';
-import { shownMilestoneDate } from '../../../components/milestones/milestone-rules';
+import { DateTimeFieldComponent } from '../../../components/forms/date-time-field.component';
+import { MilestoneDateField } from '../../../components/milestones/milestone-rules';
 import {
   type MilestoneForm,
   WelcomeStepActions,
@@ -50,15 +47,13 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonButton,
-    IonDatetime,
     IonItem,
-    IonLabel,
     IonList,
-    IonModal,
     IonSelect,
     IonSelectOption,
     IonToggle,
     QuenviaIconComponent,
+    DateTimeFieldComponent,
   ],
   template: `
     <h2>Set Your Milestone</h2>
@@ -81,11 +76,15 @@ import {
               }
             </ion-select>
           </ion-item>
-          <ion-item button [detail]="false" (click)="datePickerOpen.set(true)">
-            <ion-label>
-              <span id="milestone-date-label">Date</span>
-              <p data-testid="milestone-date">{{ shownDate() }}</p>
-            </ion-label>
+          <ion-item>
+            <date-time-field
+              label="Date"
+              [pattern]="dateField.pattern"
+              [placeholder]="dateField.placeholder"
+              [max]="today()"
+              [value]="newMilestone().origin_date ?? null"
+              (valueChange)="setForm({ origin_date: $event })"
+            />
           </ion-item>
           <ion-item>
             <ion-toggle
@@ -98,18 +97,6 @@ import {
         </ion-list>
         <ion-button type="submit" expand="block" [disabled]="requestInProgress()">Save</ion-button>
       </form>
-      <ion-modal [isOpen]="datePickerOpen()" (didDismiss)="datePickerOpen.set(false)">
-        <ng-template>
-          <ion-datetime
-            presentation="date"
-            aria-labelledby="milestone-date-label"
-            [max]="today()"
-            [value]="newMilestone().origin_date ?? null"
-            [showDefaultButtons]="true"
-            (ionChange)="pickDate($event.detail.value)"
-          />
-        </ng-template>
-      </ion-modal>
     } @else {
       <p class="done"><quenvia-icon name="check" color="green" /> Awesome! You're all set.</p>
     }
@@ -132,8 +119,7 @@ export class WelcomeMilestoneComponent implements OnInit {
   readonly newMilestone = signal<MilestoneForm>({});
   readonly hasRecoveryMilestone = signal(false);
   readonly requestInProgress = signal(false);
-  protected readonly datePickerOpen = signal(false);
-  protected readonly shownDate = computed(() => shownMilestoneDate(this.newMilestone().origin_date));
+  protected readonly dateField = MilestoneDateField;
 
   private readonly onMilestoneCreated = (): void => {
     this.hasRecoveryMilestone.set(true);
@@ -178,12 +164,6 @@ export class WelcomeMilestoneComponent implements OnInit {
 
   protected setForm(change: Partial<MilestoneForm>): void {
     this.newMilestone.update((form) => ({ ...form, ...change }));
-  }
-
-  protected pickDate(value: string | string[] | null | undefined): void {
-    const text = Array.isArray(value) ? value[0] : value;
-    if (text) this.setForm({ origin_date: text.slice(0, 10) });
-    this.datePickerOpen.set(false);
   }
 
   createNewMilestone(): void {
