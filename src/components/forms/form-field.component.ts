@@ -26,8 +26,11 @@ import { FormFieldTie } from './form-field-tie';
     <ion-item [lines]="message() ? 'none' : lines()">
       <ng-content />
     </ion-item>
+    <!-- In a row of its own, so that a list holds only rows. -->
     @if (message(); as text) {
-      <p class="message" role="alert" [id]="messageId()">{{ text }}</p>
+      <ion-item [lines]="lines()">
+        <p class="message" role="alert" [id]="messageId()">{{ text }}</p>
+      </ion-item>
     }
   `,
   styles: `
@@ -35,8 +38,7 @@ import { FormFieldTie } from './form-field-tie';
       display: block;
     }
     .message {
-      margin: 0;
-      padding: 0 16px 8px;
+      margin: 0 0 8px;
       color: var(--ion-color-danger-shade, #c5000f);
       font-size: 0.875rem;
     }
