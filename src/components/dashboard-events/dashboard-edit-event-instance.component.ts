@@ -1,13 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { announceFailure } from '../teams/announce-failure';
 import type { EventInstance } from '../../models/event';
 import { EventTopics } from '../../models/event-topics';
@@ -16,6 +10,9 @@ import { EventInstancesProvider } from '../../providers/event-instances.provider
 import { QvProvider } from '../../providers/qv.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { DateTimeFieldComponent } from '../forms/date-time-field.component';
+import { EditorHeaderComponent } from '../forms/editor-header.component';
+import { FormFieldComponent } from '../forms/form-field.component';
+import { SaveGuard } from '../forms/save-guard';
 import { farFuture, nowOnDevice, type WallClock } from '../../pages/dashboard-event-create/event-times';
 import {
   DashboardEventsTexts as Texts,
@@ -43,33 +40,18 @@ const FIELDS: readonly { label: string; side: Side; part: Part }[] = [
 @Component({
   selector: 'dashboard-edit-event-instance',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    DateTimeFieldComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonItem,
-  ],
+  imports: [DateTimeFieldComponent, EditorHeaderComponent, FormFieldComponent, IonContent, IonCard],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="dismiss()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title>Edit Instance of {{ name() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button [disabled]="isProcessing()" (click)="saveEventInstance()">Save</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <editor-header
+      [title]="'Edit Instance of ' + name()"
+      [busy]="isProcessing()"
+      (save)="saveEventInstance()"
+      (dismiss)="dismiss()"
+    />
     <ion-content>
       <ion-card>
         @for (field of fields; track field.label) {
-          <ion-item>
+          <form-field>
             <date-time-field
               [label]="field.label"
               [kind]="field.part"
@@ -78,7 +60,7 @@ const FIELDS: readonly { label: string; side: Side; part: Part }[] = [
               [value]="clock(field.side)()[field.part]"
               (valueChange)="setPart(field.side, field.part, $event)"
             />
-          </ion-item>
+          </form-field>
         }
       </ion-card>
     </ion-content>
@@ -95,7 +77,8 @@ export class DashboardEditEventInstanceComponent {
   protected readonly name = signal('');
   readonly start = signal<WallClock>(NO_TIME);
   readonly end = signal<WallClock>(NO_TIME);
-  readonly isProcessing = signal(false);
+  private readonly saving = new SaveGuard();
+  readonly isProcessing = this.saving.busy;
   private instance: EventInstance | null = null;
   protected readonly fields = FIELDS;
 
@@ -134,15 +117,15 @@ export class DashboardEditEventInstanceComponent {
       this.qv.alert(Texts.startRequired).subscribe({ error: ErrorReporter.exception });
       return;
     }
-    this.isProcessing.set(true);
-    try {
-      await firstValueFrom(this.instancesProvider.update(record.id, instanceUpdateBody(times)), {
+    const outcome = await this.saving.run(() =>
+      firstValueFrom(this.instancesProvider.update(record.id, instanceUpdateBody(times)), {
         defaultValue: null,
-      });
-    } catch (error) {
+      }),
+    );
+    if (outcome.status === 'refused') return;
+    if (outcome.status === 'failed') {
       // The fields stay as typed, so the save can be tried again.
-      this.isProcessing.set(false);
-      announceFailure(this.qv, error, Texts.saveFailed);
+      announceFailure(this.qv, outcome.error, Texts.saveFailed);
       return;
     }
     this.topics.publish(EventTopics.DashboardEventInstanceUpdated);

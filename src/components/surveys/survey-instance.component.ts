@@ -1,4 +1,3 @@
-import { DateTimeFieldComponent } from '../forms/date-time-field.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -8,18 +7,16 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
+import { DateTimeFieldComponent } from '../forms/date-time-field.component';
+import { EditorHeaderComponent } from '../forms/editor-header.component';
+import { FormFieldComponent } from '../forms/form-field.component';
+import { SaveGuard } from '../forms/save-guard';
+import { type SelectOption, SelectFieldComponent } from '../forms/select-field.component';
 import { EventTopics } from '../../models/event-topics';
 import type { SurveyInstance } from '../../models/survey';
 import type { Team } from '../../models/team';
@@ -61,33 +58,26 @@ interface PickedMember {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DateTimeFieldComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
+    EditorHeaderComponent,
+    FormFieldComponent,
+    SelectFieldComponent,
     IonContent,
     IonList,
     IonItem,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="dismiss()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title id="survey-instance-title">{{ modalTitle }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button [disabled]="!canSubmit() || saving()" (click)="saveSurvey()">Save</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <editor-header
+      titleId="survey-instance-title"
+      [title]="modalTitle"
+      [ready]="canSubmit()"
+      [busy]="saving()"
+      (save)="saveSurvey()"
+      (dismiss)="dismiss()"
+    />
     <ion-content>
       <ion-list>
-        <ion-item>
+        <form-field>
           <date-time-field
             label="Start Date"
             [min]="today"
@@ -95,65 +85,48 @@ interface PickedMember {
             [value]="form().start_date"
             (valueChange)="patch({ start_date: $event })"
           />
-        </ion-item>
-        <ion-item>
+        </form-field>
+        <form-field>
           <date-time-field
             label="Start Time"
             kind="time"
             [value]="form().start_time"
             (valueChange)="patch({ start_time: $event })"
           />
-        </ion-item>
-        <ion-item>
+        </form-field>
+        <form-field>
           <date-time-field
             label="End Date"
             [min]="form().start_date || today"
             [max]="farFuture"
             [value]="form().end_date"
             [invalid]="endNotAfterStart()"
-            [describedBy]="endNotAfterStart() ? 'survey-instance-end-message' : null"
+            [describedBy]="endNotAfterStart() ? endMessageId : null"
             (valueChange)="patch({ end_date: $event })"
           />
-        </ion-item>
-        <ion-item [lines]="endNotAfterStart() ? 'none' : undefined">
+        </form-field>
+        <!-- The message is about the end as a whole; both end fields are tied to it. -->
+        <form-field [message]="endNotAfterStart() ? texts.EndNotAfterStart : null" [messageId]="endMessageId">
           <date-time-field
             label="End Time"
             kind="time"
             [value]="form().end_time"
-            [invalid]="endNotAfterStart()"
-            [describedBy]="endNotAfterStart() ? 'survey-instance-end-message' : null"
             (valueChange)="patch({ end_time: $event })"
           />
-        </ion-item>
-        @if (endNotAfterStart()) {
-          <ion-item>
-            <p id="survey-instance-end-message" class="message" role="alert">{{ texts.EndNotAfterStart }}</p>
-          </ion-item>
-        }
-        <ion-item>
-          <ion-select
-            label="Publish To"
-            interface="popover"
-            [value]="form().recipient_type || null"
-            (ionChange)="changeRecipientType($event.detail.value)"
-          >
-            <ion-select-option value="user">Member</ion-select-option>
-            <ion-select-option value="team">Team</ion-select-option>
-          </ion-select>
-        </ion-item>
+        </form-field>
+        <select-field
+          label="Publish To"
+          [options]="recipientTypes"
+          [value]="form().recipient_type || null"
+          (valueChange)="changeRecipientType($event)"
+        />
         @if (form().recipient_type === 'team') {
-          <ion-item>
-            <ion-select
-              label="Team"
-              interface="popover"
-              [value]="form().recipient_id || null"
-              (ionChange)="patch({ recipient_id: String($event.detail.value ?? '') })"
-            >
-              @for (team of teams(); track team.id) {
-                <ion-select-option [value]="String(team.id)">{{ team.name }}</ion-select-option>
-              }
-            </ion-select>
-          </ion-item>
+          <select-field
+            label="Team"
+            [options]="teamOptions()"
+            [value]="form().recipient_id || null"
+            (valueChange)="patch({ recipient_id: String($event ?? '') })"
+          />
         }
         @if (form().recipient_type === 'user') {
           <ion-item button [detail]="true" (click)="selectMember()">
@@ -165,11 +138,6 @@ interface PickedMember {
     </ion-content>
   `,
   styles: `
-    .message {
-      margin: 0 0 8px;
-      color: var(--ion-color-danger-shade, #c5000f);
-      font-size: 0.875rem;
-    }
     .members {
       text-align: right;
     }
@@ -203,10 +171,19 @@ export class SurveyInstanceComponent implements OnInit {
   });
   readonly selectedMembers = signal<readonly PickedMember[]>([]);
   readonly teams = signal<readonly Team[]>([]);
-  readonly saving = signal(false);
+  private readonly guard = new SaveGuard();
+  readonly saving = this.guard.busy;
   readonly canSubmit = computed(() => canPublish(this.form()));
   protected readonly endNotAfterStart = computed(() => endNotAfterStart(this.form()));
   protected readonly texts = Texts;
+  protected readonly endMessageId = 'survey-instance-end-message';
+  protected readonly recipientTypes: readonly SelectOption<'user' | 'team'>[] = [
+    { value: 'user', label: 'Member' },
+    { value: 'team', label: 'Team' },
+  ];
+  protected readonly teamOptions = computed(() =>
+    this.teams().map((team) => ({ value: String(team.id), label: team.name ?? '' })),
+  );
   readonly memberNames = computed(() => {
     const names = this.selectedMembers().map((member) => member.name ?? '');
     return names.length ? names.join(', ') : Texts.SelectMember;
@@ -254,21 +231,18 @@ export class SurveyInstanceComponent implements OnInit {
   }
 
   async saveSurvey(): Promise<void> {
-    if (this.saving() || !this.canSubmit()) return;
-    this.saving.set(true);
-    try {
-      const created = await firstValueFrom(
-        this.surveys.createInstance(this.form().survey_id, publishBody(this.form())),
-      );
-      await firstValueFrom(this.qv.alert(Texts.Published), { defaultValue: undefined }).catch(
-        () => undefined,
-      );
-      await this.dismiss(created);
-    } catch (error) {
-      announceFailure(this.qv, error);
-    } finally {
-      this.saving.set(false);
+    if (!this.canSubmit()) return;
+    const form = this.form();
+    const outcome = await this.guard.run(() =>
+      firstValueFrom(this.surveys.createInstance(form.survey_id, publishBody(form))),
+    );
+    if (outcome.status === 'refused') return;
+    if (outcome.status === 'failed') {
+      announceFailure(this.qv, outcome.error);
+      return;
     }
+    await firstValueFrom(this.qv.alert(Texts.Published), { defaultValue: undefined }).catch(() => undefined);
+    await this.dismiss(outcome.value);
   }
 
   unsubscribe(): void {
