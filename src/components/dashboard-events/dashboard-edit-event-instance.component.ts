@@ -9,9 +9,8 @@ import { ErrorReporter } from '../../providers/error-reporter';
 import { EventInstancesProvider } from '../../providers/event-instances.provider';
 import { QvProvider } from '../../providers/qv.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
-import { DateTimeFieldComponent } from '../forms/date-time-field.component';
+import { DateAndTimeFieldsComponent } from '../forms/date-and-time-fields.component';
 import { EditorHeaderComponent } from '../forms/editor-header.component';
-import { FormFieldComponent } from '../forms/form-field.component';
 import { SaveGuard } from '../forms/save-guard';
 import { farFuture, nowOnDevice, type WallClock } from '../../pages/dashboard-event-create/event-times';
 import {
@@ -26,11 +25,9 @@ const NO_TIME: WallClock = { date: '', time: '', seconds: 0 };
 type Side = 'start' | 'end';
 type Part = 'date' | 'time';
 
-const FIELDS: readonly { label: string; side: Side; part: Part }[] = [
-  { label: 'Start Date', side: 'start', part: 'date' },
-  { label: 'Start Time', side: 'start', part: 'time' },
-  { label: 'End Date', side: 'end', part: 'date' },
-  { label: 'End Time', side: 'end', part: 'time' },
+const SIDES: readonly { name: Side; date: string; time: string }[] = [
+  { name: 'start', date: 'Start Date', time: 'Start Time' },
+  { name: 'end', date: 'End Date', time: 'End Time' },
 ];
 
 /**
@@ -40,7 +37,7 @@ const FIELDS: readonly { label: string; side: Side; part: Part }[] = [
 @Component({
   selector: 'dashboard-edit-event-instance',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DateTimeFieldComponent, EditorHeaderComponent, FormFieldComponent, IonContent, IonCard],
+  imports: [DateAndTimeFieldsComponent, EditorHeaderComponent, IonContent, IonCard],
   template: `
     <editor-header
       [title]="'Edit Instance of ' + name()"
@@ -50,17 +47,17 @@ const FIELDS: readonly { label: string; side: Side; part: Part }[] = [
     />
     <ion-content>
       <ion-card>
-        @for (field of fields; track field.label) {
-          <form-field>
-            <date-time-field
-              [label]="field.label"
-              [kind]="field.part"
-              [min]="field.part === 'date' ? earliest(field.side) : null"
-              [max]="field.part === 'date' ? farFuture : null"
-              [value]="clock(field.side)()[field.part]"
-              (valueChange)="setPart(field.side, field.part, $event)"
-            />
-          </form-field>
+        @for (side of sides; track side.name) {
+          <date-and-time-fields
+            [dateLabel]="side.date"
+            [timeLabel]="side.time"
+            [min]="earliest(side.name)"
+            [max]="farFuture"
+            [date]="clock(side.name)().date"
+            [time]="clock(side.name)().time"
+            (dateChange)="setPart(side.name, 'date', $event)"
+            (timeChange)="setPart(side.name, 'time', $event)"
+          />
         }
       </ion-card>
     </ion-content>
@@ -80,7 +77,7 @@ export class DashboardEditEventInstanceComponent {
   private readonly saving = new SaveGuard();
   readonly isProcessing = this.saving.busy;
   private instance: EventInstance | null = null;
-  protected readonly fields = FIELDS;
+  protected readonly sides = SIDES;
 
   protected clock(side: Side) {
     return side === 'start' ? this.start : this.end;

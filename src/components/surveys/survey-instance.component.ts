@@ -12,9 +12,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { firstValueFrom } from 'rxjs';
-import { DateTimeFieldComponent } from '../forms/date-time-field.component';
+import { DateAndTimeFieldsComponent } from '../forms/date-and-time-fields.component';
 import { EditorHeaderComponent } from '../forms/editor-header.component';
-import { FormFieldComponent } from '../forms/form-field.component';
 import { SaveGuard } from '../forms/save-guard';
 import { type SelectOption, SelectFieldComponent } from '../forms/select-field.component';
 import { EventTopics } from '../../models/event-topics';
@@ -57,9 +56,8 @@ interface PickedMember {
   selector: 'survey-instance',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DateTimeFieldComponent,
+    DateAndTimeFieldsComponent,
     EditorHeaderComponent,
-    FormFieldComponent,
     SelectFieldComponent,
     IonContent,
     IonList,
@@ -77,43 +75,28 @@ interface PickedMember {
     />
     <ion-content>
       <ion-list>
-        <form-field>
-          <date-time-field
-            label="Start Date"
-            [min]="today"
-            [max]="farFuture"
-            [value]="form().start_date"
-            (valueChange)="patch({ start_date: $event })"
-          />
-        </form-field>
-        <form-field>
-          <date-time-field
-            label="Start Time"
-            kind="time"
-            [value]="form().start_time"
-            (valueChange)="patch({ start_time: $event })"
-          />
-        </form-field>
-        <form-field>
-          <date-time-field
-            label="End Date"
-            [min]="form().start_date || today"
-            [max]="farFuture"
-            [value]="form().end_date"
-            [invalid]="endNotAfterStart()"
-            [describedBy]="endNotAfterStart() ? endMessageId : null"
-            (valueChange)="patch({ end_date: $event })"
-          />
-        </form-field>
-        <!-- The message is about the end as a whole; both end fields are tied to it. -->
-        <form-field [message]="endNotAfterStart() ? texts.EndNotAfterStart : null" [messageId]="endMessageId">
-          <date-time-field
-            label="End Time"
-            kind="time"
-            [value]="form().end_time"
-            (valueChange)="patch({ end_time: $event })"
-          />
-        </form-field>
+        <date-and-time-fields
+          dateLabel="Start Date"
+          timeLabel="Start Time"
+          [min]="today"
+          [max]="farFuture"
+          [date]="form().start_date"
+          [time]="form().start_time"
+          (dateChange)="patch({ start_date: $event })"
+          (timeChange)="patch({ start_time: $event })"
+        />
+        <date-and-time-fields
+          dateLabel="End Date"
+          timeLabel="End Time"
+          messageId="survey-instance-end-message"
+          [min]="form().start_date || today"
+          [max]="farFuture"
+          [date]="form().end_date"
+          [time]="form().end_time"
+          [message]="endNotAfterStart() ? texts.EndNotAfterStart : null"
+          (dateChange)="patch({ end_date: $event })"
+          (timeChange)="patch({ end_time: $event })"
+        />
         <select-field
           label="Publish To"
           [options]="recipientTypes"
@@ -176,7 +159,6 @@ export class SurveyInstanceComponent implements OnInit {
   readonly canSubmit = computed(() => canPublish(this.form()));
   protected readonly endNotAfterStart = computed(() => endNotAfterStart(this.form()));
   protected readonly texts = Texts;
-  protected readonly endMessageId = 'survey-instance-end-message';
   protected readonly recipientTypes: readonly SelectOption<'user' | 'team'>[] = [
     { value: 'user', label: 'Member' },
     { value: 'team', label: 'Team' },

@@ -16,7 +16,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { firstValueFrom } from 'rxjs';
 import { rowsOf } from '../../components/dashboard/dashboard-list';
-import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
+import { DateAndTimeFieldsComponent } from '../../components/forms/date-and-time-fields.component';
 import { EditorHeaderComponent } from '../../components/forms/editor-header.component';
 import { FormFieldComponent } from '../../components/forms/form-field.component';
 import { SaveGuard } from '../../components/forms/save-guard';
@@ -26,6 +26,7 @@ import {
 } from '../../components/forms/searchable-select.component';
 import { SelectFieldComponent } from '../../components/forms/select-field.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { announceFailure } from '../../components/teams/announce-failure';
 import type { Appointment, AppointmentLocation } from '../../models/appointment';
 import { AppointmentType } from '../../models/appointment-type';
 import { EventTopics } from '../../models/event-topics';
@@ -71,7 +72,7 @@ const CLOSE_AFTER_SAVE_MS = 1000;
   selector: 'create-appointment',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DateTimeFieldComponent,
+    DateAndTimeFieldsComponent,
     EditorHeaderComponent,
     FormFieldComponent,
     SelectFieldComponent,
@@ -85,107 +86,7 @@ const CLOSE_AFTER_SAVE_MS = 1000;
     QuenviaIconComponent,
     SearchableSelectComponent,
   ],
-  template: `
-    <editor-header
-      titleId="create-appointment-title"
-      [title]="isUpdate ? 'Edit Appointment' : 'Create Appointment'"
-      [saveLabel]="isUpdate ? 'Save' : 'Create'"
-      [ready]="submittable()"
-      [busy]="saving.busy()"
-      (save)="submit()"
-      (dismiss)="dismiss()"
-    />
-    <ion-content>
-      <ion-card>
-        <ion-list>
-          <ion-item button [detail]="false" (click)="selectPatient()">
-            <ion-label>Patient</ion-label>
-            <span slot="end" class="patients">{{ patientNames() || 'Select Patient' }}</span>
-          </ion-item>
-          <select-field
-            label="Appointment Type"
-            [options]="types()"
-            [value]="appointment().type"
-            (valueChange)="typeChanged($event)"
-          />
-          @if (filteredAdmins().length || currentProvider()) {
-            <searchable-select
-              label="Provider"
-              [items]="filteredAdmins()"
-              [value]="currentProvider()"
-              [display]="fullName"
-              [addLabel]="isZoom() ? null : 'Add a New Provider'"
-              (changed)="providerSelected($event)"
-              (added)="addProvider($event)"
-            />
-          }
-          <form-field>
-            <date-time-field
-              label="Date"
-              [min]="today"
-              [max]="lastDay"
-              [value]="date()"
-              (valueChange)="date.set($event)"
-            />
-          </form-field>
-          <form-field>
-            <date-time-field label="Time" kind="time" [value]="time()" (valueChange)="time.set($event)" />
-          </form-field>
-          <select-field
-            label="Timezone"
-            [options]="timeZones"
-            [value]="appointment().timezone"
-            (valueChange)="patch({ timezone: $event })"
-          />
-          <select-field
-            label="Location"
-            [options]="locationOptions()"
-            [value]="appointment().location_id"
-            (valueChange)="patch({ location_id: $event })"
-          />
-          @if (hasTelehealth() && isZoom()) {
-            <searchable-select
-              label="Alternative Host"
-              [items]="allAdmins()"
-              [value]="alternativeHost()"
-              [display]="fullName"
-              [searchAbove]="0"
-              (changed)="selectAlternativeHost($any($event))"
-            />
-            <form-field>
-              <ion-input
-                label="Meeting Id"
-                class="ion-text-right"
-                placeholder="Enter Meeting ID"
-                [value]="meetingText()"
-                (ionInput)="patch({ meeting_id: $any($event).detail.value ?? '' })"
-              />
-              <ion-button
-                slot="end"
-                fill="clear"
-                aria-label="Generate a meeting"
-                [disabled]="!canGenerate()"
-                (click)="generateMeetingId()"
-              >
-                <quenvia-icon name="circle-with-plus" color="green" slot="icon-only" />
-              </ion-button>
-            </form-field>
-          }
-          @if (appointment().type === 'Custom Telehealth') {
-            <form-field>
-              <ion-input
-                label="Meeting URL"
-                class="ion-text-right"
-                placeholder="Enter Meeting URL"
-                [value]="meetingText()"
-                (ionInput)="patch({ meeting_id: $any($event).detail.value ?? '' })"
-              />
-            </form-field>
-          }
-        </ion-list>
-      </ion-card>
-    </ion-content>
-  `,
+  templateUrl: './create-appointment.component.html',
   styles: `
     .patients {
       text-align: right;
@@ -347,7 +248,7 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
       );
       if (created?.id !== undefined && !this.gone) this.patch({ meeting_id: created.id });
     } catch (error) {
-      ErrorReporter.exception(error);
+      if (!this.gone) announceFailure(this.qv, error);
     } finally {
       this.generating.set(false);
     }

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ErrorReporter } from '../../providers/error-reporter';
+import { announceFailure } from '../../components/teams/announce-failure';
 import { OverlayControllers } from '../../providers/overlay-controllers';
 import { PhoneNumberHelper } from '../../providers/phone-number-helper';
 import { QvProvider } from '../../providers/qv.provider';
@@ -58,7 +58,8 @@ export class PatientPhones {
       await firstValueFrom(this.users.update(patient.id, { data: { attributes: { phone_number: e164 } } }));
       void this.qv.alert(AppointmentTexts.phoneSaved);
     } catch (error) {
-      ErrorReporter.exception(error);
+      // Reminders would not reach the patient: the person who typed the number must know.
+      announceFailure(this.qv, error);
     }
   }
 }

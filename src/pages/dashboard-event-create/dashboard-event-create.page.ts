@@ -14,7 +14,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstValueFrom } from 'rxjs';
-import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
+import { DateAndTimeFieldsComponent } from '../../components/forms/date-and-time-fields.component';
 import { EditorHeaderComponent } from '../../components/forms/editor-header.component';
 import { FormFieldComponent } from '../../components/forms/form-field.component';
 import { SaveGuard } from '../../components/forms/save-guard';
@@ -72,7 +72,7 @@ export interface DashboardEventCreateParams {
   selector: 'page-dashboard-event-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DateTimeFieldComponent,
+    DateAndTimeFieldsComponent,
     EditorHeaderComponent,
     EventAttachmentsComponent,
     EventRepeatFieldsComponent,
