@@ -28,8 +28,8 @@ import { SelectFieldComponent } from '../../components/forms/select-field.compon
 import { ToggleRowComponent } from '../../components/forms/toggle-row.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { choiceValue } from '../../components/surveys/survey-question-row.rules';
-import type { SurveyQuestionConfigItem, SurveyQuestionType } from '../../models/survey';
 import { announceFailure } from '../../components/teams/announce-failure';
+import type { SurveyQuestionConfigItem, SurveyQuestionType } from '../../models/survey';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { ModalController } from '../../providers/modal-controller';
 import { MODAL_PARAMS, injectNavParams } from '../../providers/nav-params';
@@ -214,17 +214,15 @@ export class DashboardSurveyQuestionPage implements OnInit {
     }
     // The server keeps emoji as short names; the field keeps what was typed, in case the update fails.
     const id = question.id;
-    let sent: QuestionDraft = question;
     const outcome = await this.saving.run(async () => {
-      sent = { ...question, question: await encodeEmoji(question.question) };
-      return firstValueFrom(this.surveys.updateQuestion(id, questionUpdateBody(sent)), {
-        defaultValue: null,
-      });
+      const sent: QuestionDraft = { ...question, question: await encodeEmoji(question.question) };
+      await firstValueFrom(this.surveys.updateQuestion(id, questionUpdateBody(sent)), { defaultValue: null });
+      return sent;
     });
     if (outcome.status === 'refused' || this.gone) return;
     if (outcome.status === 'failed')
       announceFailure(this.qv, outcome.error, QuestionEditorTexts.UpdateFailed);
-    else this.close(questionResult(sent, this.questionIndex));
+    else this.close(questionResult(outcome.value, this.questionIndex));
   }
 
   /** Leaves without a result: the caller's question stays as it was. */
