@@ -12,7 +12,8 @@ import { TopicBus } from '../../providers/topic-bus.service';
 import { DateAndTimeFieldsComponent } from '../forms/date-and-time-fields.component';
 import { EditorHeaderComponent } from '../forms/editor-header.component';
 import { SaveGuard } from '../forms/save-guard';
-import { farFuture, nowOnDevice, type WallClock } from '../../pages/dashboard-event-create/event-times';
+import { nowOnDevice, type WallClock } from '../../pages/dashboard-event-create/event-times';
+import { lastOfferedDay } from '../forms/date-time-field.rules';
 import {
   DashboardEventsTexts as Texts,
   instanceTimesOf,
@@ -70,7 +71,7 @@ export class DashboardEditEventInstanceComponent {
   private readonly qv = inject(QvProvider);
 
   protected readonly today = nowOnDevice().date;
-  protected readonly farFuture = farFuture();
+  protected readonly farFuture = lastOfferedDay();
   protected readonly name = signal('');
   readonly start = signal<WallClock>(NO_TIME);
   readonly end = signal<WallClock>(NO_TIME);

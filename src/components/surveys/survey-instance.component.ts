@@ -13,6 +13,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { firstValueFrom } from 'rxjs';
 import { DateAndTimeFieldsComponent } from '../forms/date-and-time-fields.component';
+import { lastOfferedDay } from '../forms/date-time-field.rules';
 import { EditorHeaderComponent } from '../forms/editor-header.component';
 import { SaveGuard } from '../forms/save-guard';
 import { type SelectOption, SelectFieldComponent } from '../forms/select-field.component';
@@ -138,7 +139,7 @@ export class SurveyInstanceComponent implements OnInit {
 
   readonly modalTitle = (this.params.surveyTitle as string) || Texts.PublishTitle;
   readonly today = dayjs().format('YYYY-MM-DD');
-  readonly farFuture = `${dayjs().year() + 1}-12-31`;
+  readonly farFuture = lastOfferedDay();
 
   readonly form = signal<PublishForm>({
     survey_id: this.params.id,

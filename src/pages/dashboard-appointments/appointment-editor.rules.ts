@@ -244,8 +244,3 @@ export function searchQuery(filter: Omit<ListFilter, 'scope'>, now = new Date())
       : {}),
   };
 }
-
-/** The last day of next year, the latest date the download's end may take. */
-export function farFuture(now = new Date()): string {
-  return `${now.getFullYear() + 1}-12-31`;
-}

@@ -17,6 +17,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { firstValueFrom } from 'rxjs';
 import { rowsOf } from '../../components/dashboard/dashboard-list';
 import { DateAndTimeFieldsComponent } from '../../components/forms/date-and-time-fields.component';
+import { lastOfferedDay } from '../../components/forms/date-time-field.rules';
 import { EditorHeaderComponent } from '../../components/forms/editor-header.component';
 import { FormFieldComponent } from '../../components/forms/form-field.component';
 import { SaveGuard } from '../../components/forms/save-guard';
@@ -55,7 +56,6 @@ import {
   canCreateMeetingId,
   canSubmit,
   editedAppointment,
-  farFuture,
   fullName,
   providerChoices,
   providerOf,
@@ -129,7 +129,7 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
 
   protected readonly fullName = (item: SelectableItem): string => fullName(item as Partial<User>);
   protected readonly today = new Date().toLocaleDateString('en-CA');
-  protected readonly lastDay = farFuture();
+  protected readonly lastDay = lastOfferedDay();
 
   readonly isZoom = computed(() => this.appointment().type === AppointmentType.Zoom);
   readonly patientNames = computed(() => this.patients().map(fullName).join(', '));

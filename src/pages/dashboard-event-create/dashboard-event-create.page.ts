@@ -15,6 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstValueFrom } from 'rxjs';
 import { DateAndTimeFieldsComponent } from '../../components/forms/date-and-time-fields.component';
+import { lastOfferedDay } from '../../components/forms/date-time-field.rules';
 import { EditorHeaderComponent } from '../../components/forms/editor-header.component';
 import { FormFieldComponent } from '../../components/forms/form-field.component';
 import { SaveGuard } from '../../components/forms/save-guard';
@@ -55,7 +56,7 @@ import {
 } from './event-editor.rules';
 import { NO_REPEAT, type Repeat } from './event-recurrence';
 import { EventRepeatFieldsComponent } from './event-repeat-fields.component';
-import { farFuture, nowOnDevice } from './event-times';
+import { nowOnDevice } from './event-times';
 import { EventZoom } from './event-zoom';
 
 export interface DashboardEventCreateParams {
@@ -104,7 +105,7 @@ export class DashboardEventCreatePage implements OnInit {
 
   protected readonly timeZones = TIME_ZONES;
   protected readonly today = nowOnDevice().date;
-  protected readonly farFuture = farFuture();
+  protected readonly farFuture = lastOfferedDay();
   protected readonly String = String;
 
   /** The record as passed in (or looked up by `eventId`), never changed here. */

@@ -64,11 +64,6 @@ export function nowOnDevice(): { date: string; time: string } {
   return { date: now.format('YYYY-MM-DD'), time: now.format('HH:mm:ss') };
 }
 
-/** The last day offered by the date pickers: the end of next year. */
-export function farFuture(): string {
-  return dayjs().add(1, 'year').endOf('year').format('YYYY-MM-DD');
-}
-
 /** A stored until value ("YYYY-MM-DD" with or without a time) as a date of the device. */
 export function untilDate(value: unknown): string | null {
   if (typeof value !== 'string' || value === '') return null;
