@@ -21,6 +21,7 @@ const listPage = (page: Page) => page.locator('page-dashboard-appointments');
 const rows = (page: Page) => listPage(page).locator('dashboard-list-item-appointment');
 const editor = (page: Page) => page.locator('ion-modal create-appointment');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const REFUSED = 'The development tenant was asked to fail this request.';
 
 async function openPage(
   page: Page,
@@ -129,6 +130,39 @@ test.describe('dashboard appointments', () => {
     // A new record has no patients of its own yet: they travel in `sync` only.
     expect((sent as { data: { attributes: object } }).data.attributes).not.toHaveProperty('users');
     await expect(rows(page).first().locator('h2')).toHaveText('Maya Member, Avery Thornton');
+  });
+
+  test('a phone number the tenant refuses is said to have failed', async ({ page, tenant }) => {
+    await openPage(page, tenant);
+    await listPage(page).getByRole('button', { name: 'New Appointment' }).click();
+    const picker = page.locator('ion-modal page-member-selection');
+    await picker.getByRole('checkbox', { name: 'Avery Thornton', exact: true }).click();
+    await picker.getByRole('button', { name: 'Select', exact: true }).click();
+    tenant.failNext('PUT', '/api/v1/users/301', 500);
+    const prompt = page.locator('ion-alert');
+    await prompt.getByRole('textbox', { name: 'Phone number' }).fill('207.555.0188');
+    await prompt.getByRole('button', { name: 'Ok' }).click();
+    await expect(toast(page, REFUSED)).toBeVisible();
+    await expect(toast(page, 'Successfully saved phone number.')).toHaveCount(0);
+    expect(tenant.requestsTo('PUT', '/api/v1/users/301')).toHaveLength(1);
+  });
+
+  test('a meeting the tenant refuses to generate is said to have failed and can be asked for again', async ({
+    page,
+    tenant,
+  }) => {
+    await openPage(page, tenant, staff);
+    await listPage(page)
+      .locator('[data-appointment-id="2"]')
+      .getByRole('button', { name: 'Actions for Maya Member' })
+      .click();
+    await page.locator('ion-popover').getByText('Edit').click();
+    tenant.failNext('POST', '/api/v1/zoom/meetings/user/KDcuGIm1QgePTO8WbOqwIQ', 500);
+    const generate = editor(page).getByRole('button', { name: 'Generate a meeting' });
+    await generate.click();
+    await expect(toast(page, REFUSED)).toBeVisible();
+    await expect(editor(page).locator('ion-input[label="Meeting Id"] input')).toHaveValue('84455667788');
+    await expect(generate).toBeEnabled();
   });
 
   test('Sam edits a Zoom appointment in its own zone and generates its meeting under his Zoom user', async ({

@@ -57,6 +57,18 @@ test.describe('the event editor', () => {
     await expect(editor(page).getByRole('alert')).toHaveText('Please enter an event name');
     await expect(save(page)).toBeDisabled();
     expect(await violations(page)).toEqual([]);
+    // Each missing item is said beneath its own field, and read out with it.
+    for (const [field, message] of [
+      ['Event name', 'Please enter an event name'],
+      ['Description', 'Please enter an event description'],
+    ] as const) {
+      const box = editor(page).getByRole('textbox', { name: field });
+      await expect(box).toHaveAccessibleDescription(message);
+      await expect(box).toHaveAttribute('aria-invalid', 'true');
+      await box.fill('Harbor walk');
+      await expect(box).not.toHaveAttribute('aria-invalid');
+    }
+    await expect(editor(page).getByRole('alert')).toHaveCount(0);
 
     // Ada has no Zoom account: only "Live".
     await select(page, 'Event Type').click();

@@ -1,3 +1,4 @@
+import { TIME_ZONES } from './time-zones';
 import type { SmsStream } from './connect';
 import type { Team } from './team';
 
@@ -37,15 +38,7 @@ export interface LocationAssociation {
 }
 
 /** The time zones a location can be in, in the editor's order. */
-export const LOCATION_TIME_ZONES = Object.freeze([
-  { label: 'Hawaii-Aleutian Time', value: 'Pacific/Honolulu' },
-  { label: 'Alaska Time', value: 'America/Anchorage' },
-  { label: 'Pacific Time', value: 'America/Los_Angeles' },
-  { label: 'Arizona Time', value: 'America/Phoenix' },
-  { label: 'Mountain Time', value: 'America/Denver' },
-  { label: 'Central Time', value: 'America/Chicago' },
-  { label: 'Eastern Time', value: 'America/New_York' },
-] as const);
+export const LOCATION_TIME_ZONES = TIME_ZONES;
 
 /** A location not yet stored: every field null and three empty phone pairs. */
 export function newLocation(): Location {

@@ -1,7 +1,7 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 
 /** The part of the framework's input and textarea elements this directive uses. */
-interface InputHost extends HTMLElement {
+export interface InputHost extends HTMLElement {
   getInputElement?: () => Promise<HTMLInputElement | HTMLTextAreaElement>;
 }
 
@@ -32,19 +32,23 @@ export class FieldMessagesDirective {
     effect(() => {
       const given = this.qvFieldMessages();
       const ids = (Array.isArray(given) ? given : [given]).filter((id): id is string => !!id);
-      void this.apply(ids);
+      void tieMessages(this.host, ids);
     });
   }
+}
 
-  private async apply(ids: readonly string[]): Promise<void> {
-    const field = await this.host.getInputElement?.().catch(() => undefined);
-    if (!field) return;
-    if (ids.length) {
-      field.setAttribute('aria-invalid', 'true');
-      field.setAttribute('aria-describedby', ids.join(' '));
-    } else {
-      field.removeAttribute('aria-invalid');
-      field.removeAttribute('aria-describedby');
-    }
+/**
+ * Marks the text field inside `ion-input` or `ion-textarea` invalid and described by these message
+ * elements, or clears both when there are none.
+ */
+export async function tieMessages(host: InputHost, ids: readonly string[]): Promise<void> {
+  const field = await host.getInputElement?.().catch(() => undefined);
+  if (!field) return;
+  if (ids.length) {
+    field.setAttribute('aria-invalid', 'true');
+    field.setAttribute('aria-describedby', ids.join(' '));
+  } else {
+    field.removeAttribute('aria-invalid');
+    field.removeAttribute('aria-describedby');
   }
 }

@@ -1,13 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { announceFailure } from '../teams/announce-failure';
 import type { EventInstance } from '../../models/event';
 import { EventTopics } from '../../models/event-topics';
@@ -15,8 +9,11 @@ import { ErrorReporter } from '../../providers/error-reporter';
 import { EventInstancesProvider } from '../../providers/event-instances.provider';
 import { QvProvider } from '../../providers/qv.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
-import { DateTimeFieldComponent } from '../forms/date-time-field.component';
-import { farFuture, nowOnDevice, type WallClock } from '../../pages/dashboard-event-create/event-times';
+import { DateAndTimeFieldsComponent } from '../forms/date-and-time-fields.component';
+import { EditorHeaderComponent } from '../forms/editor-header.component';
+import { SaveGuard } from '../forms/save-guard';
+import { nowOnDevice, type WallClock } from '../../pages/dashboard-event-create/event-times';
+import { lastOfferedDay } from '../forms/date-time-field.rules';
 import {
   DashboardEventsTexts as Texts,
   instanceTimesOf,
@@ -29,11 +26,9 @@ const NO_TIME: WallClock = { date: '', time: '', seconds: 0 };
 type Side = 'start' | 'end';
 type Part = 'date' | 'time';
 
-const FIELDS: readonly { label: string; side: Side; part: Part }[] = [
-  { label: 'Start Date', side: 'start', part: 'date' },
-  { label: 'Start Time', side: 'start', part: 'time' },
-  { label: 'End Date', side: 'end', part: 'date' },
-  { label: 'End Time', side: 'end', part: 'time' },
+const SIDES: readonly { name: Side; date: string; time: string }[] = [
+  { name: 'start', date: 'Start Date', time: 'Start Time' },
+  { name: 'end', date: 'End Date', time: 'End Time' },
 ];
 
 /**
@@ -43,42 +38,27 @@ const FIELDS: readonly { label: string; side: Side; part: Part }[] = [
 @Component({
   selector: 'dashboard-edit-event-instance',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    DateTimeFieldComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonItem,
-  ],
+  imports: [DateAndTimeFieldsComponent, EditorHeaderComponent, IonContent, IonCard],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="dismiss()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title>Edit Instance of {{ name() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button [disabled]="isProcessing()" (click)="saveEventInstance()">Save</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <editor-header
+      [title]="'Edit Instance of ' + name()"
+      [busy]="isProcessing()"
+      (save)="saveEventInstance()"
+      (dismiss)="dismiss()"
+    />
     <ion-content>
       <ion-card>
-        @for (field of fields; track field.label) {
-          <ion-item>
-            <date-time-field
-              [label]="field.label"
-              [kind]="field.part"
-              [min]="field.part === 'date' ? earliest(field.side) : null"
-              [max]="field.part === 'date' ? farFuture : null"
-              [value]="clock(field.side)()[field.part]"
-              (valueChange)="setPart(field.side, field.part, $event)"
-            />
-          </ion-item>
+        @for (side of sides; track side.name) {
+          <date-and-time-fields
+            [dateLabel]="side.date"
+            [timeLabel]="side.time"
+            [min]="earliest(side.name)"
+            [max]="farFuture"
+            [date]="clock(side.name)().date"
+            [time]="clock(side.name)().time"
+            (dateChange)="setPart(side.name, 'date', $event)"
+            (timeChange)="setPart(side.name, 'time', $event)"
+          />
         }
       </ion-card>
     </ion-content>
@@ -91,13 +71,14 @@ export class DashboardEditEventInstanceComponent {
   private readonly qv = inject(QvProvider);
 
   protected readonly today = nowOnDevice().date;
-  protected readonly farFuture = farFuture();
+  protected readonly farFuture = lastOfferedDay();
   protected readonly name = signal('');
   readonly start = signal<WallClock>(NO_TIME);
   readonly end = signal<WallClock>(NO_TIME);
-  readonly isProcessing = signal(false);
+  private readonly saving = new SaveGuard();
+  readonly isProcessing = this.saving.busy;
   private instance: EventInstance | null = null;
-  protected readonly fields = FIELDS;
+  protected readonly sides = SIDES;
 
   protected clock(side: Side) {
     return side === 'start' ? this.start : this.end;
@@ -134,15 +115,15 @@ export class DashboardEditEventInstanceComponent {
       this.qv.alert(Texts.startRequired).subscribe({ error: ErrorReporter.exception });
       return;
     }
-    this.isProcessing.set(true);
-    try {
-      await firstValueFrom(this.instancesProvider.update(record.id, instanceUpdateBody(times)), {
+    const outcome = await this.saving.run(() =>
+      firstValueFrom(this.instancesProvider.update(record.id, instanceUpdateBody(times)), {
         defaultValue: null,
-      });
-    } catch (error) {
+      }),
+    );
+    if (outcome.status === 'refused') return;
+    if (outcome.status === 'failed') {
       // The fields stay as typed, so the save can be tried again.
-      this.isProcessing.set(false);
-      announceFailure(this.qv, error, Texts.saveFailed);
+      announceFailure(this.qv, outcome.error, Texts.saveFailed);
       return;
     }
     this.topics.publish(EventTopics.DashboardEventInstanceUpdated);

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  inject,
   input,
   linkedSignal,
   output,
@@ -19,6 +20,7 @@ import {
   widenedLimits,
   withinLimits,
 } from './date-time-field.rules';
+import { FormFieldTie } from './form-field-tie';
 
 let serial = 0;
 
@@ -38,8 +40,8 @@ let serial = 0;
       [class.empty]="!shown()"
       [id]="ids.button"
       [attr.aria-labelledby]="ids.label + ' ' + ids.button"
-      [attr.aria-describedby]="describedBy()"
-      [attr.aria-invalid]="invalid() || null"
+      [attr.aria-describedby]="shownDescribedBy()"
+      [attr.aria-invalid]="shownInvalid() || null"
       aria-haspopup="dialog"
       [disabled]="disabled()"
       (click)="open.set(true)"
@@ -138,6 +140,13 @@ export class DateTimeFieldComponent {
   readonly describedBy = input<string | null>(null);
   readonly valueChange = output<string>();
   readonly cleared = output<void>();
+
+  /** The form field this one sits in, whose message it is tied to as well. */
+  private readonly tie = inject(FormFieldTie, { optional: true });
+  protected readonly shownDescribedBy = computed(
+    () => [...new Set([this.describedBy(), this.tie?.describedBy()].filter(Boolean))].join(' ') || null,
+  );
+  protected readonly shownInvalid = computed(() => this.invalid() || !!this.tie?.describedBy());
 
   protected readonly ids = { label: `date-time-label-${++serial}`, button: `date-time-button-${serial}` };
   protected readonly open = signal(false);

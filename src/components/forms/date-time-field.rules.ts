@@ -6,6 +6,11 @@ import { dayjs } from '../../providers/dayjs';
  */
 export type DateTimeKind = 'date' | 'time' | 'date-time';
 
+/** The last day the editors' date fields offer: the end of next year, on the device. */
+export function lastOfferedDay(): string {
+  return dayjs().add(1, 'year').endOf('year').format('YYYY-MM-DD');
+}
+
 /** How each kind shows its value, and what it shows while it holds none. */
 export const DateTimeFieldDefaults = Object.freeze({
   date: { pattern: 'M/DD/YY', placeholder: 'Select Date' },

@@ -1,4 +1,3 @@
-import { DateTimeFieldComponent } from '../forms/date-time-field.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -8,18 +7,16 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
+import { DateAndTimeFieldsComponent } from '../forms/date-and-time-fields.component';
+import { lastOfferedDay } from '../forms/date-time-field.rules';
+import { EditorHeaderComponent } from '../forms/editor-header.component';
+import { SaveGuard } from '../forms/save-guard';
+import { type SelectOption, SelectFieldComponent } from '../forms/select-field.component';
 import { EventTopics } from '../../models/event-topics';
 import type { SurveyInstance } from '../../models/survey';
 import type { Team } from '../../models/team';
@@ -60,100 +57,60 @@ interface PickedMember {
   selector: 'survey-instance',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DateTimeFieldComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
+    DateAndTimeFieldsComponent,
+    EditorHeaderComponent,
+    SelectFieldComponent,
     IonContent,
     IonList,
     IonItem,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="dismiss()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title id="survey-instance-title">{{ modalTitle }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button [disabled]="!canSubmit() || saving()" (click)="saveSurvey()">Save</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <editor-header
+      titleId="survey-instance-title"
+      [title]="modalTitle"
+      [ready]="canSubmit()"
+      [busy]="saving()"
+      (save)="saveSurvey()"
+      (dismiss)="dismiss()"
+    />
     <ion-content>
       <ion-list>
-        <ion-item>
-          <date-time-field
-            label="Start Date"
-            [min]="today"
-            [max]="farFuture"
-            [value]="form().start_date"
-            (valueChange)="patch({ start_date: $event })"
-          />
-        </ion-item>
-        <ion-item>
-          <date-time-field
-            label="Start Time"
-            kind="time"
-            [value]="form().start_time"
-            (valueChange)="patch({ start_time: $event })"
-          />
-        </ion-item>
-        <ion-item>
-          <date-time-field
-            label="End Date"
-            [min]="form().start_date || today"
-            [max]="farFuture"
-            [value]="form().end_date"
-            [invalid]="endNotAfterStart()"
-            [describedBy]="endNotAfterStart() ? 'survey-instance-end-message' : null"
-            (valueChange)="patch({ end_date: $event })"
-          />
-        </ion-item>
-        <ion-item [lines]="endNotAfterStart() ? 'none' : undefined">
-          <date-time-field
-            label="End Time"
-            kind="time"
-            [value]="form().end_time"
-            [invalid]="endNotAfterStart()"
-            [describedBy]="endNotAfterStart() ? 'survey-instance-end-message' : null"
-            (valueChange)="patch({ end_time: $event })"
-          />
-        </ion-item>
-        @if (endNotAfterStart()) {
-          <ion-item>
-            <p id="survey-instance-end-message" class="message" role="alert">{{ texts.EndNotAfterStart }}</p>
-          </ion-item>
-        }
-        <ion-item>
-          <ion-select
-            label="Publish To"
-            interface="popover"
-            [value]="form().recipient_type || null"
-            (ionChange)="changeRecipientType($event.detail.value)"
-          >
-            <ion-select-option value="user">Member</ion-select-option>
-            <ion-select-option value="team">Team</ion-select-option>
-          </ion-select>
-        </ion-item>
+        <date-and-time-fields
+          dateLabel="Start Date"
+          timeLabel="Start Time"
+          [min]="today"
+          [max]="farFuture"
+          [date]="form().start_date"
+          [time]="form().start_time"
+          (dateChange)="patch({ start_date: $event })"
+          (timeChange)="patch({ start_time: $event })"
+        />
+        <date-and-time-fields
+          dateLabel="End Date"
+          timeLabel="End Time"
+          messageId="survey-instance-end-message"
+          [min]="form().start_date || today"
+          [max]="farFuture"
+          [date]="form().end_date"
+          [time]="form().end_time"
+          [message]="endNotAfterStart() ? texts.EndNotAfterStart : null"
+          (dateChange)="patch({ end_date: $event })"
+          (timeChange)="patch({ end_time: $event })"
+        />
+        <select-field
+          label="Publish To"
+          [options]="recipientTypes"
+          [value]="form().recipient_type || null"
+          (valueChange)="changeRecipientType($event)"
+        />
         @if (form().recipient_type === 'team') {
-          <ion-item>
-            <ion-select
-              label="Team"
-              interface="popover"
-              [value]="form().recipient_id || null"
-              (ionChange)="patch({ recipient_id: String($event.detail.value ?? '') })"
-            >
-              @for (team of teams(); track team.id) {
-                <ion-select-option [value]="String(team.id)">{{ team.name }}</ion-select-option>
-              }
-            </ion-select>
-          </ion-item>
+          <select-field
+            label="Team"
+            [options]="teamOptions()"
+            [value]="form().recipient_id || null"
+            (valueChange)="patch({ recipient_id: String($event ?? '') })"
+          />
         }
         @if (form().recipient_type === 'user') {
           <ion-item button [detail]="true" (click)="selectMember()">
@@ -165,11 +122,6 @@ interface PickedMember {
     </ion-content>
   `,
   styles: `
-    .message {
-      margin: 0 0 8px;
-      color: var(--ion-color-danger-shade, #c5000f);
-      font-size: 0.875rem;
-    }
     .members {
       text-align: right;
     }
@@ -187,7 +139,7 @@ export class SurveyInstanceComponent implements OnInit {
 
   readonly modalTitle = (this.params.surveyTitle as string) || Texts.PublishTitle;
   readonly today = dayjs().format('YYYY-MM-DD');
-  readonly farFuture = `${dayjs().year() + 1}-12-31`;
+  readonly farFuture = lastOfferedDay();
 
   readonly form = signal<PublishForm>({
     survey_id: this.params.id,
@@ -203,10 +155,18 @@ export class SurveyInstanceComponent implements OnInit {
   });
   readonly selectedMembers = signal<readonly PickedMember[]>([]);
   readonly teams = signal<readonly Team[]>([]);
-  readonly saving = signal(false);
+  private readonly guard = new SaveGuard();
+  readonly saving = this.guard.busy;
   readonly canSubmit = computed(() => canPublish(this.form()));
   protected readonly endNotAfterStart = computed(() => endNotAfterStart(this.form()));
   protected readonly texts = Texts;
+  protected readonly recipientTypes: readonly SelectOption<'user' | 'team'>[] = [
+    { value: 'user', label: 'Member' },
+    { value: 'team', label: 'Team' },
+  ];
+  protected readonly teamOptions = computed(() =>
+    this.teams().map((team) => ({ value: String(team.id), label: team.name ?? '' })),
+  );
   readonly memberNames = computed(() => {
     const names = this.selectedMembers().map((member) => member.name ?? '');
     return names.length ? names.join(', ') : Texts.SelectMember;
@@ -254,21 +214,18 @@ export class SurveyInstanceComponent implements OnInit {
   }
 
   async saveSurvey(): Promise<void> {
-    if (this.saving() || !this.canSubmit()) return;
-    this.saving.set(true);
-    try {
-      const created = await firstValueFrom(
-        this.surveys.createInstance(this.form().survey_id, publishBody(this.form())),
-      );
-      await firstValueFrom(this.qv.alert(Texts.Published), { defaultValue: undefined }).catch(
-        () => undefined,
-      );
-      await this.dismiss(created);
-    } catch (error) {
-      announceFailure(this.qv, error);
-    } finally {
-      this.saving.set(false);
+    if (!this.canSubmit()) return;
+    const form = this.form();
+    const outcome = await this.guard.run(() =>
+      firstValueFrom(this.surveys.createInstance(form.survey_id, publishBody(form))),
+    );
+    if (outcome.status === 'refused') return;
+    if (outcome.status === 'failed') {
+      announceFailure(this.qv, outcome.error);
+      return;
     }
+    await firstValueFrom(this.qv.alert(Texts.Published), { defaultValue: undefined }).catch(() => undefined);
+    await this.dismiss(outcome.value);
   }
 
   unsubscribe(): void {

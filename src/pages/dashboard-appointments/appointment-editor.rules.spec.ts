@@ -6,6 +6,7 @@ import {
   listQuery,
   meetingTopic,
   phonePrompt,
+  providerChoices,
   rowMeta,
   rowTitle,
   searchQuery,
@@ -79,6 +80,20 @@ describe('canSubmit', () => {
     ['custom with an address', { type: 'Custom Telehealth', meeting_id: 'https://x.test/r' }, {}, true],
     ['zoom with a generated id', { type: 'Zoom Telehealth', meeting_id: 123 }, {}, true],
   ])('%s: %s', (_, change, more, expected) => expect(canSubmit(state(change, more))).toBe(expected));
+});
+
+describe('the providers offered', () => {
+  const admins = [
+    { id: 2, name: 'Sam Staff', zoom_authentication: 'ZOOM-SAM' },
+    { id: 5, name: 'Nora Noom', zoom_authentication: null },
+  ];
+  const typed = [{ id: null, name: 'Dr. Ruiz' }];
+  it.each([
+    ['every staff member and the names typed in', false, ['Sam Staff', 'Nora Noom', 'Dr. Ruiz']],
+    ['for Zoom only staff with a Zoom user, never a typed name', true, ['Sam Staff']],
+  ])('%s', (_case, zoom, names) => {
+    expect(providerChoices(admins, zoom, typed).map((choice) => choice.name)).toEqual(names);
+  });
 });
 
 describe('the phone prompt', () => {

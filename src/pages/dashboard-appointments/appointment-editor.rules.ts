@@ -1,4 +1,5 @@
 import type { MetaEntry } from '../../components/dashboard/item-action';
+import type { SelectOption } from '../../components/forms/select-field.component';
 import type { Appointment } from '../../models/appointment';
 import { AppointmentType } from '../../models/appointment-type';
 import type { User } from '../../models/user';
@@ -24,15 +25,62 @@ export const AppointmentTexts = Object.freeze({
   downloadFailed: 'There was an error downloading the attendance.',
 });
 
-export const TIME_ZONES: readonly { readonly name: string; readonly code: string }[] = Object.freeze([
-  { name: 'Hawaii-Aleutian Time', code: 'Pacific/Honolulu' },
-  { name: 'Alaska Time', code: 'America/Anchorage' },
-  { name: 'Pacific Time', code: 'America/Los_Angeles' },
-  { name: 'Arizona Time', code: 'America/Phoenix' },
-  { name: 'Mountain Time', code: 'America/Denver' },
-  { name: 'Central Time', code: 'America/Chicago' },
-  { name: 'Eastern Time', code: 'America/New_York' },
-]);
+/** The "Appointment Type" choices; Zoom's only where the facility has Zoom telehealth. */
+export function typeOptions(hasTelehealth: boolean): SelectOption<AppointmentType>[] {
+  return [
+    { value: AppointmentType.InPerson, label: 'In Person' },
+    ...(hasTelehealth ? [{ value: AppointmentType.Zoom, label: 'Zoom Telehealth' }] : []),
+    { value: AppointmentType.Custom, label: 'Custom Telehealth' },
+  ];
+}
+
+/** A provider as the editor offers it: a staff member, or (id null) a name typed in. */
+export interface ProviderChoice {
+  readonly id: number | null;
+  readonly name?: string | null;
+  readonly [member: string]: unknown;
+}
+
+/** A staff member who may provide, with the Zoom user a meeting can be generated under. */
+export type Admin = User & { zoom_authentication?: string | null };
+
+/** The record the editor works on: a copy, so the list's row stays as it was until the server has the change. */
+export function editedAppointment(appointment: Appointment | null | undefined): Appointment {
+  if (!appointment)
+    return {
+      provider_name: '',
+      location_id: '' as never,
+      appointment_date: null as never,
+      timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      type: AppointmentType.InPerson,
+      telehealth_config: { alternative_host: null },
+    };
+  return {
+    ...appointment,
+    users: appointment.users ? [...appointment.users] : appointment.users,
+    telehealth_config: { ...(appointment.telehealth_config ?? { alternative_host: null }) },
+  };
+}
+
+/** The record's provider as a choice: its staff member, else its typed name, else none. */
+export function providerOf(appointment: Appointment): ProviderChoice | null {
+  if (appointment.provider_user_id !== null && appointment.provider_user_id !== undefined)
+    return { id: appointment.provider_user_id, name: appointment.provider?.name ?? '' };
+  if (appointment.provider_name) return { id: null, name: appointment.provider_name };
+  return null;
+}
+
+/** The providers offered: for Zoom only staff with a Zoom user; otherwise every one and the names typed in. */
+export function providerChoices(
+  admins: readonly Admin[],
+  zoom: boolean,
+  typed: readonly ProviderChoice[],
+): ProviderChoice[] {
+  if (!zoom) return [...(admins as ProviderChoice[]), ...typed];
+  return admins.filter(
+    (admin) => admin.zoom_authentication !== null && admin.zoom_authentication !== undefined,
+  ) as ProviderChoice[];
+}
 
 /** First and last name when there is a last name, else the account's name. */
 export function fullName(person: Partial<Pick<User, 'name' | 'first_name' | 'last_name'>>): string {
@@ -195,9 +243,4 @@ export function searchQuery(filter: Omit<ListFilter, 'scope'>, now = new Date())
       ? { 'params[filters]': `provider_user_id:${provider}` }
       : {}),
   };
-}
-
-/** The last day of next year, the latest date the download's end may take. */
-export function farFuture(now = new Date()): string {
-  return `${now.getFullYear() + 1}-12-31`;
 }

@@ -37,6 +37,7 @@ function open(appointment: Appointment, answers: { save?: () => Observable<unkno
   const meetings: unknown[][] = [];
   const toasts: string[] = [];
   const meeting = new Subject<{ id: number }>();
+  const dismissed = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
       { provide: MODAL_PARAMS, useValue: { appointment } },
@@ -72,13 +73,13 @@ function open(appointment: Appointment, answers: { save?: () => Observable<unkno
       },
       { provide: NavigationService, useValue: { modal: async () => ({}) } },
       { provide: OverlayControllers, useValue: {} },
-      { provide: ModalController, useValue: { dismiss: async () => true } },
+      { provide: ModalController, useValue: { dismiss: dismissed } },
       { provide: QvProvider, useValue: { alert: (text: string) => (toasts.push(text), of(undefined)) } },
     ],
   });
   const fixture = TestBed.createComponent(CreateAppointmentComponent);
   fixture.detectChanges();
-  return { fixture, editor: fixture.componentInstance, saved, meetings, meeting, toasts };
+  return { fixture, editor: fixture.componentInstance, saved, meetings, meeting, toasts, dismissed };
 }
 
 describe('CreateAppointmentComponent', () => {
@@ -135,5 +136,25 @@ describe('CreateAppointmentComponent', () => {
     expect(editor.submittable()).toBe(true);
     expect(editor.appointment().meeting_id).toBe('123 456');
     report.mockRestore();
+  });
+
+  it('closes a second after a save, unless it has been closed by then', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = open(ZOOM);
+      await first.editor.submit();
+      expect(first.toasts).toEqual(['Successfully updated appointment.']);
+      vi.advanceTimersByTime(1000);
+      expect(first.dismissed).toHaveBeenCalledTimes(1);
+
+      TestBed.resetTestingModule();
+      const second = open(ZOOM);
+      await second.editor.submit();
+      second.fixture.destroy();
+      vi.advanceTimersByTime(1000);
+      expect(second.dismissed).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,29 +8,31 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
+import { rowsOf } from '../../components/dashboard/dashboard-list';
+import { DateAndTimeFieldsComponent } from '../../components/forms/date-and-time-fields.component';
+import { lastOfferedDay } from '../../components/forms/date-time-field.rules';
+import { EditorHeaderComponent } from '../../components/forms/editor-header.component';
+import { FormFieldComponent } from '../../components/forms/form-field.component';
+import { SaveGuard } from '../../components/forms/save-guard';
 import {
   type SelectableItem,
   SearchableSelectComponent,
 } from '../../components/forms/searchable-select.component';
+import { SelectFieldComponent } from '../../components/forms/select-field.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
+import { announceFailure } from '../../components/teams/announce-failure';
 import type { Appointment, AppointmentLocation } from '../../models/appointment';
 import { AppointmentType } from '../../models/appointment-type';
 import { EventTopics } from '../../models/event-topics';
 import { Permissions, RoleHandles } from '../../models/permissions';
+import { TIME_ZONES } from '../../models/time-zones';
 import type { User } from '../../models/user';
 import { AppointmentsProvider } from '../../providers/appointments.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -40,204 +42,51 @@ import { LocationsProvider } from '../../providers/locations.provider';
 import { ModalController } from '../../providers/modal-controller';
 import { injectNavParams } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
-import { OverlayControllers } from '../../providers/overlay-controllers';
-import { PhoneNumberHelper } from '../../providers/phone-number-helper';
 import { QvProvider } from '../../providers/qv.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
 import { ZoomMeetingsProvider } from '../../providers/zoom-meetings.provider';
 import {
+  type Admin,
   AppointmentTexts,
   type EditorState,
   type Patient,
-  TIME_ZONES,
+  type ProviderChoice,
   appointmentPayload,
   canCreateMeetingId,
   canSubmit,
-  farFuture,
+  editedAppointment,
   fullName,
-  phonePrompt,
+  providerChoices,
+  providerOf,
+  typeOptions,
   wallClock,
   zoomMeeting,
 } from './appointment-editor.rules';
-import { rowsOf } from '../../components/dashboard/dashboard-list';
-
-type Admin = User & { zoom_authentication?: string | null };
-interface ProviderChoice {
-  readonly id: number | null;
-  readonly name?: string | null;
-  readonly [member: string]: unknown;
-}
+import { PatientPhones } from './patient-phones';
 
 const CLOSE_AFTER_SAVE_MS = 1000;
-
-function copyOf(appointment: Appointment | null | undefined): Appointment {
-  if (!appointment)
-    return {
-      provider_name: '',
-      location_id: '' as never,
-      appointment_date: null as never,
-      timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
-      type: AppointmentType.InPerson,
-      telehealth_config: { alternative_host: null },
-    };
-  // Edited as a copy: the list's row stays as it was until the server has the change.
-  return {
-    ...appointment,
-    users: appointment.users ? [...appointment.users] : appointment.users,
-    telehealth_config: { ...(appointment.telehealth_config ?? { alternative_host: null }) },
-  };
-}
 
 /** Staff create or change an appointment: patients, provider, time and zone, place and meeting. */
 @Component({
   selector: 'create-appointment',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DateTimeFieldComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
+    DateAndTimeFieldsComponent,
+    EditorHeaderComponent,
+    FormFieldComponent,
+    SelectFieldComponent,
     IonContent,
     IonCard,
     IonList,
     IonItem,
     IonLabel,
     IonInput,
-    IonSelect,
-    IonSelectOption,
+    IonButton,
     QuenviaIconComponent,
     SearchableSelectComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="dismiss()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title id="create-appointment-title">{{
-          isUpdate ? 'Edit Appointment' : 'Create Appointment'
-        }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button [disabled]="!submittable()" (click)="submit()">{{
-            isUpdate ? 'Save' : 'Create'
-          }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-card>
-        <ion-list>
-          <ion-item button [detail]="false" (click)="selectPatient()">
-            <ion-label>Patient</ion-label>
-            <span slot="end" class="patients">{{ patientNames() || 'Select Patient' }}</span>
-          </ion-item>
-          <ion-item>
-            <ion-select
-              label="Appointment Type"
-              interface="popover"
-              [value]="appointment().type"
-              (ionChange)="typeChanged($any($event).detail.value)"
-            >
-              <ion-select-option value="In Person">In Person</ion-select-option>
-              @if (hasTelehealth()) {
-                <ion-select-option value="Zoom Telehealth">Zoom Telehealth</ion-select-option>
-              }
-              <ion-select-option value="Custom Telehealth">Custom Telehealth</ion-select-option>
-            </ion-select>
-          </ion-item>
-          @if (filteredAdmins().length || currentProvider()) {
-            <searchable-select
-              label="Provider"
-              [items]="filteredAdmins()"
-              [value]="currentProvider()"
-              [display]="fullName"
-              [addLabel]="isZoom() ? null : 'Add a New Provider'"
-              (changed)="providerSelected($event)"
-              (added)="addProvider($event)"
-            />
-          }
-          <ion-item>
-            <date-time-field
-              label="Date"
-              [min]="today"
-              [max]="lastDay"
-              [value]="date()"
-              (valueChange)="date.set($event)"
-            />
-          </ion-item>
-          <ion-item>
-            <date-time-field label="Time" kind="time" [value]="time()" (valueChange)="time.set($event)" />
-          </ion-item>
-          <ion-item>
-            <ion-select
-              label="Timezone"
-              interface="popover"
-              [value]="appointment().timezone"
-              (ionChange)="patch({ timezone: $any($event).detail.value })"
-            >
-              @for (zone of timeZones; track zone.code) {
-                <ion-select-option [value]="zone.code">{{ zone.name }}</ion-select-option>
-              }
-            </ion-select>
-          </ion-item>
-          <ion-item>
-            <ion-select
-              label="Location"
-              interface="popover"
-              [value]="appointment().location_id"
-              (ionChange)="patch({ location_id: $any($event).detail.value })"
-            >
-              @for (location of locations(); track location.id) {
-                <ion-select-option [value]="location.id">{{ location.name }}</ion-select-option>
-              }
-            </ion-select>
-          </ion-item>
-          @if (hasTelehealth() && isZoom()) {
-            <searchable-select
-              label="Alternative Host"
-              [items]="allAdmins()"
-              [value]="alternativeHost()"
-              [display]="fullName"
-              [searchAbove]="0"
-              (changed)="selectAlternativeHost($any($event))"
-            />
-            <ion-item>
-              <ion-input
-                label="Meeting Id"
-                class="ion-text-right"
-                placeholder="Enter Meeting ID"
-                [value]="meetingText()"
-                (ionInput)="patch({ meeting_id: $any($event).detail.value ?? '' })"
-              />
-              <ion-button
-                slot="end"
-                fill="clear"
-                aria-label="Generate a meeting"
-                [disabled]="!canGenerate()"
-                (click)="generateMeetingId()"
-              >
-                <quenvia-icon name="circle-with-plus" color="green" slot="icon-only" />
-              </ion-button>
-            </ion-item>
-          }
-          @if (appointment().type === 'Custom Telehealth') {
-            <ion-item>
-              <ion-input
-                label="Meeting URL"
-                class="ion-text-right"
-                placeholder="Enter Meeting URL"
-                [value]="meetingText()"
-                (ionInput)="patch({ meeting_id: $any($event).detail.value ?? '' })"
-              />
-            </ion-item>
-          }
-        </ion-list>
-      </ion-card>
-    </ion-content>
-  `,
+  templateUrl: './create-appointment.component.html',
   styles: `
     .patients {
       text-align: right;
@@ -252,14 +101,14 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
   private readonly integrations = inject(IntegrationsProvider);
   private readonly zoomMeetings = inject(ZoomMeetingsProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayControllers);
   private readonly modals = inject(ModalController);
   private readonly topics = inject(TopicBus);
   private readonly qv = inject(QvProvider);
+  private readonly phones = new PatientPhones();
 
   private readonly given = injectNavParams<{ appointment?: Appointment | null }>().appointment ?? null;
   readonly isUpdate = this.given?.id !== undefined && this.given?.id !== null;
-  readonly appointment = signal<Appointment>(copyOf(this.given));
+  readonly appointment = signal<Appointment>(editedAppointment(this.given));
   readonly patients = signal<readonly Patient[]>((this.given?.users as Patient[] | undefined) ?? []);
   readonly date = signal<string | null>(wallClock(this.appointment()).date);
   readonly time = signal<string | null>(wallClock(this.appointment()).time);
@@ -270,8 +119,9 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
   readonly currentProvider = signal<ProviderChoice | null>(null);
   readonly alternativeHost = signal<Admin | null>(null);
   readonly hasTelehealth = signal(false);
-  /** Whether a save or a meeting generation waits for its answer. */
-  readonly saving = signal(false);
+  /** One save at a time; freed after a failure. */
+  protected readonly saving = new SaveGuard();
+  /** Whether a meeting generation waits for its answer. */
   readonly generating = signal(false);
   /** Providers added by name; they stay offered while the editor is open. */
   private readonly addedProviders: ProviderChoice[] = [];
@@ -279,18 +129,22 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
 
   protected readonly fullName = (item: SelectableItem): string => fullName(item as Partial<User>);
   protected readonly today = new Date().toLocaleDateString('en-CA');
-  protected readonly lastDay = farFuture();
+  protected readonly lastDay = lastOfferedDay();
 
   readonly isZoom = computed(() => this.appointment().type === AppointmentType.Zoom);
   readonly patientNames = computed(() => this.patients().map(fullName).join(', '));
   readonly meetingText = computed(() => String(this.appointment().meeting_id ?? ''));
+  protected readonly types = computed(() => typeOptions(this.hasTelehealth()));
+  protected readonly locationOptions = computed(() =>
+    this.locations().map((location) => ({ value: location.id, label: location.name ?? '' })),
+  );
   private readonly state = computed<EditorState>(() => ({
     appointment: this.appointment(),
     patients: this.patients(),
     date: this.date(),
     time: this.time(),
   }));
-  readonly submittable = computed(() => canSubmit(this.state()) && !this.saving());
+  readonly submittable = computed(() => canSubmit(this.state()) && !this.saving.busy());
   /** The chosen provider's Zoom user, read at the press: a provider without one cannot host. */
   private readonly providerZoomUser = computed(() => {
     const id = this.appointment().provider_user_id;
@@ -305,7 +159,7 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
   private readonly onMembersSelected = (members: readonly Patient[] | null | undefined) => {
     const chosen = Array.isArray(members) ? [...members] : [];
     this.patients.set(chosen);
-    void this.promptForPhones(chosen);
+    void this.phones.promptFor(chosen);
   };
 
   constructor() {
@@ -315,7 +169,7 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.topics.subscribe(EventTopics.DashboardMemberSelected, this.onMembersSelected);
     void this.loadAdmins();
-    this.currentProvider.set(this.providerOf(this.appointment()));
+    this.currentProvider.set(providerOf(this.appointment()));
     this.locationsProvider.index({ sort: 'name,asc' }).subscribe({
       next: (list) => this.locations.set(rowsOf(list)),
       error: ErrorReporter.exception,
@@ -354,65 +208,13 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
       .catch(ErrorReporter.exception);
   }
 
-  /** One alert per patient without a usable number, each over the one before. */
-  async promptForPhones(patients: readonly Patient[]): Promise<void> {
-    for (const patient of patients) {
-      const message = phonePrompt(patient);
-      if (message) await this.showPhonePrompt(patient, message);
-    }
-  }
-
-  private async showPhonePrompt(patient: Patient, message: string): Promise<void> {
-    const alerts = await this.overlays.alerts();
-    const alert = await alerts.create({
-      message,
-      inputs: [
-        {
-          name: 'phone',
-          type: 'tel',
-          placeholder: 'Phone number',
-          attributes: { 'aria-label': 'Phone number' },
-        },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Ok',
-          handler: (values: { phone?: string }) => void this.savePhone(patient, values?.phone ?? ''),
-        },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async savePhone(patient: Patient, typed: string): Promise<void> {
-    let e164: string;
-    try {
-      e164 = PhoneNumberHelper.convertNumberToE164(PhoneNumberHelper.convertE164ToUS(typed));
-    } catch (error) {
-      void this.qv.alert(`ERROR: ${(error as Error).message}`);
-      return;
-    }
-    try {
-      await firstValueFrom(this.users.update(patient.id, { data: { attributes: { phone_number: e164 } } }));
-      void this.qv.alert(AppointmentTexts.phoneSaved);
-    } catch (error) {
-      ErrorReporter.exception(error);
-    }
-  }
-
   typeChanged(type: Appointment['type']): void {
     this.patch({ type });
     this.filterAdmins();
   }
 
   filterAdmins(): void {
-    const admins = this.isZoom()
-      ? this.allAdmins().filter(
-          (admin) => admin.zoom_authentication !== null && admin.zoom_authentication !== undefined,
-        )
-      : this.allAdmins();
-    this.filteredAdmins.set([...(admins as ProviderChoice[]), ...(this.isZoom() ? [] : this.addedProviders)]);
+    this.filteredAdmins.set(providerChoices(this.allAdmins(), this.isZoom(), this.addedProviders));
   }
 
   providerSelected(provider: ProviderChoice): void {
@@ -446,7 +248,7 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
       );
       if (created?.id !== undefined && !this.gone) this.patch({ meeting_id: created.id });
     } catch (error) {
-      ErrorReporter.exception(error);
+      if (!this.gone) announceFailure(this.qv, error);
     } finally {
       this.generating.set(false);
     }
@@ -454,31 +256,24 @@ export class CreateAppointmentComponent implements OnInit, OnDestroy {
 
   async submit(): Promise<void> {
     if (!this.submittable()) return;
-    this.saving.set(true);
     const body = { data: appointmentPayload(this.state()) };
     const id = this.appointment().id;
-    try {
-      const saved = await firstValueFrom(
-        this.isUpdate ? this.appointments.update(id, body) : this.appointments.store(body),
-      );
-      this.topics.publish(
-        this.isUpdate ? EventTopics.AppointmentUpdated : EventTopics.AppointmentCreated,
-        saved,
-      );
-      void this.qv.alert(this.isUpdate ? AppointmentTexts.updated : AppointmentTexts.created);
-      setTimeout(() => void this.dismiss(), CLOSE_AFTER_SAVE_MS);
-    } catch (error) {
-      ErrorReporter.exception(error);
+    const outcome = await this.saving.run(() =>
+      firstValueFrom(this.isUpdate ? this.appointments.update(id, body) : this.appointments.store(body)),
+    );
+    if (outcome.status === 'refused') return;
+    if (outcome.status === 'failed') {
+      ErrorReporter.exception(outcome.error);
       void this.qv.alert(this.isUpdate ? AppointmentTexts.updateFailed : AppointmentTexts.createFailed);
-      this.saving.set(false);
+      return;
     }
-  }
-
-  private providerOf(appointment: Appointment): ProviderChoice | null {
-    if (appointment.provider_user_id !== null && appointment.provider_user_id !== undefined)
-      return { id: appointment.provider_user_id, name: appointment.provider?.name ?? '' };
-    if (appointment.provider_name) return { id: null, name: appointment.provider_name };
-    return null;
+    this.topics.publish(
+      this.isUpdate ? EventTopics.AppointmentUpdated : EventTopics.AppointmentCreated,
+      outcome.value,
+    );
+    void this.qv.alert(this.isUpdate ? AppointmentTexts.updated : AppointmentTexts.created);
+    // Closed by then, the editor must not dismiss whatever modal is on top instead.
+    setTimeout(() => this.gone || void this.dismiss(), CLOSE_AFTER_SAVE_MS);
   }
 
   private async loadAdmins(): Promise<void> {

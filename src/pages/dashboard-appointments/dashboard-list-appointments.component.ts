@@ -31,7 +31,8 @@ import { UsersProvider } from '../../providers/users.provider';
 import { ZoomMeetingsProvider } from '../../providers/zoom-meetings.provider';
 import { ZoomUsersProvider } from '../../providers/zoom-users.provider';
 import { ZoomService } from '../../providers/zoom.service';
-import { AppointmentTexts, type Tense, farFuture, listQuery } from './appointment-editor.rules';
+import { lastOfferedDay } from '../../components/forms/date-time-field.rules';
+import { AppointmentTexts, type Tense, listQuery } from './appointment-editor.rules';
 import { DashboardListItemAppointmentComponent } from './dashboard-list-item-appointment.component';
 import { openAppointmentEditor } from './open-appointment-editor';
 
@@ -131,7 +132,7 @@ export class DashboardListAppointmentsComponent extends DashboardList<Appointmen
     () => !!this.start() && !!this.end() && this.end() >= this.start() && !this.downloading(),
   );
   readonly today = () => new Date().toLocaleDateString('en-CA');
-  protected readonly lastDay = farFuture();
+  protected readonly lastDay = lastOfferedDay();
   override itemLimit = SHORT_ITEM_LIMIT;
   /** Numbers the loads from the first page: an answer to a superseded one is dropped. */
   private loadSerial = 0;

@@ -7,74 +7,57 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
-import { EditorLinkCardComponent } from '../../components/forms/editor-link-card.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
-import { LoadingBarComponent } from '../../components/composer/loading-bar.component';
-import { MediaUploadComponent } from '../../components/media/media-upload.component';
+import { DateAndTimeFieldsComponent } from '../../components/forms/date-and-time-fields.component';
+import { lastOfferedDay } from '../../components/forms/date-time-field.rules';
+import { EditorHeaderComponent } from '../../components/forms/editor-header.component';
+import { FormFieldComponent } from '../../components/forms/form-field.component';
+import { SaveGuard } from '../../components/forms/save-guard';
+import { type SelectOption, SelectFieldComponent } from '../../components/forms/select-field.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
-import type { Link, Media } from '../../components/stream/entry/entry-records';
+import type { Media } from '../../components/stream/entry/entry-records';
 import { AnalyticsActions, AnalyticsCategories } from '../../models/analytics';
 import { type Event, EventTypes } from '../../models/event';
 import { EventTopics } from '../../models/event-topics';
 import { Permissions } from '../../models/permissions';
 import type { Team } from '../../models/team';
-import type { User } from '../../models/user';
+import { TIME_ZONES } from '../../models/time-zones';
 import { ConfigurationProvider } from '../../providers/configuration.provider';
 import { failureDetail } from '../../providers/error-answer';
 import { ErrorReporter, reportedOrNull } from '../../providers/error-reporter';
 import { EventsProvider } from '../../providers/events.provider';
 import { GaProvider } from '../../providers/ga.provider';
 import { GateService, type TeamId } from '../../providers/gate.service';
-import { IntegrationsProvider, ZOOM_TELEHEALTH } from '../../providers/integrations.provider';
-import { LinksProvider } from '../../providers/links.provider';
 import { injectNavParams } from '../../providers/nav-params';
-import { NavigationService } from '../../providers/navigation.service';
-import { OverlayControllers } from '../../providers/overlay-controllers';
 import { QvProvider } from '../../providers/qv.provider';
 import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
-import { ZoomMeetingsProvider } from '../../providers/zoom-meetings.provider';
 import { injectPageClose } from '../page-close';
+import { type EditorLink, EventAttachmentsComponent } from './event-attachments.component';
 import {
   EVENT_TYPE_OPTIONS,
   type EditedEvent,
   EventEditorTexts,
+  type EventMessageField,
+  EventMessageFields,
   dataComplete,
   editedCopy,
   eventPayload,
   narrowed,
+  recordTimes,
   validationMessage,
-  zoomBody,
 } from './event-editor.rules';
-import {
-  type DayCode,
-  NO_REPEAT,
-  type Period,
-  type Repeat,
-  TIME_PERIODS,
-  UNITS,
-  WEEKDAY_BOXES,
-  readRule,
-  withDay,
-  withPeriod,
-} from './event-recurrence';
-import { TIME_ZONES, farFuture, nowOnDevice, untilDate, wallClockOf, zoneOfRecord } from './event-times';
+import { NO_REPEAT, type Repeat } from './event-recurrence';
+import { EventRepeatFieldsComponent } from './event-repeat-fields.component';
+import { nowOnDevice } from './event-times';
+import { EventZoom } from './event-zoom';
 
 export interface DashboardEventCreateParams {
   /** Teams the opener limits the new event to; they can only narrow the user's own grant. */
@@ -85,32 +68,23 @@ export interface DashboardEventCreateParams {
   readonly eventId: number | string;
 }
 
-/** A link as loaded with the event or made from a typed address. */
-type EditorLink = Link & { title?: string | null; image_url?: string | null };
-
 /** "New Event" / "Edit Event": staff write an event in its own zone, its repeat rule and its Zoom id. */
 @Component({
   selector: 'page-dashboard-event-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DateTimeFieldComponent,
-    EditorLinkCardComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    DateAndTimeFieldsComponent,
+    EditorHeaderComponent,
+    EventAttachmentsComponent,
+    EventRepeatFieldsComponent,
+    FormFieldComponent,
+    SelectFieldComponent,
     IonButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
     IonInput,
     IonTextarea,
-    IonSelect,
-    IonSelectOption,
-    IonCheckbox,
-    IonChip,
-    LoadingBarComponent,
-    MediaUploadComponent,
     QuenviaIconComponent,
   ],
   templateUrl: './dashboard-event-create.page.html',
@@ -120,25 +94,18 @@ export class DashboardEventCreatePage implements OnInit {
   private readonly params = injectNavParams<DashboardEventCreateParams>();
   private readonly page = injectPageClose();
   private readonly eventsProvider = inject(EventsProvider);
-  private readonly zoomMeetings = inject(ZoomMeetingsProvider);
-  private readonly integrations = inject(IntegrationsProvider);
-  private readonly links = inject(LinksProvider);
   private readonly teamsProvider = inject(TeamsProvider);
   private readonly usersProvider = inject(UsersProvider);
   private readonly gate = inject(GateService);
   private readonly topics = inject(TopicBus);
   private readonly qv = inject(QvProvider);
   private readonly ga = inject(GaProvider);
-  private readonly overlays = inject(OverlayControllers);
-  private readonly navigation = inject(NavigationService);
   private readonly cdn = inject(ConfigurationProvider).getCdnUrl();
+  private readonly zoom = new EventZoom((host) => this.patch({ host }));
 
   protected readonly timeZones = TIME_ZONES;
-  protected readonly periods = TIME_PERIODS;
-  protected readonly units = UNITS;
-  protected readonly weekdays = WEEKDAY_BOXES;
   protected readonly today = nowOnDevice().date;
-  protected readonly farFuture = farFuture();
+  protected readonly farFuture = lastOfferedDay();
   protected readonly String = String;
 
   /** The record as passed in (or looked up by `eventId`), never changed here. */
@@ -164,18 +131,20 @@ export class DashboardEventCreatePage implements OnInit {
   readonly restrictions = signal<readonly TeamId[] | null>(null);
   readonly teams = signal<readonly Team[]>([]);
   readonly link = signal<EditorLink | null>(null);
+  /** The picture uploaded while the editor is open. */
   readonly media = signal<Media | null>(null);
-  readonly uploadedImage = signal<string | null>(null);
-  readonly imageDidUpload = signal(false);
-  readonly isProcessing = signal(false);
-  /** Whether a Zoom id is being generated; a second tap waits for the answer. */
-  readonly generating = signal(false);
-  readonly hasTelehealth = signal(false);
-  readonly currentUser = signal<User | null>(null);
-  private zoomAlternativeHost: string | null = null;
+  private readonly saving = new SaveGuard();
+  readonly isProcessing = this.saving.busy;
+  readonly generating = this.zoom.generating;
+  readonly hasTelehealth = this.zoom.hasTelehealth;
   private gone = false;
 
   readonly errorMessage = computed(() => validationMessage(this.event(), this.startDate()));
+  /** The message shown beneath the field it is about; none while a save is out. */
+  private readonly shownMessage = computed(() => {
+    const message = this.errorMessage();
+    return message && !this.isProcessing() ? { field: EventMessageFields[message], message } : null;
+  });
   readonly complete = computed(() =>
     dataComplete(this.event(), this.startDate(), this.repeat(), this.isProcessing()),
   );
@@ -194,24 +163,21 @@ export class DashboardEventCreatePage implements OnInit {
     EVENT_TYPE_OPTIONS.filter((option) => !option.video || this.hasTelehealth()),
   );
   protected readonly isVideo = computed(() => this.hasTelehealth() && this.event().type !== EventTypes.Live);
-  protected readonly offersAllTeams = computed(() => this.restrictions()?.length === 0);
-  protected readonly existingMediaSrc = computed(() => {
+  protected readonly teamOptions = computed<SelectOption<string>[]>(() => [
+    ...(this.restrictions()?.length === 0 ? [{ value: '', label: 'All Teams' }] : []),
+    ...this.teams().map((team) => ({ value: String(team.id), label: team.name ?? '' })),
+  ]);
+  protected readonly storedPicture = computed(() => {
     const first = this.loaded().media?.[0];
-    return first?.original ? this.cdn + first.original : '';
+    return first?.original ? this.cdn + first.original : null;
   });
-  private readonly hostSelected = (members: unknown) => this.onHostSelected(members);
 
   constructor() {
     this.fillFromEvent();
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => {
-      this.gone = true;
-      this.topics.unsubscribe(EventTopics.DashboardHostSelected, this.hostSelected);
-    });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
   ngOnInit(): void {
-    this.topics.subscribe(EventTopics.DashboardHostSelected, this.hostSelected);
     void this.load();
   }
 
@@ -219,109 +185,46 @@ export class DashboardEventCreatePage implements OnInit {
     this.event.update((event) => ({ ...event, ...change }));
   }
 
-  /** Team choices travel as text; ids are numbers. */
-  protected toTeamId(value: unknown): TeamId {
+  protected messageAbout(field: EventMessageField): string | null {
+    const shown = this.shownMessage();
+    return shown?.field === field ? shown.message : null;
+  }
+
+  /** Team choices travel as text; ids are numbers, and the empty choice is every team. */
+  protected setTeam(value: string): void {
     const number = Number(value);
-    return Number.isInteger(number) ? number : String(value);
+    this.patch({ team_id: value === '' ? '' : Number.isInteger(number) ? number : value });
   }
 
-  protected setPeriod(period: Period): void {
-    if (period === this.repeat().period) return;
-    this.patch({ is_recurring: period !== 'none' });
-    this.repeat.update((repeat) => withPeriod(repeat, period));
-  }
-
-  protected setRepeat(change: Partial<Repeat>): void {
-    this.repeat.update((repeat) => ({ ...repeat, ...change }));
-  }
-
-  protected setInterval(value: unknown): void {
-    const number = Number(value);
-    this.setRepeat({ interval: value === '' || value === null || !Number.isFinite(number) ? null : number });
-  }
-
-  protected isDayChecked(code: DayCode): boolean {
-    return this.repeat().days.includes(code);
-  }
-
-  protected daySelect(code: DayCode, checked: boolean): void {
-    this.setRepeat({ days: withDay(this.repeat().days, code, checked) });
-  }
-
-  protected addDate(date: string): void {
-    if (!date || this.isUpdate()) return;
-    this.setRepeat({ exclude: [...this.repeat().exclude, date] });
-  }
-
-  protected removeDate(index: number): void {
-    if (this.isUpdate()) return;
-    this.setRepeat({ exclude: this.repeat().exclude.filter((_, at) => at !== index) });
-  }
-
-  protected onMediaCaptured(source: string): void {
-    this.uploadedImage.set(source);
-    this.imageDidUpload.set(false);
-  }
-
-  protected onMediaUploaded(answer: unknown): void {
-    const data = (answer as { data?: Media } | null)?.data ?? (answer as Media | null);
-    this.media.set(data && typeof data === 'object' ? data : null);
-    this.imageDidUpload.set(true);
-  }
-
-  protected onMediaUploadFailed(message: string): void {
-    this.uploadedImage.set(null);
-    void this.qv.alert(message);
-  }
-
-  async getLinkPreview(): Promise<void> {
-    const alerts = await this.overlays.alerts();
-    const alert = await alerts.create({
-      header: 'Add a link',
-      inputs: [{ name: 'url', type: 'url', placeholder: 'URL', attributes: { 'aria-label': 'URL' } }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: (values: { url?: string }) => void this.createLink(values?.url) },
-      ],
-    });
-    await alert.present();
+  protected setRepeat(repeat: Repeat): void {
+    if (repeat.period !== this.repeat().period) this.patch({ is_recurring: repeat.period !== 'none' });
+    this.repeat.set(repeat);
   }
 
   async selectWebinarHost(): Promise<void> {
-    if (!this.isVideo()) return;
-    // Presented over this modal: pushed, the picker would open beneath it.
-    await this.navigation
-      .modal('MemberSelectionPage', {
-        titleText: 'Select Webinar Host',
-        saveButtonText: 'Select',
-        headerText: 'Host:',
-        canCreate: true,
-        disableFilter: true,
-        filterForZoom: true,
-        limitSelectionCount: 1,
-        clientEventToFire: EventTopics.DashboardHostSelected,
-      })
-      .catch(ErrorReporter.exception);
+    if (this.isVideo()) await this.zoom.pickHost();
   }
 
   async addZoomId(kind: 'webinar' | 'meeting'): Promise<void> {
     if (!this.complete() || this.generating()) return;
-    const alerts = await this.overlays.alerts();
-    const alert = await alerts.create({
-      header: 'Generate Id?',
-      message:
-        'If this is a recurring event, make sure your schedule is correct before generating a Meeting/Webinar ID',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Generate ID', handler: () => void this.generateId(kind) },
-      ],
-    });
-    await alert.present();
+    await this.zoom.confirmGenerate(
+      kind,
+      () =>
+        this.complete()
+          ? {
+              topic: this.event().name,
+              date: this.startDate() ?? '',
+              time: this.startTime(),
+              zone: this.event().timezone || null,
+              recurring: this.repeat().period !== 'none',
+            }
+          : null,
+      (meeting_id) => this.patch({ meeting_id }),
+    );
   }
 
   async saveEvent(): Promise<void> {
     if (!this.canSubmit()) return;
-    this.isProcessing.set(true);
     const oldMedia = this.loaded().media?.[0]?.id;
     const payload = eventPayload({
       event: this.event(),
@@ -335,21 +238,23 @@ export class DashboardEventCreatePage implements OnInit {
       oldMediaId: typeof oldMedia === 'number' ? oldMedia : null,
     });
     if (!payload) {
-      this.isProcessing.set(false);
       void this.qv.alert(EventEditorTexts.saveFailed);
       return;
     }
-    const request = this.isUpdate()
-      ? this.eventsProvider.update(this.loaded().id, payload.body)
-      : this.eventsProvider.store(payload.body);
-    try {
-      await firstValueFrom(request, { defaultValue: null });
-    } catch (error) {
-      ErrorReporter.exception(error);
-      if (this.gone) return;
+    const id = this.loaded().id;
+    const outcome = await this.saving.run(() =>
+      firstValueFrom(
+        this.isUpdate()
+          ? this.eventsProvider.update(id, payload.body)
+          : this.eventsProvider.store(payload.body),
+        { defaultValue: null },
+      ),
+    );
+    if (outcome.status === 'refused') return;
+    if (outcome.status === 'failed') {
+      ErrorReporter.exception(outcome.error);
       // The form stays as typed, to be sent again.
-      this.isProcessing.set(false);
-      void this.qv.alert(failureDetail(error) ?? EventEditorTexts.saveFailed);
+      if (!this.gone) void this.qv.alert(failureDetail(outcome.error) ?? EventEditorTexts.saveFailed);
       return;
     }
     void this.ga.pushEvent({
@@ -364,9 +269,7 @@ export class DashboardEventCreatePage implements OnInit {
     }
     await firstValueFrom(
       this.qv.alert(this.isUpdate() ? EventEditorTexts.updated : EventEditorTexts.created),
-      {
-        defaultValue: undefined,
-      },
+      { defaultValue: undefined },
     ).catch(ErrorReporter.exception);
     await this.dismiss();
   }
@@ -390,36 +293,27 @@ export class DashboardEventCreatePage implements OnInit {
 
   /** The form from a stored record: its times in its own zone, its link and its first rule. */
   private fill(loaded: Partial<Event>): void {
-    const zone = zoneOfRecord(loaded);
-    const start = typeof loaded.starting_at === 'string' ? wallClockOf(loaded.starting_at, zone) : null;
-    if (start) {
-      this.startDate.set(start.date);
-      this.startTime.set(start.time);
-      this.startSeconds = start.seconds;
+    const times = recordTimes(loaded);
+    if (times.start) {
+      this.startDate.set(times.start.date);
+      this.startTime.set(times.start.time);
+      this.startSeconds = times.start.seconds;
     }
-    const end = typeof loaded['ending_at'] === 'string' ? wallClockOf(loaded['ending_at'], zone) : null;
-    if (end) {
-      this.endDate.set(end.date);
-      this.endTime.set(end.time);
-      this.endSeconds = end.seconds;
+    if (times.end) {
+      this.endDate.set(times.end.date);
+      this.endTime.set(times.end.time);
+      this.endSeconds = times.end.seconds;
     }
     const firstLink = loaded.links?.[0];
     if (firstLink) this.link.set(firstLink);
-    const rules = loaded['recurrence_rules'];
-    const first = Array.isArray(rules)
-      ? (rules[0] as { id?: number | string; rule?: unknown; until?: unknown })
-      : null;
-    if (!first) return;
-    const read = readRule(first.rule);
-    if (!read) {
+    if (times.unreadableRule)
       // Shown as "None"; a save that leaves "Repeats" alone sends no rule, so the stored one stays.
       ErrorReporter.log(new Error(`Event ${String(loaded.id)} has a recurrence rule that cannot be read`), {
         level: 'warning',
       });
-      return;
-    }
-    this.ruleId = first.id ?? null;
-    this.repeat.set({ ...read, until: untilDate(first.until) });
+    if (!times.rule) return;
+    this.ruleId = times.rule.id;
+    this.repeat.set(times.rule.repeat);
   }
 
   private async load(): Promise<void> {
@@ -442,9 +336,7 @@ export class DashboardEventCreatePage implements OnInit {
       this.patch({ team_id: allowed[0]! });
     void this.loadTeams(allowed);
     const user = await reportedOrNull(firstValueFrom(this.usersProvider.getCurrentUser()));
-    if (this.gone || !user) return;
-    this.currentUser.set(user);
-    await this.setHasTelehealth(user);
+    if (!this.gone && user) await this.zoom.offerTo(user);
   }
 
   /** An event named by id (an address), with its media and rules; a missing one closes the editor. */
@@ -472,62 +364,5 @@ export class DashboardEventCreatePage implements OnInit {
         ? teams
         : teams.filter((team) => allowed.some((id) => String(id) === String(team.id))),
     );
-  }
-
-  private async setHasTelehealth(user: User): Promise<void> {
-    if (!user['zoom_authentication']) return;
-    const found = await reportedOrNull(
-      firstValueFrom(this.integrations.index({ 'filter[name]': ZOOM_TELEHEALTH })),
-    );
-    if (this.gone) return;
-    const first = Array.isArray(found) ? found[0] : null;
-    this.hasTelehealth.set(first?.enabledForCurrentOrganization === true);
-  }
-
-  private onHostSelected(members: unknown): void {
-    const first = Array.isArray(members) ? (members[0] as User | undefined) : undefined;
-    if (!first) return;
-    this.patch({ host: first.name ?? '' });
-    const zoomId = first['zoom_authentication'];
-    this.zoomAlternativeHost = typeof zoomId === 'string' && zoomId !== '' ? zoomId : null;
-  }
-
-  private async createLink(address: string | undefined): Promise<void> {
-    const url = address?.trim();
-    if (!url) return;
-    try {
-      const answer = await firstValueFrom(this.links.create(url));
-      if (!this.gone) this.link.set(answer as EditorLink);
-    } catch (error) {
-      ErrorReporter.exception(error);
-      if (!this.gone) void this.qv.alert(EventEditorTexts.linkFailed);
-    }
-  }
-
-  private async generateId(kind: 'webinar' | 'meeting'): Promise<void> {
-    const zoomUser = this.currentUser()?.['zoom_authentication'];
-    if (this.generating() || !this.complete()) return;
-    this.generating.set(true);
-    const body = zoomBody({
-      kind,
-      topic: this.event().name,
-      date: this.startDate() ?? '',
-      time: this.startTime(),
-      zone: this.event().timezone || null,
-      recurring: this.repeat().period !== 'none',
-      alternativeHost: this.zoomAlternativeHost,
-    });
-    try {
-      const created = await firstValueFrom(
-        this.zoomMeetings.create<{ id?: number | string }>(zoomUser, body),
-      );
-      if (!this.gone && created?.id !== undefined && created.id !== null)
-        this.patch({ meeting_id: String(created.id) });
-    } catch (error) {
-      ErrorReporter.exception(error);
-      if (!this.gone) void this.qv.alert(failureDetail(error) ?? EventEditorTexts.generateFailed);
-    } finally {
-      this.generating.set(false);
-    }
   }
 }

@@ -1,13 +1,28 @@
 import { type Event, EventTypes, type EventType } from '../../models/event';
 import type { TeamId } from '../../providers/gate.service';
-import { type Repeat, repeatComplete, ruleText } from './event-recurrence';
-import { type WallClock, utcTextOf, zoneOfRecord, zoomStartTime } from './event-times';
+import { type Repeat, readRule, repeatComplete, ruleText } from './event-recurrence';
+import {
+  type WallClock,
+  untilDate,
+  utcTextOf,
+  wallClockOf,
+  zoneOfRecord,
+  zoomStartTime,
+} from './event-times';
 
 export const EventValidationMessage = Object.freeze({
   NAME_REQUIRED: 'Please enter an event name',
   DESC_REQUIRED: 'Please enter an event description',
   START_DATE_REQUIRED: 'Please select an event start date',
 } as const);
+
+/** The field each message is about, and shown beneath. */
+export const EventMessageFields = Object.freeze({
+  [EventValidationMessage.NAME_REQUIRED]: 'name',
+  [EventValidationMessage.DESC_REQUIRED]: 'description',
+  [EventValidationMessage.START_DATE_REQUIRED]: 'startDate',
+} as const);
+export type EventMessageField = (typeof EventMessageFields)[keyof typeof EventMessageFields];
 
 export const EventEditorTexts = Object.freeze({
   created: 'Awesome! Your event was created.',
@@ -64,7 +79,7 @@ const blank = (text: string | null | undefined) => !text || text === ' ';
 export function validationMessage(
   event: Pick<EditedEvent, 'name' | 'description'>,
   startDate: string | null,
-): string | null {
+): (typeof EventValidationMessage)[keyof typeof EventValidationMessage] | null {
   if (blank(event.name)) return EventValidationMessage.NAME_REQUIRED;
   if (blank(event.description)) return EventValidationMessage.DESC_REQUIRED;
   if (!startDate) return EventValidationMessage.START_DATE_REQUIRED;
@@ -254,4 +269,32 @@ export function narrowed(
   const kept =
     granted.length === 0 ? wanted : wanted.filter((id) => granted.some((own) => String(own) === String(id)));
   return kept.length > 0 ? kept : null;
+}
+
+/** What the form shows of a stored record besides its own members. */
+export interface RecordTimes {
+  /** Start and end as wall clocks of the record's zone. */
+  readonly start: WallClock | null;
+  readonly end: WallClock | null;
+  /** The first rule, read back; none where the record has none or it cannot be read. */
+  readonly rule: { readonly id: number | string | null; readonly repeat: Repeat } | null;
+  /** Whether the record's first rule could not be read: "Repeats" shows "None" and the stored rule stays. */
+  readonly unreadableRule: boolean;
+}
+
+/** The form's times and repeat from a stored record, in the record's own zone. */
+export function recordTimes(record: Partial<Event>): RecordTimes {
+  const zone = zoneOfRecord(record);
+  const clock = (text: unknown) => (typeof text === 'string' ? wallClockOf(text, zone) : null);
+  const rules = record['recurrence_rules'];
+  const first = Array.isArray(rules)
+    ? (rules[0] as { id?: number | string; rule?: unknown; until?: unknown } | undefined)
+    : undefined;
+  const read = first ? readRule(first.rule) : null;
+  return {
+    start: clock(record.starting_at),
+    end: clock(record['ending_at']),
+    rule: first && read ? { id: first.id ?? null, repeat: { ...read, until: untilDate(first.until) } } : null,
+    unreadableRule: !!first && !read,
+  };
 }

@@ -1,16 +1,5 @@
 import { dayjs } from '../../providers/dayjs';
 
-/** The zone choices of the editor, west to east; the label is shown, the code stored. */
-export const TIME_ZONES = Object.freeze([
-  { label: 'Hawaii-Aleutian Time', code: 'Pacific/Honolulu' },
-  { label: 'Alaska Time', code: 'America/Anchorage' },
-  { label: 'Pacific Time', code: 'America/Los_Angeles' },
-  { label: 'Arizona Time', code: 'America/Phoenix' },
-  { label: 'Mountain Time', code: 'America/Denver' },
-  { label: 'Central Time', code: 'America/Chicago' },
-  { label: 'Eastern Time', code: 'America/New_York' },
-] as const);
-
 /** Records saved before events carried a zone were entered in Central Time. */
 export const ZONE_OF_OLD_RECORDS = 'America/Chicago';
 
@@ -73,11 +62,6 @@ export function zoomStartTime(date: string, time: string | null | undefined): st
 export function nowOnDevice(): { date: string; time: string } {
   const now = dayjs();
   return { date: now.format('YYYY-MM-DD'), time: now.format('HH:mm:ss') };
-}
-
-/** The last day offered by the date pickers: the end of next year. */
-export function farFuture(): string {
-  return dayjs().add(1, 'year').endOf('year').format('YYYY-MM-DD');
 }
 
 /** A stored until value ("YYYY-MM-DD" with or without a time) as a date of the device. */

@@ -70,7 +70,7 @@ describe('DashboardSurveyQuestionPage', () => {
     const answer = new Subject<unknown>();
     const { page, surveys, dismiss } = setUp({ question: stored(), index: 0 }, () => answer);
     const first = page.saveQuestion();
-    await first;
+    await vi.waitFor(() => expect(surveys.updateQuestion).toHaveBeenCalled());
     void page.saveQuestion();
     expect(page.canSave()).toBe(false);
     expect(surveys.updateQuestion).toHaveBeenCalledTimes(1);
@@ -84,11 +84,13 @@ describe('DashboardSurveyQuestionPage', () => {
     });
     expect(dismiss).not.toHaveBeenCalled();
     answer.next({});
+    await first;
     expect(dismiss).toHaveBeenCalledWith([
       expect.objectContaining({ id: 31, question: 'How do you feel :grinning:?' }),
       0,
     ]);
-    expect(page.isProcessing()).toBe(false);
+    // Held while the modal closes: a late second tap sends nothing.
+    expect(page.isProcessing()).toBe(true);
   });
 
   it('stays open after a failed update, says so and lets Done be used again', async () => {

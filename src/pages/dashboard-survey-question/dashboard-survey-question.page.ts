@@ -9,11 +9,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -22,16 +19,17 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { firstValueFrom } from 'rxjs';
 import { encodeEmoji } from '../../components/composer/post-request';
+import { EditorHeaderComponent } from '../../components/forms/editor-header.component';
+import { FormFieldComponent } from '../../components/forms/form-field.component';
+import { SaveGuard } from '../../components/forms/save-guard';
+import { SelectFieldComponent } from '../../components/forms/select-field.component';
+import { ToggleRowComponent } from '../../components/forms/toggle-row.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { choiceValue } from '../../components/surveys/survey-question-row.rules';
+import { announceFailure } from '../../components/teams/announce-failure';
 import type { SurveyQuestionConfigItem, SurveyQuestionType } from '../../models/survey';
-import { failureDetail, unexplainedFailure } from '../../providers/error-answer';
 import { ErrorReporter } from '../../providers/error-reporter';
 import { ModalController } from '../../providers/modal-controller';
 import { MODAL_PARAMS, injectNavParams } from '../../providers/nav-params';
@@ -68,11 +66,11 @@ const TYPES_FAILED = 'The question types could not be loaded.';
   selector: 'page-dashboard-survey-question',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    EditorHeaderComponent,
+    FormFieldComponent,
+    SelectFieldComponent,
+    ToggleRowComponent,
     IonButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonList,
@@ -81,10 +79,6 @@ const TYPES_FAILED = 'The question types could not be loaded.';
     IonItemDivider,
     IonLabel,
     IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonCheckbox,
-    IonToggle,
     IonRadioGroup,
     IonRadio,
     QuenviaIconComponent,
@@ -110,7 +104,12 @@ export class DashboardSurveyQuestionPage implements OnInit {
   readonly questionConfig = signal<readonly SurveyQuestionConfigItem[] | null>(null);
   /** The text of the choice being typed; one buffer serves every list of the type. */
   readonly arrayOption = signal('');
-  readonly isProcessing = signal(false);
+  private readonly saving = new SaveGuard();
+  readonly isProcessing = this.saving.busy;
+  protected readonly typeOptions = computed(() =>
+    this.questionTypes().map((type) => ({ value: type.id, label: type.handle })),
+  );
+  private gone = false;
   /** Bumped on every change to the question record, which is edited in place. */
   private readonly revision = signal(0);
 
@@ -118,6 +117,10 @@ export class DashboardSurveyQuestionPage implements OnInit {
     this.revision();
     return canSave(this.question, this.questionConfig(), this.isProcessing());
   });
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.gone = true));
+  }
 
   ngOnInit(): void {
     this.loadQuestionTypes();
@@ -209,23 +212,17 @@ export class DashboardSurveyQuestionPage implements OnInit {
     if (question.id === undefined || question.id === null) {
       return this.close(questionResult(question, this.questionIndex));
     }
-    this.isProcessing.set(true);
     // The server keeps emoji as short names; the field keeps what was typed, in case the update fails.
-    const sent: QuestionDraft = { ...question, question: await encodeEmoji(question.question) };
-    this.surveys
-      .updateQuestion(question.id, questionUpdateBody(sent))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.isProcessing.set(false);
-          this.close(questionResult(sent, this.questionIndex));
-        },
-        error: (error: unknown) => {
-          this.isProcessing.set(false);
-          if (unexplainedFailure(error)) ErrorReporter.exception(error);
-          this.toast(failureDetail(error) ?? QuestionEditorTexts.UpdateFailed);
-        },
-      });
+    const id = question.id;
+    const outcome = await this.saving.run(async () => {
+      const sent: QuestionDraft = { ...question, question: await encodeEmoji(question.question) };
+      await firstValueFrom(this.surveys.updateQuestion(id, questionUpdateBody(sent)), { defaultValue: null });
+      return sent;
+    });
+    if (outcome.status === 'refused' || this.gone) return;
+    if (outcome.status === 'failed')
+      announceFailure(this.qv, outcome.error, QuestionEditorTexts.UpdateFailed);
+    else this.close(questionResult(outcome.value, this.questionIndex));
   }
 
   /** Leaves without a result: the caller's question stays as it was. */
