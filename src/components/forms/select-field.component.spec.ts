@@ -6,7 +6,7 @@ import { SelectFieldComponent } from './select-field.component';
   imports: [SelectFieldComponent],
   template: `
     <select-field label="Publish To" [options]="options" [value]="team()" (valueChange)="team.set($event)" />
-    <select-field label="Unit" [labelHidden]="true" [options]="options" />
+    <select-field label="Unit" [labelHidden]="true" labelPlacement="stacked" [options]="options" />
   `,
 })
 class Host {
@@ -24,6 +24,10 @@ describe('SelectFieldComponent', () => {
     const [shown, hidden] = [...fixture.nativeElement.querySelectorAll('ion-select')] as HTMLElement[];
     expect([shown!.getAttribute('label'), shown!.getAttribute('aria-label')]).toEqual(['Publish To', null]);
     expect([hidden!.getAttribute('label'), hidden!.getAttribute('aria-label')]).toEqual([null, 'Unit']);
+    expect([shown, hidden].map((select) => (select as HTMLIonSelectElement).labelPlacement)).toEqual([
+      'start',
+      'stacked',
+    ]);
     expect([...shown!.querySelectorAll('ion-select-option')].map((option) => option.textContent)).toEqual([
       'All Teams',
       'Evening Recovery Group',

@@ -22,6 +22,7 @@ export interface SelectOption<V> {
       <ion-select
         [attr.label]="labelHidden() ? null : label()"
         [attr.aria-label]="labelHidden() ? label() : null"
+        [labelPlacement]="labelPlacement()"
         interface="popover"
         [placeholder]="placeholder()"
         [disabled]="disabled()"
@@ -45,6 +46,8 @@ export class SelectFieldComponent<V> {
   readonly label = input.required<string>();
   /** Whether the label is left to screen readers only. */
   readonly labelHidden = input(false);
+  /** Where a shown label sits, as the framework's select takes it. */
+  readonly labelPlacement = input<'start' | 'stacked' | 'floating' | 'fixed'>('start');
   /** The choices, in the order shown. */
   readonly options = input<readonly SelectOption<V>[]>([]);
   /** The chosen value; null or one outside the choices shows the placeholder. */
