@@ -5,7 +5,13 @@ import { SelectFieldComponent } from './select-field.component';
 @Component({
   imports: [SelectFieldComponent],
   template: `
-    <select-field label="Publish To" [options]="options" [value]="team()" (valueChange)="team.set($event)" />
+    <select-field
+      label="Publish To"
+      popoverClass="wrapping-options"
+      [options]="options"
+      [value]="team()"
+      (valueChange)="team.set($event)"
+    />
     <select-field label="Unit" [labelHidden]="true" labelPlacement="stacked" [options]="options" />
   `,
 })
@@ -27,6 +33,10 @@ describe('SelectFieldComponent', () => {
     expect([shown, hidden].map((select) => (select as HTMLIonSelectElement).labelPlacement)).toEqual([
       'start',
       'stacked',
+    ]);
+    expect([shown, hidden].map((select) => (select as HTMLIonSelectElement).interfaceOptions)).toEqual([
+      { cssClass: 'wrapping-options' },
+      {},
     ]);
     expect([...shown!.querySelectorAll('ion-select-option')].map((option) => option.textContent)).toEqual([
       'All Teams',
