@@ -5,8 +5,14 @@ import { SelectFieldComponent } from './select-field.component';
 @Component({
   imports: [SelectFieldComponent],
   template: `
-    <select-field label="Publish To" [options]="options" [value]="team()" (valueChange)="team.set($event)" />
-    <select-field label="Unit" [labelHidden]="true" [options]="options" />
+    <select-field
+      label="Publish To"
+      popoverClass="wrapping-options"
+      [options]="options"
+      [value]="team()"
+      (valueChange)="team.set($event)"
+    />
+    <select-field label="Unit" [labelHidden]="true" labelPlacement="stacked" [options]="options" />
   `,
 })
 class Host {
@@ -24,6 +30,14 @@ describe('SelectFieldComponent', () => {
     const [shown, hidden] = [...fixture.nativeElement.querySelectorAll('ion-select')] as HTMLElement[];
     expect([shown!.getAttribute('label'), shown!.getAttribute('aria-label')]).toEqual(['Publish To', null]);
     expect([hidden!.getAttribute('label'), hidden!.getAttribute('aria-label')]).toEqual([null, 'Unit']);
+    expect([shown, hidden].map((select) => (select as HTMLIonSelectElement).labelPlacement)).toEqual([
+      'start',
+      'stacked',
+    ]);
+    expect([shown, hidden].map((select) => (select as HTMLIonSelectElement).interfaceOptions)).toEqual([
+      { cssClass: 'wrapping-options' },
+      {},
+    ]);
     expect([...shown!.querySelectorAll('ion-select-option')].map((option) => option.textContent)).toEqual([
       'All Teams',
       'Evening Recovery Group',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -22,7 +22,9 @@ export interface SelectOption<V> {
       <ion-select
         [attr.label]="labelHidden() ? null : label()"
         [attr.aria-label]="labelHidden() ? label() : null"
+        [labelPlacement]="labelPlacement()"
         interface="popover"
+        [interfaceOptions]="popoverOptions()"
         [placeholder]="placeholder()"
         [disabled]="disabled()"
         [value]="value()"
@@ -45,6 +47,15 @@ export class SelectFieldComponent<V> {
   readonly label = input.required<string>();
   /** Whether the label is left to screen readers only. */
   readonly labelHidden = input(false);
+  /** Where a shown label sits, as the framework's select takes it. */
+  readonly labelPlacement = input<'start' | 'stacked' | 'floating' | 'fixed'>('start');
+  /** A class for the popover of choices, which is drawn outside the page; none adds none. */
+  readonly popoverClass = input<string | undefined>(undefined);
+  // The framework reads members of these options, so there is always a record.
+  protected readonly popoverOptions = computed(() => {
+    const cssClass = this.popoverClass();
+    return cssClass ? { cssClass } : {};
+  });
   /** The choices, in the order shown. */
   readonly options = input<readonly SelectOption<V>[]>([]);
   /** The chosen value; null or one outside the choices shows the placeholder. */

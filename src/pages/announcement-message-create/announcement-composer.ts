@@ -1,3 +1,4 @@
+import { SaveGuard } from '../../components/forms/save-guard';
 import type { Announcement } from '../../models/announcement';
 import type { QueryParams } from '../../providers/query-string';
 
@@ -32,7 +33,8 @@ export type ComposerModel = {
 export class AnnouncementComposer {
   body = '';
   selectedTeam: number | string | null = null;
-  processing = false;
+  /** One send at a time. */
+  readonly saves = new SaveGuard();
 
   constructor(private readonly port: ComposerPort) {}
 
@@ -42,7 +44,7 @@ export class AnnouncementComposer {
 
   /** Whether a team is chosen and nothing is on its way; the text may be empty. */
   canSubmit(): boolean {
-    return this.selectedTeam !== null && !this.processing;
+    return this.selectedTeam !== null && !this.saves.busy();
   }
 
   model(): ComposerModel {
@@ -52,21 +54,18 @@ export class AnnouncementComposer {
   }
 
   async save(): Promise<void> {
-    if (!this.canSubmit()) return;
-    this.processing = true;
-    this.port.showLoading();
-    let record: Announcement;
-    try {
-      record = await this.port.send({ data: this.model() });
-    } catch (error) {
+    if (this.selectedTeam === null) return;
+    const outcome = await this.saves.run(() => {
+      this.port.showLoading();
+      return this.port.send({ data: this.model() });
+    });
+    if (outcome.status === 'refused') return;
+    if (outcome.status === 'failed') {
       this.port.hideLoading();
-      this.processing = false;
-      this.port.failed(error);
-      return;
+      return this.port.failed(outcome.error);
     }
-    this.port.created(record);
+    this.port.created(outcome.value);
     this.port.hideLoading();
     this.port.close();
-    this.processing = false;
   }
 }

@@ -1,19 +1,22 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { concatMap, firstValueFrom, of } from 'rxjs';
+import { EditorHeaderComponent } from '../../components/forms/editor-header.component';
+import { FormFieldComponent } from '../../components/forms/form-field.component';
+import { type SelectOption, SelectFieldComponent } from '../../components/forms/select-field.component';
 import { announceFailure } from '../../components/teams/announce-failure';
 import type { Announcement } from '../../models/announcement';
 import { EventTopics } from '../../models/event-topics';
@@ -39,35 +42,27 @@ type TeamOption = Pick<Team, 'id' | 'name'>;
   selector: 'page-announcement-message-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
+    EditorHeaderComponent,
+    FormFieldComponent,
+    SelectFieldComponent,
     IonContent,
     IonCard,
     IonCardContent,
-    IonItem,
     IonTextarea,
-    IonSelect,
-    IonSelectOption,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="dismiss()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title id="announcement-create-title">New Announcement</ion-title>
-        <ion-buttons slot="end">
-          <ion-button [disabled]="!canSubmit()" (click)="saveAnnouncement()">Save</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <editor-header
+      title="New Announcement"
+      titleId="announcement-create-title"
+      [ready]="selectedTeam() !== null"
+      [busy]="composer.saves.busy()"
+      (dismiss)="dismiss()"
+      (save)="saveAnnouncement()"
+    />
     <ion-content>
       <ion-card>
         <ion-card-content>
-          <ion-item>
+          <form-field>
             <ion-textarea
               aria-label="Announcement"
               placeholder="What's your big announcement?"
@@ -78,19 +73,13 @@ type TeamOption = Pick<Team, 'id' | 'name'>;
               [value]="body()"
               (ionInput)="setBody($event.detail.value)"
             />
-          </ion-item>
-          <ion-item>
-            <ion-select
-              label="Team"
-              interface="popover"
-              [value]="selectedTeam()"
-              (ionChange)="setTeam($event.detail.value)"
-            >
-              @for (team of teams(); track team.id) {
-                <ion-select-option [value]="team.id">{{ team.name }}</ion-select-option>
-              }
-            </ion-select>
-          </ion-item>
+          </form-field>
+          <select-field
+            label="Team"
+            [options]="teamOptions()"
+            [value]="selectedTeam()"
+            (valueChange)="setTeam($event)"
+          />
         </ion-card-content>
       </ion-card>
     </ion-content>
@@ -112,9 +101,11 @@ export class AnnouncementMessageCreate implements OnInit {
   protected readonly teams = signal<readonly TeamOption[]>([]);
   protected readonly body = signal('');
   protected readonly selectedTeam = signal<number | string | null>(null);
-  protected readonly canSubmit = signal(false);
+  protected readonly teamOptions = computed<SelectOption<number | string>[]>(() =>
+    this.teams().map((team) => ({ value: team.id, label: team.name ?? '' })),
+  );
 
-  private readonly composer = new AnnouncementComposer({
+  protected readonly composer = new AnnouncementComposer({
     send: (body) =>
       firstValueFrom(this.messagesProvider.createAppointmentMessage(body)) as Promise<Announcement>,
     showLoading: () => this.loading.show(),
@@ -160,14 +151,10 @@ export class AnnouncementMessageCreate implements OnInit {
   protected setTeam(team: number | string | null | undefined): void {
     this.composer.setTeam(team);
     this.selectedTeam.set(this.composer.selectedTeam);
-    this.refresh();
   }
 
-  async saveAnnouncement(): Promise<void> {
-    const saving = this.composer.save();
-    this.refresh();
-    await saving;
-    this.refresh();
+  saveAnnouncement(): Promise<void> {
+    return this.composer.save();
   }
 
   dismiss(): Promise<boolean> {
@@ -183,9 +170,5 @@ export class AnnouncementMessageCreate implements OnInit {
         next: (teams) => this.teams.set(Array.isArray(teams) ? teams : []),
         error: (error: unknown) => announceFailure(this.qv, error),
       });
-  }
-
-  private refresh(): void {
-    this.canSubmit.set(this.composer.canSubmit());
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -10,6 +9,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { firstValueFrom } from 'rxjs';
 import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
+import { FormFieldComponent } from '../../components/forms/form-field.component';
+import { SaveGuard } from '../../components/forms/save-guard';
+import { ToggleRowComponent } from '../../components/forms/toggle-row.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { Permissions } from '../../models/permissions';
 import { StorageKeys } from '../../models/storage-keys';
@@ -47,8 +49,9 @@ import {
     IonItemDivider,
     IonLabel,
     IonInput,
-    IonCheckbox,
     IonToggle,
+    FormFieldComponent,
+    ToggleRowComponent,
     AppHeaderComponent,
     DashboardPageHeaderComponent,
   ],
@@ -74,8 +77,8 @@ export class DashboardAppSettingsPage implements OnInit {
   readonly integrations = signal<readonly Integration[]>([]);
   /** Whether the user may switch integrations. */
   readonly managesIntegrations = signal(false);
-  /** Whether a save is under way. */
-  readonly saving = signal(false);
+  /** One save at a time; the page stays open after each. */
+  readonly saves = new SaveGuard();
   /** Integrations whose request or configuration is under way, by id. */
   private readonly switching = new Set<number>();
 
@@ -142,11 +145,11 @@ export class DashboardAppSettingsPage implements OnInit {
 
   async saveFacility(): Promise<void> {
     const facility = this.facility();
-    if (!facility || this.saving()) return;
-    this.saving.set(true);
-    const saved = await this.save(facility.id, appSettingsAttributes(facility));
-    this.saving.set(false);
-    if (saved) this.facility.set(appSettingsFacility(saved));
+    if (!facility) return;
+    const outcome = await this.saves.run(() => this.save(facility.id, appSettingsAttributes(facility)));
+    if (outcome.status === 'refused') return;
+    this.saves.release();
+    if (outcome.status === 'saved' && outcome.value) this.facility.set(appSettingsFacility(outcome.value));
   }
 
   async toggleIntegration(integration: Integration, toggle: HTMLIonToggleElement): Promise<void> {

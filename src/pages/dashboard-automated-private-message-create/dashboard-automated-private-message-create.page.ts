@@ -7,24 +7,21 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { EditorLinkCardComponent } from '../../components/forms/editor-link-card.component';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { LoadingBarComponent } from '../../components/composer/loading-bar.component';
 import { encodeEmoji } from '../../components/composer/post-request';
 import { rowsOf } from '../../components/dashboard/dashboard-list';
 import { announceFailure } from '../../components/teams/announce-failure';
+import { EditorHeaderComponent } from '../../components/forms/editor-header.component';
+import { EditorLinkCardComponent } from '../../components/forms/editor-link-card.component';
+import { FormFieldComponent } from '../../components/forms/form-field.component';
+import { SaveGuard } from '../../components/forms/save-guard';
+import { type SelectOption, SelectFieldComponent } from '../../components/forms/select-field.component';
 import { MediaUploadComponent } from '../../components/media/media-upload.component';
 import { TeamSelectorComponent, type TeamChoice } from '../../components/teams/team-selector.component';
 import type { AutomatedPrivateMessage } from '../../models/automated-private-message';
@@ -63,18 +60,14 @@ type EditorLink = LinkRecord & { preview?: { title?: string | null; cover?: stri
   selector: 'page-dashboard-automated-private-message-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    EditorHeaderComponent,
     EditorLinkCardComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
+    FormFieldComponent,
+    SelectFieldComponent,
     IonContent,
     IonCard,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonTextarea,
     LoadingBarComponent,
     MediaUploadComponent,
@@ -99,7 +92,6 @@ export class DashboardAutomatedPrivateMessageCreatePage implements OnInit {
   protected readonly existing = this.message !== null && 'id' in this.message;
 
   protected readonly units = TIME_UNITS;
-  protected readonly String = String;
   protected readonly team: TeamChoice | null = (this.message?.team as TeamChoice | null | undefined) ?? null;
 
   readonly body = signal('');
@@ -114,9 +106,12 @@ export class DashboardAutomatedPrivateMessageCreatePage implements OnInit {
   readonly uploadedImage = signal<string | null>(null);
   readonly imageDidUpload = signal(false);
   readonly media = signal<{ id?: number } | null>(null);
-  readonly requestInProgress = signal(false);
-  readonly canSubmit = computed(() => !this.requestInProgress());
+  /** Save waits for its answer. */
+  readonly saves = new SaveGuard();
 
+  protected readonly adminOptions = computed<SelectOption<string>[]>(() =>
+    (this.admins() ?? []).map((user) => ({ value: String(user.id), label: user.name ?? '' })),
+  );
   protected readonly adminValue = computed(() => {
     const chosen = this.admin();
     return chosen === null ? undefined : String(chosen);
@@ -206,11 +201,6 @@ export class DashboardAutomatedPrivateMessageCreatePage implements OnInit {
     );
   }
 
-  protected chooseUnits(value: unknown): void {
-    const unit = TIME_UNITS.find((candidate) => candidate.value === value);
-    if (unit) this.timeUnits.set(unit.value);
-  }
-
   async generateAutomatedPrivateMessageModel() {
     const mediaId = this.media()?.id;
     return automatedMessageModel({
@@ -223,28 +213,22 @@ export class DashboardAutomatedPrivateMessageCreatePage implements OnInit {
   }
 
   async saveMessage(): Promise<void> {
-    if (this.requestInProgress()) return;
-    this.requestInProgress.set(true);
     const message = this.message;
     const existing = this.existing && message !== null;
-    let saved: AutomatedPrivateMessage;
-    try {
+    const outcome = await this.saves.run(async () => {
       const body = { data: await this.generateAutomatedPrivateMessageModel() };
-      saved = await firstValueFrom(
+      return firstValueFrom(
         existing ? this.messagesProvider.update(message.id, body) : this.messagesProvider.create(body),
       );
-    } catch (error) {
-      // What was typed stays, to be sent again.
-      announceFailure(this.qv, error, SAVE_MESSAGE_FAILED);
-      this.requestInProgress.set(false);
-      return;
-    }
-    this.requestInProgress.set(false);
+    });
+    // What was typed stays, to be sent again.
+    if (outcome.status === 'failed') return announceFailure(this.qv, outcome.error, SAVE_MESSAGE_FAILED);
+    if (outcome.status !== 'saved') return;
     this.topics.publish(
       existing
         ? EventTopics.DashboardAutomatedPrivateMessageUpdated
         : EventTopics.DashboardAutomatedPrivateMessageCreated,
-      saved,
+      outcome.value,
     );
     this.qv.alert('Saved!').subscribe({ error: () => undefined });
     await this.dismiss();

@@ -66,6 +66,6 @@ describe('CreateStreamComponent', () => {
     expect(dismissed).toEqual([]);
     expect(published).not.toHaveBeenCalled();
     expect(modal.title()).toBe('Alpha');
-    expect(modal.busy()).toBe(false);
+    expect(modal.saves.busy()).toBe(false);
   });
 });

@@ -1,16 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { type Observable, firstValueFrom } from 'rxjs';
+import { EditorHeaderComponent } from '../../components/forms/editor-header.component';
+import { FormFieldComponent } from '../../components/forms/form-field.component';
+import { SaveGuard } from '../../components/forms/save-guard';
+import { ToggleRowComponent } from '../../components/forms/toggle-row.component';
 import { announceFailure } from '../../components/teams/announce-failure';
 import { type ConnectStream, EmailStreamModel, deliveryMethodOf } from '../../models/connect';
 import { EventTopics } from '../../models/event-topics';
@@ -27,51 +24,37 @@ export const CREATE_STREAM_FAILED = 'The stream could not be created. Please try
 @Component({
   selector: 'create-stream',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonCheckbox,
-  ],
+  imports: [EditorHeaderComponent, FormFieldComponent, ToggleRowComponent, IonContent, IonList, IonInput],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button color="primary" (click)="dismiss()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title id="create-stream-title">{{ pageTitle }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button color="secondary" [disabled]="title() === '' || busy()" (click)="onSubmit()">
-            Create
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <editor-header
+      [title]="pageTitle"
+      titleId="create-stream-title"
+      saveLabel="Create"
+      cancelColor="primary"
+      saveColor="secondary"
+      [ready]="title() !== ''"
+      [busy]="saves.busy()"
+      (dismiss)="dismiss()"
+      (save)="onSubmit()"
+    />
     <ion-content>
       <form aria-labelledby="create-stream-title" (submit)="$event.preventDefault(); onSubmit()">
         <ion-list>
-          <ion-item>
+          <form-field>
             <ion-input
               label="Title"
               labelPlacement="stacked"
               [value]="title()"
               (ionInput)="title.set($any($event.detail.value) ?? '')"
             />
-          </ion-item>
+          </form-field>
           @if (isSms) {
-            <ion-item>
-              <ion-checkbox
-                [checked]="useForAppointments()"
-                (ionChange)="useForAppointments.set($event.detail.checked)"
-                >Use for Appointments?</ion-checkbox
-              >
-            </ion-item>
+            <toggle-row
+              kind="checkbox"
+              [checked]="useForAppointments()"
+              (checkedChange)="useForAppointments.set($event)"
+              >Use for Appointments?</toggle-row
+            >
           }
         </ion-list>
         <button type="submit" hidden tabindex="-1" aria-hidden="true"></button>
@@ -92,26 +75,26 @@ export class CreateStreamComponent {
   readonly pageTitle = this.isSms ? 'Create SMS Stream' : 'Create Email Stream';
   readonly title = signal('');
   readonly useForAppointments = signal(false);
-  /** Whether the create is under way: one tap, one request. */
-  readonly busy = signal(false);
-  protected readonly canSubmit = computed(() => this.title() !== '' && !this.busy());
+  /** One tap, one request. */
+  readonly saves = new SaveGuard();
 
   async onSubmit(): Promise<void> {
-    if (!this.canSubmit()) return;
-    this.busy.set(true);
-    const loading = await this.loadings.create({});
-    await loading.present();
-    try {
-      const stream = await firstValueFrom(this.isSms ? this.createSmsStream() : this.createEmailStream());
-      this.topics.publish(this.isSms ? EventTopics.SMSStreamAdded : EventTopics.EmailStreamAdded, stream);
-      await loading.dismiss();
-      await this.modals.dismiss();
-    } catch (error) {
-      // The modal stays with the title typed, so the same create can be tried again.
-      await loading.dismiss();
-      announceFailure(this.qv, error, CREATE_STREAM_FAILED);
-      this.busy.set(false);
-    }
+    if (this.title() === '') return;
+    let loading: HTMLIonLoadingElement | undefined;
+    const outcome = await this.saves.run(async () => {
+      loading = await this.loadings.create({});
+      await loading.present();
+      return firstValueFrom(this.isSms ? this.createSmsStream() : this.createEmailStream());
+    });
+    if (outcome.status === 'refused') return;
+    await loading?.dismiss();
+    // On a failure the modal stays with the title typed, so the same create can be tried again.
+    if (outcome.status === 'failed') return announceFailure(this.qv, outcome.error, CREATE_STREAM_FAILED);
+    this.topics.publish(
+      this.isSms ? EventTopics.SMSStreamAdded : EventTopics.EmailStreamAdded,
+      outcome.value,
+    );
+    await this.modals.dismiss();
   }
 
   createSmsStream(): Observable<ConnectStream> {

@@ -1,4 +1,3 @@
-import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -8,23 +7,21 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { EditorLinkCardComponent } from '../../components/forms/editor-link-card.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { LoadingBarComponent } from '../../components/composer/loading-bar.component';
 import { encodeEmoji } from '../../components/composer/post-request';
+import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
+import { EditorHeaderComponent } from '../../components/forms/editor-header.component';
+import { EditorLinkCardComponent } from '../../components/forms/editor-link-card.component';
+import { FormFieldComponent } from '../../components/forms/form-field.component';
+import { SaveGuard } from '../../components/forms/save-guard';
+import { type SelectOption, SelectFieldComponent } from '../../components/forms/select-field.component';
 import { MediaUploadComponent } from '../../components/media/media-upload.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import type { Entry, EntryType } from '../../models/entry';
@@ -79,20 +76,16 @@ type PreviewLink = LinkRecord & { preview?: { cover?: string | null; title?: str
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DateTimeFieldComponent,
+    EditorHeaderComponent,
     EditorLinkCardComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    FormFieldComponent,
+    SelectFieldComponent,
     IonButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonList,
-    IonItem,
     IonInput,
     IonTextarea,
-    IonSelect,
-    IonSelectOption,
     LoadingBarComponent,
     MediaUploadComponent,
     QuenviaIconComponent,
@@ -122,7 +115,6 @@ export class DashboardContentCreatePage implements OnInit {
   /** Promoted posts carry a call to action and a "Post As". */
   readonly isPromoted = this.entryTypeId === (this.entryTypes.IDS['promoted'] ?? PROMOTED_FALLBACK_ID);
   protected readonly today = dayjs().format('YYYY-MM-DD');
-  protected readonly String = String;
   protected readonly yearAhead = dayjs().add(1, 'year').format('YYYY-MM-DD');
 
   readonly form = new ContentForm();
@@ -134,8 +126,15 @@ export class DashboardContentCreatePage implements OnInit {
   readonly uploadedImage = signal<readonly string[]>([]);
   private media: number[] = [];
   readonly imageDidUpload = signal(false);
-  readonly requestInProgress = signal(false);
-  readonly canSubmit = computed(() => !this.requestInProgress());
+  /** Save waits for its answer. */
+  readonly saves = new SaveGuard();
+  protected readonly teamOptions = computed<SelectOption<string>[]>(() =>
+    this.teams().map((team) => ({ value: String(team.id), label: team.name ?? '' })),
+  );
+  protected readonly postAsOptions = computed<SelectOption<string>[]>(() => [
+    ...(this.isContributor() ? [] : [{ value: 'myself', label: 'Myself' }]),
+    { value: 'facility', label: 'Facility' },
+  ]);
 
   private facility: Promise<Facility | null> = Promise.resolve(null);
   private loadedType: Promise<EntryType | null> = Promise.resolve(null);
@@ -234,33 +233,31 @@ export class DashboardContentCreatePage implements OnInit {
   }
 
   async saveEntry(): Promise<void> {
-    if (this.requestInProgress()) return;
-    this.requestInProgress.set(true);
-    try {
-      await this.send();
-    } finally {
-      if (!this.gone) this.requestInProgress.set(false);
-    }
+    const outcome = await this.saves.run(() => this.send());
+    if (outcome.status === 'failed') ErrorReporter.exception(outcome.error);
+    // Anything but a sent entry leaves the editor open with what was typed, to be sent again.
+    if (outcome.status === 'saved' && !outcome.value) this.saves.release();
   }
 
-  private async send(): Promise<void> {
+  /** Whether the entry was sent; each refusal is said. */
+  private async send(): Promise<boolean> {
     const [facility, type] = await Promise.all([this.facility, this.loadedType]);
-    if (this.gone) return;
+    if (this.gone) return false;
     if (!facility || !type) {
       void this.qv.alert(ContentTexts.saveFailed);
-      return;
+      return false;
     }
     const model = await this.generateEntryModel(facility, type);
     if (!model) {
       void this.qv.alert(ContentTexts.badLink);
-      return;
+      return false;
     }
     const allTeams = await reportedOrNull(
       firstValueFrom(this.gate.allows(Permissions.DashboardCreateToAllTeams)),
     );
     if (!Array.isArray(allTeams) && !model.attributes['team_id']) {
       void this.qv.alert(ContentTexts.selectTeam);
-      return;
+      return false;
     }
     const body = { data: model };
     const request = this.entry?.id
@@ -271,13 +268,14 @@ export class DashboardContentCreatePage implements OnInit {
     } catch (error) {
       ErrorReporter.exception(error);
       if (!this.gone) void this.qv.alert(failureDetail(error) ?? ContentTexts.saveFailed);
-      return;
+      return false;
     }
     this.topics.publish(EventTopics.DashboardEntryCreated, type);
     await firstValueFrom(this.qv.alert(ContentTexts.saved), { defaultValue: undefined }).catch(
       ErrorReporter.exception,
     );
     await this.dismiss();
+    return true;
   }
 
   private async generateEntryModel(facility: Facility, type: EntryType) {

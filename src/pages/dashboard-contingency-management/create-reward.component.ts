@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -21,6 +20,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
 import { announceFailure } from '../../components/teams/announce-failure';
+import { FormFieldComponent } from '../../components/forms/form-field.component';
+import { SaveGuard } from '../../components/forms/save-guard';
+import { ToggleRowComponent } from '../../components/forms/toggle-row.component';
 import { ImageUploadComponent } from '../../components/media/image-upload.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import type { CmAction, Reward } from '../../models/cm';
@@ -52,7 +54,8 @@ export const SAVE_REWARD_FAILED = 'The reward could not be saved.';
     IonItem,
     IonInput,
     IonRange,
-    IonCheckbox,
+    FormFieldComponent,
+    ToggleRowComponent,
     DashboardPageHeaderComponent,
     ImageUploadComponent,
     QuenviaIconComponent,
@@ -74,8 +77,8 @@ export class CreateRewardComponent implements OnInit {
   readonly actions = signal<CmAction[]>([]);
   readonly selectedActions = signal<number[] | null>(null);
   readonly imageUploadEventKey = EventTopics.RewardUploadPhoto;
-  /** Whether a save is under way: Save waits for its answer. */
-  readonly saving = signal(false);
+  /** Save waits for its answer. */
+  readonly saves = new SaveGuard();
   /** Bumped on each edit of the model, which is a plain object, so the form redraws. */
   private readonly edits = signal(0);
   protected readonly form = computed(() => {
@@ -142,22 +145,16 @@ export class CreateRewardComponent implements OnInit {
   }
 
   async saveReward(): Promise<void> {
-    if (this.saving()) return;
-    this.saving.set(true);
-    setActionsToPayload(this.reward, this.selectedActions());
     const id = this.reward.id;
-    const body = { data: this.reward };
-    try {
-      const saved = await firstValueFrom(
-        id ? this.rewardsProvider.update(id, body) : this.rewardsProvider.create(body),
-      );
-      this.topics.publish(id ? EventTopics.RewardUpdated : EventTopics.RewardAdded, saved);
-      await this.modals.dismiss();
-    } catch (error) {
-      announceFailure(this.qv, error, SAVE_REWARD_FAILED);
-    } finally {
-      this.saving.set(false);
-    }
+    const outcome = await this.saves.run(() => {
+      setActionsToPayload(this.reward, this.selectedActions());
+      const body = { data: this.reward };
+      return firstValueFrom(id ? this.rewardsProvider.update(id, body) : this.rewardsProvider.create(body));
+    });
+    if (outcome.status === 'failed') return announceFailure(this.qv, outcome.error, SAVE_REWARD_FAILED);
+    if (outcome.status !== 'saved') return;
+    this.topics.publish(id ? EventTopics.RewardUpdated : EventTopics.RewardAdded, outcome.value);
+    await this.modals.dismiss();
   }
 
   protected close(): void {

@@ -7,17 +7,18 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { PhonePairsComponent } from '../../components/forms/phone-pairs.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { firstValueFrom } from 'rxjs';
 import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
+import { FormFieldComponent } from '../../components/forms/form-field.component';
+import { PhonePairsComponent } from '../../components/forms/phone-pairs.component';
+import { SaveGuard } from '../../components/forms/save-guard';
 import { ImageUploadComponent } from '../../components/media/image-upload.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -50,12 +51,12 @@ const ICON_TOPIC = 'image:icon';
   selector: 'page-dashboard-facility-information',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FormFieldComponent,
     PhonePairsComponent,
     IonHeader,
     IonContent,
     IonSegment,
     IonSegmentButton,
-    IonItem,
     IonItemDivider,
     IonLabel,
     IonInput,
@@ -97,8 +98,8 @@ export class DashboardFacilityInformationPage implements OnInit {
   /** A copy of the held record; a save's refresh or an icon upload replaces it. */
   readonly facility = signal<ContactFacility | null>(null);
   readonly selectedSegment = signal<FacilitySegment>(FacilitySegments.Locations);
-  /** Whether a save is under way. */
-  readonly saving = signal(false);
+  /** One save at a time; the page stays open after each. */
+  readonly saves = new SaveGuard();
   /** Whether the location editor is being opened, so one tap opens one. */
   readonly opening = signal(false);
   private readonly iconUploaded = () => void this.loadFacility();
@@ -162,11 +163,11 @@ export class DashboardFacilityInformationPage implements OnInit {
 
   async saveFacility(): Promise<void> {
     const facility = this.facility();
-    if (!facility || this.saving()) return;
-    this.saving.set(true);
-    const saved = await this.save(facility.id, contactAttributes(facility));
-    this.saving.set(false);
+    if (!facility) return;
+    const outcome = await this.saves.run(() => this.save(facility.id, contactAttributes(facility)));
+    if (outcome.status === 'refused') return;
+    this.saves.release();
     // The refreshed record is shown as it comes: the load fill-ins are not made again.
-    if (saved) this.facility.set(contactFacility(saved, false));
+    if (outcome.status === 'saved' && outcome.value) this.facility.set(contactFacility(outcome.value, false));
   }
 }

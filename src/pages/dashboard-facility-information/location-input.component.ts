@@ -1,20 +1,21 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
-import { PhonePairsComponent } from '../../components/forms/phone-pairs.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { rowsOf } from '../../components/dashboard/dashboard-list';
 import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
 import { announceFailure } from '../../components/teams/announce-failure';
+import { FormFieldComponent } from '../../components/forms/form-field.component';
+import { PhonePairsComponent } from '../../components/forms/phone-pairs.component';
+import { SaveGuard } from '../../components/forms/save-guard';
+import { type SelectOption, SelectFieldComponent } from '../../components/forms/select-field.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import type { SmsStream } from '../../models/connect';
 import { EventTopics } from '../../models/event-topics';
@@ -48,12 +49,47 @@ export const SAVE_LOCATION_FAILED = 'The location could not be saved.';
 
 type TextField = 'name' | 'external_id' | 'address1' | 'address2' | 'city' | 'state' | 'postal_code';
 
+interface TextRow {
+  readonly key: TextField;
+  readonly label: string;
+  readonly type?: 'tel';
+}
+
+/** The text rows above the associations, and the address rows below the time zone. */
+const IDENTITY_FIELDS: readonly TextRow[] = Object.freeze([
+  { key: 'name', label: 'Name' },
+  { key: 'external_id', label: 'External ID' },
+]);
+const ADDRESS_FIELDS: readonly TextRow[] = Object.freeze([
+  { key: 'address1', label: 'Street' },
+  { key: 'address2', label: 'Suite, P.O. Box' },
+  { key: 'city', label: 'City' },
+  { key: 'state', label: 'State' },
+  { key: 'postal_code', label: 'Postal Code', type: 'tel' },
+]);
+
+/** An association's choices by id, led by "None"; none while the rows are not loaded. */
+function ledByNone<T extends { id: number | string }>(
+  rows: readonly T[] | null,
+  label: (row: T) => string,
+): SelectOption<string>[] | null {
+  return (
+    rows && [
+      { value: '', label: 'None' },
+      ...rows.map((row) => ({ value: String(row.id), label: label(row) })),
+    ]
+  );
+}
+
 /** "Add Location" / "Edit Location": a location's fields, its team and SMS stream, on a copy. */
 @Component({
   selector: 'location-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NgTemplateOutlet,
+    FormFieldComponent,
     PhonePairsComponent,
+    SelectFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -61,10 +97,7 @@ type TextField = 'name' | 'external_id' | 'address1' | 'address2' | 'city' | 'st
     IonTitle,
     IonContent,
     IonList,
-    IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     DashboardPageHeaderComponent,
     QuenviaIconComponent,
   ],
@@ -82,15 +115,20 @@ export class LocationInputComponent implements OnInit {
   private readonly opened = injectNavParams<{ location: Location }>().location ?? null;
 
   protected readonly zones = LOCATION_TIME_ZONES;
-  protected readonly String = String;
+  protected readonly identityFields = IDENTITY_FIELDS;
+  protected readonly addressFields = ADDRESS_FIELDS;
 
   readonly location = signal<Location>(this.opened ? editedLocation(this.opened) : newLocation());
   readonly changes = signal<AssociationChanges>(NO_CHANGES);
   readonly pageTitle = this.opened ? 'Edit Location' : 'Add Location';
   readonly teams = signal<Team[] | null>(null);
   readonly streams = signal<SmsStream[] | null>(null);
-  /** Whether a save is under way: Save waits for its answer. */
-  readonly saving = signal(false);
+  /** Save waits for its answer. */
+  readonly saves = new SaveGuard();
+
+  /** The choices of the two association selects, each led by "None"; none until loaded. */
+  protected readonly teamOptions = computed(() => ledByNone(this.teams(), (team) => team.name ?? ''));
+  protected readonly streamOptions = computed(() => ledByNone(this.streams(), (stream) => stream.title));
 
   /** The choices shown in the two selects; they start on the current associations. */
   protected readonly teamChoice = signal(associationValue(this.location(), 'team'));
@@ -158,24 +196,21 @@ export class LocationInputComponent implements OnInit {
   }
 
   async saveLocation(): Promise<void> {
-    if (this.saving()) return;
-    this.saving.set(true);
     const id = this.location().id;
-    const body = this.generatePayload();
-    let saved: Location;
-    try {
-      saved = await firstValueFrom(
+    const outcome = await this.saves.run(() => {
+      const body = this.generatePayload();
+      return firstValueFrom(
         id !== undefined ? this.locationsProvider.update(id, body) : this.locationsProvider.store(body),
       );
-    } catch (error) {
-      // Everything typed stays, to be saved again.
-      announceFailure(this.qv, error, SAVE_LOCATION_FAILED);
-      this.saving.set(false);
-      return;
-    }
-    this.topics.publish(id !== undefined ? EventTopics.LocationUpdated : EventTopics.LocationAdded, saved);
+    });
+    // Everything typed stays, to be saved again.
+    if (outcome.status === 'failed') return announceFailure(this.qv, outcome.error, SAVE_LOCATION_FAILED);
+    if (outcome.status !== 'saved') return;
+    this.topics.publish(
+      id !== undefined ? EventTopics.LocationUpdated : EventTopics.LocationAdded,
+      outcome.value,
+    );
     await this.close();
-    this.saving.set(false);
   }
 
   protected close(): Promise<boolean> {

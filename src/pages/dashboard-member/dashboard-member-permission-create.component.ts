@@ -3,23 +3,19 @@ import {
   Component,
   DestroyRef,
   type OnInit,
+  computed,
   inject,
   signal,
   ViewEncapsulation,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { timer } from 'rxjs';
+import { firstValueFrom, timer } from 'rxjs';
+import { EditorHeaderComponent } from '../../components/forms/editor-header.component';
+import { SaveGuard } from '../../components/forms/save-guard';
+import { type SelectOption, SelectFieldComponent } from '../../components/forms/select-field.component';
 import { announceFailure } from '../../components/teams/announce-failure';
 import type { User } from '../../models/user';
 import { ErrorReporter } from '../../providers/error-reporter';
@@ -40,60 +36,33 @@ const NO_TEAM = '';
 @Component({
   selector: 'dashboard-member-permission-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-  ],
+  imports: [EditorHeaderComponent, SelectFieldComponent, IonContent, IonCard, IonList],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="dismiss()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title id="member-permission-create-title">Add Member Permission</ion-title>
-        <ion-buttons slot="end">
-          <ion-button [disabled]="!canSubmit() || sending()" (click)="submit()">Add</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <editor-header
+      title="Add Member Permission"
+      titleId="member-permission-create-title"
+      saveLabel="Add"
+      [ready]="canSubmit()"
+      [busy]="saves.busy()"
+      (dismiss)="dismiss()"
+      (save)="submit()"
+    />
     <ion-content>
       <ion-card>
         <ion-list>
-          <ion-item>
-            <ion-select
-              label="Permission"
-              interface="popover"
-              [interfaceOptions]="{ cssClass: 'wrapping-options' }"
-              [value]="permissionId()"
-              (ionChange)="permissionId.set($event.detail.value)"
-            >
-              @for (permission of permissions(); track permission.id) {
-                <ion-select-option [value]="permission.id">{{ permission.display_name }}</ion-select-option>
-              }
-            </ion-select>
-          </ion-item>
-          <ion-item>
-            <ion-select
-              label="Team"
-              interface="popover"
-              [value]="teamId() ?? noTeam"
-              (ionChange)="chooseTeam($event.detail.value)"
-            >
-              <ion-select-option [value]="noTeam">None</ion-select-option>
-              @for (team of teams; track team.id) {
-                <ion-select-option [value]="team.id">{{ team.name }}</ion-select-option>
-              }
-            </ion-select>
-          </ion-item>
+          <select-field
+            label="Permission"
+            popoverClass="wrapping-options"
+            [options]="permissionOptions()"
+            [value]="permissionId()"
+            (valueChange)="permissionId.set($event)"
+          />
+          <select-field
+            label="Team"
+            [options]="teamOptions"
+            [value]="teamId() ?? noTeam"
+            (valueChange)="chooseTeam($event)"
+          />
         </ion-list>
       </ion-card>
     </ion-content>
@@ -123,9 +92,16 @@ export class DashboardMemberPermissionCreateComponent implements OnInit {
   readonly permissions = signal<readonly PermissionEntry[]>([]);
   readonly permissionId = signal<number | null>(null);
   readonly teamId = signal<number | null>(null);
-  /** Whether the addition is on its way or its success is being shown; Add waits. */
-  readonly sending = signal(false);
+  /** Add waits while the addition is on its way or its success is being shown. */
+  readonly saves = new SaveGuard();
   protected readonly noTeam = NO_TEAM;
+  protected readonly permissionOptions = computed<SelectOption<number>[]>(() =>
+    this.permissions().map((permission) => ({ value: permission.id, label: permission.display_name ?? '' })),
+  );
+  protected readonly teamOptions: readonly SelectOption<number | string>[] = [
+    { value: NO_TEAM, label: 'None' },
+    ...this.teams.map((team) => ({ value: team.id, label: team.name ?? '' })),
+  ];
   /** The member's rows after a successful addition. */
   private added: unknown = undefined;
 
@@ -141,31 +117,31 @@ export class DashboardMemberPermissionCreateComponent implements OnInit {
     this.teamId.set(value === NO_TEAM ? null : Number(value));
   }
 
-  submit(): void {
-    this.addPermission();
+  submit(): Promise<void> {
+    return this.addPermission();
   }
 
-  addPermission(): void {
+  async addPermission(): Promise<void> {
     const permissionId = this.permissionId();
-    if (!this.user || permissionId === null || this.sending()) return;
-    this.sending.set(true);
-    this.usersProvider
-      .addPermission<{ meta?: unknown }>(this.user.id, permissionId, this.teamId())
+    const user = this.user;
+    if (!user || permissionId === null) return;
+    const outcome = await this.saves.run(() =>
+      firstValueFrom(
+        this.usersProvider.addPermission<{ meta?: unknown }>(user.id, permissionId, this.teamId()),
+        {
+          defaultValue: null,
+        },
+      ),
+    );
+    if (outcome.status === 'failed')
+      return announceFailure(this.qv, outcome.error, MemberEditorTexts.PermissionAddFailed);
+    if (outcome.status !== 'saved' || this.destroyRef.destroyed) return;
+    this.added = outcome.value?.meta;
+    this.qv.alert(MemberEditorTexts.PermissionAdded).subscribe({ error: ErrorReporter.exception });
+    // Ends with the modal: a modal closed meanwhile is not closed again.
+    timer(CLOSE_DELAY_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          this.added = answer?.meta;
-          this.qv.alert(MemberEditorTexts.PermissionAdded).subscribe({ error: ErrorReporter.exception });
-          // Ends with the modal: a modal closed meanwhile is not closed again.
-          timer(CLOSE_DELAY_MS)
-            .pipe(takeUntilDestroyed(this.destroyRef))
-            .subscribe(() => void this.dismiss(answer?.meta));
-        },
-        error: (error: unknown) => {
-          this.sending.set(false);
-          announceFailure(this.qv, error, MemberEditorTexts.PermissionAddFailed);
-        },
-      });
+      .subscribe(() => void this.dismiss(this.added));
   }
 
   /** Cancel during the success toast still hands back what the server now holds. */

@@ -46,11 +46,10 @@ describe('the add-member-permission modal', () => {
     return fixture;
   }
 
-  it('closes 1 s after the success toast with the rows, once, and not at all once it has gone', () => {
+  it('closes 1 s after the success toast with the rows, once, and not at all once it has gone', async () => {
     const fixture = open();
     const modal = fixture.componentInstance;
-    modal.submit();
-    modal.submit();
+    await Promise.all([modal.submit(), modal.submit()]);
     expect(users.addPermission).toHaveBeenCalledTimes(1);
     expect(users.addPermission).toHaveBeenCalledWith(3, 4, null);
     expect(qv.alert).toHaveBeenCalledWith('Successfully added permission.');
@@ -61,21 +60,22 @@ describe('the add-member-permission modal', () => {
 
     modals.dismiss.mockClear();
     const gone = open();
-    gone.componentInstance.submit();
+    const sent = gone.componentInstance.submit();
     gone.destroy();
+    await sent;
     vi.advanceTimersByTime(1000);
     expect(modals.dismiss).not.toHaveBeenCalled();
   });
 
-  it('a refusal shows its text and keeps the modal open for another try', () => {
+  it('a refusal shows its text and keeps the modal open for another try', async () => {
     users.addPermission.mockReturnValueOnce(throwError(() => ({ status: 500 })));
     const modal = open().componentInstance;
-    modal.submit();
+    await modal.submit();
     expect(qv.alert).toHaveBeenCalledWith('There was an error adding the permission.');
-    expect(modal.sending()).toBe(false);
+    expect(modal.saves.busy()).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(modals.dismiss).not.toHaveBeenCalled();
-    modal.submit();
+    await modal.submit();
     expect(users.addPermission).toHaveBeenCalledTimes(2);
   });
 });

@@ -115,21 +115,23 @@ describe('the member editor page', () => {
     const page = await open({ user: { id: 3 } });
     member.next(MAYA);
     page.updateUserRole(1, 'admin');
-    void page.updateUser();
-    void page.updateUser();
+    const first = page.updateUser();
+    await page.updateUser();
     expect(users.update).toHaveBeenCalledTimes(1);
-    expect(page.saving()).toBe(true);
+    expect(page.saves.busy()).toBe(true);
 
     save.error(refusal);
+    await first;
     expect(qv.alert).toHaveBeenCalledWith('External ID is taken.');
-    expect(page.saving()).toBe(false);
+    expect(page.saves.busy()).toBe(false);
     expect(page.pending().attachedRoles).toEqual([{ type: 'role', id: 'admin', params: { team_id: 1 } }]);
 
     save = new Subject();
-    void page.updateUser();
+    const second = page.updateUser();
     expect(users.update).toHaveBeenCalledTimes(2);
     expect(users.update.mock.calls[1]).toEqual(users.update.mock.calls[0]);
     save.next({});
+    await second;
     expect(page.pending().attachedRoles).toEqual([]);
     expect(qv.alert).toHaveBeenCalledWith('Member saved');
     expect(users.getUserById).toHaveBeenCalledTimes(2);

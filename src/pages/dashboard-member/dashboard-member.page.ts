@@ -12,18 +12,19 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 import { DashboardPageHeaderComponent } from '../../components/dashboard/dashboard-page-header.component';
+import { FormFieldComponent } from '../../components/forms/form-field.component';
+import { SaveGuard } from '../../components/forms/save-guard';
+import { SelectFieldComponent } from '../../components/forms/select-field.component';
+import { ToggleRowComponent } from '../../components/forms/toggle-row.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { QuenviaIconComponent } from '../../components/shell/quenvia-icon.component';
 import { announceFailure } from '../../components/teams/announce-failure';
@@ -75,12 +76,12 @@ const settled = <T>(promise: Promise<T>): Promise<T | null> => promise.catch(() 
     IonItem,
     IonLabel,
     IonInput,
-    IonCheckbox,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     AppHeaderComponent,
     DashboardPageHeaderComponent,
+    FormFieldComponent,
+    SelectFieldComponent,
+    ToggleRowComponent,
     QuenviaIconComponent,
   ],
   templateUrl: './dashboard-member.page.html',
@@ -91,11 +92,8 @@ const settled = <T>(promise: Promise<T>): Promise<T | null> => promise.catch(() 
     .member p {
       margin: 2px 0;
     }
-    .switch {
-      padding: 8px 0;
-    }
     .note {
-      margin: 4px 0 0;
+      margin: 0 0 8px;
       font-size: 0.85rem;
     }
     .group-title {
@@ -128,13 +126,16 @@ export class DashboardMemberPage implements OnInit {
   /** What was typed into the Account inputs since the member was loaded. */
   protected readonly account = signal<AccountEdits>({});
   readonly userPermissions = signal<readonly PermissionRow[]>([]);
-  /** Whether Save is under way, from the tap (and its confirmation) to the answer. */
-  readonly saving = signal(false);
+  /** Save is held from the tap (and its confirmation) to the answer. */
+  readonly saves = new SaveGuard();
   /** Whether the team list is loading or the add-permission modal is open. */
   protected readonly addingPermission = signal(false);
   /** Whether a removal is being confirmed or sent. */
   protected readonly removing = signal(false);
-  protected readonly roleOptions = ROLE_OPTIONS;
+  protected readonly roleOptions = ROLE_OPTIONS.map((option) => ({
+    value: option.value,
+    label: option.text,
+  }));
 
   private readonly saved = computed<SavedMember>(() => ({
     userTeams: this.user()?.teams ?? [],
@@ -208,21 +209,38 @@ export class DashboardMemberPage implements OnInit {
   /** Save: the body is fixed at the tap; team changes are confirmed first. */
   async updateUser(): Promise<void> {
     const user = this.user();
-    if (!user || this.saving()) return;
-    this.saving.set(true);
+    if (!user) return;
     const body = saveBody(user, this.account(), this.pending());
-    if (!changesTeams(this.pending())) return this.sendUpdate(user.id, body);
-    let sending = false;
+    const outcome = await this.saves.run(async () => {
+      if (changesTeams(this.pending()) && !(await this.confirmTeamChanges())) return false;
+      await firstValueFrom(this.usersProvider.update(user.id, body), { defaultValue: null });
+      return true;
+    });
+    if (outcome.status === 'refused') return;
+    this.saves.release();
+    if (this.gone) return;
+    // Everything pending stays after a failure, so Save can be pressed again.
+    if (outcome.status === 'failed') return announceFailure(this.qv, outcome.error);
+    if (!outcome.value) return;
+    this.pending.set(NO_CHANGES);
+    this.account.set({});
+    this.loadUser(user.id, false);
+    this.toast(MemberEditorTexts.Saved);
+  }
+
+  private async confirmTeamChanges(): Promise<boolean> {
+    let confirmed = false;
     const alert = await this.alerts.create({
       header: MemberEditorTexts.TeamsChangedTitle,
       message: MemberEditorTexts.TeamsChangedMessage,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Update User', handler: () => void (sending = true) },
+        { text: 'Update User', handler: () => void (confirmed = true) },
       ],
     });
-    void alert.onDidDismiss().then(() => (sending ? this.sendUpdate(user.id, body) : this.saving.set(false)));
     await alert.present();
+    await alert.onDidDismiss();
+    return confirmed;
   }
 
   async showRemoveConfirmation(row: PermissionRow): Promise<void> {
@@ -274,26 +292,6 @@ export class DashboardMemberPage implements OnInit {
         error: (error: unknown) => {
           this.removing.set(false);
           announceFailure(this.qv, error, MemberEditorTexts.PermissionRemoveFailed);
-        },
-      });
-  }
-
-  private sendUpdate(userId: number, body: object): void {
-    this.usersProvider
-      .update(userId, body)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.saving.set(false);
-          this.pending.set(NO_CHANGES);
-          this.account.set({});
-          this.loadUser(userId, false);
-          this.toast(MemberEditorTexts.Saved);
-        },
-        error: (error: unknown) => {
-          // Everything pending stays, so Save can be pressed again.
-          this.saving.set(false);
-          announceFailure(this.qv, error);
         },
       });
   }

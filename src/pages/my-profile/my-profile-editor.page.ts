@@ -5,10 +5,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { catchError, concatMap, map, of } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { DateTimeFieldComponent } from '../../components/forms/date-time-field.component';
+import { FormFieldComponent } from '../../components/forms/form-field.component';
+import { SaveGuard } from '../../components/forms/save-guard';
+import { SelectFieldComponent } from '../../components/forms/select-field.component';
 import { ImageUploadComponent } from '../../components/media/image-upload.component';
 import { AppHeaderComponent } from '../../components/shell/app-header.component';
 import { MediaUploadSources } from '../../models/media-upload.model';
@@ -45,11 +46,11 @@ const PROFILE_NOT_SAVED = 'Your information could not be saved. Please try again
     IonList,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     DateTimeFieldComponent,
     AppHeaderComponent,
+    FormFieldComponent,
+    SelectFieldComponent,
     ImageUploadComponent,
   ],
   templateUrl: './my-profile-editor.page.html',
@@ -61,9 +62,10 @@ export class MyProfileEditorPage extends MyProfilePage {
 
   readonly imageUploadEventKey = PROFILE_IMAGE_TOPIC;
   protected readonly uploadFrom = MediaUploadSources.Profile;
-  protected readonly states = STATES_AND_PROVINCES;
+  protected readonly states = STATES_AND_PROVINCES.map((entry) => ({ value: entry.code, label: entry.name }));
   protected readonly form = signal<ProfileForm>({ ...EMPTY_PROFILE_FORM });
-  protected readonly saving = signal(false);
+  /** One save at a time; the editor stays open after each. */
+  protected readonly saves = new SaveGuard();
   private formReady = false;
 
   readonly isSuperAdmin = computed(() => UserModel.isSuperAdmin(this.currentUser()));
@@ -119,41 +121,32 @@ export class MyProfileEditorPage extends MyProfilePage {
     this.form.update((form) => ({ ...form, left_treatment_at: day }));
   }
 
-  updateProfile(): void {
+  async updateProfile(): Promise<void> {
     const user = this.user();
     const form = this.form();
-    if (!user || this.saving() || !isFormValid(form)) return;
-    this.saving.set(true);
+    if (!user || !isFormValid(form)) return;
     const attributes = profileAttributes(form, user, {
       isSuperAdmin: this.isSuperAdmin(),
       showWork: this.showWork(),
     });
-    this.usersProvider
-      .update<User>(user.id, { data: { type: 'user', attributes } })
-      .pipe(
-        concatMap((saved) => {
-          const record = { ...user, ...saved };
-          if (this.given) Object.assign(this.given, record);
-          this.user.set(record);
-          this.saving.set(false);
-          // The save stands even when the follow-up refresh fails.
-          return this.usersProvider.getOrRefresh(user.id).pipe(
-            catchError((error: unknown) => {
-              ErrorReporter.exception(error);
-              return of(undefined);
-            }),
-            map(() => record),
-          );
-        }),
-      )
-      .subscribe({
-        next: () => void this.presentToast(PROFILE_SAVED),
-        error: (error: unknown) => {
-          // What was typed stays for another try.
-          this.saving.set(false);
-          if (unexplainedFailure(error)) ErrorReporter.exception(error);
-          void this.presentToast(failureDetail(error) ?? PROFILE_NOT_SAVED);
-        },
-      });
+    const outcome = await this.saves.run(() =>
+      firstValueFrom(this.usersProvider.update<User>(user.id, { data: { type: 'user', attributes } })),
+    );
+    if (outcome.status === 'refused') return;
+    this.saves.release();
+    if (outcome.status === 'failed') {
+      // What was typed stays for another try.
+      if (unexplainedFailure(outcome.error)) ErrorReporter.exception(outcome.error);
+      void this.presentToast(failureDetail(outcome.error) ?? PROFILE_NOT_SAVED);
+      return;
+    }
+    const record = { ...user, ...outcome.value };
+    if (this.given) Object.assign(this.given, record);
+    this.user.set(record);
+    // The save stands even when the follow-up refresh fails.
+    await firstValueFrom(this.usersProvider.getOrRefresh(user.id), { defaultValue: undefined }).catch(
+      ErrorReporter.exception,
+    );
+    void this.presentToast(PROFILE_SAVED);
   }
 }
