@@ -5,6 +5,7 @@ import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/api-session';
 import { signInThroughLoginPage } from './support/sign-in';
+import { tap } from './support/finger';
 import { scrollContent } from './support/scroll';
 import { storedCipher, storedValue } from './support/stored-value';
 import { expectPlaceKept, placeOf, scrollContentTo, withoutScrollAnchoring } from './support/list-place';
@@ -113,6 +114,32 @@ test.describe('the stream', () => {
     await scrollContent(content, 'top');
     await expect(rows(page).first()).toBeInViewport();
     expect(await violations(page)).toEqual([]);
+  });
+
+  test('back from an entry the stream is where it was left, and a post that came meanwhile keeps it there', async ({
+    page,
+    tenant,
+  }) => {
+    await withoutScrollAnchoring(page);
+    await openStream(page, member);
+    await expect.poll(() => tenant.pusher.isSubscribed('stream_1_2')).toBe(true);
+    const content = stream(page).locator('ion-content');
+    await scrollContentTo(content, 700);
+    const seen = await placeOf(content, ROWS);
+
+    // The first row on the screen may show only its foot: the next one's "Comment" is in full view.
+    const card = stream(page).locator(`${ROWS}[data-key="${seen.row}"] + .stream-row`);
+    await tap(page, card.getByRole('button', { name: 'Comment', exact: true }));
+    const single = page.locator('page-single-entry');
+    await expect(single.locator('entry')).toBeVisible();
+    const { entry } = postEntryAs(tenant, { authorId: 2, teamId: 2, article: 'Posted while away.' });
+    await expect.poll(() => tenant.requestsTo('GET', `/api/v1/entries/${entry.id}`).length).toBe(1);
+    await tap(page, single.locator('ion-back-button'));
+    await expect(single).toHaveCount(0);
+
+    await expectPlaceKept(content, ROWS, seen);
+    await scrollContent(content, 'top');
+    await expect(rows(page).first()).toContainText('Posted while away.');
   });
 
   test('a member filters by a team and clears the filter', async ({ page, tenant }) => {

@@ -6,6 +6,12 @@ export function whenIdle(run: () => void): void {
   else setTimeout(run, 200);
 }
 
+/** Runs once the next frame has been painted, outside the task that changed the screen. */
+export function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(run);
+  requestAnimationFrame(() => setTimeout(run));
+}
+
 /**
  * The moment the first screen has been painted: the stream's first rows, or the root page when the
  * start-up chooses another. Work that nobody sees at once (the live connection and its channels,
@@ -30,7 +36,7 @@ export class FirstPaint {
   /** Reports that the first screen has been drawn; the next frames paint it. Only the first call counts. */
   drawn(): void {
     if (typeof requestAnimationFrame !== 'function') return this.paint();
-    requestAnimationFrame(() => setTimeout(() => this.paint()));
+    afterNextPaint(() => this.paint());
   }
 
   /** Runs the work at the first idle moment once the first screen has been painted. */

@@ -24,6 +24,7 @@ import type { Entry } from '../../models/entry';
 import { EntryTypeHandles } from '../../models/entry-constants';
 import { EntriesProvider } from '../../providers/entries.provider';
 import { ErrorReporter } from '../../providers/error-reporter';
+import { afterNextPaint } from '../../providers/first-paint';
 import { GaProvider } from '../../providers/ga.provider';
 import { injectNavParams } from '../../providers/nav-params';
 import { NavigationService } from '../../providers/navigation.service';
@@ -73,24 +74,18 @@ export class SingleEntryPage implements OnInit, ViewWillEnter, ViewWillLeave {
   });
   protected readonly thread = computed(() => offersThread(this.entry()));
 
-  private loader: Promise<HTMLIonLoadingElement | null>;
+  private loader: Promise<HTMLIonLoadingElement | null> = Promise.resolve(null);
   private failureTimer: ReturnType<typeof setTimeout> | null = null;
   /** Whether another page is shown over this one, or this one is gone; a failure then moves nothing. */
   private left = false;
   private destroyed = false;
 
   constructor() {
-    this.loader = this.loadings
-      .create({ spinner: 'crescent' })
-      .then(async (overlay) => {
-        if (this.destroyed || !this.isLoading()) return overlay;
-        await overlay.present();
-        return overlay;
-      })
-      .catch((error: unknown) => {
-        ErrorReporter.exception(error);
-        return null;
-      });
+    // The overlay waits for the page's first frame: the tap that opened the page is not held up
+    // making it, and an entry that has come by then needs none.
+    afterNextPaint(() => {
+      if (!this.destroyed && !this.left && this.isLoading()) this.loader = this.presentLoader();
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.leave();
@@ -164,6 +159,20 @@ export class SingleEntryPage implements OnInit, ViewWillEnter, ViewWillLeave {
       void this.hideLoader();
       if (!this.left) void this.nav.popToRoot();
     }, FAILURE_DELAY_MS);
+  }
+
+  private presentLoader(): Promise<HTMLIonLoadingElement | null> {
+    return this.loadings
+      .create({ spinner: 'crescent' })
+      .then(async (overlay) => {
+        if (this.destroyed || this.left || !this.isLoading()) return overlay;
+        await overlay.present();
+        return overlay;
+      })
+      .catch((error: unknown) => {
+        ErrorReporter.exception(error);
+        return null;
+      });
   }
 
   private loaded(): void {

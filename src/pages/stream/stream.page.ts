@@ -20,7 +20,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonButton } from '@ionic/angular/ion-button';
-import { catchError, combineLatest, firstValueFrom, of } from 'rxjs';
 import { openNewPost } from '../../components/composer/open-new-post';
 import { MoreTabComponent } from '../../components/menus/more-tab.component';
 import { MessagesButtonComponent } from '../../components/messenger/messages-button.component';
@@ -43,14 +42,12 @@ import { MilestoneCounterComponent } from '../../components/milestones/milestone
 import { StreamAppointmentReminderComponent } from '../../components/appointments/stream-appointment-reminder.component';
 import { StreamEventEntryComponent } from '../../components/events/stream-event-entry.component';
 import { SurveyCalloutComponent } from '../../components/surveys/survey-callout.component';
-import { BroadcastEvents, streamChannelName } from '../../models/broadcast';
 import { EventTopics } from '../../models/event-topics';
 import type { Entry, StreamNode } from '../../models/entry';
 import type { SurveyInstance } from '../../models/survey';
 import type { Team } from '../../models/team';
 import type { User, UserMilestone } from '../../models/user';
 import { UserModel } from '../../models/user.model';
-import { HeldChannels } from '../../providers/channel-hold';
 import { FirstPaint } from '../../providers/first-paint';
 import { AboveRows } from './above-rows';
 import { OverlayControllers } from '../../providers/overlay-controllers';
@@ -65,14 +62,14 @@ import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { UsersProvider } from '../../providers/users.provider';
 import { PlatformService } from '../../platform/platform.service';
+import { StreamChannels } from './stream-channels';
 import { StreamFeed } from './stream-feed';
+import { StreamLateLoad, preloadEntryPage } from './stream-late-load';
 import { releaseStreamTopics, takeOverStreamTopics, type StreamTopicHandlers } from './stream-topics';
 import {
-  CHANNEL_DELAY_MS,
   STREAM_PAGE_SIZE,
   type TeamFilter,
   nodeKey,
-  postedEntryId,
   shouldShowEntry,
   shouldShowRecoveryMilestone,
 } from './stream.rules';
@@ -146,24 +143,23 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams<StreamPageParams>();
   protected readonly feed = inject(StreamFeed);
-  private readonly channels = new HeldChannels(inject(PusherProvider), {
-    [BroadcastEvents.EntryPosted]: (payload) => this.subscribeToPusherChannel(payload),
-  });
+  private readonly channels = new StreamChannels(
+    inject(PusherProvider),
+    (id) => void this.feed.entryPosted(id),
+  );
 
   protected readonly isDevice = inject(PlatformService).isDevice();
   readonly currentUser = signal<User | null>(null);
   /** The current team; an empty record until it is fetched. */
   readonly team = signal<Partial<Team>>({});
-  /** The channel list once the facility and the member's teams are known. */
-  private channelList: Promise<readonly string[]> = Promise.resolve([]);
   readonly showFirstPost = signal(false);
   readonly recoveryMilestone = signal<UserMilestone | undefined>(undefined);
   /** The survey open for the member, as the bell last announced it. */
   readonly activeSurvey = signal<SurveyInstance | null>(null);
 
   /** The refresher, the pager and the first-post card, once the first rows are painted. */
-  protected readonly lateParts = signal<typeof import('./stream-late-parts') | null>(null);
-  private lateLoad: Promise<void> | null = null;
+  private readonly late = new StreamLateLoad();
+  protected readonly lateParts = this.late.parts;
   protected readonly refresherInputs = { refresh: (event: Event) => this.doRefresh(event) };
   protected readonly pagerInputs = { more: (event: Event) => this.doInfinite(event) };
   protected readonly firstPostInputs = computed(() => ({
@@ -212,7 +208,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
       this.checkFirstPost();
       // Live posts can wait until the first rows are on the screen.
       this.firstPaint.afterPaint(() => {
-        if (!this.feedDestroyed) this.initPusher();
+        if (!this.feedDestroyed) this.channels.hold();
       });
     },
     [EventTopics.StreamContentUpdated]: () => void this.feed.saveEntriesToStorage(),
@@ -245,20 +241,15 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
 
   ngOnInit(): void {
     takeOverStreamTopics(this.bus, this.topicHandlers);
-    this.firstPaint.afterPaint(() => this.loadLateParts());
+    this.firstPaint.afterPaint(() => {
+      this.late.load();
+      preloadEntryPage();
+    });
     this.usersProvider
       .getCurrentUser()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: (user) => this.currentUser.set(user), error: ErrorReporter.exception });
-    this.channelList = firstValueFrom(
-      combineLatest([
-        this.facilitiesProvider.getCurrent().pipe(catchError(() => of(null))),
-        this.teamsProvider.getTeamsForMenu(),
-      ]),
-    ).then(
-      ([facility, teams]) => (facility ? teams.map((team) => streamChannelName(facility.id, team.id)) : []),
-      () => [],
-    );
+    this.channels.lookUp(this.facilitiesProvider, this.teamsProvider);
     this.load();
   }
 
@@ -274,6 +265,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
 
   ngOnDestroy(): void {
     this.feedDestroyed = true;
+    this.late.end();
     releaseStreamTopics(this.bus, this.topicHandlers);
     this.channels.release();
     this.feed.destroy();
@@ -376,33 +368,11 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     return shouldShowRecoveryMilestone(this.currentUser());
   }
 
-  private subscribeToPusherChannel(payload: unknown): void {
-    const id = postedEntryId(payload);
-    if (id !== null) void this.feed.entryPosted(id);
-  }
-
-  private initPusher(): void {
-    this.channels.replace(this.channelList, CHANNEL_DELAY_MS);
-  }
-
   private checkFirstPost(): void {
     const user = this.currentUser();
     this.showFirstPost.set(Boolean(user && !UserModel.isAdmin(user) && !user['has_posted']));
     // The card goes above the rows: as soon as it is known, not at the first idle moment.
-    if (this.showFirstPost()) this.loadLateParts();
-  }
-
-  private loadLateParts(): void {
-    if (this.feedDestroyed) return;
-    this.lateLoad ??= import('./stream-late-parts').then(
-      (parts) => {
-        if (!this.feedDestroyed) this.lateParts.set(parts);
-      },
-      (error: unknown) => {
-        this.lateLoad = null;
-        ErrorReporter.exception(error);
-      },
-    );
+    if (this.showFirstPost()) this.late.load();
   }
 
   private initRecoveryMilestone(): void {

@@ -21,7 +21,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { type Observable, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import {
   charsRemaining,
   counterClass,
@@ -53,16 +53,9 @@ import { TeamsProvider } from '../../providers/teams.provider';
 import { TopicBus } from '../../providers/topic-bus.service';
 import { WorkflowsProvider } from '../../providers/workflows.provider';
 import { ConnectStreamMessageListComponent } from './connect-stream-message-list.component';
+import { DetailsActions } from './details-actions';
+import { StreamMessagePages } from './stream-message-pages';
 import { DetailsTexts, PREFERENCE_EDITORS, type PreferenceKey } from './streams-details.texts';
-
-const PAGE_SIZE = 5;
-
-/** A page as the server answers it: the list itself, or `data` beside `meta`. */
-function pageRows(answer: unknown): StreamMessage[] {
-  if (Array.isArray(answer)) return answer as StreamMessage[];
-  const data = (answer as { data?: unknown } | null | undefined)?.data;
-  return Array.isArray(data) ? (data as StreamMessage[]) : [];
-}
 
 interface DetailsParams {
   stream: ConnectStream;
@@ -108,7 +101,6 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
-  private readonly qv = inject(QvProvider);
   private readonly injector = inject(Injector);
 
   private readonly params = injectNavParams<DetailsParams>();
@@ -122,10 +114,14 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
     this.params.stream && typeof this.params.stream === 'object' ? this.params.stream : null,
   );
   readonly keywords = signal<readonly StreamKeyword[]>([]);
-  readonly cadenceMessages = signal<readonly StreamMessage[]>([]);
-  readonly oneTimeMessages = signal<readonly StreamMessage[]>([]);
-  readonly moreCadence = signal<boolean | undefined>(undefined);
-  readonly moreOneTime = signal<boolean | undefined>(undefined);
+  /** Messages created here, which the server has placed somewhere in its order of pages. */
+  private readonly addedIds = new Set<unknown>();
+  private readonly cadence = new StreamMessagePages('cadence', 'ofCadenceSchedule', this.addedIds);
+  private readonly oneTime = new StreamMessagePages('send_at', 'ofDateTimeSchedule', this.addedIds);
+  readonly cadenceMessages = this.cadence.messages.asReadonly();
+  readonly oneTimeMessages = this.oneTime.messages.asReadonly();
+  readonly moreCadence = this.cadence.more.asReadonly();
+  readonly moreOneTime = this.oneTime.more.asReadonly();
   readonly teams = signal<readonly TeamChoice[] | undefined>(undefined);
   readonly workflows = signal<readonly Workflow[] | undefined>(undefined);
   readonly phone = signal('');
@@ -137,11 +133,7 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
     (this.stream()?.['preferences'] as StreamPreferences | null | undefined) ?? null,
   );
   readonly numberValid = computed(() => subscriptionNumber(this.phone()) !== null);
-  /** Requests under way, by action: one tap, one request. */
-  protected readonly busy = signal<ReadonlySet<string>>(new Set());
-  private readonly loadingPages = new Set<string>();
-  /** Messages created here, which the server has placed somewhere in its order of pages. */
-  private readonly addedIds = new Set<unknown>();
+  private readonly actions = new DetailsActions(inject(QvProvider));
   readonly welcomeMessageCharCount = computed(() => charsRemaining(this.preferences()?.welcome_message));
   readonly welcomeMessageCharCountClass = computed(() => counterClass(this.welcomeMessageCharCount()));
 
@@ -154,8 +146,7 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
   private readonly onMessageAdded = (message: StreamMessage) => {
     if (!message || typeof message !== 'object') return;
     if (message.id !== undefined) this.addedIds.add(message.id);
-    if (message.send_at) this.oneTimeMessages.set([message, ...this.oneTimeMessages()]);
-    else this.cadenceMessages.set([message, ...this.cadenceMessages()]);
+    (message.send_at ? this.oneTime : this.cadence).prepend(message);
   };
 
   ngOnInit(): void {
@@ -210,37 +201,11 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
   }
 
   getCadenceMessages(): Promise<void> {
-    return this.loadMessages('cadence', 'ofCadenceSchedule', this.cadenceMessages, this.moreCadence);
+    return this.cadence.next((query) => this.client.getMessages(this.stream()?.id, query));
   }
 
   getOneTimeMessages(): Promise<void> {
-    return this.loadMessages('send_at', 'ofDateTimeSchedule', this.oneTimeMessages, this.moreOneTime);
-  }
-
-  private async loadMessages(
-    field: string,
-    scope: string,
-    list: ReturnType<typeof signal<readonly StreamMessage[]>>,
-    more: ReturnType<typeof signal<boolean | undefined>>,
-  ): Promise<void> {
-    // One page at a time per list, so a double tap on "Load More" asks once.
-    if (this.loadingPages.has(scope)) return;
-    this.loadingPages.add(scope);
-    try {
-      // The server's pages hold the messages created here wherever their order puts them: the
-      // offset counts only what came from its pages, and a row already shown is not shown again.
-      const offset = list().filter((message) => !this.addedIds.has(message.id)).length;
-      const query = { sort: `${field},asc`, offset, scope, limit: PAGE_SIZE };
-      const page = await firstValueFrom(this.client.getMessages(this.stream()?.id, query));
-      const rows = pageRows(page);
-      more.set(rows.length >= PAGE_SIZE);
-      const shown = new Set(list().map((message) => message.id));
-      list.set([...list(), ...rows.filter((row) => !shown.has(row.id))]);
-    } catch (error) {
-      ErrorReporter.exception(error);
-    } finally {
-      this.loadingPages.delete(scope);
-    }
+    return this.oneTime.next((query) => this.client.getMessages(this.stream()?.id, query));
   }
 
   private getTeams(): void {
@@ -271,13 +236,13 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
   }
 
   async saveAutomation(): Promise<void> {
-    if (this.busy().has('automation')) return;
+    if (this.actions.isBusy('automation')) return;
     const attributes = { team_id: this.teamId(), workflow_id: this.workflowId() };
     if (attributes.team_id === '' || attributes.workflow_id === '') {
       if (!(await this.confirmRemoval())) return;
     }
     const model = streamModelFor(this.deliveryMethod, attributes);
-    await this.send('automation', this.client.updateStream(this.stream()?.id, { data: model }), {
+    await this.actions.send('automation', this.client.updateStream(this.stream()?.id, { data: model }), {
       done: DetailsTexts.automationSaved,
       failed: DetailsTexts.automationFailed,
     });
@@ -311,7 +276,7 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
 
   async savePreferences(): Promise<void> {
     const model = new SmsStreamModel({ preferences: this.preferences() ?? {} });
-    await this.send('preferences', this.smsStreams.updateStream(this.stream()?.id, { data: model }), {
+    await this.actions.send('preferences', this.smsStreams.updateStream(this.stream()?.id, { data: model }), {
       done: DetailsTexts.preferencesSaved,
       failed: DetailsTexts.preferencesFailed,
     });
@@ -324,11 +289,11 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
   async createSubscription(): Promise<void> {
     const number = subscriptionNumber(this.phone());
     if (number === null) {
-      this.toast(DetailsTexts.subscriptionFailed);
+      this.actions.toast(DetailsTexts.subscriptionFailed);
       return;
     }
     const body = { data: { attributes: { phone_number: number } } };
-    const sent = await this.send(
+    const sent = await this.actions.send(
       'subscription',
       this.smsStreams.createSubscription(this.stream()?.id, body),
       {
@@ -340,22 +305,11 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
   }
 
   async deleteKeyword(keyword: StreamKeyword): Promise<void> {
-    const key = `keyword-${keyword.id}`;
-    if (this.busy().has(key)) return;
-    this.mark(key, true);
-    try {
-      await firstValueFrom(
-        this.smsStreams.deleteKeyword(keyword.sms_stream_id ?? this.stream()?.id, keyword.id),
-        {
-          defaultValue: null,
-        },
-      );
+    await this.actions.run(`keyword-${keyword.id}`, async () => {
+      const streamId = keyword.sms_stream_id ?? this.stream()?.id;
+      await firstValueFrom(this.smsStreams.deleteKeyword(streamId, keyword.id), { defaultValue: null });
       this.keywords.set(this.keywords().filter((candidate) => candidate !== keyword));
-    } catch (error) {
-      ErrorReporter.exception(error);
-    } finally {
-      this.mark(key, false);
-    }
+    });
   }
 
   async createKeyword(): Promise<void> {
@@ -379,12 +333,11 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
   }
 
   protected messageDeleted(list: 'cadence' | 'oneTime', message: StreamMessage): void {
-    const held = list === 'cadence' ? this.cadenceMessages : this.oneTimeMessages;
-    held.set(held().filter((candidate) => candidate !== message));
+    (list === 'cadence' ? this.cadence : this.oneTime).remove(message);
   }
 
   protected isBusy(key: string): boolean {
-    return this.busy().has(key);
+    return this.actions.isBusy(key);
   }
 
   private async openModal(
@@ -393,43 +346,9 @@ export class StreamsDetailsPage implements OnInit, OnDestroy {
     params: Record<string, unknown>,
     labelledBy: string,
   ): Promise<void> {
-    if (this.busy().has(key)) return;
-    this.mark(key, true);
-    try {
+    await this.actions.run(key, async () => {
       const modal = await openConnectModal(this.modals, this.injector, load, params, labelledBy);
       await modal.onDidDismiss();
-    } catch (error) {
-      ErrorReporter.exception(error);
-    } finally {
-      this.mark(key, false);
-    }
-  }
-
-  /** Sends once per action and says how it went; answers whether it went through. */
-  private async send(key: string, request: Observable<unknown>, says: { done: string; failed: string }) {
-    if (this.busy().has(key)) return false;
-    this.mark(key, true);
-    try {
-      await firstValueFrom(request, { defaultValue: null });
-      this.toast(says.done);
-      return true;
-    } catch (error) {
-      ErrorReporter.exception(error);
-      this.toast(says.failed);
-      return false;
-    } finally {
-      this.mark(key, false);
-    }
-  }
-
-  private mark(key: string, on: boolean): void {
-    const next = new Set(this.busy());
-    if (on) next.add(key);
-    else next.delete(key);
-    this.busy.set(next);
-  }
-
-  private toast(message: string): void {
-    this.qv.alert(message).subscribe({ error: ErrorReporter.exception });
+    });
   }
 }
