@@ -13,13 +13,13 @@ const START_PATH_IMPORTS = [
   {
     name: '@ionic/angular/modal-controller',
     message:
-      'Inject ModalController from src/providers/modal-controller (start-up code: OverlayControllers.modals()).',
+      'Inject ModalController from src/core/modal-controller (start-up code: OverlayControllers.modals()).',
     allowTypeImports: true,
   },
   {
     name: '@ionic/angular/popover-controller',
     message:
-      'Inject PopoverController from src/providers/popover-controller (start-up code: OverlayControllers.popovers()).',
+      'Inject PopoverController from src/core/popover-controller (start-up code: OverlayControllers.popovers()).',
     allowTypeImports: true,
   },
   {
@@ -32,7 +32,7 @@ const START_PATH_IMPORTS = [
 /** Ionic's other overlay controllers: with their component, each loads only when first used. */
 const OVERLAY_IMPORTS = ['alert', 'action-sheet', 'loading', 'toast'].map((name) => ({
   name: `@ionic/angular/${name}-controller`,
-  message: 'On the stream, reach overlays through OverlayControllers (src/providers/overlay-controllers).',
+  message: 'On the stream, reach overlays through OverlayControllers (src/core/overlay-controllers).',
   allowTypeImports: true,
 }));
 
@@ -55,7 +55,7 @@ module.exports = tseslint.config(
     // The barrel ties every Ionic component that any page uses into one chunk (and, from start-up
     // code, into the initial bundle); per-component entry points let each page load only its own.
     files: ['src/**/*.ts'],
-    ignores: ['**/*.spec.ts', 'src/components/shell/quenvia-icons.ts'],
+    ignores: ['**/*.spec.ts', 'src/shell/chrome/quenvia-icons.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -70,21 +70,42 @@ module.exports = tseslint.config(
     // OverlayControllers, so that no overlay component loads before it is used. Components that only
     // show inside an overlay, opened from a tap, load in chunks of their own and may inject directly.
     files: [
-      'src/pages/stream/**/*.ts',
-      'src/components/{stream,footer,explore,milestones,challenges,composer,entry-actions,shell,text}/**/*.ts',
+      'src/stream/pages/stream/**/*.ts',
+      'src/core/entry-records.ts',
+      'src/shell/entry/**/*.ts',
+      'src/stream/components/stream-create-button.component.ts',
+      'src/stream/components/stream-entry-row.component.ts',
+      'src/stream/components/stream-filter.component.ts',
+      'src/stream/components/entry/**/*.ts',
+      'src/core/resource-kind.ts',
+      'src/stream/components/footer/**/*.ts',
+      'src/explore/components/**/*.ts',
+      'src/core/milestone-rules.spec.ts',
+      'src/core/milestone-rules.ts',
+      'src/milestones/components/**/*.ts',
+      'src/challenges/components/**/*.ts',
+      'src/core/post-request.spec.ts',
+      'src/core/post-request.ts',
+      'src/shell/loading/loading-bar.component.ts',
+      'src/shell/loading/loading-indicator.spec.ts',
+      'src/shell/loading/loading-indicator.ts',
+      'src/stream/components/composer/**/*.ts',
+      'src/stream/components/entry-actions/**/*.ts',
+      'src/shell/chrome/**/*.ts',
+      'src/shell/text/**/*.ts',
     ],
     ignores: [
       '**/*.spec.ts',
       // The one place that names the icon set's drawings.
-      'src/components/shell/quenvia-icons.ts',
-      'src/components/stream/stream-filter.component.ts',
-      'src/components/stream/entry/image-lightbox.component.ts',
-      'src/components/footer/comment-actions.component.ts',
-      'src/components/footer/view-reaction.component.ts',
-      'src/components/milestones/milestone-counter-share-modal.component.ts',
-      'src/components/challenges/challenge-entry.component.ts',
-      'src/components/composer/new-post.component.ts',
-      'src/components/entry-actions/entry-actions.component.ts',
+      'src/shell/chrome/quenvia-icons.ts',
+      'src/stream/components/stream-filter.component.ts',
+      'src/shell/entry/image-lightbox.component.ts',
+      'src/stream/components/footer/comment-actions.component.ts',
+      'src/stream/components/footer/view-reaction.component.ts',
+      'src/milestones/components/milestone-counter-share-modal.component.ts',
+      'src/challenges/components/challenge-entry.component.ts',
+      'src/stream/components/composer/new-post.component.ts',
+      'src/stream/components/entry-actions/entry-actions.component.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -100,7 +121,7 @@ module.exports = tseslint.config(
           ],
           patterns: [
             {
-              group: ['**/providers/modal-controller', '**/providers/popover-controller'],
+              group: ['**/core/modal-controller', '**/core/popover-controller'],
               message: 'On the stream, reach overlays through OverlayControllers.',
               allowTypeImports: true,
             },

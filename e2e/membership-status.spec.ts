@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessChannelFor, decideAccessRequest } from '../dev-tenant/routes/access-requests';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
-import { BroadcastEvents } from '../src/models/broadcast';
+import { BroadcastEvents } from '../src/core/broadcast';
 import type { TenantServer } from '../dev-tenant/server';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';

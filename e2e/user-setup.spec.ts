@@ -1,5 +1,5 @@
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
-import { BuildEnvironment } from '../src/providers/build-environment';
+import { BuildEnvironment } from '../src/core/build-environment';
 import { deviceHook, openDeepLink, tapPush } from './support/device-hooks';
 import { useDeviceMode } from './support/device-mode';
 import { violations } from './support/axe';

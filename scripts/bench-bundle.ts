@@ -88,8 +88,8 @@ for (const file of initial) {
 console.log(`Initial bundle: ${kb(raw)} raw, ${kb(brotli)} brotli (${initial.size} files)`);
 
 const START_PATHS = [
-  { address: '#/login', page: 'src/pages/login/login.page.ts' },
-  { address: '#/stream', page: 'src/pages/stream/stream.page.ts' },
+  { address: '#/login', page: 'src/accounts/pages/login/login.page.ts' },
+  { address: '#/stream', page: 'src/stream/pages/stream/stream.page.ts' },
 ] as const;
 for (const { address, page } of START_PATHS) {
   const files = withStaticImports([...initial, chunkOf(page)]);

@@ -1,4 +1,4 @@
-// Writes src/components/text/emoji-names.ts: every short name the composer can write (primary names
+// Writes src/shell/text/emoji-names.ts: every short name the composer can write (primary names
 // and their alternates) with the characters it stands for, so that texts are shown without loading
 // the whole emoji toolkit. Run `npm run emoji:names` after upgrading emoji-toolkit; a unit test
 // fails while the table and the toolkit differ.
@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const OUT = join(__dirname, '../src/components/text/emoji-names.ts');
+const OUT = join(__dirname, '../src/shell/text/emoji-names.ts');
 
 /** The toolkit's own list of names, as its source declares it. */
 function toolkitNames(): string[] {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import { PlatformService } from '../platform/platform.service';
-import { DeployService } from '../providers/deploy.service';
-import { type ErrorNotice, ErrorReporter } from '../providers/error-reporter';
-import { FacilitiesProvider } from '../providers/facilities.provider';
+import { DeployService } from '../core/deploy.service';
+import { type ErrorNotice, ErrorReporter } from '../core/error-reporter';
+import { FacilitiesProvider } from '../core/facilities.provider';
 import { AppErrorHandler } from './app-error-handler';
 
 function setUp(options: {

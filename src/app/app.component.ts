@@ -14,11 +14,11 @@ import {
 // Ionic's own entry points: the package index would bring every component the pages use.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import type { Team } from '../models/team';
-import type { User } from '../models/user';
-import { FacilitiesProvider } from '../providers/facilities.provider';
-import { MenuProvider } from '../providers/menu.provider';
-import { PageTitles } from '../providers/page-titles.service';
+import type { Team } from '../core/team';
+import type { User } from '../core/user';
+import { FacilitiesProvider } from '../core/facilities.provider';
+import { MenuProvider } from '../core/menu.provider';
+import { PageTitles } from '../core/page-titles.service';
 import { AppStartup } from './app-startup';
 import { opensOnSignIn, preloadImage } from './first-screen';
 
@@ -81,9 +81,9 @@ export class AppComponent {
   /** Loads and draws the side menus once; resolves when the framework knows them. */
   private loadMenus(): Promise<void> {
     this.menusLoaded ??= Promise.all([
-      import('../components/menus/app-menu.component'),
-      import('../components/menus/more-tab-menu.component'),
-      import('../components/notifications/notifications-menu.component'),
+      import('../shell/menus/app-menu.component'),
+      import('../shell/menus/more-tab-menu.component'),
+      import('../notifications/components/notifications-menu.component'),
     ])
       .then(([{ AppMenuComponent }, { MoreTabMenuComponent }, { NotificationsMenuComponent }]) => {
         this.mainMenu.set(AppMenuComponent);

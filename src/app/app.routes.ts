@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
-import { pageEntryGuard } from '../providers/page-entry-check';
+import { pageEntryGuard } from '../core/page-entry-check';
 import { PAGE_REGISTRY } from './page-registry';
 
 /**

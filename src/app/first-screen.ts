@@ -18,10 +18,10 @@ export function opensOnStream(): boolean {
  */
 export function preloadFirstScreen(): void {
   const loads: Promise<unknown>[] = [
-    globalThis.crypto?.subtle ? import('../providers/openssl-cipher') : import('../providers/crypto-lib'),
+    globalThis.crypto?.subtle ? import('../core/openssl-cipher') : import('../core/crypto-lib'),
   ];
-  if (opensOnSignIn()) loads.push(import('../pages/login/login.page'));
-  else if (opensOnStream()) loads.push(import('../pages/stream/stream.page'));
+  if (opensOnSignIn()) loads.push(import('../accounts/pages/login/login.page'));
+  else if (opensOnStream()) loads.push(import('../stream/pages/stream/stream.page'));
   for (const load of loads) load.catch(() => undefined);
 }
 

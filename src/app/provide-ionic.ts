@@ -11,7 +11,7 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
 /**
  * Ionic's start-up providers as `provideIonicAngular` gives them, less its modal and popover
  * controllers: those would bring ion-modal and ion-popover into the main file. They are provided
- * where first injected (src/providers/modal-controller.ts, popover-controller.ts) instead.
+ * where first injected (src/core/modal-controller.ts, popover-controller.ts) instead.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

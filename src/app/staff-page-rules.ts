@@ -1,5 +1,5 @@
-import { type Permission, Permissions, type RoleHandle, RoleHandles } from '../models/permissions';
-import { FacilityFeatures } from '../models/facility-features';
+import { type Permission, Permissions, type RoleHandle, RoleHandles } from '../core/permissions';
+import { FacilityFeatures } from '../core/facility-features';
 import type { PageName } from './page-names';
 
 /**

@@ -1,5 +1,5 @@
-import { RoleHandles } from '../models/permissions';
-import type { User } from '../models/user';
+import { RoleHandles } from '../core/permissions';
+import type { User } from '../core/user';
 import { isPageName, type PageName } from './page-names';
 
 /** Where the root goes: keep the page shown, or set one of these as the root. */

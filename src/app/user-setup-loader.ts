@@ -1,6 +1,6 @@
 import { InjectionToken, type Type } from '@angular/core';
-import { CLAIM_TRANSACTIONS_TOPIC } from '../components/cm/claim-transactions';
-import { EventTopics } from '../models/event-topics';
+import { CLAIM_TRANSACTIONS_TOPIC } from '../rewards/components/claim-transactions';
+import { EventTopics } from '../core/event-topics';
 import type { UserSetup } from './user-setup';
 
 /**

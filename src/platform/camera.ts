@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { CameraPictureOptions } from '../models/media-helper';
+import type { CameraPictureOptions } from '../core/media-helper';
 import { choosePort } from './platform.service';
 
 /** One picture from the camera or the photo library. */

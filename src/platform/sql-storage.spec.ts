@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ErrorReporter } from '../providers/error-reporter';
+import { ErrorReporter } from '../core/error-reporter';
 import { SQL_DATABASE, SqlStorage } from './sql-storage';
 import { FakeSqlDatabase } from './sql-storage.fake';
 

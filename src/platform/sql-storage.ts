@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { type Observable, ReplaySubject, firstValueFrom } from 'rxjs';
-import { parseJsonOrText } from '../providers/crypto-helper';
-import { ErrorReporter } from '../providers/error-reporter';
+import { parseJsonOrText } from '../core/crypto-helper';
+import { ErrorReporter } from '../core/error-reporter';
 import { choosePort } from './platform.service';
 import { DeviceSqlDatabase } from './sql-storage.device';
 import { SimulatedSqlDatabase } from './sql-storage.simulated';

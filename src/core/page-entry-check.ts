@@ -1,0 +1,111 @@
+import { Injectable, type Type, inject } from '@angular/core';
+import { type CanActivateFn, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { shownPageName } from '../app/page-access';
+import type { PageName } from '../app/page-names';
+import { type PageEntry, pageEntry } from '../app/page-registry';
+import { defaultStartPage, storedStartPage } from '../app/start-page';
+import { StorageKeys } from './storage-keys';
+import { PlatformService } from '../platform/platform.service';
+import { BackendProvider } from './backend.provider';
+import { ErrorReporter } from './error-reporter';
+import type { NavParamsRecord } from './nav-params';
+import { NavigationService } from './navigation.service';
+import { StaffPageAccess } from './staff-page-access';
+import { StorageProvider } from './storage.provider';
+
+/** A page refused on entry was asked for; the start page is shown instead. */
+export class PageRefusedError extends Error {
+  constructor(readonly page: PageName) {
+    super(`${page} was refused on entry`);
+    this.name = 'PageRefusedError';
+  }
+}
+
+const holdsRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && (value as { id?: unknown }).id != null;
+
+/**
+ * Runs the checks the page registry declares for a page, before the page is made, so a refused page
+ * never draws or sends anything: a visitor gives way to the sign-in page, a signed-in person on the
+ * page that needs no sign-in to their own root page, a refused staff page to the start page, and a
+ * page opened without the record it shows to the list it comes from.
+ */
+@Injectable({ providedIn: 'root' })
+export class PageEntryCheck {
+  private readonly access = inject(StaffPageAccess);
+  private readonly storage = inject(StorageProvider);
+  private readonly backend = inject(BackendProvider);
+  private readonly platform = inject(PlatformService);
+  private readonly navigation = inject(NavigationService);
+  private readonly router = inject(Router);
+
+  /** Whether the page may be made with these parameters; a refused page has sent the person on. */
+  async enter(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
+    const entry = pageEntry(name);
+    if (!entry.openToVisitors || !entry.mustBeLoggedIn) {
+      const signedIn = await this.signedIn();
+      if (!signedIn && !entry.openToVisitors) return this.refuse(() => this.toLoginPage());
+      if (signedIn && !entry.mustBeLoggedIn) return this.refuse(() => this.toStartPage());
+    }
+    if (!(await this.staffRuleHolds(entry))) return this.refuse(() => this.toStartPage());
+    const needs = entry.needs;
+    if (needs && !holdsRecord(params[needs.param]))
+      return this.refuse(() => this.navigation.setRoot(needs.otherwise).then(() => undefined));
+    return true;
+  }
+
+  /** The page's code once it may be entered with these parameters; null when it was refused. */
+  async load(name: PageName, params: NavParamsRecord = {}): Promise<Type<unknown> | null> {
+    const [allowed, component] = await Promise.all([this.enter(name, params), pageEntry(name).load()]);
+    return allowed ? component : null;
+  }
+
+  /**
+   * Sets the stored start page, else the platform's default, as the root; when it is already the
+   * page shown (an address typed over it), it stays as it is rather than being made again.
+   */
+  async toStartPage(): Promise<void> {
+    const stored = await this.storage.get(StorageKeys.startPage).catch(() => null);
+    const page = storedStartPage(stored) ?? defaultStartPage(this.platform.isDevice());
+    await this.setRootUnlessShown(page);
+  }
+
+  private toLoginPage(): Promise<void> {
+    return this.setRootUnlessShown('LoginPage');
+  }
+
+  private async setRootUnlessShown(page: PageName): Promise<void> {
+    if ((await shownPageName(this.router)) === page) return;
+    await this.navigation.setRoot(page).catch(ErrorReporter.exception);
+  }
+
+  /**
+   * Refuses the page and sends the person on, once this navigation has ended. The address the app
+   * was opened at leaves the choice to start-up, which sets the root for whoever is signed in.
+   */
+  private refuse(instead: () => Promise<void>): false {
+    if (this.router.navigated) void instead().catch(ErrorReporter.exception);
+    return false;
+  }
+
+  private async staffRuleHolds(entry: PageEntry): Promise<boolean> {
+    if (entry.entryCheck.length === 0) return true;
+    return firstValueFrom(this.access.holds(entry.entryCheck))
+      .then((answer) => answer.held)
+      .catch(() => false);
+  }
+
+  /** Whether requests would carry a bearer: the session held in memory, else the stored one. */
+  private async signedIn(): Promise<boolean> {
+    const header = await this.backend.authorization().catch(() => ({}) as Record<string, string>);
+    return 'Authorization' in header;
+  }
+}
+
+/** The router's side of the check: every page's route asks it first, with the record it is opened with. */
+export const pageEntryGuard: CanActivateFn = (route) => {
+  const name = route.data['pageName'] as PageName;
+  const params = { ...route.params, ...inject(NavigationService).waitingParams(name) };
+  return inject(PageEntryCheck).enter(name, params);
+};

@@ -1,7 +1,0 @@
-import { DateUtils } from '../../providers/date-utils';
-import { dayjs } from '../../providers/dayjs';
-
-/** The server's UTC time of a block in local time, as in "3/7/2024 2:05 pm". */
-export function getLocalDate(time: string | null | undefined): string {
-  return dayjs(DateUtils.toLocalDate(time)).format('M/D/YYYY h:mm a');
-}

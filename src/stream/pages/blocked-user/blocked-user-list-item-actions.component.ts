@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { PopoverController } from '../../../core/popover-controller';
+import type { ItemAction } from '../../../shell/dashboard/item-action';
+import { ItemActionListComponent } from '../../../shell/dashboard/item-action-list.component';
+import type { BlockedUserItem } from '../../../core/flagged-entry.model';
+import { injectNavParams } from '../../../core/nav-params';
+
+/** The actions of one blocked member: "Unblock". */
+@Component({
+  selector: 'blocked-user-list-item-actions',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ItemActionListComponent],
+  template: `<item-action-list [actions]="buttons" (chosen)="close($event)" />`,
+})
+export class BlockedUserListItemActionsComponent {
+  private readonly popover = inject(PopoverController);
+  readonly blockedUser = injectNavParams<{ blockedUser: BlockedUserItem }>().blockedUser ?? null;
+  readonly buttons: readonly ItemAction[] = [
+    { label: 'Unblock', icon: 'trash', action: 'unblock', enabled: true },
+  ];
+
+  close(action: string): void {
+    void this.popover.dismiss({ action, blockedUser: this.blockedUser });
+  }
+}
