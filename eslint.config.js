@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const path = require('node:path');
 
 /** Imports that would pull code onto the start path. */
 const START_PATH_IMPORTS = [
@@ -36,8 +37,205 @@ const OVERLAY_IMPORTS = ['alert', 'action-sheet', 'loading', 'toast'].map((name)
   allowTypeImports: true,
 }));
 
+/** The folders of src/: what every area uses, what every area draws, and one folder per area. */
+const SRC = path.join(__dirname, 'src');
+const AREAS = [
+  'accounts',
+  'stream',
+  'explore',
+  'challenges',
+  'milestones',
+  'gratitude',
+  'teams',
+  'messaging',
+  'notifications',
+  'events',
+  'appointments',
+  'surveys',
+  'rewards',
+  'connect',
+  'profile',
+  'dashboard',
+  'members',
+  'facility',
+];
+/** What each folder may import besides itself; src/app (the root) may import anything. */
+const MAY_IMPORT = {
+  settings: [],
+  platform: ['settings', 'core'],
+  core: ['platform', 'settings'],
+  shell: ['core', 'platform', 'settings'],
+  area: ['core', 'shell', 'platform', 'settings'],
+};
+/**
+ * The few places one folder reaches into another that it may not import in general: `from` and `to`
+ * are paths under src/ (a folder or a file without its extension).
+ */
+const CROSSINGS = [
+  // pages open one another by their registered name
+  { from: '*', to: 'app/page-names' },
+  // navigation checks a page against its registry entry before making it
+  { from: 'core', to: 'app/page-registry' },
+  // navigation and window titles read which pages a visitor may open
+  { from: 'core', to: 'app/page-access' },
+  // the page entry check falls back to the start page
+  { from: 'core', to: 'app/start-page' },
+  // staff page access is checked against the staff page rules
+  { from: 'core', to: 'app/staff-page-rules' },
+  // the overlay test boots Ionic as the app does
+  { from: 'core/overlay-controllers.spec', to: 'app/provide-ionic' },
+  // the dashboard's menu is built from the staff page rules
+  { from: 'dashboard', to: 'app/staff-page-rules' },
+  // welcome and sign-in end on the start page
+  { from: 'accounts', to: 'app/start-page' },
+  // the stream's card of an event
+  { from: 'stream/pages', to: 'events/components/stream-event-entry.component' },
+  // the stream's card of an appointment
+  { from: 'stream/pages', to: 'appointments/components/stream-appointment-reminder.component' },
+  // the stream's card of a survey
+  { from: 'stream/pages', to: 'surveys/components/survey-callout.component' },
+  // the stream's card of a reward
+  { from: 'stream/pages', to: 'rewards/components/cm-reward-entry.component' },
+  // the stream's card of a challenge
+  { from: 'stream/pages', to: 'challenges/components/stream-challenge.component' },
+  // a single entry that answers a challenge
+  { from: 'stream/pages', to: 'challenges/components/challenge-entry.component' },
+  // the stream's card of a topic
+  { from: 'stream/pages', to: 'explore/components/topic-entry.component' },
+  // the stream's welcome roll-up of topics
+  { from: 'stream/pages', to: 'explore/components/welcome-rollup-entry.component' },
+  // the stream's milestone counter
+  { from: 'stream/pages', to: 'milestones/components/milestone-counter.component' },
+  // the stream's anniversaries
+  { from: 'stream/pages', to: 'milestones/components/milestone-anniversaries.component' },
+  // the stream's header and tabs show the inbox button
+  { from: 'stream/pages', to: 'messaging/components/messages-button.component' },
+  // the stream's header and tabs show the notifications button
+  { from: 'stream/pages', to: 'notifications/components/notifications.component' },
+  // entries listed outside the stream are drawn with its entry card
+  { from: '*', to: 'stream/components/entry/entry.component' },
+  // every card with comments and reactions draws the stream footer
+  { from: '*', to: 'stream/components/footer/entry-footer.component' },
+  // challenges and topics are answered with the composer
+  { from: '*', to: 'stream/components/composer/open-new-post' },
+  // a shared milestone is posted with the composer visibility
+  { from: 'milestones', to: 'stream/components/composer/new-post-visibility-button.component' },
+  // a gratitude entry offers the entry actions
+  { from: 'gratitude', to: 'stream/components/entry-actions/open-entry-actions' },
+  // the gratitude list finds a posted entry as the stream does
+  { from: 'gratitude', to: 'stream/pages/stream/stream.rules' },
+  // an event opens from the same action links as a single entry
+  { from: 'events/pages/single-event-instance', to: 'stream/pages/single-entry/single-entry.rules' },
+  // the tab bar makes its tab pages from the registry
+  { from: 'stream/pages/start-tabs', to: 'app/page-registry' },
+  // the stream loads the page a tap opens next while it is idle
+  { from: 'stream/pages/stream/stream-late-load', to: 'app/page-registry' },
+  // welcome's profile step is the profile editor
+  { from: 'accounts/pages/welcome', to: 'profile/pages/my-profile/my-profile.page' },
+  // editors opened from a welcome step hand back to it
+  {
+    from: ['milestones/pages/milestone-edit', 'profile/pages/my-profile'],
+    to: 'accounts/pages/welcome/steps/welcome-steps.rules',
+  },
+  // membership opens a team by the team pages' rules
+  { from: 'accounts/pages/membership', to: 'teams/components/team-pages.rules' },
+  // a member's profile shows their rewards
+  {
+    from: 'profile/pages/user-view',
+    to: [
+      'rewards/components/cm-intro-viewed',
+      'rewards/components/cm-reward-list.component',
+      'rewards/components/cm-rules',
+      'rewards/components/cm-transaction-detail.component',
+    ],
+  },
+  // staff set a member's password from the member's profile
+  { from: 'profile/pages/user-view', to: 'accounts/components/change-password.component' },
+  // a member asks to join a team from their profile
+  { from: 'profile/pages/profiletab', to: 'teams/components/open-access-request' },
+  // a new person is subscribed to Connect streams as they are made
+  { from: 'teams/components/create-user.component', to: 'connect/components/stream-selector.component' },
+  // staff invite with the form a person accepts an invitation with
+  {
+    from: 'teams/components/dashboard-create-invitation.component',
+    to: 'accounts/pages/invitation/invitation-form',
+  },
+  // the dashboard home invites, lists tasks and posts a gratitude
+  {
+    from: 'dashboard/pages/admin-dashboard',
+    to: [
+      'teams/components/dashboard-create-invitation.component',
+      'members/components/tasks/dashboard-task-list.component',
+      'gratitude/components/gratitude-input.component',
+    ],
+  },
+  // answers to a question stay live as gratitude entries do
+  { from: 'explore/pages/questions', to: 'gratitude/components/live-entry' },
+  // the record tests cover every kind of record
+  {
+    from: ['core/resource.model.spec', 'core/message.model.spec'],
+    to: ['connect/automated-private-message.model', 'rewards/reward.model'],
+  },
+];
+
+const topFolderOf = (file) => {
+  const parts = path.relative(SRC, file).split(path.sep);
+  return parts.length > 1 && parts[0] !== '..' ? parts[0] : null;
+};
+const underSrc = (file) =>
+  path
+    .relative(SRC, file)
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(ts|js|scss|html)$/, '');
+const within = (rel, prefixes) =>
+  [prefixes].flat().some((prefix) => prefix === '*' || rel === prefix || rel.startsWith(`${prefix}/`));
+
+/** Keeps imports flowing one way: areas on shell, shell on core, core on the device ports. */
+const importDirection = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      wrong:
+        '{{from}} may not import {{target}}: move what both need to core/ or shell/, or list the crossing with its reason in eslint.config.js.',
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    const from = topFolderOf(file);
+    if (!from || from === 'app') return {};
+    const kind = AREAS.includes(from) ? 'area' : from;
+    const allowed = MAY_IMPORT[kind] ?? [];
+    const fromRel = underSrc(file);
+    const check = (node) => {
+      const spec = node && node.type === 'Literal' ? node.value : null;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = path.resolve(path.dirname(file), spec);
+      const to = topFolderOf(target);
+      if (!to || to === from || allowed.includes(to)) return;
+      const rel = underSrc(target);
+      if (CROSSINGS.some((c) => within(fromRel, c.from) && within(rel, c.to))) return;
+      context.report({ node, messageId: 'wrong', data: { from, target: rel } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      'CallExpression[callee.object.name="vi"]': (node) => check(node.arguments[0]),
+    };
+  },
+};
+
 module.exports = tseslint.config(
   { ignores: ['www/**', '.angular/**', 'node_modules/**', 'src/settings/settings.release.ts'] },
+  {
+    // Which folder may import which (see the Layout section of the README).
+    files: ['src/**/*.ts'],
+    plugins: { quenvia: { rules: { 'import-direction': importDirection } } },
+    rules: { 'quenvia/import-direction': 'error' },
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
