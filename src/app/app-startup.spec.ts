@@ -262,7 +262,8 @@ describe('AppStartup start-up', () => {
       t.start();
       await settle();
       expect(t.log.includes('root StreamPage')).toBe(true);
-      expect(t.terms.present).toHaveBeenCalledTimes(accepted ? 0 : 1);
+      // The modal's code is fetched first.
+      await vi.waitFor(() => expect(t.terms.present).toHaveBeenCalledTimes(accepted ? 0 : 1));
       TestBed.resetTestingModule();
     }
   });

@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 // Ionic's own entry points: the package index would bring every component the pages use.
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
-import { AcceptTosPresenter } from '../accounts/components/accept-tos.presenter';
 import { EventTopics, StorageKeys } from '../core/app-constants';
 import type { Team } from '../core/team';
 import type { User } from '../core/user';
@@ -64,7 +63,6 @@ export class AppStartup {
   private readonly teamsProvider = inject(TeamsProvider);
   private readonly storageProvider = inject(StorageProvider);
   private readonly pusherProvider = inject(PusherProvider);
-  private readonly termsPresenter = inject(AcceptTosPresenter);
   private readonly injector = inject(Injector);
   private readonly setupLoader = inject(USER_SETUP_LOADER);
   private readonly entryTypesProvider = inject(EntryTypesProvider);
@@ -337,10 +335,20 @@ export class AppStartup {
   private termsCheckHook(): void {
     this.usersProvider.getEULAStatus().subscribe({
       next: (accepted) => {
-        if (!accepted) this.termsPresenter.present().catch(ErrorReporter.exception);
+        if (!accepted) void this.presentTerms();
       },
       error: ErrorReporter.exception,
     });
+  }
+
+  /** The terms modal's code loads only for someone who has not accepted them. */
+  private async presentTerms(): Promise<void> {
+    try {
+      const { AcceptTosPresenter } = await import('../accounts/components/accept-tos.presenter');
+      await this.injector.get(AcceptTosPresenter).present();
+    } catch (error) {
+      ErrorReporter.exception(error);
+    }
   }
 
   private startPageFollowUp(user: User | null): void {

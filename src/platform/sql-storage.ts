@@ -4,7 +4,6 @@ import { parseJsonOrText } from '../core/crypto-helper';
 import { ErrorReporter } from '../core/error-reporter';
 import { choosePort } from './platform.service';
 import { DeviceSqlDatabase } from './sql-storage.device';
-import { SimulatedSqlDatabase } from './sql-storage.simulated';
 import { SQL_STATEMENTS } from './sql-statements';
 
 export { SQL_STATEMENTS };
@@ -32,9 +31,25 @@ export const SQL_DATABASE = new InjectionToken<SqlDatabase | null>('device SQLit
     choosePort<SqlDatabase | null>(
       () => new DeviceSqlDatabase(),
       () => null,
-      () => new SimulatedSqlDatabase(),
+      () => new SimulatedSqlLoader(),
     ),
 });
+
+/** A test's stand-in for the device table, loaded only when a test runs the app as a device. */
+class SimulatedSqlLoader implements SqlDatabase {
+  private database?: SqlDatabase;
+
+  async open(): Promise<boolean> {
+    const { SimulatedSqlDatabase } = await import('./sql-storage.simulated');
+    this.database = new SimulatedSqlDatabase();
+    return this.database.open();
+  }
+
+  run(statement: string, args: readonly SqlValue[]): Promise<SqlResult> {
+    if (!this.database) return Promise.reject(new Error('The device database is not open.'));
+    return this.database.run(statement, args);
+  }
+}
 
 /**
  * The device table "kv" of the local store. Statements asked for before the database is open wait

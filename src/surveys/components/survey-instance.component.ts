@@ -109,7 +109,7 @@ interface PickedMember {
             label="Team"
             [options]="teamOptions()"
             [value]="form().recipient_id || null"
-            (valueChange)="patch({ recipient_id: String($event ?? '') })"
+            (valueChange)="patch({ recipient_id: String($event) })"
           />
         }
         @if (form().recipient_type === 'user') {
