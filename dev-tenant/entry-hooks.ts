@@ -11,6 +11,8 @@ export interface PostAsOptions {
   readonly type?: string;
   /** Set for a reply (a topic's answer, a challenge's response). */
   readonly parentId?: number;
+  /** False stores the post without telling anyone, as though it was made while nobody listened. */
+  readonly broadcast?: boolean;
 }
 
 export const ENTRY_POSTED = 'App\\Events\\EntryPosted';
@@ -38,6 +40,7 @@ export function postEntryAs(
     { parent_id: options.parentId ?? null },
   );
   store.entries.unshift(entry);
+  if (options.broadcast === false) return { entry, delivered: 0 };
   const channel = `stream_${store.facility.id}_${options.teamId}`;
   return { entry, delivered: tenant.pusher.trigger(channel, ENTRY_POSTED, { entry_id: id }) };
 }

@@ -56,7 +56,12 @@ test.describe('the stream', () => {
       await route.continue();
     });
     // The tenant's answer, once released, carries a post the cache does not.
-    postEntryAs(tenant, { authorId: 2, teamId: 2, article: 'Posted while the page was away.' });
+    postEntryAs(tenant, {
+      authorId: 2,
+      teamId: 2,
+      article: 'Posted while the page was away.',
+      broadcast: false,
+    });
     await page.reload();
     await expect(rows(page).first()).toContainText('Tonight’s group starts at 7.');
     await expect(stream(page).getByText('Posted while the page was away.')).toHaveCount(0);
@@ -123,6 +128,12 @@ test.describe('the stream', () => {
     await withoutScrollAnchoring(page);
     await openStream(page, member);
     await expect.poll(() => tenant.pusher.isSubscribed('stream_1_2')).toBe(true);
+    // A card may hold the channel before the page binds its own handler: only a post shown proves
+    // the page is listening, so post until one is.
+    await expect(async () => {
+      postEntryAs(tenant, { authorId: 2, teamId: 2, article: 'Listening now.' });
+      await expect(rows(page).first()).toContainText('Listening now.', { timeout: 3000 });
+    }).toPass({ timeout: 30_000 });
     const content = stream(page).locator('ion-content');
     await scrollContentTo(content, 700);
     const seen = await placeOf(content, ROWS);
