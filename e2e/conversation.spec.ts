@@ -5,6 +5,7 @@ import { signIn } from './support/api-session';
 import { violations } from './support/axe';
 import { tapPush } from './support/device-hooks';
 import { useDeviceMode } from './support/device-mode';
+import { tap } from './support/finger';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage, signInToStream } from './support/sign-in';
 import {
@@ -170,15 +171,52 @@ test.describe('the conversation page', () => {
     await expect(own).toContainText('Thanks 😄');
   });
 
-  test('a failed send shows "failed" and gives the text back, with no toast', async ({ page, tenant }) => {
+  test('a failed send says so, and sent again from its row it is listed once, "sent"', async ({
+    page,
+    tenant,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
     await openNewest(page, member);
     tenant.failNext('POST', '/api/v1/messages', 500);
     await field(page).fill('Can we talk tomorrow?');
-    await send(page).click();
-    await expect(messages(page).last().locator('.message')).toHaveClass(/failed/);
+    await tap(page, send(page));
+    const own = messages(page).filter({ hasText: 'Can we talk tomorrow?' });
+    await expect(page.locator('ion-toast')).toHaveText(
+      'The development tenant was asked to fail this request.',
+    );
+    await expect(own.locator('.message')).toHaveClass(/failed/);
     await expect(field(page)).toHaveText('Can we talk tomorrow?');
     await expect(send(page)).toBeEnabled();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await violations(page)).toEqual([]);
+
+    await tap(page, own.getByRole('button', { name: 'Try again' }));
+    await expect(own.locator('.status')).toHaveText('sent');
+    await expect(own).toHaveCount(1);
+    await expect(own.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    // The text given back went with the row, so it cannot go a third time from the field.
+    await expect(field(page)).toHaveText('');
+    const posts = tenant.requestsTo('POST', '/api/v1/messages');
+    expect(posts).toHaveLength(2);
+    expect(posts[1]!.body).toEqual(posts[0]!.body);
+    expect(tenant.store.messages.filter((message) => message.body === 'Can we talk tomorrow?')).toHaveLength(
+      1,
+    );
+  });
+
+  test('a failed message sent again from the field replaces its failed row', async ({ page, tenant }) => {
+    await openNewest(page, member);
+    tenant.failNext('POST', '/api/v1/messages', 500);
+    await field(page).fill('Running late tonight');
+    await send(page).click();
+    const own = messages(page).filter({ hasText: 'Running late tonight' });
+    await expect(own.locator('.message')).toHaveClass(/failed/);
+    await expect(field(page)).toHaveText('Running late tonight');
+
+    await send(page).click();
+    await expect(own.locator('.status')).toHaveText('sent');
+    await expect(own).toHaveCount(1);
+    await expect(messages(page).last()).toContainText('Running late tonight');
+    expect(tenant.requestsTo('POST', '/api/v1/messages')).toHaveLength(2);
   });
 
   test('Sam’s message appears live once, and a long press deletes one’s own message', async ({

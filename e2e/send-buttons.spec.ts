@@ -186,8 +186,6 @@ const ROWS: readonly SendRow[] = [
       conversation(page).getByRole('textbox', { name: 'Message' }).fill('Can we talk tomorrow?'),
     button: (page) => conversation(page).getByRole('button', { name: 'Send' }),
     sends: { method: 'POST', path: '/api/v1/messages' },
-    // The own copy is marked failed and the text goes back to the field; no toast.
-    said: (page) => conversation(page).locator('message .message.failed').last(),
     kept: {
       field: (page) => conversation(page).getByRole('textbox', { name: 'Message' }),
       value: 'Can we talk tomorrow?',
@@ -208,7 +206,6 @@ const ROWS: readonly SendRow[] = [
     fill: (page) => conversation(page).getByRole('textbox', { name: 'Message' }).fill('Hello to you both'),
     button: (page) => conversation(page).getByRole('button', { name: 'Send' }),
     sends: { method: 'POST', path: '/api/v1/messages' },
-    said: (page) => conversation(page).locator('message .message.failed').last(),
     kept: {
       field: (page) => conversation(page).getByRole('textbox', { name: 'Message' }),
       value: 'Hello to you both',

@@ -84,6 +84,42 @@ test.describe('the stream', () => {
     expect(tenant.requestsTo('GET', '/api/v1/stream')).toHaveLength(2);
   });
 
+  test('a failed pull to refresh says so and keeps the rows', async ({ page, tenant }) => {
+    await openStream(page, member);
+    await expect(rows(page)).toHaveCount(14);
+    const refresher = stream(page).locator('ion-refresher');
+    await expect(refresher).toHaveCount(1);
+    tenant.failNext('GET', '/api/v1/stream', 500);
+    await refresher.dispatchEvent('ionRefresh');
+    await expect(page.locator('ion-toast')).toHaveText(
+      'The development tenant was asked to fail this request.',
+    );
+    await expect(rows(page)).toHaveCount(14);
+    expect(tenant.requestsTo('GET', '/api/v1/stream')).toHaveLength(2);
+  });
+
+  test('a failed next page says so, and the next scroll to the end asks for it again', async ({
+    page,
+    tenant,
+  }) => {
+    await openStream(page, member);
+    await expect(rows(page)).toHaveCount(14);
+    tenant.failNext('GET', '/api/v1/stream', 500);
+    await scrollToEnd(page);
+    await expect(page.locator('ion-toast')).toHaveText(
+      'The development tenant was asked to fail this request.',
+    );
+    expect(tenant.requestsTo('GET', '/api/v1/stream')).toHaveLength(2);
+    await expect(rows(page)).toHaveCount(14);
+    // The end of the list is not taken for the end of the stream: paging is still there.
+    await expect(stream(page).locator('ion-infinite-scroll')).toHaveCount(1);
+    await scrollContent(stream(page).locator('ion-content'), -400);
+    await scrollToEnd(page);
+    await expect(rows(page).last()).toContainText('Our hotline is open all weekend.');
+    const [, failed, again] = tenant.requestsTo('GET', '/api/v1/stream');
+    expect(again?.rawQuery).toBe(failed!.rawQuery);
+  });
+
   test('a post broadcast on a team channel goes on top once; a reply does not', async ({ page, tenant }) => {
     await openStream(page, member);
     await expect.poll(() => tenant.pusher.isSubscribed('stream_1_2')).toBe(true);

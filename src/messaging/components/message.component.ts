@@ -54,11 +54,14 @@ export class MessageComponent implements OnInit, OnChanges, OnDestroy {
   readonly openReadReceipts = input(false);
   /** Reports the message once the server has deleted it. */
   readonly messageDeleted = output<Message>();
+  /** Asks for a message the server refused to be sent again. */
+  readonly retry = output<Message>();
 
   /** Whether "Seen by" shows: set by the input, flipped by taps. */
   protected readonly receiptsOpen = linkedSignal(() => this.openReadReceipts());
   readonly readTimes = signal<LastReadTime[]>([]);
   protected readonly system = computed(() => isSystemMessage(this.message()));
+  protected readonly failed = computed(() => this.message().status === MessageDeliveryStatuses.Failed);
   protected readonly authorName = computed(() => authorName(this.message().author));
   protected readonly systemHtml = computed(() => sanitizeHtml(this.message().body ?? ''));
   protected readonly bodyHtml = computed(() => {

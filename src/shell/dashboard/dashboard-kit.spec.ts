@@ -40,6 +40,10 @@ class TestList extends DashboardList<{ id: number }> {
   saved(record: { id: number; name?: string }): void {
     this.putSaved(record);
   }
+
+  get loadFailed(): boolean {
+    return this.firstPage.failed();
+  }
 }
 
 function scroller(): InfiniteScrollControl & { completed: number } {
@@ -107,6 +111,8 @@ describe('DashboardList', () => {
     await list.doInfinite(control);
     expect(list.items()).toHaveLength(20);
     expect(control.disabled).toBe(false);
+    // Rows are shown: only a failed first page takes the empty state's place.
+    expect(list.loadFailed).toBe(false);
     expect(report).toHaveBeenCalledTimes(1);
     fail = false;
     control.disabled = true;
@@ -114,6 +120,37 @@ describe('DashboardList', () => {
     expect(control.disabled).toBe(false);
     expect(list.items()[0]).toEqual({ id: 1 });
     report.mockRestore();
+  });
+
+  it('tells a failed first page until a first page answers; an overtaken failure tells nothing', async () => {
+    vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
+    const answers: Subject<{ id: number }[]>[] = [];
+    const list = await openList(() => {
+      const answer = new Subject<{ id: number }[]>();
+      answers.push(answer);
+      return answer;
+    });
+    answers[0]!.error(new Error('offline'));
+    await settle();
+    expect(list.loadFailed).toBe(true);
+    expect(list.items()).toEqual([]);
+
+    // A scroll with nothing held asks for the first page again.
+    const retried = list.doInfinite(scroller());
+    answers[1]!.next(rows(1, 3));
+    answers[1]!.complete();
+    await retried;
+    expect(list.loadFailed).toBe(false);
+
+    const overtaken = list.loadItems(true);
+    const latest = list.loadItems(true);
+    answers[3]!.next(rows(1, 3));
+    answers[3]!.complete();
+    await latest;
+    answers[2]!.error(new Error('offline'));
+    await overtaken;
+    expect(list.loadFailed).toBe(false);
+    vi.restoreAllMocks();
   });
 
   it('drops a later page asked before a reload from the first page', async () => {

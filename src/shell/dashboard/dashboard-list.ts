@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { type Observable, firstValueFrom } from 'rxjs';
 import { ErrorReporter } from '../../core/error-reporter';
 import { TopicBus } from '../../core/topic-bus.service';
+import { FirstPageLoad } from '../list/first-page-load';
 import { dispatchItemAction } from './dispatch-item-action';
 import type { ItemActionSelection } from './item-action';
 
@@ -29,7 +30,8 @@ export function rowsOf<T>(answer: unknown): T[] {
 
 /**
  * Base of every dashboard list: a first load under a loading overlay, paging by limit and offset
- * that stops on the first short page, and row actions dispatched to the method of that name.
+ * that stops on the first short page, and row actions dispatched to the method of that name. A
+ * failed first page is told by `<list-load-failed [load]="firstPage" />` and asked again on return.
  */
 @Directive()
 export abstract class DashboardList<T = Record<string, unknown>> implements OnInit, OnDestroy {
@@ -46,6 +48,8 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
 
   /** The records loaded so far, in server order. */
   readonly items = signal<T[]>([]);
+  /** Whether the latest load from the first page failed. */
+  protected readonly firstPage = new FirstPageLoad(() => void this.firstLoad());
   itemLimit = DEFAULT_ITEM_LIMIT;
   /** Remembered at its first use. */
   infiniteScroller: InfiniteScrollControl | null = null;
@@ -121,7 +125,8 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
   /**
    * One page as every concrete list loads it: `limit` = `itemLimit` and `offset` = 0 on a reset or
    * when nothing is held, else the number held. Completes with true on a short page; a failure is
-   * reported, leaves the items as they were and completes with nothing. An answer to a page asked
+   * reported, leaves the items as they were and completes with nothing; a failed first page is told
+   * by `firstPage`. An answer to a page asked
    * before a later reload from the first page is dropped, so rows of two loads never mix. An answer that
    * `stillWanted` refuses on arrival (its filter is no longer chosen) is dropped the same way.
    */
@@ -139,10 +144,13 @@ export abstract class DashboardList<T = Record<string, unknown>> implements OnIn
       const rows = rowsOf<T>(await firstValueFrom(request({ limit: this.itemLimit, offset })));
       if (generation !== this.loadGeneration || !stillWanted()) return undefined;
       this.items.set(reset ? rows : [...this.items(), ...rows]);
+      this.firstPage.loaded(offset);
       this.endReached = rows.length < this.itemLimit;
       return this.endReached;
     } catch (error) {
-      ErrorReporter.exception(error);
+      // A failure overtaken by a later reload says nothing: that reload's answer will.
+      if (generation === this.loadGeneration) this.firstPage.failedWith(error, offset);
+      else ErrorReporter.exception(error);
       return undefined;
     }
   }

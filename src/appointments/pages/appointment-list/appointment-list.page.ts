@@ -5,23 +5,32 @@ import { AppointmentListItemComponent } from '../../components/appointment-list-
 import { appointmentListQuery } from '../../components/appointment-rules';
 import { AppHeaderComponent } from '../../../shell/chrome/app-header.component';
 import { QuenviaIconComponent } from '../../../shell/chrome/quenvia-icon.component';
+import { FirstPageLoad } from '../../../shell/list/first-page-load';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import type { Appointment } from '../../appointment';
 import type { User } from '../../../core/user';
 import { AppointmentsProvider } from '../../appointments.provider';
-import { ErrorReporter } from '../../../core/error-reporter';
 import { UsersProvider } from '../../../core/users.provider';
 
 /** The member's coming appointments, soonest first. */
 @Component({
   selector: 'page-appointment-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, AppHeaderComponent, QuenviaIconComponent, AppointmentListItemComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    AppHeaderComponent,
+    QuenviaIconComponent,
+    AppointmentListItemComponent,
+    ListLoadFailedComponent,
+  ],
   template: `
     <ion-header>
       <navbar title="Appointments" />
     </ion-header>
     <ion-content>
       <div class="page">
+        <list-load-failed [load]="firstPage" />
         @if (appointments(); as list) {
           @if (user(); as u) {
             @for (appointment of list; track appointment.id) {
@@ -68,6 +77,9 @@ export class AppointmentListPage implements OnInit {
   readonly user = signal<User | null>(null);
   /** Absent until the first answer: nothing is shown before it, nor after a failed request. */
   readonly appointments = signal<Appointment[] | null>(null);
+  protected readonly firstPage = new FirstPageLoad(() =>
+    this.user() ? this.loadAppointments() : this.getCurrentUser(),
+  );
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -84,7 +96,7 @@ export class AppointmentListPage implements OnInit {
         this.user.set(user);
         this.loadAppointments();
       },
-      error: ErrorReporter.exception,
+      error: (error: unknown) => this.firstPage.failedWith(error),
     });
   }
 
@@ -93,9 +105,11 @@ export class AppointmentListPage implements OnInit {
     if (!user) return;
     this.appointmentsProvider.index(appointmentListQuery(user.id)).subscribe({
       next: (found) => {
-        if (!this.destroyed) this.appointments.set(Array.isArray(found) ? found : []);
+        if (this.destroyed) return;
+        this.appointments.set(Array.isArray(found) ? found : []);
+        this.firstPage.loaded();
       },
-      error: ErrorReporter.exception,
+      error: (error: unknown) => this.firstPage.failedWith(error),
     });
   }
 }

@@ -6,6 +6,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { firstValueFrom, map } from 'rxjs';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { DashboardList, SHORT_ITEM_LIMIT } from '../../../shell/dashboard/dashboard-list';
 import { openableJoinUrl } from '../../../core/event-rules';
 import { QuenviaIconComponent } from '../../../shell/chrome/quenvia-icon.component';
@@ -41,6 +42,7 @@ import { openAppointmentEditor } from './open-appointment-editor';
   selector: 'dashboard-list-appointments',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListLoadFailedComponent,
     DateTimeFieldComponent,
     IonButton,
     IonItem,
@@ -81,6 +83,7 @@ import { openAppointmentEditor } from './open-appointment-editor';
         <ion-button type="submit" color="qv" expand="block" [disabled]="!canDownload()">Download</ion-button>
       </form>
     }
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Appointments">
       @for (appointment of listItems(); track appointment.id) {
         <dashboard-list-item-appointment

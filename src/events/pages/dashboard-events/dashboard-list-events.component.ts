@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { DashboardList } from '../../../shell/dashboard/dashboard-list';
 import {
   DashboardEventsTexts as Texts,
@@ -33,12 +34,14 @@ const RELOAD_TOPICS = [
   selector: 'dashboard-list-events',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListLoadFailedComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     DashboardListItemEventComponent,
     DashboardListItemEventInstanceComponent,
   ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Events">
       @for (event of items(); track event.id) {
         @if (event.is_recurring) {

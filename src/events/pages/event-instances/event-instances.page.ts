@@ -19,6 +19,8 @@ import { EventInstanceComponent } from '../../components/event-instance.componen
 import { instancesQuery } from '../../../core/event-rules';
 import { presentLoading } from '../../components/page-loading';
 import { trackListWindow } from '../../../shell/list/list-window';
+import { FirstPageLoad } from '../../../shell/list/first-page-load';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { MeasuredRowDirective, RowHeights } from '../../../shell/list/measured-row.directive';
 import { AppHeaderComponent } from '../../../shell/chrome/app-header.component';
 import type { EventInstance } from '../../../core/event';
@@ -46,12 +48,14 @@ const ESTIMATED_ROW_HEIGHT = 300;
     AppHeaderComponent,
     EventInstanceComponent,
     MeasuredRowDirective,
+    ListLoadFailedComponent,
   ],
   template: `
     <ion-header>
       <navbar title="Events" />
     </ion-header>
     <ion-content>
+      <list-load-failed [load]="firstPage" />
       <div class="page" #rowsElement>
         <div aria-hidden="true" [style.height.px]="rowWindow.window().before"></div>
         @for (instance of rowWindow.drawn(); track instance.id) {
@@ -88,6 +92,9 @@ export class EventInstancesPage implements OnInit, AfterViewInit {
   readonly start = dateParam(this.params['start']);
   readonly end = dateParam(this.params['end']);
   readonly eventInstances = signal<EventInstance[]>([]);
+  protected readonly firstPage = new FirstPageLoad(() =>
+    this.loadEventInstances(presentLoading(this.loadings)),
+  );
   private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rowsElement');
   protected readonly rowWindow = trackListWindow({
     rows: this.eventInstances,
@@ -111,16 +118,20 @@ export class EventInstancesPage implements OnInit, AfterViewInit {
   }
 
   loadEventInstances(done: () => void): void {
-    this.instancesProvider
-      .index(instancesQuery(this.eventInstances().length, this.start, this.end))
-      .subscribe({
-        next: (found) => {
-          if (!this.destroyed && Array.isArray(found))
-            this.eventInstances.update((listed) => [...listed, ...found]);
-          done();
-        },
-        error: () => done(),
-      });
+    const offset = this.eventInstances().length;
+    this.instancesProvider.index(instancesQuery(offset, this.start, this.end)).subscribe({
+      next: (found) => {
+        if (!this.destroyed && Array.isArray(found)) {
+          this.eventInstances.update((listed) => [...listed, ...found]);
+          this.firstPage.loaded(offset);
+        }
+        done();
+      },
+      error: (error: unknown) => {
+        this.firstPage.failedWith(error, offset);
+        done();
+      },
+    });
   }
 
   doInfinite(scroll: InfiniteScrollCustomEvent): void {

@@ -20,6 +20,8 @@ import { EventComponent } from '../../components/event.component';
 import { eventsQuery } from '../../../core/event-rules';
 import { presentLoading } from '../../components/page-loading';
 import { trackListWindow } from '../../../shell/list/list-window';
+import { FirstPageLoad } from '../../../shell/list/first-page-load';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { MeasuredRowDirective, RowHeights } from '../../../shell/list/measured-row.directive';
 import { AppHeaderComponent } from '../../../shell/chrome/app-header.component';
 import { QuenviaIconComponent } from '../../../shell/chrome/quenvia-icon.component';
@@ -45,6 +47,7 @@ const ESTIMATED_ROW_HEIGHT = 320;
     EventFilterComponent,
     EventComponent,
     MeasuredRowDirective,
+    ListLoadFailedComponent,
   ],
   template: `
     <ion-header>
@@ -52,7 +55,8 @@ const ESTIMATED_ROW_HEIGHT = 320;
     </ion-header>
     <ion-content>
       <div class="page">
-        @if (events().length === 0) {
+        <list-load-failed [load]="firstPage" />
+        @if (events().length === 0 && !firstPage.failed()) {
           <div class="empty">
             <h2>There's nothing on the calendar in the next 4 months, but stay tuned!</h2>
             <blockquote>
@@ -109,6 +113,9 @@ export class EventsPage implements OnInit, AfterViewInit, ViewDidEnter {
 
   readonly events = signal<Event[]>([]);
   readonly itemLimit = 10;
+  protected readonly firstPage = new FirstPageLoad(() =>
+    this.loadEvents(true, presentLoading(this.loadings)),
+  );
   private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rowsElement');
   protected readonly rowWindow = trackListWindow({
     rows: this.events,
@@ -144,11 +151,15 @@ export class EventsPage implements OnInit, AfterViewInit, ViewDidEnter {
       next: (found) => {
         if (!this.destroyed && Array.isArray(found)) {
           this.events.update((listed) => (reset ? [...found] : [...listed, ...found]));
+          this.firstPage.loaded(offset);
         }
         done();
       },
-      // A failed load adds nothing and says nothing.
-      error: () => done(),
+      // A failed next page adds nothing; a failed first one is said in place of the empty calendar.
+      error: (error: unknown) => {
+        this.firstPage.failedWith(error, offset);
+        done();
+      },
     });
   }
 

@@ -9,6 +9,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { AppHeaderComponent } from '../../../shell/chrome/app-header.component';
 import { QuenviaIconComponent } from '../../../shell/chrome/quenvia-icon.component';
+import { FirstPageLoad } from '../../../shell/list/first-page-load';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { sanitizeHtml } from '../../../shell/text/html-sanitizer';
 import { TextLinks } from '../../../shell/text/text-links';
 import type { Announcement } from '../../announcement';
@@ -51,6 +53,7 @@ function cardOf(record: Announcement): AnnouncementCard {
     IonButton,
     AppHeaderComponent,
     QuenviaIconComponent,
+    ListLoadFailedComponent,
   ],
   templateUrl: './announcement.page.html',
   styleUrl: './announcement.page.scss',
@@ -65,6 +68,7 @@ export class AnnouncementPage implements OnInit, ViewDidEnter {
 
   protected readonly cards = signal<readonly AnnouncementCard[]>([]);
   protected readonly quote = EMPTY_QUOTE;
+  protected readonly firstPage = new FirstPageLoad(() => this.loadAnnouncements());
 
   constructor() {
     inject(TextLinks);
@@ -88,8 +92,11 @@ export class AnnouncementPage implements OnInit, ViewDidEnter {
       .getAnnouncements()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (list) => this.cards.set((Array.isArray(list) ? list : []).map(cardOf)),
-        error: ErrorReporter.exception,
+        next: (list) => {
+          this.cards.set((Array.isArray(list) ? list : []).map(cardOf));
+          this.firstPage.loaded();
+        },
+        error: (error: unknown) => this.firstPage.failedWith(error),
       });
   }
 

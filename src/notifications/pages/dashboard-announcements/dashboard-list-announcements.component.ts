@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { DashboardList } from '../../../shell/dashboard/dashboard-list';
 import { announceFailure } from '../../../shell/notices/announce-failure';
 import type { Announcement } from '../../announcement';
@@ -16,8 +17,14 @@ import { DashboardAnnouncementsTexts as Texts } from './dashboard-announcements.
 @Component({
   selector: 'dashboard-list-announcements',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemAnnouncementComponent],
+  imports: [
+    ListLoadFailedComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemAnnouncementComponent,
+  ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Announcements">
       @for (announcement of items(); track announcement.id) {
         <dashboard-list-item-announcement

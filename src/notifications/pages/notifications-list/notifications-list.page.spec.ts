@@ -67,4 +67,19 @@ describe('NotificationsListPage', () => {
     t.fixture.detectChanges();
     expect(t.fixture.nativeElement.querySelector('ion-infinite-scroll').disabled).toBe(true);
   });
+
+  it('a failed first page is said in place of the empty text, and a scroll asks for it again', async () => {
+    const t = setUp([new Error('offline'), rows(3)]);
+    await settle();
+    t.fixture.detectChanges();
+    const text = () => t.fixture.nativeElement.textContent as string;
+    expect(t.fixture.nativeElement.querySelector('[role="alert"]').textContent).toContain(
+      'This list could not be loaded.',
+    );
+    expect(text()).not.toContain('You have no new notifications.');
+
+    await t.page.doInfinite(scroll() as unknown as Event);
+    expect(shown(t.fixture)).toBe(3);
+    expect(t.fixture.nativeElement.querySelector('[role="alert"]')).toBeNull();
+  });
 });

@@ -9,6 +9,8 @@ import { DashboardPageHeaderComponent } from '../../../shell/dashboard/dashboard
 import { NotificationRouter } from '../../components/notification-routing';
 import { NotificationRowsComponent } from '../../components/notification-rows.component';
 import { AppHeaderComponent } from '../../../shell/chrome/app-header.component';
+import { FirstPageLoad } from '../../../shell/list/first-page-load';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import type { Notification } from '../../notification';
 import { ErrorReporter } from '../../../core/error-reporter';
 import { NotificationsProvider } from '../../notifications.provider';
@@ -31,6 +33,7 @@ interface InfiniteScrollTarget {
     AppHeaderComponent,
     DashboardPageHeaderComponent,
     NotificationRowsComponent,
+    ListLoadFailedComponent,
   ],
   template: `
     <ion-header>
@@ -38,7 +41,11 @@ interface InfiniteScrollTarget {
     </ion-header>
     <ion-content class="ion-padding">
       <dashboard-page-header title="Notifications" />
-      <notification-rows [notifications]="notifications()" (opened)="notificationView($event)" />
+      @if (firstPage.failed()) {
+        <list-load-failed [load]="firstPage" />
+      } @else {
+        <notification-rows [notifications]="notifications()" (opened)="notificationView($event)" />
+      }
       <ion-infinite-scroll threshold="200px" [disabled]="reachedEnd()" (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content loadingSpinner="dots" />
       </ion-infinite-scroll>
@@ -54,6 +61,7 @@ export class NotificationsListPage implements OnInit {
   protected readonly notifications = signal<readonly Notification[]>([]);
   /** Whether a short page has come after a scroll, which ends the scrolling for good. */
   protected readonly reachedEnd = signal(false);
+  protected readonly firstPage = new FirstPageLoad(() => void this.firstLoad());
 
   ngOnInit(): void {
     void this.firstLoad();
@@ -61,18 +69,17 @@ export class NotificationsListPage implements OnInit {
 
   /** Appends the next page; true at the end, false before it, undefined after a failure. */
   async loadNotifications(): Promise<boolean | undefined> {
+    const offset = this.notifications().length;
     try {
       const page = await firstValueFrom(
-        this.notificationsProvider.getNotifications({
-          limit: this.limit,
-          offset: this.notifications().length,
-        }),
+        this.notificationsProvider.getNotifications({ limit: this.limit, offset }),
       );
       const rows = Array.isArray(page) ? page : [];
       this.notifications.update((shown) => [...shown, ...rows]);
+      this.firstPage.loaded(offset);
       return rows.length < this.limit;
     } catch (error) {
-      ErrorReporter.exception(error);
+      this.firstPage.failedWith(error, offset);
       return undefined;
     }
   }

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { firstValueFrom } from 'rxjs';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { DashboardList } from '../../../shell/dashboard/dashboard-list';
 import { DateTimeFieldComponent } from '../../../shell/forms/date-time-field.component';
 import { announceFailure } from '../../../shell/notices/announce-failure';
@@ -22,6 +23,7 @@ export const DOWNLOAD_FAILED = 'The transactions could not be downloaded.';
   selector: 'dashboard-list-transactions',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListLoadFailedComponent,
     DateTimeFieldComponent,
     IonButton,
     IonInfiniteScroll,
@@ -46,6 +48,7 @@ export const DOWNLOAD_FAILED = 'The transactions could not be downloaded.';
         <ion-button type="submit" [disabled]="!fileName() || downloading()">Download</ion-button>
       </form>
     }
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Transactions">
       @for (transaction of items(); track transaction.id) {
         <dashboard-list-item-transaction [item]="transaction" />

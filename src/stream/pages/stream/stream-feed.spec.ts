@@ -4,6 +4,7 @@ import type { Entry, StreamNode } from '../../../core/entry';
 import { EntriesProvider } from '../../../core/entries.provider';
 import { ErrorReporter } from '../../../core/error-reporter';
 import { PinnedProvider } from '../../../core/pinned.provider';
+import { QvProvider } from '../../../core/qv.provider';
 import { StorageProvider } from '../../../core/storage.provider';
 import { StreamProvider } from '../../stream.provider';
 import { StreamFeed } from './stream-feed';
@@ -47,9 +48,11 @@ function setUp(stored: Record<string, unknown> = {}) {
     remove: vi.fn(async (key: string) => void store.delete(key)),
   };
   vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
+  const qv = { alert: vi.fn(() => of(undefined)) };
   TestBed.configureTestingModule({
     providers: [
       StreamFeed,
+      { provide: QvProvider, useValue: qv },
       { provide: StreamProvider, useValue: stream },
       { provide: PinnedProvider, useValue: pinned },
       { provide: EntriesProvider, useValue: entries },
@@ -62,7 +65,7 @@ function setUp(stored: Record<string, unknown> = {}) {
     else subject.next(value);
     await new Promise((resolve) => setTimeout(resolve));
   };
-  return { feed: TestBed.inject(StreamFeed), answer, queries, store, storage, lookups, pinned };
+  return { feed: TestBed.inject(StreamFeed), answer, queries, store, storage, lookups, pinned, qv };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -88,9 +91,9 @@ describe('StreamFeed refreshes and pages', () => {
     expect(ids(feed.entries())).toEqual([200, 201, 202]);
   });
 
-  it('keeps list and cache when a refresh fails', async () => {
+  it('keeps list and cache when a refresh fails, and says so unless a newer refresh overtook it', async () => {
     const cached = page(1, 3);
-    const { feed, answer, storage } = setUp({ STREAM_ENTRIES_CACHE: cached });
+    const { feed, answer, storage, qv } = setUp({ STREAM_ENTRIES_CACHE: cached });
     await feed.loadEntriesFromStorage();
     const refresh = feed.refresh({ save: true });
     await answer(0, new Error('offline'));
@@ -98,6 +101,33 @@ describe('StreamFeed refreshes and pages', () => {
     expect(ids(feed.entries())).toEqual([1, 2, 3]);
     expect(storage.set).not.toHaveBeenCalled();
     expect(ErrorReporter.exception).toHaveBeenCalled();
+    expect(qv.alert.mock.calls).toEqual([['The stream could not be refreshed.']]);
+
+    const overtaken = feed.refresh({ save: false });
+    const latest = feed.refresh({ save: false });
+    await answer(2, page(10, 3));
+    await answer(1, new Error('offline'));
+    await Promise.all([overtaken, latest]);
+    expect(qv.alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a failed next page and leaves paging on for the next scroll to the end', async () => {
+    const { feed, answer, queries, qv } = setUp();
+    const first = feed.refresh({ save: false });
+    await answer(0, page(1, 15));
+    await first;
+    const failed = feed.nextPage();
+    await answer(1, new Error('offline'));
+    await failed;
+    expect(qv.alert.mock.calls).toEqual([['More posts could not be loaded.']]);
+    expect(feed.loading()).toBe(false);
+    expect(feed.reachedEnd()).toBe(false);
+
+    const again = feed.nextPage();
+    expect(queries[2]).toEqual(queries[1]);
+    await answer(2, page(16, 15));
+    await again;
+    expect(feed.entries()).toHaveLength(30);
   });
 
   it('ends paging on a short page, not on a full one, and opens it again on refresh', async () => {

@@ -5,11 +5,14 @@ import type { Entry, StreamNode } from '../../../core/entry';
 import { EntriesProvider } from '../../../core/entries.provider';
 import { ErrorReporter } from '../../../core/error-reporter';
 import { PinnedProvider } from '../../../core/pinned.provider';
+import { QvProvider } from '../../../core/qv.provider';
+import { announceFailure } from '../../../shell/notices/announce-failure';
 import { StreamProvider } from '../../stream.provider';
 import { StorageProvider } from '../../../core/storage.provider';
 import { utcText } from '../../../core/utc-text';
 import {
   STREAM_PAGE_SIZE,
+  StreamTexts,
   type TeamFilter,
   appendNodes,
   cachedNodes,
@@ -42,6 +45,7 @@ export class StreamFeed {
   private readonly pinnedProvider = inject(PinnedProvider);
   private readonly entriesProvider = inject(EntriesProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly qv = inject(QvProvider);
 
   readonly entries = signal<StreamNode[]>([]);
   readonly pinnedEntry = signal<Entry | null>(null);
@@ -107,7 +111,7 @@ export class StreamFeed {
 
   /**
    * The first page replaces the list and the pinned entry is asked again. A failed refresh keeps the
-   * list and the cache. A page or pinned entry that equals what is drawn leaves it as it is, so the
+   * list and the cache, and says so unless a newer refresh has started. A page or pinned entry that equals what is drawn leaves it as it is, so the
    * rows of a returning member's cached page are not drawn again. Answers whether the list was
    * replaced.
    */
@@ -132,15 +136,17 @@ export class StreamFeed {
       this.loading.set(false);
     } catch (error) {
       void pinned.then(showPinned);
-      if (generation === this.generation) this.loading.set(false);
-      ErrorReporter.exception(error);
+      this.failed(generation, error, StreamTexts.refreshFailed);
       return false;
     }
     if (save) await this.saveEntriesToStorage();
     return true;
   }
 
-  /** The page before the last listed item; a short page ends paging until the next refresh. */
+  /**
+   * The page before the last listed item; a short page ends paging until the next refresh. A failed
+   * page says so and leaves paging on, so that the next scroll to the end asks again.
+   */
   async nextPage(): Promise<void> {
     if (this.loading() || this.reachedEnd()) return;
     const generation = this.generation;
@@ -153,10 +159,20 @@ export class StreamFeed {
       this.entries.update((list) => appendNodes(list, items));
       if (items.length < STREAM_PAGE_SIZE) this.reachedEnd.set(true);
     } catch (error) {
-      ErrorReporter.exception(error);
+      this.failed(generation, error, StreamTexts.nextPageFailed);
     } finally {
       if (generation === this.generation) this.loading.set(false);
     }
+  }
+
+  /** A failed request of this generation is said; one overtaken by a refresh is only reported. */
+  private failed(generation: number, error: unknown, text: string): void {
+    if (this.destroyed || generation !== this.generation) {
+      ErrorReporter.exception(error);
+      return;
+    }
+    this.loading.set(false);
+    announceFailure(this.qv, error, text);
   }
 
   /** A post announced on a team channel: looked up, then put on top once (replies never). */

@@ -12,6 +12,11 @@ export const CACHE_STALE_AFTER_MS = 5 * 60 * 1000;
 export const CHANNEL_DELAY_MS = 1000;
 export const MEDIA_PROCESSING_PREFIX = 'MEDIA PROCESSING FOR: ';
 
+export const StreamTexts = /* @__PURE__ */ Object.freeze({
+  refreshFailed: 'The stream could not be refreshed.',
+  nextPageFailed: 'More posts could not be loaded.',
+} as const);
+
 /** The team filter chosen in the filter popover: `scope` is "ofTeam|<id>" or "ofAuthorTeam|<id>". */
 export interface TeamFilter {
   readonly scope: string;

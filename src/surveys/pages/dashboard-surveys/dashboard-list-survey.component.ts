@@ -9,6 +9,7 @@ import {
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { DashboardList } from '../../../shell/dashboard/dashboard-list';
 import { openSurveyInstance } from '../../components/open-survey-instance';
 import { announceFailure } from '../../../shell/notices/announce-failure';
@@ -26,8 +27,14 @@ import { SurveyAdminTexts as Texts } from './survey-admin.rules';
 @Component({
   selector: 'dashboard-list-survey',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemSurveyComponent],
+  imports: [
+    ListLoadFailedComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemSurveyComponent,
+  ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Surveys">
       @for (survey of items(); track survey.id) {
         <dashboard-list-item-survey

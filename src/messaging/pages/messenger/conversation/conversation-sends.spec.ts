@@ -62,6 +62,46 @@ describe('ConversationSends', () => {
     expect(t.sends.inProgress()).toBe(false);
   });
 
+  it.each([
+    ['from its row', (t: ReturnType<typeof setUp>) => t.sends.retry('new-1000-1')],
+    ['by the same text from the bar', (t: ReturnType<typeof setUp>) => t.sends.send(text('Can we talk?'))],
+  ])('a failed copy sent again %s is replaced by the new one at the newest end', (_case, again) => {
+    const t = setUp();
+    t.sends.send(text('Can we talk?'));
+    t.requests[0]!.answer.error({ status: 500 });
+    t.sends.send(text('Other'));
+    t.requests[1]!.answer.next({ id: 40 });
+
+    expect(again(t)).toBeTruthy();
+    expect(t.requests[2]!.outgoing).toEqual(text('Can we talk?'));
+    expect(t.statuses()).toEqual([
+      ['new-1000-3', 'Can we talk?', 'sending'],
+      [40, 'Other', 'sent'],
+    ]);
+    t.requests[2]!.answer.next({ id: 41 });
+    expect(t.statuses()).toEqual([
+      [41, 'Can we talk?', 'sent'],
+      [40, 'Other', 'sent'],
+    ]);
+    // Sent now, it has nothing left to send again.
+    expect(t.sends.retry('new-1000-1')).toBeNull();
+    expect(t.requests).toHaveLength(3);
+  });
+
+  it('a retry waits like a tap, and other text leaves the failed copy as it is', () => {
+    const t = setUp();
+    t.sends.send(text('Can we talk?'));
+    t.requests[0]!.answer.error({ status: 500 });
+    t.sends.send(text('Can we talk? Tomorrow'));
+    expect(t.sends.retry('new-1000-1')).toBeNull();
+    expect(t.requests).toHaveLength(2);
+    t.requests[1]!.answer.next({ id: 50 });
+    expect(t.statuses()).toEqual([
+      [50, 'Can we talk? Tomorrow', 'sent'],
+      ['new-1000-1', 'Can we talk?', 'failed'],
+    ]);
+  });
+
   it('no tap goes out without the author', () => {
     const t = setUp({ author: null });
     expect(t.sends.send(text('Hello'))).toBe(false);

@@ -70,6 +70,9 @@ export function markFailed(messages: readonly Message[], id: string): Message[] 
  * until it is over (the answer, a failed upload), and Send waits while any is counted. An upload's
  * send goes out under the upload's count; when the upload finishes before the signed-in user is
  * known, the send waits for the user, and gives its count back when there is none.
+ *
+ * A failed copy keeps what it carried, so that it can be sent again; sending it again (its retry,
+ * or the same text sent from the bar) replaces the failed copy, so a message is never listed twice.
  */
 export class ConversationSends {
   private readonly counted = signal(0);
@@ -78,6 +81,8 @@ export class ConversationSends {
   private sequence = 0;
   /** Whether the page has gone: a send still waiting for the user is dropped. */
   private closed = false;
+  /** What each failed copy carried, by its temporary id. */
+  private readonly failures = new Map<string, OutgoingMessage>();
 
   constructor(
     private readonly host: SendsHost,
@@ -89,8 +94,21 @@ export class ConversationSends {
     const user = this.host.author();
     if (this.inProgress() || !user) return false;
     this.counted.update((n) => n + 1);
-    this.dispatch(user, outgoing);
+    this.dispatch(user, outgoing, this.failedCopyOf(outgoing.text));
     return true;
+  }
+
+  /**
+   * Sends a failed copy again: its new copy goes to the newest end in place of the failed one.
+   * Ignored while anything is under way; answers what it carries, or null when nothing went out.
+   */
+  retry(id: string): OutgoingMessage | null {
+    const user = this.host.author();
+    const outgoing = this.failures.get(id);
+    if (this.inProgress() || !user || !outgoing || !this.isFailedCopy(id)) return null;
+    this.counted.update((n) => n + 1);
+    this.dispatch(user, outgoing, id);
+    return outgoing;
   }
 
   uploadStarted(): void {
@@ -122,9 +140,14 @@ export class ConversationSends {
     this.closed = true;
   }
 
-  private dispatch(user: User, outgoing: OutgoingMessage): void {
+  /** Sends one message; its own copy goes first, in place of the failed copy it sends again. */
+  private dispatch(user: User, outgoing: OutgoingMessage, replacing: string | null = null): void {
     const id = temporaryId(this.now(), ++this.sequence);
-    this.host.messages.update((held) => [sendingCopy(id, user, outgoing), ...held]);
+    if (replacing !== null) this.failures.delete(replacing);
+    this.host.messages.update((held) => [
+      sendingCopy(id, user, outgoing),
+      ...held.filter((message) => message.id !== replacing),
+    ]);
     this.host.request(outgoing).subscribe({
       next: (answer) => {
         this.release();
@@ -133,10 +156,27 @@ export class ConversationSends {
       },
       error: (error: unknown) => {
         this.release();
+        this.failures.set(id, outgoing);
         this.host.messages.update((held) => markFailed(held, id));
         this.host.failed(outgoing, error);
       },
     });
+  }
+
+  /** The newest failed copy still listed with this text, or null. */
+  private failedCopyOf(text: string): string | null {
+    const copy = this.host
+      .messages()
+      .find((message) => this.isFailed(message) && this.failures.get(String(message.id))?.text === text);
+    return copy ? String(copy.id) : null;
+  }
+
+  private isFailedCopy(id: string): boolean {
+    return this.host.messages().some((message) => message.id === id && this.isFailed(message));
+  }
+
+  private isFailed(message: Message): boolean {
+    return message.status === MessageDeliveryStatuses.Failed;
   }
 
   private release(): void {

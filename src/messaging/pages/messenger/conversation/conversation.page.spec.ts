@@ -14,6 +14,7 @@ import { MODAL_PARAMS } from '../../../../core/nav-params';
 import { PopoverController } from '../../../../core/popover-controller';
 import { holdsThrough } from '../../../../core/pusher.fake';
 import { PusherProvider } from '../../../../core/pusher.provider';
+import { QvProvider } from '../../../../core/qv.provider';
 import { UsersProvider } from '../../../../core/users.provider';
 import { ConversationPage } from './conversation.page';
 
@@ -22,11 +23,13 @@ const MAYA = { id: 3, name: 'Maya Member', first_name: 'Maya', last_name: 'Membe
 /** The page's sending, driven as the template would, without drawing it. */
 describe('sending from the conversation page', () => {
   let sends: { body: MessageSendBody; answer: Subject<Message> }[];
+  let toasts: string[];
   const channel = { bind: vi.fn(), unbind: vi.fn() };
   const pusher = { getChannel: vi.fn(async () => channel), unsubscribeFromChannel: vi.fn() };
 
   function open(params: Record<string, unknown>, user: Observable<unknown> = of(MAYA)): ConversationPage {
     sends = [];
+    toasts = [];
     vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -54,6 +57,7 @@ describe('sending from the conversation page', () => {
         { provide: PopoverController, useValue: {} },
         { provide: LoadingController, useValue: {} },
         { provide: KEYBOARD, useValue: { hide: async () => undefined } },
+        { provide: QvProvider, useValue: { alert: (text: string) => of(void toasts.push(text)) } },
       ],
     });
     return TestBed.runInInjectionContext(() => new ConversationPage());
@@ -64,6 +68,8 @@ describe('sending from the conversation page', () => {
     page.currentUser.set(MAYA as never);
     return page;
   }
+
+  afterEach(() => vi.restoreAllMocks());
 
   const attributes = (n: number) => JSON.parse(JSON.stringify(sends[n]!.body)).data.attributes;
   const statuses = (page: ConversationPage) => page.messages().map((m) => [m.body, m.status]);
@@ -135,7 +141,7 @@ describe('sending from the conversation page', () => {
     expect(page.canSendMessage()).toBe(true);
   });
 
-  it('a failed send shows "failed" and puts the text back ahead of what was typed since', () => {
+  it('a failed send says so, shows "failed" and puts the text back ahead of what was typed since', () => {
     const page = signedIn({ conversation: { id: 2 } });
     page.messageBody.set('Can we talk?');
     page.sendMessage();
@@ -144,7 +150,30 @@ describe('sending from the conversation page', () => {
     expect(statuses(page)).toEqual([['Can we talk?', 'failed']]);
     expect(page.messageBody()).toBe('Can we talk? Tomorrow');
     expect(page.requestInProgress()).toBe(false);
+    expect(toasts).toEqual(['The message could not be sent.']);
     expect(ErrorReporter.exception).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed message sent again from its row takes the text back from the field and is listed once', () => {
+    const page = signedIn({ conversation: { id: 2 } });
+    page.messageBody.set('Can we talk?');
+    page.sendMessage();
+    sends[0]!.answer.error({
+      status: 422,
+      error: JSON.stringify({ errors: [{ detail: 'The conversation is closed.' }] }),
+    });
+    expect(toasts).toEqual(['The conversation is closed.']);
+    expect(ErrorReporter.exception).not.toHaveBeenCalled();
+    expect(page.messageBody()).toBe('Can we talk?');
+
+    page.retryMessage(page.messages()[0]!);
+    page.retryMessage(page.messages()[0]!);
+    expect(sends).toHaveLength(2);
+    expect(attributes(1)).toEqual(attributes(0));
+    expect(page.messageBody()).toBe('');
+    expect(statuses(page)).toEqual([['Can we talk?', 'sending']]);
+    sends[1]!.answer.next({ id: 80 });
+    expect(statuses(page)).toEqual([['Can we talk?', 'sent']]);
   });
 
   it('the first message to new recipients takes the conversation it created and joins its channel', async () => {

@@ -45,6 +45,7 @@ import { GateService } from '../../../../core/gate.service';
 import { MessagesProvider } from '../../../../core/messages.provider';
 import { injectNavParams } from '../../../../core/nav-params';
 import { PusherProvider } from '../../../../core/pusher.provider';
+import { QvProvider } from '../../../../core/qv.provider';
 import { TopicBus } from '../../../../core/topic-bus.service';
 import { UsersProvider } from '../../../../core/users.provider';
 import { openConversationOptions } from '../conversation-options/open-conversation-options';
@@ -52,6 +53,7 @@ import { ConversationChannel } from './conversation-channel';
 import { ConversationPaging } from './conversation-paging';
 import { ConversationReading } from './conversation-reading';
 import { LoadingOverlay } from '../../../../shell/loading/loading-overlay';
+import { announceFailure } from '../../../../shell/notices/announce-failure';
 import { MessageBar } from './message-bar';
 import { MessageListView } from './message-list-view';
 import {
@@ -106,6 +108,7 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly popovers = inject(PopoverController);
   private readonly keyboard = inject(KEYBOARD);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly qv = inject(QvProvider);
   private params = injectNavParams<ConversationParams>();
   private readonly content = viewChild.required(IonContent);
   private readonly listElement = viewChild<ElementRef<HTMLElement>>('listElement');
@@ -137,6 +140,7 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
       ),
     sent: (answer) => this.onSent(answer),
     taken: () => (this.listView.shouldScrollToBottom = true),
+    sendFailed: (error) => announceFailure(this.qv, error, ConversationTexts.sendFailed),
   });
   readonly messageBody = this.bar.body;
   readonly messageAttachment = this.bar.attachment;
@@ -318,6 +322,11 @@ export class ConversationPage implements OnInit, AfterViewInit, OnDestroy {
   /** Sends the text (the field's when none is given) once. */
   sendMessage(text?: string): void {
     this.bar.send(text);
+  }
+
+  /** A failed message's own retry: it goes again in place of its failed copy. */
+  retryMessage(message: Message): void {
+    this.bar.retry(String(message.id));
   }
 
   onMediaCaptured(): void {

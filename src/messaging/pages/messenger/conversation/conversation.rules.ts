@@ -20,6 +20,7 @@ export const ConversationTexts = /* @__PURE__ */ Object.freeze({
   hide: 'Hide',
   sharedContent: 'Shared Content: ',
   deleteFailed: 'The message could not be deleted.',
+  sendFailed: 'The message could not be sent.',
 } as const);
 
 /** A recipient of a conversation that does not exist yet. */

@@ -1,7 +1,6 @@
 import { computed, signal } from '@angular/core';
 import type { Entry, EntryMedia } from '../../../../core/entry';
 import type { Message } from '../../../../core/conversation';
-import { ErrorReporter } from '../../../../core/error-reporter';
 import { ConversationSends, type OutgoingMessage, type SendsHost } from './conversation-sends';
 import { restoredText } from './conversation.rules';
 
@@ -11,6 +10,8 @@ export interface MessageBarHost extends Omit<SendsHost, 'sent' | 'failed'> {
   readonly sent: (answer: Message) => void;
   /** A message left the bar: the list follows it to the bottom. */
   readonly taken: () => void;
+  /** A send failed: the page says so (and reports what nobody can act on). */
+  readonly sendFailed: (error: unknown) => void;
 }
 
 /**
@@ -35,7 +36,7 @@ export class MessageBar {
       sent: (answer, outgoing) => this.onSent(answer, outgoing),
       failed: (outgoing, error) => {
         this.body.set(restoredText(outgoing.text, this.body()));
-        ErrorReporter.exception(error);
+        host.sendFailed(error);
       },
     });
     this.inProgress = this.sends.inProgress;
@@ -49,6 +50,17 @@ export class MessageBar {
   send(text?: string): void {
     if (!this.canSend()) return;
     if (this.sends.send(this.take(text))) this.host.taken();
+  }
+
+  /**
+   * Sends a failed message again from its row. The text given back to the field goes with it, unless
+   * it has been changed since.
+   */
+  retry(id: string): void {
+    const outgoing = this.sends.retry(id);
+    if (!outgoing) return;
+    if (this.body() === outgoing.text) this.body.set('');
+    this.host.taken();
   }
 
   uploadStarted(): void {
