@@ -3,6 +3,7 @@ import { acceptAs, postResponseAs } from '../dev-tenant/challenge-hooks';
 import { CHALLENGER, ChallengeIds } from '../dev-tenant/seed/challenges';
 import { violations } from './support/axe';
 import { moreMenu, openDiscoverEntry } from './support/discover-menu';
+import { tap } from './support/finger';
 import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
 import { storedValue } from './support/stored-value';
@@ -301,6 +302,26 @@ test.describe('the stream challenge card', () => {
     await expect(responses).toHaveCount(3);
     await expect(responses.last()).toHaveAttribute('data-entry-id', String(entry.id));
     await expect(responses.last()).toContainText('Page three was the hardest today.');
+  });
+
+  test('at 412 px the expander’s chevron turns up while every response shows, and back when folded', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    await openStream(page);
+    const card = streamCard(page, ChallengeIds.running);
+    await card.scrollIntoViewIfNeeded();
+    const chevron = card.locator('.expander quenvia-icon');
+    const turn = () => chevron.evaluate((icon) => getComputedStyle(icon).transform);
+    await expect.poll(turn).toBe('none');
+
+    await tap(page, card.getByRole('button', { name: 'Show all 2 responses' }));
+    await expect(card.locator('.responses entry')).toHaveCount(2);
+    await expect.poll(turn).toBe('matrix(-1, 0, 0, -1, 0, 0)');
+
+    await tap(page, card.getByRole('button', { name: 'Show only the latest response' }));
+    await expect(card.locator('.responses entry')).toHaveCount(1);
+    await expect.poll(turn).toBe('none');
   });
 });
 

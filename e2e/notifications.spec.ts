@@ -58,6 +58,38 @@ test.describe('the notifications bell and menu', () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test('at 412 px a creator without a photo shows the gradient disc, never a picture without a source', async ({
+    page,
+    tenant,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    // Sam has a photo for this test; Ada has none.
+    const picture = '/api/cdn/cards/people/counter.svg';
+    tenant.store.users.find((user) => user.id === 2)!.photo_url = picture;
+    const shownFirst = tenant.store.notifications.filter((record) => record.user_id === MAYA).slice(0, 20);
+    const byCreator = (id: number) => shownFirst.filter((record) => record.created_by === id).length;
+    expect(byCreator(1)).toBeGreaterThan(0);
+    await signInToStream(page, member);
+    await openMenu(page);
+    await expect(menuRows(page)).toHaveCount(21);
+
+    const avatars = menuRows(page).locator('ion-avatar');
+    await expect(avatars).toHaveCount(byCreator(1) + byCreator(2));
+    await expect(avatars.locator('img')).toHaveCount(byCreator(2));
+    expect(
+      await avatars.locator('img').evaluateAll((all) => all.map((img) => img.getAttribute('src'))),
+    ).toEqual(Array(byCreator(2)).fill(picture));
+    const discs = avatars.locator('.placeholder.gradient');
+    await expect(discs).toHaveCount(byCreator(1));
+    const disc = await discs.first().evaluate((element) => ({
+      width: element.getBoundingClientRect().width,
+      background: getComputedStyle(element).backgroundImage,
+    }));
+    expect(disc.width).toBe(36);
+    expect(disc.background).toMatch(/^linear-gradient/);
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('open treatment work is the first row and counts as one', async ({ page }) => {
     await signInToStream(page, newcomer);
     await expect(badge(page)).toHaveText('1');

@@ -23,6 +23,12 @@ interface TextKind {
   readonly write?: (store: Store, url: string) => void;
   /** Opens the page as a person would and answers the part of it that holds the text. */
   readonly open: (page: Page) => Promise<Locator>;
+  /**
+   * Where the app's own addresses are tried too: a link written in Markdown or HTML takes any
+   * address ('written', where a refused scheme is tried as well), plain text links only a whole
+   * address ('whole').
+   */
+  readonly ownAddresses?: 'written' | 'whole';
 }
 
 async function signInTo(page: Page, account: Account, address?: string): Promise<void> {
@@ -41,6 +47,18 @@ async function revealInStream(page: Page, target: Locator): Promise<Locator> {
     .toBe(true);
   return target.first();
 }
+
+async function openConversation(page: Page): Promise<Locator> {
+  await signInTo(page, member, '#/conversation-list');
+  await page.locator('page-conversation-list [data-testid="conversation-rows"] ion-item').first().click();
+  return page.locator('page-conversation [data-testid="messages"]');
+}
+
+/** The seeded message about Thursday's schedule, written with the link. */
+const scheduleMessage = (body: (url: string) => string) => (store: Store, url: string) => {
+  store.messages.find((candidate) => candidate.body === 'Here is the schedule for Thursday.')!.body =
+    body(url);
+};
 
 const eventDescription = (eventId: number) => (store: Store, url: string) => {
   const event = store.events.find((candidate) => candidate.id === eventId)!;
@@ -61,6 +79,7 @@ const KINDS: readonly TextKind[] = [
     kind: 'the single occurrence page of 77 (Markdown)',
     url: 'https://harbor.test/links/occurrence-77',
     write: eventDescription(12),
+    ownAddresses: 'written',
     open: async (page) => {
       await signInTo(page, member, '#/single-event-instance;resourceId=77');
       return page.locator('page-single-event-instance .description');
@@ -82,6 +101,7 @@ const KINDS: readonly TextKind[] = [
     kind: "the stream's event card (Markdown)",
     url: 'https://harbor.test/links/stream-event',
     write: eventDescription(1),
+    ownAddresses: 'written',
     open: async (page) => {
       await signInTo(page, member);
       return revealInStream(page, page.locator('page-stream stream-event-entry .description'));
@@ -94,6 +114,7 @@ const KINDS: readonly TextKind[] = [
       store.announcements.find((candidate) => candidate.id === 6)!.parsed_body =
         `<p>Closed tomorrow. <a href="${url}">Why</a></p>`;
     },
+    ownAddresses: 'written',
     open: async (page) => {
       await signInTo(page, member, '#/announcement');
       return page.locator('page-announcement .body');
@@ -106,6 +127,7 @@ const KINDS: readonly TextKind[] = [
       const entry = store.entries.find((candidate) => candidate.id === THREAD_ENTRIES.liked)!;
       entry.content!.article = `Ninety days today. [My story](${url})`;
     },
+    ownAddresses: 'written',
     open: async (page) => {
       await signInTo(page, THREAD_VIEWER);
       return revealInStream(page, page.locator(`page-stream entry[data-entry-id="${THREAD_ENTRIES.liked}"]`));
@@ -118,6 +140,7 @@ const KINDS: readonly TextKind[] = [
       const comment = store.comments.find((candidate) => candidate.id === THREAD_COMMENT_ID)!;
       comment.article = `Same here, see ${url}`;
     },
+    ownAddresses: 'whole',
     open: async (page) => {
       await signInTo(page, THREAD_VIEWER);
       const card = await revealInStream(
@@ -131,17 +154,16 @@ const KINDS: readonly TextKind[] = [
   {
     kind: 'a message in a conversation (a plain address)',
     url: 'https://harbor.test/links/message',
-    write: (store, url) => {
-      const message = store.messages.find(
-        (candidate) => candidate.body === 'Here is the schedule for Thursday.',
-      )!;
-      message.body = `Here is the schedule: ${url}`;
-    },
-    open: async (page) => {
-      await signInTo(page, member, '#/conversation-list');
-      await page.locator('page-conversation-list [data-testid="conversation-rows"] ion-item').first().click();
-      return page.locator('page-conversation [data-testid="messages"]');
-    },
+    write: scheduleMessage((url) => `Here is the schedule: ${url}`),
+    ownAddresses: 'whole',
+    open: openConversation,
+  },
+  {
+    kind: 'a message in a conversation (a Markdown link)',
+    url: 'https://harbor.test/links/message-link',
+    write: scheduleMessage((url) => `Here is [the schedule](${url}).`),
+    ownAddresses: 'written',
+    open: openConversation,
   },
   {
     kind: "a staff note about a member (the seed's plain address in Markdown)",
@@ -210,6 +232,54 @@ test.describe('links in server and person text', () => {
       expect(page.url()).toBe(address);
       await expect(link).toBeVisible();
       expect(page.context().pages()).toHaveLength(1);
+    });
+  }
+});
+
+/** The events page, as a link of the app's own may name it; `origin` is the app's own address. */
+const OWN_ADDRESSES = [
+  { form: 'by hash', written: true, url: () => '#/events' },
+  { form: 'by "/#/"', written: true, url: () => '/#/events' },
+  { form: "by the app's full origin", written: false, url: (origin: string) => `${origin}/#/events` },
+] as const;
+const REFUSED_SCHEME = 'ftp://files.harbor.test/guide.pdf';
+
+test.describe("links to the app's own pages and refused schemes in server and person text", () => {
+  for (const { kind, write, open, ownAddresses } of KINDS) {
+    if (!write || !ownAddresses) continue;
+    /** Draws the text with a link to the address, and answers that link with the address shown. */
+    const drawn = async (page: Page, store: Store, url: string) => {
+      await recordOpenedWindows(page);
+      write(store, url);
+      const link = (await open(page)).locator(`a[href="${url}"]`).first();
+      await link.scrollIntoViewIfNeeded();
+      await expect(link).toBeVisible();
+      return { link, address: page.url() };
+    };
+
+    for (const { form, written, url } of OWN_ADDRESSES) {
+      if (written && ownAddresses !== 'written') continue;
+      test(`${kind}: the events page ${form} opens in the app`, async ({ page, tenant, baseURL }) => {
+        const { link } = await drawn(page, tenant.store, url(baseURL!));
+        const asked = tenant.requestsTo('GET', '/api/v1/events').length;
+
+        await link.click();
+        await expect(page).toHaveURL(/\/#\/events$/);
+        await expect(shown(page, 'page-events')).toBeVisible();
+        await expect.poll(() => tenant.requestsTo('GET', '/api/v1/events').length).toBeGreaterThan(asked);
+        expect(await opened(page)).toEqual([]);
+        await expect(page.locator('ion-toast')).toHaveCount(0);
+      });
+    }
+
+    if (ownAddresses !== 'written') continue;
+    test(`${kind}: a refused scheme says so and nothing opens`, async ({ page, tenant }) => {
+      const { link, address } = await drawn(page, tenant.store, REFUSED_SCHEME);
+
+      await link.click();
+      await expect(page.locator('ion-toast', { hasText: "This link can't be opened." })).toBeVisible();
+      expect(page.url()).toBe(address);
+      expect(await opened(page)).toEqual([]);
     });
   }
 });

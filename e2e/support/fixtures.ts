@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { type Page, test as base, expect } from '@playwright/test';
 import { AppServer } from '../../dev-tenant/app-server';
 import { TenantServer } from '../../dev-tenant/server';
 import { E2E_WWW } from './www';
@@ -17,13 +17,20 @@ const REPORT_VIOLATION = '__qvPolicyViolation';
 const EXPECTED_REFUSALS = new Set(['script-src-attr']);
 
 /**
+ * What Ionic logs when a component it presents in a modal or a popover has a field of the name it
+ * sets itself ("modal", "popover"): the field is overwritten with the overlay's element.
+ */
+const RESERVED_PROPERTY = /^\[Ionic Error\]: \w+ is a reserved property/;
+
+/**
  * Each worker runs its own tenant and app server; each test starts from fresh seed data. Anything
  * the page's Content-Security-Policy refuses during a test fails it, so a blocked picture, frame or
  * connection shows even where the screen would hide it; a test that provokes a refusal on purpose
- * empties `policyViolations` once it has checked it.
+ * empties `policyViolations` once it has checked it. A component that Ionic reports for a reserved
+ * property fails the test that presents it.
  */
 export const test = base.extend<
-  { tenant: TenantServer; policyViolations: string[] },
+  { tenant: TenantServer; policyViolations: string[]; reservedProperties: string[] },
   { servers: WorkerServers }
 >({
   servers: [
@@ -63,6 +70,21 @@ export const test = base.extend<
       }, REPORT_VIOLATION);
       await use(violations);
       expect(violations, 'what the Content-Security-Policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
+  reservedProperties: [
+    async ({ context }, use) => {
+      const reported: string[] = [];
+      const listen = (page: Page) =>
+        page.on('console', (message) => {
+          if (message.type() === 'error' && RESERVED_PROPERTY.test(message.text()))
+            reported.push(message.text());
+        });
+      context.pages().forEach(listen);
+      context.on('page', listen);
+      await use(reported);
+      expect(reported, 'what Ionic reported as reserved properties').toEqual([]);
     },
     { auto: true },
   ],

@@ -44,6 +44,15 @@ export class NavigationService {
     return this.nav.navigateRoot(this.address(name, params), { state: this.stash(name, params) });
   }
 
+  /**
+   * Pushes the page of an address of the app itself ("/events", "/single-event-instance;resourceId=77")
+   * as if it had been typed: the router resolves it against the registered pages and their entry
+   * checks, so an address of no page goes where a typed one goes.
+   */
+  openAddress(path: string): Promise<boolean> {
+    return this.nav.navigateForward(this.router.parseUrl(path));
+  }
+
   pop(): Promise<boolean> {
     return this.nav.pop();
   }

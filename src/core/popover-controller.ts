@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { ElementRef, Injectable, inject } from '@angular/core';
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the one place that wraps it
 import { PopoverController as IonicPopoverController } from '@ionic/angular/popover-controller';
 
@@ -13,3 +13,13 @@ import { PopoverController as IonicPopoverController } from '@ionic/angular/popo
   useFactory: () => inject(IonicPopoverController, { optional: true }) ?? new PopoverController(),
 })
 export class PopoverController extends IonicPopoverController {}
+
+/**
+ * Closes the popover the component is drawn in, with the data its opener reads, rather than the
+ * topmost one (a select's own list may still lie above it while it closes). Ionic would hand the
+ * element over as a field named "popover", a name it reserves and reports.
+ */
+export function injectHostPopoverDismiss(): (data?: unknown) => Promise<boolean> {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef);
+  return (data) => host.nativeElement.closest('ion-popover')?.dismiss(data) ?? Promise.resolve(false);
+}

@@ -2,13 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { lastValueFrom } from 'rxjs';
 import { IN_APP_BROWSER } from '../platform/in-app-browser';
-import { QvProvider, openableAddress } from './qv.provider';
+import { NavigationService } from './navigation.service';
+import { QvProvider, appPath, openableAddress } from './qv.provider';
 
 describe('QvProvider', () => {
   let present: ReturnType<typeof vi.fn>;
   let resolvePresent: () => void;
   const toasts = { create: vi.fn() };
   const browser = { open: vi.fn() };
+  const navigation = { openAddress: vi.fn(async () => true) };
   let qv: QvProvider;
 
   beforeEach(() => {
@@ -19,6 +21,7 @@ describe('QvProvider', () => {
       providers: [
         { provide: ToastController, useValue: toasts },
         { provide: IN_APP_BROWSER, useValue: browser },
+        { provide: NavigationService, useValue: navigation },
       ],
     });
     qv = TestBed.inject(QvProvider);
@@ -59,6 +62,14 @@ describe('QvProvider', () => {
       qv.openLink(address);
       expect(browser.open).toHaveBeenCalledWith(opened);
       expect(toasts.create).not.toHaveBeenCalled();
+      expect(navigation.openAddress).not.toHaveBeenCalled();
+    });
+
+    it('opens an address of the app itself as its page, in the app', () => {
+      qv.openLink(`${document.baseURI}#/single-event-instance;resourceId=77`);
+      expect(navigation.openAddress).toHaveBeenCalledWith('/single-event-instance;resourceId=77');
+      expect(browser.open).not.toHaveBeenCalled();
+      expect(toasts.create).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -88,5 +99,36 @@ describe('QvProvider', () => {
   it('answers null for a value that is not text', () => {
     expect(openableAddress(undefined)).toBeNull();
     expect(openableAddress({ href: 'https://example.com' })).toBeNull();
+    expect(appPath(undefined, APP)).toBeNull();
+  });
+});
+
+const APP = 'https://app.quenvia.test/';
+
+describe('appPath', () => {
+  it.each([
+    ['#/events', '/events'],
+    ['/#/events', '/events'],
+    [' https://app.quenvia.test/#/events ', '/events'],
+    ['HTTPS://APP.quenvia.test/index.html#/events', '/events'],
+    ['#/single-event-instance;resourceId=77', '/single-event-instance;resourceId=77'],
+    ['#/', '/'],
+  ])("reads %j as the app's own %j", (address, path) => {
+    expect(appPath(address, APP)).toBe(path);
+  });
+
+  it.each([
+    'https://elsewhere.test/#/events',
+    'http://app.quenvia.test/#/events',
+    'https://app.quenvia.test:8443/#/events',
+    'https://app.quenvia.test/other/#/events',
+    'https://app.quenvia.test/?next=1#/events',
+    '/events',
+    '#events',
+    '',
+    'javascript:location.hash="#/events"',
+    'data:text/html,#/events',
+  ])('reads %j as no address of the app', (address) => {
+    expect(appPath(address, APP)).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { type Observable, ReplaySubject } from 'rxjs';
 import { IN_APP_BROWSER } from '../platform/in-app-browser';
+import { ErrorReporter } from './error-reporter';
+import { NavigationService } from './navigation.service';
 import { OverlayControllers } from './overlay-controllers';
 
 const TOAST_DURATION_MS = 3000;
@@ -32,12 +34,39 @@ export function openableAddress(address: unknown): string | null {
   }
 }
 
+/**
+ * The router path of an address of the app itself, or null for any other address: "#/events",
+ * "/#/events" and the app's own origin followed by "#/events" all give "/events". Resolved as the
+ * browser resolves a link on the app's page (against `appUrl`, the document's base address); the
+ * path is only ever handed to the router, which knows nothing but the registered pages.
+ */
+export function appPath(address: unknown, appUrl: string): string | null {
+  if (typeof address !== 'string') return null;
+  let url: URL;
+  let app: URL;
+  try {
+    url = new URL(address.trim(), appUrl);
+    app = new URL(appUrl);
+  } catch {
+    return null;
+  }
+  const samePage =
+    url.protocol === app.protocol &&
+    url.host === app.host &&
+    (url.pathname === app.pathname || url.pathname === `${app.pathname}index.html`) &&
+    url.search === '';
+  return samePage && url.hash.startsWith('#/') ? url.hash.slice(1) : null;
+}
+
 /** The standard one-line toast and the opening of outside links. */
 @Injectable({ providedIn: 'root' })
 export class QvProvider {
   private readonly browser = inject(IN_APP_BROWSER);
   /** Ionic's toast code is fetched with the first toast: most first screens never show one. */
   private readonly overlays = inject(OverlayControllers);
+  /** Navigation is reached only for a link to one of the app's own pages. */
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   /**
    * Shows the message at the bottom for 3000 ms, without a button. The toast is shown whether or
@@ -60,8 +89,16 @@ export class QvProvider {
     return shown.asObservable();
   }
 
-  /** Opens an outside address in the system browser on a device, in a new window in a browser. */
+  /**
+   * Opens an outside address in the system browser on a device, in a new window in a browser; an
+   * address of the app itself opens its page in the app, as the app's own links do.
+   */
   openLink(address: string): void {
+    const path = appPath(address, this.document.baseURI);
+    if (path !== null) {
+      this.injector.get(NavigationService).openAddress(path).catch(ErrorReporter.exception);
+      return;
+    }
     const url = openableAddress(address);
     if (url) this.browser.open(url);
     else this.alert(REFUSED_LINK);

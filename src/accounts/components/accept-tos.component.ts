@@ -54,7 +54,7 @@ import { QuenviaIconComponent } from '../../shell/chrome/quenvia-icon.component'
 })
 export class AcceptTosComponent {
   private readonly modals = inject(ModalController);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly hostModal = inject(IonModalToken, { optional: true });
   private readonly navigation = inject(NavigationService);
 
   /** Whether the person has accepted, so a second tap cannot close twice. */
@@ -63,7 +63,7 @@ export class AcceptTosComponent {
   acceptTOS(): void {
     if (this.accepted()) return;
     this.accepted.set(true);
-    void (this.modal ? this.modal.dismiss(true) : this.modals.dismiss(true));
+    void (this.hostModal ? this.hostModal.dismiss(true) : this.modals.dismiss(true));
   }
 
   /** Opens the terms over this modal, which stays open beneath them. */

@@ -64,7 +64,7 @@ export class ChangePasswordComponent {
   private readonly securityProvider = inject(SecurityProvider);
   private readonly qv = inject(QvProvider);
   private readonly modals = inject(ModalController);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly hostModal = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
   /**
@@ -99,6 +99,6 @@ export class ChangePasswordComponent {
   }
 
   private close(): void {
-    void (this.modal ? this.modal.dismiss() : this.modals.dismiss());
+    void (this.hostModal ? this.hostModal.dismiss() : this.modals.dismiss());
   }
 }

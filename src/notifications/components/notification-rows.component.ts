@@ -6,23 +6,31 @@ import { IonList } from '@ionic/angular/ion-list';
 import type { Notification } from '../notification';
 import { DateUtils } from '../../core/date-utils';
 import { QuenviaIconComponent } from '../../shell/chrome/quenvia-icon.component';
+import { GradientDirective } from '../../shell/entry/gradient.directive';
 import { TimeAgoPipe } from '../../shell/text/time-ago.pipe';
 
 /**
- * Notification rows as the side menu and the list page show them: the creator's picture or the
+ * Notification rows as the side menu and the list page show them: the creator's picture (the
+ * gradient disc of a person without a photo, rather than a picture with no source) or the
  * notification's icon, its text and how long ago it came. Only the text area opens the notification.
  */
 @Component({
   selector: 'notification-rows',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonAvatar, IonLabel, QuenviaIconComponent, TimeAgoPipe],
+  imports: [IonList, IonItem, IonAvatar, IonLabel, QuenviaIconComponent, GradientDirective, TimeAgoPipe],
   template: `
     <ion-list lines="full" data-testid="notification-rows">
       @for (notification of notifications() ?? []; track $index) {
         <ion-item data-testid="notification-row">
           <div slot="start" class="avatar">
             @if (notification.creator; as creator) {
-              <ion-avatar><img [src]="creator.photo_url ?? ''" alt="" /></ion-avatar>
+              <ion-avatar>
+                @if (creator.photo_url) {
+                  <img [src]="creator.photo_url" alt="" />
+                } @else {
+                  <span class="placeholder" gradient></span>
+                }
+              </ion-avatar>
             } @else {
               <quenvia-icon [name]="notification.icon ?? ''" />
             }
@@ -42,6 +50,7 @@ import { TimeAgoPipe } from '../../shell/text/time-ago.pipe';
     </ion-list>
   `,
   styles: `
+    @use '../../shell/entry/gradient';
     .avatar {
       display: flex;
       align-items: center;
@@ -52,6 +61,13 @@ import { TimeAgoPipe } from '../../shell/text/time-ago.pipe';
       width: 36px;
       height: 36px;
     }
+    .placeholder {
+      display: block;
+      width: 100%;
+      height: 100%;
+      border-radius: 50%;
+    }
+    @include gradient.colours;
     .open {
       display: flex;
       flex-direction: column;

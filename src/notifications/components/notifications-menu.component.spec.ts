@@ -88,14 +88,15 @@ describe('NotificationsMenuComponent', () => {
     },
   );
 
-  it('rows show the creator’s picture (empty without one), else the notification’s icon', async () => {
+  it('rows show the creator’s picture (the gradient disc without one), else the notification’s icon', async () => {
     const t = setUp();
     t.bus.publish(EventTopics.AppMenuOpened, 'notifications-menu');
     await settle(t.fixture);
     const rows = t.fixture.nativeElement.querySelectorAll('[data-testid="notification-row"]');
     expect(rows[0].querySelector('img')).toBeNull();
     expect(rows[0].querySelector('quenvia-icon')).not.toBeNull();
-    expect(rows[1].querySelector('img')?.getAttribute('src')).toBe('');
+    expect(rows[1].querySelector('img')).toBeNull();
+    expect(rows[1].querySelector('ion-avatar .placeholder.gradient')).not.toBeNull();
   });
 
   it.each([

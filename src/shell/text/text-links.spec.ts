@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { NavigationService } from '../../core/navigation.service';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { REFUSED_LINK } from '../../core/qv.provider';
 import { sanitizeHtml } from './html-sanitizer';
@@ -8,6 +9,8 @@ import { TextLinks } from './text-links';
 
 describe('TextLinks', () => {
   let opened: string[];
+  /** The app's own addresses handed to the router. */
+  let navigated: string[];
   let toasts: string[];
   let host: HTMLElement;
   let cardTaps: number;
@@ -16,6 +19,7 @@ describe('TextLinks', () => {
 
   beforeEach(() => {
     opened = [];
+    navigated = [];
     toasts = [];
     cardTaps = 0;
     const toastController = {
@@ -25,6 +29,10 @@ describe('TextLinks', () => {
       providers: [
         { provide: IN_APP_BROWSER, useValue: { open: (url: string) => opened.push(url) } },
         { provide: OverlayControllers, useValue: { toasts: async () => toastController } },
+        {
+          provide: NavigationService,
+          useValue: { openAddress: async (path: string) => navigated.push(path) },
+        },
       ],
     });
     TestBed.inject(TextLinks);
@@ -74,12 +82,33 @@ describe('TextLinks', () => {
     expect(cardTaps).toBe(0);
   });
 
-  it.each([['#/stream'], ['ftp://files.harbor.test/a'], ['/relative/page']])(
+  it.each([
+    ['a Markdown link by hash', () => markdownOnlyHtml('[See the events](#/events)').html],
+    ['a Markdown link by "/#/"', () => markdownOnlyHtml('[See the events](/#/events)').html],
+    ['server HTML by hash', () => sanitizeHtml('<p><a href="#/events" target="_blank">events</a></p>')],
+    [
+      "the app's full address in plain text",
+      () => textHtml(`See ${location.origin}/#/events today`, false).html,
+    ],
+    [
+      "the app's full address in Markdown text",
+      () => textHtml(`**See** ${location.origin}/#/events`, true).html,
+    ],
+  ])("opens %s as the app's own page, not in a window", (_kind, html) => {
+    expect(tap(html())).toBe(false);
+    expect(navigated).toEqual(['/events']);
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(cardTaps).toBe(0);
+  });
+
+  it.each([['ftp://files.harbor.test/a'], ['/relative/page'], ['#events']])(
     'refuses %s with the short toast, and the app window stays',
     async (address) => {
       expect(tap(markdownOnlyHtml(`[there](${address})`).html)).toBe(false);
       await vi.waitFor(() => expect(toasts).toEqual([REFUSED_LINK]));
       expect(opened).toEqual([]);
+      expect(navigated).toEqual([]);
     },
   );
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from 
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { PopoverController } from '../../core/popover-controller';
+import { injectHostPopoverDismiss } from '../../core/popover-controller';
 import { EventTopics } from '../../core/event-topics';
 import { TopicBus } from '../../core/topic-bus.service';
 import { TeamSelectorComponent, type TeamChoice } from '../../shell/pickers/team-selector.component';
@@ -50,7 +50,7 @@ export type StreamFilterKind = 'ofTeam' | 'ofAuthorTeam';
 })
 export class StreamFilterComponent implements OnInit {
   private readonly bus = inject(TopicBus);
-  private readonly popover = inject(PopoverController);
+  private readonly closePopover = injectHostPopoverDismiss();
 
   /** The opening parameter "selected"; the stream page passes none. */
   selected?: StreamFilterKind;
@@ -65,6 +65,6 @@ export class StreamFilterComponent implements OnInit {
       scope: `${this.selectedFilter()}|${team.id}`,
       name: team.name ?? '',
     });
-    void this.popover.dismiss();
+    void this.closePopover();
   }
 }

@@ -55,12 +55,12 @@ export class LegalPage implements OnInit {
   private readonly legalProvider = inject(LegalProvider);
   private readonly errorHandler = inject(ErrorHandler);
   /** The modal the page was presented in (over the terms modal), if any. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly hostModal = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams<LegalPageParams>();
 
   /** Whether the page was opened as a modal, so that its back control closes it. */
-  protected readonly inModal = this.modal !== null;
+  protected readonly inModal = this.hostModal !== null;
   readonly legalDocName = this.params.legalDocName ?? '';
   readonly title = this.params.pageTitle ?? '';
   /** The document once it has arrived. */
@@ -78,6 +78,6 @@ export class LegalPage implements OnInit {
   }
 
   protected close(): void {
-    void this.modal?.dismiss();
+    void this.hostModal?.dismiss();
   }
 }

@@ -17,7 +17,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../../core/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { catchError, of, switchMap } from 'rxjs';
 import { AnalyticsActions } from '../../../core/analytics';
 import type { Entry } from '../../../core/entry';
@@ -87,7 +87,7 @@ const POST_FAILED = 'Your post could not be saved. Please try again.';
   styleUrl: './new-post.component.scss',
 })
 export class NewPostComponent extends PostComposer {
-  private readonly modal = inject(ModalController);
+  private readonly hostModal = inject(IonModalToken);
   private readonly alerts = inject(AlertController);
   private readonly storage = inject(StorageProvider);
   private readonly teamsProvider = inject(TeamsProvider);
@@ -193,7 +193,7 @@ export class NewPostComponent extends PostComposer {
   }
 
   dismiss(): void {
-    void this.modal.dismiss(null);
+    void this.hostModal.dismiss(null);
   }
 
   async showAlert(): Promise<void> {
@@ -231,7 +231,7 @@ export class NewPostComponent extends PostComposer {
       .subscribe({
         next: (entry) => {
           this.bus.publish(EventTopics.StreamContentUpdated);
-          void this.modal.dismiss(entry);
+          void this.hostModal.dismiss(entry);
         },
         error: (error: unknown) => this.refused(error),
       });
@@ -251,7 +251,7 @@ export class NewPostComponent extends PostComposer {
       )
       .subscribe({
         next: (entry) => {
-          void this.modal.dismiss(entry);
+          void this.hostModal.dismiss(entry);
           this.bus.publish(ENTRY_EDITED, entry);
           this.bus.publish(EventTopics.StreamContentUpdated);
           this.pushEvent(AnalyticsActions.Edited);

@@ -12,7 +12,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '../../../core/modal-controller';
-import { PopoverController } from '../../../core/popover-controller';
+import { injectHostPopoverDismiss } from '../../../core/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AnalyticsActions, AnalyticsCategories } from '../../../core/analytics';
 import type { Entry } from '../../../core/entry';
@@ -79,7 +79,7 @@ export interface EntryActionsParams {
   `,
 })
 export class EntryActionsComponent {
-  private readonly popover = inject(PopoverController);
+  private readonly closePopover = injectHostPopoverDismiss();
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly modals = inject(ModalController);
@@ -112,7 +112,7 @@ export class EntryActionsComponent {
       const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
       await toast.present();
     },
-    close: () => this.popover.dismiss(),
+    close: () => this.closePopover(),
     redraw: () => this.version.update((n) => n + 1),
   };
 
@@ -195,7 +195,7 @@ export class EntryActionsComponent {
   }
 
   async updatePost(): Promise<void> {
-    await this.popover.dismiss();
+    await this.closePopover();
     this.ga
       .pushEvent({
         appEventCategory: AnalyticsCategories.NewPost,

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '../../../core/popover-controller';
+import { injectHostPopoverDismiss } from '../../../core/popover-controller';
 import type { Comment } from '../../comment';
 import { EventTopics } from '../../../core/event-topics';
 import { CommentsProvider } from '../../comments.provider';
@@ -27,7 +27,7 @@ import { announceFailure } from '../../../shell/notices/announce-failure';
   `,
 })
 export class CommentActionsComponent {
-  private readonly popover = inject(PopoverController);
+  private readonly closePopover = injectHostPopoverDismiss();
   private readonly commentsProvider = inject(CommentsProvider);
   private readonly events = inject(TopicBus);
   private readonly qv = inject(QvProvider);
@@ -41,7 +41,7 @@ export class CommentActionsComponent {
     this.deleting.set(true);
     this.commentsProvider.deleteComment(comment.id).subscribe({
       next: () => {
-        void this.popover.dismiss();
+        void this.closePopover();
         this.events.publish(EventTopics.CommentDeleted, comment.id);
       },
       error: (error: unknown) => {

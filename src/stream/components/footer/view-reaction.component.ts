@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '../../../core/popover-controller';
+import { injectHostPopoverDismiss } from '../../../core/popover-controller';
 import { injectNavParams } from '../../../core/nav-params';
 import { NavigationService } from '../../../core/navigation.service';
 import { LIKERS_SHOWN, likerRows } from './footer-rules';
@@ -35,7 +35,7 @@ export interface LikerUser {
   `,
 })
 export class ViewReactionComponent {
-  private readonly popover = inject(PopoverController);
+  private readonly closePopover = injectHostPopoverDismiss();
   private readonly nav = inject(NavigationService);
   readonly users: readonly LikerUser[] = injectNavParams<{ users: LikerUser[] }>().users ?? [];
   readonly max = LIKERS_SHOWN;
@@ -43,6 +43,6 @@ export class ViewReactionComponent {
 
   viewUser(user: LikerUser): void {
     void this.nav.push('UserViewPage', { user });
-    void this.popover.dismiss();
+    void this.closePopover();
   }
 }

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { PopoverController } from '../../../core/popover-controller';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { injectHostPopoverDismiss } from '../../../core/popover-controller';
 import type { ItemAction } from '../../../shell/dashboard/item-action';
 import { ItemActionListComponent } from '../../../shell/dashboard/item-action-list.component';
 import type { BlockedUserItem } from '../../../core/flagged-entry.model';
@@ -13,13 +13,13 @@ import { injectNavParams } from '../../../core/nav-params';
   template: `<item-action-list [actions]="buttons" (chosen)="close($event)" />`,
 })
 export class BlockedUserListItemActionsComponent {
-  private readonly popover = inject(PopoverController);
+  private readonly closePopover = injectHostPopoverDismiss();
   readonly blockedUser = injectNavParams<{ blockedUser: BlockedUserItem }>().blockedUser ?? null;
   readonly buttons: readonly ItemAction[] = [
     { label: 'Unblock', icon: 'trash', action: 'unblock', enabled: true },
   ];
 
   close(action: string): void {
-    void this.popover.dismiss({ action, blockedUser: this.blockedUser });
+    void this.closePopover({ action, blockedUser: this.blockedUser });
   }
 }

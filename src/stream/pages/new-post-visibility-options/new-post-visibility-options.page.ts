@@ -8,12 +8,12 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../../core/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { QuenviaIconComponent } from '../../../shell/chrome/quenvia-icon.component';
 import { EventTopics } from '../../../core/event-topics';
 import type { Team } from '../../../core/team';
 import { ErrorReporter } from '../../../core/error-reporter';
-import { MODAL_PARAMS, injectNavParams } from '../../../core/nav-params';
+import { injectNavParams } from '../../../core/nav-params';
 import { NavigationService } from '../../../core/navigation.service';
 import { TeamsProvider } from '../../../core/teams.provider';
 import { TopicBus } from '../../../core/topic-bus.service';
@@ -72,9 +72,8 @@ import { TopicBus } from '../../../core/topic-bus.service';
 export class NewPostVisibilityOptionsPage {
   private readonly bus = inject(TopicBus);
   private readonly navigation = inject(NavigationService);
-  private readonly modal = inject(ModalController);
   private readonly teamsProvider = inject(TeamsProvider);
-  private readonly asModal = inject(MODAL_PARAMS, { optional: true }) !== null;
+  private readonly hostModal = inject(IonModalToken, { optional: true });
   private readonly params = injectNavParams<{ team: Team }>();
 
   readonly currentTeam: Team | null = this.params.team ?? null;
@@ -103,7 +102,7 @@ export class NewPostVisibilityOptionsPage {
   }
 
   dismiss(): void {
-    if (this.asModal) void this.modal.dismiss();
+    if (this.hostModal) void this.hostModal.dismiss();
     else this.navigation.pop().catch(ErrorReporter.exception);
   }
 }
