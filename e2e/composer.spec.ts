@@ -7,6 +7,10 @@ import { signInThroughLoginPage } from './support/sign-in';
 
 const member = SEEDED_ACCOUNTS[2];
 const newcomer = SEEDED_ACCOUNTS[8];
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const LOOKUP_QUERY =
   'include=author,author.roles,type,content,media,links,children,team' +
@@ -171,6 +175,33 @@ test.describe('the new-post modal', () => {
       data: { relationships: { attach: [{ type: 'media', id: mediaId }] } },
     });
     await expect(rows(page).first()).toContainText('MEDIA PROCESSING FOR: Beach day');
+  });
+
+  test('a picture post shows the uploaded picture on its card, never the bare content address', async ({
+    page,
+    tenant,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await openComposer(page);
+    await type(page, 'Sunrise walk at the pier');
+    await composer(page)
+      .locator('media-upload input[type="file"]')
+      .setInputFiles({ name: 'sun.png', mimeType: 'image/png', buffer: PIXEL });
+    await expect.poll(() => tenant.store.media.length).toBe(1);
+    await expect(postButton(page)).toBeEnabled();
+    await postButton(page).click();
+    await expect(composer(page)).toHaveCount(0);
+
+    const picture = rows(page).first().locator('media img');
+    await expect(picture).toHaveAttribute('src', `/api/cdn/media/${tenant.store.media[0]!.id}`);
+    // Decoded, not broken: a broken picture's decode fails.
+    expect(await picture.evaluate((image: HTMLImageElement) => image.decode().then(() => true))).toBe(true);
+    // Opening the check-in next draws nothing from the bare base either.
+    await stream(page).locator('survey-callout').getByRole('button').click();
+    await expect(page).toHaveURL(/#\/survey-response/);
+    await expect(page.locator('page-survey-response survey-question').first()).toBeVisible();
+    expect(asked.filter((path) => path === '/api/cdn/')).toEqual([]);
   });
 
   test('"Edit Post" opens the same modal and saves with PUT, keeping the entry where it was', async ({

@@ -46,6 +46,13 @@ describe('resources rules', () => {
       'https://x.test/c.jpg',
       true,
     ],
+    [
+      'media without a stored path draws the link cover, not the bare base',
+      { media: [{ id: 3, mime: 'image/png' }], links: [{ preview: { cover: 'https://x.test/c.jpg' } }] },
+      'https://x.test/c.jpg',
+      true,
+    ],
+    ['media without a stored path and no cover is no picture', { media: [{ id: 3 }] }, null, false],
     ['an empty cover is no picture', { links: [{ preview: { cover: '' } }] }, null, false],
     [
       'only the first link counts',

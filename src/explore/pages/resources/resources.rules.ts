@@ -2,6 +2,7 @@ import type { Entry } from '../../../core/entry';
 import { FeaturedTagName, type Tag } from '../../../core/tag';
 import type { Link, Media } from '../../../core/entry-records';
 import { extractUrl, playerSrc } from '../../../shell/entry/link-rules';
+import { getSrc } from '../../../shell/entry/media-urls';
 
 /** The most entries the library lists per tag, the featured tag included. */
 export const RESOURCE_LIMIT_PER_TAG = 7;
@@ -30,8 +31,8 @@ export const hasLinkPreview = (entry: Entry): boolean => !!firstLink(entry)?.pre
 
 /** The card's picture: the first media item's file, else the link cover; null for none. */
 export function getMediaSrc(entry: Entry, cdnUrl: string): string | null {
-  const media = (entry.media as Media[] | undefined)?.[0];
-  if (media) return cdnUrl + (media.original ?? '');
+  const picture = getSrc(cdnUrl, (entry.media as Media[] | undefined)?.[0]);
+  if (picture) return picture;
   if (hasLinkPreview(entry)) return firstLink(entry)?.preview?.cover ?? null;
   return null;
 }
