@@ -3,6 +3,7 @@ import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { useDeviceMode } from './support/device-mode';
 import { expect, test } from './support/fixtures';
+import { isClipped } from './support/layout';
 import { signInThroughLoginPage } from './support/sign-in';
 
 const member = SEEDED_ACCOUNTS[2];
@@ -175,6 +176,17 @@ test.describe('the new-post modal', () => {
       data: { relationships: { attach: [{ type: 'media', id: mediaId }] } },
     });
     await expect(rows(page).first()).toContainText('MEDIA PROCESSING FOR: Beach day');
+  });
+
+  test('on a phone the title stays on one line in its bar, whole', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    await openComposer(page);
+    const title = composer(page).getByRole('heading', { name: 'Post to Harbor Community' });
+    const box = (await title.boundingBox())!;
+    const fontSize = await title.evaluate((heading) => parseFloat(getComputedStyle(heading).fontSize));
+    // Two lines would stand at least twice the letters' height.
+    expect(box.height).toBeLessThan(2 * fontSize);
+    expect(await isClipped(title)).toBe(false);
   });
 
   test('a picture post shows the uploaded picture on its card, never the bare content address', async ({

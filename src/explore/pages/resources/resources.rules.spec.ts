@@ -4,6 +4,7 @@ import {
   getMediaSrc,
   getTagClass,
   hasLinkPreview,
+  libraryEmpty,
   placeholderIcon,
   resourceHero,
   splitFeatured,
@@ -31,6 +32,15 @@ describe('resources rules', () => {
     expect(split.featuredEntries).toEqual([a]);
     // Only the exact name is special.
     expect(split.tags.map((t) => t.id)).toEqual([1, 4, 5]);
+  });
+
+  it.each([
+    ['no tags', [], true],
+    ['only empty categories', [tag(1, 'Articles'), tag(2, 'Books')], true],
+    ['a featured resource alone', [tag(1, 'Featured', [entry(1)]), tag(2, 'Books')], false],
+    ['a category with one resource', [tag(1, 'Articles', [entry(1)])], false],
+  ] as const)('libraryEmpty: %s is %s', (_case, answer, empty) => {
+    expect(libraryEmpty(splitFeatured([...answer]))).toBe(empty);
   });
 
   it.each([

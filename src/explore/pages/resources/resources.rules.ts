@@ -9,6 +9,7 @@ export const RESOURCE_LIMIT_PER_TAG = 7;
 
 export const RESOURCES_LOAD_FAILED = 'Sorry, there was an error while loading resources.';
 export const TAG_GROUP_NOT_FOUND = 'Tag Group not found.';
+export const NO_RESOURCES_YET = 'There are no resources to explore yet.';
 
 /** The placeholder icon of a category without a picture; other names show the gradient alone. */
 export const PLACEHOLDER_ICONS: Readonly<Record<string, string>> = Object.freeze({
@@ -54,6 +55,10 @@ export function splitFeatured(answer: readonly Tag[]): { tags: Tag[]; featuredEn
     featuredEntries: featured[0]?.entries ?? [],
   };
 }
+
+/** Whether a loaded library shows nothing: no featured resource and no category with one. */
+export const libraryEmpty = (split: { tags: readonly Tag[]; featuredEntries: readonly Entry[] }): boolean =>
+  split.featuredEntries.length === 0 && split.tags.every((tag) => !tag.entries?.length);
 
 /** What stands above the article: the first link's player or card, else the media, else nothing. */
 export type ResourceHero =
