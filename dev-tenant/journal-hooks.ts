@@ -22,15 +22,6 @@ export function laterCreatedAt(attributes: Record<string, unknown>, now: string)
 }
 
 /**
- * Uploaded pictures of a gratitude post, or of published content, get the content-delivery path
- * their cards and lists draw them from.
- */
-export function withDeliveryPaths(entry: EntryRecord, content = false): void {
-  if (entry.type_id !== GRATITUDE && !content) return;
-  for (const media of entry.media) media.original ??= `media/${media.id}`;
-}
-
-/**
  * Announces a posted gratitude on its author's timeline channel and its team's gratitude channel, a
  * posted question on its team's questions channel; posts held back are announced by nobody yet.
  */

@@ -4,6 +4,7 @@ import { type ConversationRecord, serverTime } from './seed/conversations';
 import type { MessageRecord } from './seed/messages';
 import type { User } from './seed/users';
 import type { Store } from './store';
+import { mediaView } from './seed/media';
 
 export const MESSAGE_SENT = 'App\\Events\\MessageSent';
 export const CONVERSATION_READ = 'App\\Events\\ConversationRead';
@@ -193,11 +194,10 @@ export function sendMessage(tenant: TenantContext, options: SendOptions) {
       const upload = store.media.find((media) => media.id === id);
       const mime = upload?.mime ?? 'image/png';
       return {
+        ...(upload ? mediaView(upload) : { original: `media/${id}`, mime }),
         id,
         type: mime.startsWith('video/') ? 'video' : 'image',
         url: `/api/cdn/media/${id}`,
-        original: `media/${id}`,
-        mime,
       };
     }),
     links: (options.linkUrls ?? []).map((url, n) => ({

@@ -131,6 +131,24 @@ export function filteredEvents(store: Store, filter: StreamFilter): StreamEventR
 export const newestFirst = (a: { updated_at: string; id: number }, b: { updated_at: string; id: number }) =>
   a.updated_at === b.updated_at ? b.id - a.id : a.updated_at < b.updated_at ? 1 : -1;
 
+const SORTABLE = ['created_at', 'updated_at', 'id'] as const;
+
+/**
+ * The entries in the order a "sort" of "field,direction" asks (by created_at, updated_at or id; ties
+ * by id in the same direction); as they are, newest update first, without one.
+ */
+export function sortedAsAsked(entries: EntryRecord[], sort: string | undefined): EntryRecord[] {
+  if (sort === undefined) return entries;
+  const [field, direction = 'asc'] = sort.split(',');
+  const key = SORTABLE.find((name) => name === field);
+  if (!key || (direction !== 'asc' && direction !== 'desc'))
+    fail(422, 'The sort must be created_at, updated_at or id, then asc or desc.');
+  const sign = direction === 'desc' ? -1 : 1;
+  return [...entries].sort((a, b) =>
+    a[key] === b[key] ? sign * (a.id - b.id) : a[key] < b[key] ? -sign : sign,
+  );
+}
+
 /** The page size of a query: "limit", 15 when absent, at most 100. */
 export function limitOf(query: Record<string, string>, fallback = 15): number {
   const value = Number(query['limit']);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { expectFingerSized } from './support/layout';
 import { openLoginPage, signInThroughLoginPage } from './support/sign-in';
 
 const [, , member, , pending] = SEEDED_ACCOUNTS;
@@ -76,5 +77,40 @@ test.describe('accessibility of the account screens', () => {
     await expect(page.getByRole('heading', { name: 'Security', exact: true })).toBeVisible();
     await submitEmpty(page, 'Update');
     expect(await violations(page)).toEqual([]);
+  });
+});
+
+test.describe('small controls on a phone', () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  test('the author’s name, the legal links, the inbox’s and journal’s toggles and "Hide" take a finger', async ({
+    page,
+    tenant,
+  }) => {
+    tenant.updateFacilitySettings({
+      conversationDisclaimer: 'Messages are read by staff during office hours.',
+    });
+    await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
+    await expectFingerSized(page.locator('page-stream entry-header button.name').first());
+
+    await page.evaluate(() => (location.hash = '#/security'));
+    await page.locator('page-security:not(.ion-page-hidden) navbar .menu-button').click();
+    const menu = page.locator('app-menu ion-menu');
+    await expect(menu).toBeVisible();
+    await expectFingerSized(
+      menu.getByRole('button', { name: 'Privacy Policy -' }),
+      menu.getByRole('button', { name: 'Terms of Service' }),
+    );
+    await menu.evaluate((element) => (element as unknown as { close(): Promise<boolean> }).close());
+    await expect(menu).toBeHidden();
+
+    await page.evaluate(() => (location.hash = '#/conversation-list'));
+    const inbox = page.locator('page-conversation-list');
+    await expectFingerSized(inbox.getByRole('switch', { name: 'Unread' }));
+    await inbox.locator('[data-testid="conversation-rows"] ion-item').first().click();
+    await expectFingerSized(page.locator('page-conversation').getByRole('link', { name: 'Hide' }));
+
+    await page.evaluate(() => (location.hash = '#/gratitude-list'));
+    await expectFingerSized(page.locator('page-gratitude-list').getByRole('switch', { name: 'Show all' }));
   });
 });

@@ -3,10 +3,15 @@ import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { useDeviceMode } from './support/device-mode';
 import { expect, test } from './support/fixtures';
+import { isClipped } from './support/layout';
 import { signInThroughLoginPage } from './support/sign-in';
 
 const member = SEEDED_ACCOUNTS[2];
 const newcomer = SEEDED_ACCOUNTS[8];
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const LOOKUP_QUERY =
   'include=author,author.roles,type,content,media,links,children,team' +
@@ -171,6 +176,44 @@ test.describe('the new-post modal', () => {
       data: { relationships: { attach: [{ type: 'media', id: mediaId }] } },
     });
     await expect(rows(page).first()).toContainText('MEDIA PROCESSING FOR: Beach day');
+  });
+
+  test('on a phone the title stays on one line in its bar, whole', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    await openComposer(page);
+    const title = composer(page).getByRole('heading', { name: 'Post to Harbor Community' });
+    const box = (await title.boundingBox())!;
+    const fontSize = await title.evaluate((heading) => parseFloat(getComputedStyle(heading).fontSize));
+    // Two lines would stand at least twice the letters' height.
+    expect(box.height).toBeLessThan(2 * fontSize);
+    expect(await isClipped(title)).toBe(false);
+  });
+
+  test('a picture post shows the uploaded picture on its card, never the bare content address', async ({
+    page,
+    tenant,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await openComposer(page);
+    await type(page, 'Sunrise walk at the pier');
+    await composer(page)
+      .locator('media-upload input[type="file"]')
+      .setInputFiles({ name: 'sun.png', mimeType: 'image/png', buffer: PIXEL });
+    await expect.poll(() => tenant.store.media.length).toBe(1);
+    await expect(postButton(page)).toBeEnabled();
+    await postButton(page).click();
+    await expect(composer(page)).toHaveCount(0);
+
+    const picture = rows(page).first().locator('media img');
+    await expect(picture).toHaveAttribute('src', `/api/cdn/media/${tenant.store.media[0]!.id}`);
+    // Decoded, not broken: a broken picture's decode fails.
+    expect(await picture.evaluate((image: HTMLImageElement) => image.decode().then(() => true))).toBe(true);
+    // Opening the check-in next draws nothing from the bare base either.
+    await stream(page).locator('survey-callout').getByRole('button').click();
+    await expect(page).toHaveURL(/#\/survey-response/);
+    await expect(page.locator('page-survey-response survey-question').first()).toBeVisible();
+    expect(asked.filter((path) => path === '/api/cdn/')).toEqual([]);
   });
 
   test('"Edit Post" opens the same modal and saves with PUT, keeping the entry where it was', async ({

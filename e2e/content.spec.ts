@@ -184,6 +184,7 @@ test.describe('content publishing', () => {
       mime: 'image/png',
       size: 1,
       url: '/api/cdn/media/99001',
+      media_type: 'image',
       bytes: Buffer.from(''),
     });
     const created = await request.post('/api/api/v1/entries', {
@@ -240,6 +241,35 @@ test.describe('content publishing', () => {
       moods: { field_data_id: moods!.field_data_id, data: [] },
       event_date: { field_data_id: event_date!.field_data_id, data: '2026-12-31' },
     });
+  });
+
+  test('the tenant lists entries in the order asked, whatever was changed last', async ({
+    request,
+    tenant,
+  }) => {
+    const headers = await signIn(request, admin);
+    // An older post changed after the newest one was.
+    tenant.store.entries.find((entry) => entry.id === 5402)!.updated_at = '2099-01-01 00:00:00';
+    const order = async (sort?: string) => {
+      const query = `filter[entry_type_id]=4&limit=100${sort ? `&sort=${sort}` : ''}`;
+      const answer = await request.get(`/api/api/v1/entries?${query}`, { headers });
+      expect(answer.status(), sort).toBe(200);
+      const ids = ((await answer.json()) as { data: { id: number }[] }).data.map((entry) => entry.id);
+      return [ids.indexOf(5401), ids.indexOf(5402), ids.indexOf(5425)];
+    };
+    const [newest, changed, oldest] = await order('created_at,desc');
+    expect(newest).toBeLessThan(changed);
+    expect(changed).toBeLessThan(oldest);
+    const [newestUp, changedUp, oldestUp] = await order('created_at,asc');
+    expect(oldestUp).toBeLessThan(changedUp);
+    expect(changedUp).toBeLessThan(newestUp);
+    // Without a sort, or by update, the last change comes first.
+    for (const sort of [undefined, 'updated_at,desc']) {
+      const [first, second] = await order(sort);
+      expect(second, sort).toBeLessThan(first);
+    }
+    const refused = await request.get('/api/api/v1/entries?sort=title,desc', { headers });
+    expect(refused.status()).toBe(422);
   });
 
   test('"Delete" asks first, removes the row at once, and puts it back when the delete fails', async ({

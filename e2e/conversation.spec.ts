@@ -101,6 +101,19 @@ test.describe('the conversation page', () => {
     await expect(view.getByText('Messages are read by staff during office hours.')).toHaveCount(0);
   });
 
+  test('the newest message draws its text, both its pictures and the resource it shares', async ({
+    page,
+  }) => {
+    await openNewest(page, member);
+    const last = messages(page).last();
+    const pictures = last.locator('media.message-media img');
+    await expect(pictures).toHaveCount(2);
+    // Decoded, not broken: a broken picture's decode fails.
+    for (const picture of await pictures.all())
+      expect(await picture.evaluate((image: HTMLImageElement) => image.decode().then(() => true))).toBe(true);
+    await expect(last.locator('message-resource-entry')).toContainText('Cravings');
+  });
+
   test('an older page and then a live message leave a reader of old messages where they were', async ({
     page,
     tenant,

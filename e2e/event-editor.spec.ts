@@ -54,20 +54,27 @@ test.describe('the event editor', () => {
   }) => {
     await openEditor(page, admin);
     await expect(editor(page).locator('ion-title')).toHaveText('New Event');
-    await expect(editor(page).getByRole('alert')).toHaveText('Please enter an event name');
+    // Nothing typed yet, nothing said yet.
+    await expect(editor(page).getByRole('textbox', { name: 'Event name' })).toBeVisible();
+    await expect(editor(page).getByRole('alert')).toHaveCount(0);
     await expect(save(page)).toBeDisabled();
+    // A missing item is said beneath its own field once the field is left, and read out with it.
+    const name = editor(page).getByRole('textbox', { name: 'Event name' });
+    await name.focus();
+    await expect(editor(page).getByRole('alert')).toHaveCount(0);
+    await name.press('Tab');
+    await expect(editor(page).getByRole('alert')).toHaveText('Please enter an event name');
+    await expect(name).toHaveAccessibleDescription('Please enter an event name');
+    await expect(name).toHaveAttribute('aria-invalid', 'true');
     expect(await violations(page)).toEqual([]);
-    // Each missing item is said beneath its own field, and read out with it.
-    for (const [field, message] of [
-      ['Event name', 'Please enter an event name'],
-      ['Description', 'Please enter an event description'],
-    ] as const) {
-      const box = editor(page).getByRole('textbox', { name: field });
-      await expect(box).toHaveAccessibleDescription(message);
-      await expect(box).toHaveAttribute('aria-invalid', 'true');
-      await box.fill('Harbor walk');
-      await expect(box).not.toHaveAttribute('aria-invalid');
-    }
+    await name.fill('Harbor walk');
+    await expect(name).not.toHaveAttribute('aria-invalid');
+    // The description, left on the way back to the name, is the next one missing.
+    const description = editor(page).getByRole('textbox', { name: 'Description' });
+    await expect(description).toHaveAccessibleDescription('Please enter an event description');
+    await expect(description).toHaveAttribute('aria-invalid', 'true');
+    await description.fill('Harbor walk');
+    await expect(description).not.toHaveAttribute('aria-invalid');
     await expect(editor(page).getByRole('alert')).toHaveCount(0);
 
     // Ada has no Zoom account: only "Live".

@@ -169,10 +169,24 @@ test.describe('the resources library', () => {
     await expect(page.locator('ion-toast')).toHaveText(/Sorry, there was an error while loading resources\./);
     await expect(loadingOverlays(page)).toHaveCount(0);
     await expect(library(page).locator('featured-resources .swiper-slide')).toHaveCount(2);
+    // A failed load is no empty library.
+    await expect(library(page).getByText('There are no resources to explore yet.')).toHaveCount(0);
     expect(tenant.requestsTo('GET', '/api/v1/tags')).toEqual([]);
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
     await library(page).locator('navbar ion-back-button').click();
     await expect(stream(page).getByTestId('more-tab-badge')).toHaveText('19');
+  });
+
+  test('with nothing to show, the library says there is nothing yet', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    await page.route('**/api/api/v1/tags?**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":[]}' }),
+    );
+    await openStream(page);
+    await openLibrary(page);
+    await expect(library(page).getByText('There are no resources to explore yet.')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await violations(page)).toEqual([]);
   });
 
   test('coming back from a resource stamps the visit again without a new request', async ({

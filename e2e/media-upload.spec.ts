@@ -10,7 +10,9 @@ const PIXEL = Buffer.from(
 const picture = (name = 'a.png', mimeType = 'image/png') => ({ name, mimeType, buffer: PIXEL });
 
 test.describe('media uploads on the development tenant', () => {
-  test('every source answers a media record that can be loaded back', async ({ request }) => {
+  test('every source answers a media record whose full-size file loads from the content base', async ({
+    request,
+  }) => {
     const headers = await signIn(request, admin);
     const cases = [
       ['/api/api/v1/media', 'file'],
@@ -20,14 +22,31 @@ test.describe('media uploads on the development tenant', () => {
       ['/api/api/v1/cm/rewards/upload-image', 'photo'],
     ] as const;
     for (const [path, field] of cases) {
-      const answer = await request.post(path, { headers, multipart: { path: 'media', [field]: picture() } });
-      expect(answer.status(), path).toBe(201);
-      expect((await answer.json()).data).toMatchObject({
-        type: 'media',
-        mime: 'image/png',
-        size: PIXEL.length,
+      const answer = await request.post(path, {
+        headers,
+        multipart: { path: 'media', media_type: 'image', [field]: picture() },
       });
+      expect(answer.status(), path).toBe(201);
+      const { data } = await answer.json();
+      expect(data, path).toMatchObject({
+        id: expect.any(Number),
+        path: 'media',
+        original: `media/${data.id}`,
+        sizes: [],
+        extension: 'png',
+        mime: 'image/png',
+        media_type: 'image',
+        external_job_status: null,
+      });
+      const file = await request.get(`/api/cdn/${data.original}`);
+      expect(Buffer.from(await file.body()), path).toEqual(PIXEL);
     }
+    // A video is answered as handed to conversion.
+    const clip = await request.post('/api/api/v1/media', {
+      headers,
+      multipart: { path: 'media', media_type: 'video', file: picture('clip.mp4', 'video/mp4') },
+    });
+    expect((await clip.json()).data).toMatchObject({ media_type: 'video', external_job_status: 'Submitted' });
     const reward = await request.post('/api/api/v1/cm/rewards/upload-image', {
       headers,
       multipart: { photo: picture() },

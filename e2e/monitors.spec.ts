@@ -3,6 +3,7 @@ import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { dateTimeButton, pickDate } from './support/date-picker';
 import { expect, test } from './support/fixtures';
+import { isClipped } from './support/layout';
 import { signInThroughLoginPage } from './support/sign-in';
 import { NAVIGATION_TIMEOUT_MS } from './support/waits';
 
@@ -52,6 +53,19 @@ test.describe('the milestones monitor', () => {
       'include=user,milestone&limit=10&offset=0&sort=updated_at,desc&filterType=relapse',
       'include=user,milestone&limit=10&offset=0&sort=updated_at,desc&filterType=all',
     ]);
+  });
+});
+
+test.describe('the milestones monitor on a phone', () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  test('both tabs read whole', async ({ page }) => {
+    await openStaffPage(page, staff, 'dashboard-milestones');
+    const tabs = page.locator('page-dashboard-milestones ion-segment-button ion-label');
+    await expect(tabs).toHaveText(['Potential Relapse', 'All Milestones'], {
+      timeout: NAVIGATION_TIMEOUT_MS,
+    });
+    for (const tab of await tabs.all()) expect(await isClipped(tab), await tab.innerText()).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { tap } from './support/finger';
 import { scrollContent } from './support/scroll';
 import { signInToStream } from './support/sign-in';
 
@@ -141,6 +142,34 @@ test.describe('notification preferences', () => {
         (await toolbarBottom()) + 2,
       );
       expect(hit).toBe(true);
+    });
+
+    test('a finger on a column name over a scrolled row changes nothing that "Update" then saves', async ({
+      page,
+      tenant,
+    }) => {
+      await openFromMySettings(page);
+      const seeded = structuredClone(
+        tenant.store.users.find((user) => user.id === 3)!.notification_preferences!,
+      );
+      await scrollContent(prefsPage(page).locator('ion-content'), 400);
+      const mail = prefsPage(page).getByRole('columnheader', { name: 'Mail' });
+      const header = prefsPage(page).locator('ion-header');
+      await expect
+        .poll(
+          async () =>
+            Math.round((await mail.boundingBox())!.y) -
+            Math.round(await header.evaluate((element) => element.getBoundingClientRect().bottom)),
+        )
+        .toBe(0);
+      // The column name is what lies on top where the finger lands.
+      await tap(page, mail);
+      await scrollContent(prefsPage(page).locator('ion-content'), 'end');
+      await tap(page, prefsPage(page).getByRole('button', { name: 'Update' }));
+      await expect(page.locator('ion-toast', { hasText: 'Notification preferences updated' })).toBeVisible();
+      expect(tenant.requestsTo('PUT', '/api/v1/users/3').map((r) => r.body)).toEqual([
+        { data: { type: 'user', attributes: { notification_preferences: { events: seeded.events } } } },
+      ]);
     });
   });
 

@@ -165,6 +165,31 @@ test.describe('the stream survey card', () => {
     await expect(shown(page).locator('strong')).toHaveText('well');
     await expect(shown(page)).toContainText('😄');
     const activeLooks = tenant.requestsTo('GET', '/api/v1/surveys/active').length;
+    // The open answer is a box named by its question, with a hint, before anything is typed.
+    const answer = shown(page).getByRole('textbox', { name: /^What went well this week\? 😄/ });
+    await expect(answer).toHaveAttribute('placeholder', 'Type your answer');
+    await expect(answer).toHaveAttribute('required', '');
+    const border = await shown(page)
+      .locator('ion-textarea .textarea-outline-start')
+      .evaluate((edge) => getComputedStyle(edge).borderTopWidth);
+    expect(parseFloat(border)).toBeGreaterThan(0);
+    // The required star follows the question's last word, on that word's line.
+    const { star, line } = await shown(page)
+      .locator('.question-text')
+      .evaluate((block) => {
+        const range = document.createRange();
+        range.selectNodeContents(block.querySelector('.text')!);
+        const last = [...range.getClientRects()].at(-1)!;
+        const mark = block.querySelector('.required')!.getBoundingClientRect();
+        return {
+          star: { left: mark.left, middle: (mark.top + mark.bottom) / 2 },
+          line: { right: last.right, top: last.top, bottom: last.bottom },
+        };
+      });
+    expect(star.middle).toBeGreaterThan(line.top);
+    expect(star.middle).toBeLessThan(line.bottom);
+    expect(star.left).toBeGreaterThanOrEqual(line.right - 1);
+    expect(star.left - line.right).toBeLessThan(12);
 
     await shown(page).locator('textarea').fill('Calm evenings');
     await tap(page, shown(page).getByRole('button', { name: 'Next', exact: true }));

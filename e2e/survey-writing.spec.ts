@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { isClipped } from './support/layout';
 import { signInThroughLoginPage } from './support/sign-in';
 
 const [, staff] = SEEDED_ACCOUNTS;
@@ -255,5 +256,16 @@ test.describe('writing surveys', () => {
       { type: 'link', id: link!.id },
       { type: 'media', id: tenant.store.media.at(-1)!.id },
     ]);
+  });
+});
+
+test.describe('the survey editor on a phone', () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  test('the call-to-action field shows its whole hint', async ({ page }) => {
+    await openEditor(page);
+    const field = editor(page).getByRole('textbox', { name: 'Call to action' });
+    await expect(field).toHaveAttribute('placeholder', /by clicking the button below\.$/);
+    expect(await isClipped(field)).toBe(false);
   });
 });

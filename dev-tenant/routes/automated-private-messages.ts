@@ -6,6 +6,7 @@ import type { AutomatedPrivateMessageRecord } from '../seed/automated-private-me
 import { previewOf } from '../seed/link-previews';
 import type { Store } from '../store';
 import type { RouteFamily } from '../context';
+import { mediaView } from '../seed/media';
 
 type Row = Record<string, unknown>;
 
@@ -87,7 +88,7 @@ function applySave(store: Store, record: AutomatedPrivateMessageRecord, body: un
   const media = (relationships.attach ?? []).map((entry) => {
     const file = entry.type === 'media' ? store.media.find((medium) => medium.id === Number(entry.id)) : null;
     if (!file) return fail(422, 'The media to attach is not known.');
-    return { id: file.id, original: `media/${file.id}`, url: file.url, mime: file.mime };
+    return { ...mediaView(file), url: file.url };
   });
   Object.assign(record, {
     body: attributes['body'],

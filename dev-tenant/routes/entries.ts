@@ -2,7 +2,7 @@ import { requireUser } from '../auth';
 import { fail } from '../errors';
 import { json } from '../http';
 import { page } from '../paging';
-import { canSee, filteredEntries, publicEntry, streamFilter } from '../stream-records';
+import { canSee, filteredEntries, publicEntry, sortedAsAsked, streamFilter } from '../stream-records';
 import type { RouteFamily } from '../context';
 import { journalQuery, passesJournalQuery, sparseEntry } from '../journal-hooks';
 import { serverTime } from '../seed/entries';
@@ -29,8 +29,9 @@ export const entriesRoutes: RouteFamily = (router, { store }) => {
     const scope = ctx.query['scope'];
     if (scope === LONELY_SCOPE) {
       const { scope: _lonely, ...query } = ctx.query;
-      const lonely = filteredEntries(store, user, streamFilter(user, query)).filter((entry) =>
-        isLonely(store, entry),
+      const lonely = sortedAsAsked(
+        filteredEntries(store, user, streamFilter(user, query)).filter((entry) => isLonely(store, entry)),
+        query['sort'],
       );
       return json(
         page(
@@ -47,10 +48,13 @@ export const entriesRoutes: RouteFamily = (router, { store }) => {
     // Only lists across teams ("network", "all") or of one author take the journal's members.
     const journaled = journal.holdBack || journal.authorId !== null;
     const now = serverTime(Date.now());
-    const entries = filteredEntries(store, user, filter).filter(
-      (entry) =>
-        (!ofUser || entry.author_id === Number(ofUser[1])) &&
-        (!journaled || passesJournalQuery(entry, journal, now)),
+    const entries = sortedAsAsked(
+      filteredEntries(store, user, filter).filter(
+        (entry) =>
+          (!ofUser || entry.author_id === Number(ofUser[1])) &&
+          (!journaled || passesJournalQuery(entry, journal, now)),
+      ),
+      ctx.query['sort'],
     );
     return json(
       page(

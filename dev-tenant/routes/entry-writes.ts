@@ -8,7 +8,8 @@ import type { User } from '../seed/users';
 import { publicEntry } from '../stream-records';
 import { attachLinks, counterContent } from '../milestone-records';
 import { contentExtras, isContentType, postedAt, teamForAllTeams, writtenFields } from '../content-hooks';
-import { broadcastJournalEntry, gratitudeTeam, laterCreatedAt, withDeliveryPaths } from '../journal-hooks';
+import { broadcastJournalEntry, gratitudeTeam, laterCreatedAt } from '../journal-hooks';
+import { mediaView } from '../seed/media';
 import { previewOf } from '../seed/link-previews';
 
 export const ENTRY_UPDATED = 'App\\Events\\EntryUpdated';
@@ -51,18 +52,16 @@ const articleOf = (items: Item[]) => {
 function attachedMedia(tenant: TenantContext, items: Item[], at: string): EntryRecord['media'] {
   return items
     .filter((item) => item.type === 'media')
-    .map((item) => {
+    .map((item): EntryRecord['media'][number] => {
       const upload = tenant.store.media.find((media) => media.id === Number(item.id));
       if (!upload) fail(422, `No media has the id ${String(item.id)}.`);
-      const video = upload.mime.startsWith('video/');
+      const view = mediaView(upload);
       return {
-        id: upload.id,
-        type: video ? 'video' : 'image',
+        ...view,
+        type: upload.mime.startsWith('video/') ? 'video' : 'image',
         url: upload.url,
-        mime: upload.mime,
-        ...(video ? { external_job_status: 'Submitted' } : {}),
         updated_at: at,
-      } as unknown as EntryRecord['media'][number];
+      };
     });
 }
 
@@ -134,7 +133,6 @@ export const entryWritesRoutes: RouteFamily = (router, tenant) => {
       created_at: createdAt,
       updated_at: later ?? now,
     };
-    withDeliveryPaths(entry, content);
     store.entries.unshift(entry);
     keepLinks(tenant, body.create, id);
     attachLinks(store, body.attach, id);
@@ -159,7 +157,6 @@ export const entryWritesRoutes: RouteFamily = (router, tenant) => {
     if (isContentType(store, entry.type_id)) {
       entry.fields = writtenFields(store, entry.type_id, entry.fields ?? {}, body);
       entry.created_at = postedAt(body.attributes) ?? entry.created_at;
-      withDeliveryPaths(entry, true);
     }
     entry.updated_at = now;
     const shown = publicEntry(store, entry, user);

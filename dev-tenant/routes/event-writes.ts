@@ -11,6 +11,7 @@ import type { Store } from '../store';
 import type { EventInstanceRecord } from '../seed/event-instances';
 import type { EventRecord, RecurrenceRuleRecord } from '../seed/events';
 import type { User } from '../seed/users';
+import { mediaView } from '../seed/media';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -181,7 +182,7 @@ function applyAttachments(store: Store, event: EventRecord, body: unknown): void
     } else if (entry.type === 'media') {
       const media = store.media.find((known) => known.id === entry.id);
       if (!media) fail(422, 'No media has this id.');
-      event.media = [{ id: media.id, original: `media/${media.id}`, mime: media.mime }, ...event.media];
+      event.media = [{ ...mediaView(media) }, ...event.media];
     }
   }
 }

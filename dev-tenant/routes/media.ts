@@ -2,7 +2,7 @@ import { holds, isSuperAdmin, requireUser } from '../auth';
 import { fail } from '../errors';
 import { json, type RequestContext } from '../http';
 import type { FormFile, MultipartBody } from '../multipart';
-import type { MediaRecord } from '../seed/media';
+import { mediaTypeOf, mediaView, type MediaRecord, type MediaView } from '../seed/media';
 import type { User } from '../seed/users';
 import type { RouteFamily } from '../context';
 import type { Store } from '../store';
@@ -23,8 +23,10 @@ function fileOf(ctx: RequestContext, field: 'file' | 'photo', picturesOnly: bool
   return file;
 }
 
-function keep(store: Store, file: FormFile): Omit<MediaRecord, 'bytes'> {
+/** Keeps the upload; answers its media record and the address a photo or icon made of it has. */
+function keep(store: Store, ctx: RequestContext, file: FormFile): { media: MediaView; url: string } {
   const id = store.nextId(store.media);
+  const named = (ctx.body as Partial<MultipartBody> | undefined)?.fields?.['media_type'];
   const record: MediaRecord = {
     id,
     type: 'media',
@@ -32,11 +34,11 @@ function keep(store: Store, file: FormFile): Omit<MediaRecord, 'bytes'> {
     mime: file.type,
     size: file.size,
     url: `/api/cdn/media/${id}`,
+    media_type: mediaTypeOf(named, file.type),
     bytes: file.bytes,
   };
   store.media.push(record);
-  const { bytes: _bytes, ...shown } = record;
-  return shown;
+  return { media: mediaView(record), url: record.url };
 }
 
 function userFor(store: Store, ctx: RequestContext, viewer: User): User {
@@ -53,13 +55,13 @@ function userFor(store: Store, ctx: RequestContext, viewer: User): User {
 export const mediaRoutes: RouteFamily = (router, { store }) => {
   router.post('/api/v1/media', (ctx) => {
     requireUser(store, ctx);
-    return json({ data: keep(store, fileOf(ctx, 'file', false)) }, 201);
+    return json({ data: keep(store, ctx, fileOf(ctx, 'file', false)).media }, 201);
   });
 
   router.post('/api/v1/users/:id/photo', (ctx) => {
     const user = userFor(store, ctx, requireUser(store, ctx));
-    const media = keep(store, fileOf(ctx, 'photo', true));
-    user.photo_url = media.url;
+    const { media, url } = keep(store, ctx, fileOf(ctx, 'photo', true));
+    user.photo_url = url;
     return json({ data: media }, 201);
   });
 
@@ -68,24 +70,24 @@ export const mediaRoutes: RouteFamily = (router, { store }) => {
     const team = store.teams.find((candidate) => String(candidate.id) === ctx.params['teamId']);
     if (!team) fail(404, 'No such team.');
     if (!holds(user, 'dashboard.manage.teams', team.id)) fail(403, 'You may not manage this team.');
-    const media = keep(store, fileOf(ctx, 'photo', true));
-    team.photo_url = media.url;
-    return json({ data: { ...media, photo_url: media.url } }, 201);
+    const { media, url } = keep(store, ctx, fileOf(ctx, 'photo', true));
+    team.photo_url = url;
+    return json({ data: { ...media, photo_url: url } }, 201);
   });
 
   router.post('/api/v1/facilities/:facilityId/icon', (ctx) => {
     const user = requireUser(store, ctx);
     if (ctx.params['facilityId'] !== String(store.facility.id)) fail(404, 'No such facility.');
     if (!isSuperAdmin(user)) fail(403, 'Only administrators may change the icon.');
-    const media = keep(store, fileOf(ctx, 'photo', true));
-    (store.facility as unknown as Record<string, unknown>)['icon'] = media.url;
+    const { media, url } = keep(store, ctx, fileOf(ctx, 'photo', true));
+    (store.facility as unknown as Record<string, unknown>)['icon'] = url;
     return json({ data: media }, 201);
   });
 
   router.post('/api/v1/cm/rewards/upload-image', (ctx) => {
     requireUser(store, ctx);
-    const media = keep(store, fileOf(ctx, 'photo', true));
-    return json({ data: { ...media, icon: media.url } }, 201);
+    const { media, url } = keep(store, ctx, fileOf(ctx, 'photo', true));
+    return json({ data: { ...media, icon: url } }, 201);
   });
 
   // Loaded by image elements, which send no bearer token; ids are not secret here.

@@ -9,6 +9,7 @@ import type { PublicationRecord, PublicationResponseRecord } from '../seed/surve
 import type { WrittenSurveyRecord } from '../seed/survey-writing';
 import type { User } from '../seed/users';
 import type { Store } from '../store';
+import { mediaView } from '../seed/media';
 
 const WRITES_SURVEYS = 'dashboard.create.survey';
 const SERVER_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -89,7 +90,7 @@ function surveyListView(store: Store, survey: WrittenSurveyRecord, include: stri
     last_published: latest ? publicationView(store, latest, 'recipient') : null,
     ...(include.includes('links') ? { links: store.links.filter((link) => link_ids.includes(link.id)) } : {}),
     ...(include.includes('media')
-      ? { media: store.media.filter((m) => media_ids.includes(m.id)).map(({ bytes: _b, ...m }) => m) }
+      ? { media: store.media.filter((m) => media_ids.includes(m.id)).map(mediaView) }
       : {}),
   };
 }

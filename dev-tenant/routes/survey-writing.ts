@@ -6,6 +6,7 @@ import type { Store } from '../store';
 import { serverTime } from '../seed/entries';
 import type { User } from '../seed/users';
 import type { WrittenSurveyQuestionRecord, WrittenSurveyRecord } from '../seed/survey-writing';
+import { mediaView } from '../seed/media';
 
 const WRITES_SURVEYS = 'dashboard.create.survey';
 
@@ -62,7 +63,7 @@ function surveyView(store: Store, survey: WrittenSurveyRecord) {
     ...fields,
     questions: writtenQuestionsOf(store, survey.id),
     links: store.links.filter((link) => link_ids.includes(link.id)),
-    media: store.media.filter((medium) => media_ids.includes(medium.id)).map(({ bytes: _b, ...m }) => m),
+    media: store.media.filter((medium) => media_ids.includes(medium.id)).map(mediaView),
   };
 }
 

@@ -50,11 +50,8 @@ export function seedMessages(conversations: ConversationRecord[], newest = Date.
     if (conversation.id === 2) {
       add(conversation, other, 'Here is the schedule for Thursday.', last - 10 * MINUTE);
       const shared = add(conversation, other, 'See you at group tonight :smile:', last);
-      shared.entry_id = 1;
-      shared.media = [
-        { id: 901, type: 'image', url: '/cdn/media/901' },
-        { id: 902, type: 'image', url: '/cdn/media/902' },
-      ];
+      shared.entry_id = SHARED_RESOURCE_ID;
+      shared.media = [cardImage(7304, { oversized: false }), cardImage(7305, { oversized: false })];
       conversation.read_at[3] = serverTime(last - 20 * MINUTE);
     } else if (conversation.id === 3) {
       add(conversation, other, 'Can we move our call to Friday?', last);

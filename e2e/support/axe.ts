@@ -1,11 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-/** WCAG 2.1 A and AA violations on the page as it stands, with the offending elements. */
+/**
+ * WCAG 2.1 A and AA violations on the page as it stands, with the offending elements, and WCAG 2.2's
+ * smallest touch target (24 by 24 CSS px, or that much room around it).
+ */
 export async function violations(page: Page): Promise<{ id: string; nodes: string[] }[]> {
   await atRest(page);
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     // Pages kept beneath the shown one are hidden from assistive technology; they are not what is read.
     .exclude('.ion-page-hidden')
     .analyze();

@@ -25,6 +25,8 @@ import { ResourceKinds } from '../../core/resource-kind';
 import { QuenviaIconComponent } from '../../shell/chrome/quenvia-icon.component';
 import { EntryCard } from '../../shell/entry/entry-card';
 import { cssUrl } from '../../shell/entry/entry-rules';
+import { getSrc } from '../../shell/entry/media-urls';
+import type { Media } from '../../core/entry-records';
 import { LinkifyPipe } from '../../shell/text/linkify.pipe';
 import { formatDate, shouldShowPost } from './gratitude-entry.rules';
 
@@ -59,7 +61,7 @@ export class GratitudeEntryComponent extends EntryCard implements OnInit {
 
   protected readonly resourceKind = ResourceKinds.Entry;
   /** The first picture's address, taken once: a live edit does not change the picture. */
-  protected readonly mediaSrc = signal('');
+  protected readonly mediaSrc = signal<string | null>(null);
   protected readonly date = computed(() => formatDate(this.entry().created_at));
   protected readonly showPost = computed(() => shouldShowPost(this.entry(), this.user()));
   protected readonly drawn = computed(() => this.viewType() === 'timeline' || this.showPost());
@@ -72,7 +74,7 @@ export class GratitudeEntryComponent extends EntryCard implements OnInit {
 
   getMediaSrc(): void {
     const first = this.entry().media?.[0];
-    if (first) this.mediaSrc.set(this.cdnUrl + String(first['original'] ?? ''));
+    this.mediaSrc.set(getSrc(this.cdnUrl, first as Media | undefined));
   }
 
   presentPopover(event: Event): void {

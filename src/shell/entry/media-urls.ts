@@ -11,12 +11,18 @@ export function getTypeFromMime(mime: string | null | undefined): 'image' | 'vid
 
 const folder = (base: string, media: Media) => `${base}${media.path ?? ''}/${media.id ?? ''}/`;
 
-export const getSrc = (base: string, media: Media): string => base + (media.original ?? '');
+/** The full-size file's address; null for a record without one, which then draws no picture. */
+export function getSrc(base: string, media: Media | null | undefined): string | null {
+  const original = media?.original;
+  return typeof original === 'string' && original ? base + original : null;
+}
 
 /** The medium rendition at 600w when the server made one, and always the full size at 950w. */
-export function getSrcset(base: string, media: Media): string {
+export function getSrcset(base: string, media: Media): string | null {
+  const full = getSrc(base, media);
+  if (full === null) return null;
   const medium = media.sizes?.includes('m') ? `${folder(base, media)}m.${media.extension ?? ''} 600w, ` : '';
-  return `${medium}${getSrc(base, media)} 950w`;
+  return `${medium}${full} 950w`;
 }
 
 const RENDITIONS = Object.freeze({

@@ -49,4 +49,12 @@ describe('MediaComponent', () => {
     const pdf = mount({ id: 5, mime: 'application/pdf' }).element.querySelector('.media')!;
     expect(pdf.children).toHaveLength(0);
   });
+
+  it('draws no picture, and nothing to open, for a picture the server gave no stored path', () => {
+    for (const original of [undefined, '']) {
+      const { element } = mount({ id: 6, mime: 'image/png', oversized: true, original });
+      expect(element.querySelector('img, button.expand')).toBeNull();
+      TestBed.resetTestingModule();
+    }
+  });
 });

@@ -76,13 +76,15 @@ export class MediaAudioComponent {
     <div class="media" [class.-oversized]="clipped()">
       @switch (kind()) {
         @case ('image') {
-          <img
-            [src]="src()"
-            [attr.srcset]="srcset()"
-            sizes="(min-width: 555px) 515px, 100vw"
-            loading="lazy"
-            alt="Picture attached to the post"
-          />
+          @if (src(); as address) {
+            <img
+              [src]="address"
+              [attr.srcset]="srcset()"
+              sizes="(min-width: 555px) 515px, 100vw"
+              loading="lazy"
+              alt="Picture attached to the post"
+            />
+          }
         }
         @case ('video') {
           <media-video [media]="media()" />
@@ -144,12 +146,15 @@ export class MediaComponent {
   private readonly injector = inject(EnvironmentInjector);
 
   protected readonly kind = computed(() => getTypeFromMime(this.media().mime));
-  protected readonly clipped = computed(() => this.collapsible() && this.media().oversized === true);
   protected readonly src = computed(() => getSrc(this.base, this.media()));
   protected readonly srcset = computed(() => getSrcset(this.base, this.media()));
+  protected readonly clipped = computed(
+    () => this.collapsible() && this.media().oversized === true && this.src() !== null,
+  );
 
   toggleExpanded(): void {
     const src = this.src();
+    if (src === null) return;
     this.openLightbox([{ src, thumb: src }], 0).catch(ErrorReporter.exception);
   }
 

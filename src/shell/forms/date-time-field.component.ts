@@ -117,6 +117,13 @@ let serial = 0;
     ion-modal.date-time-sheet ion-datetime {
       margin: 0 auto;
     }
+    /* The handle's bar stays as drawn; clear borders make it a finger's smallest target (WCAG 2.2, 2.5.8). */
+    ion-modal.date-time-sheet::part(handle) {
+      top: 0;
+      box-sizing: content-box;
+      border-block: 10px solid transparent;
+      background-clip: padding-box;
+    }
   `,
 })
 export class DateTimeFieldComponent {

@@ -140,10 +140,16 @@ export class DashboardEventCreatePage implements OnInit {
   private gone = false;
 
   readonly errorMessage = computed(() => validationMessage(this.event(), this.startDate()));
+  /**
+   * The text fields left at least once: a field's message waits for that, so an untouched form
+   * does not open with one. The start date is emptied only by a choice, so its message needs none.
+   */
+  private readonly left = signal<ReadonlySet<EventMessageField>>(new Set(['startDate']));
   /** The message shown beneath the field it is about; none while a save is out. */
   private readonly shownMessage = computed(() => {
     const message = this.errorMessage();
-    return message && !this.isProcessing() ? { field: EventMessageFields[message], message } : null;
+    const field = message ? EventMessageFields[message] : null;
+    return message && field && this.left().has(field) && !this.isProcessing() ? { field, message } : null;
   });
   readonly complete = computed(() =>
     dataComplete(this.event(), this.startDate(), this.repeat(), this.isProcessing()),
@@ -183,6 +189,10 @@ export class DashboardEventCreatePage implements OnInit {
 
   protected patch(change: Partial<EditedEvent>): void {
     this.event.update((event) => ({ ...event, ...change }));
+  }
+
+  protected leave(field: EventMessageField): void {
+    if (!this.left().has(field)) this.left.update((left) => new Set([...left, field]));
   }
 
   protected messageAbout(field: EventMessageField): string | null {

@@ -26,9 +26,11 @@ import { utcText } from '../../../core/utc-text';
 import { FeaturedResourcesComponent } from './featured-resources.component';
 import { ResourcesTagListComponent } from './resources-tag-list.component';
 import {
+  NO_RESOURCES_YET,
   RESOURCES_LOAD_FAILED,
   RESOURCE_LIMIT_PER_TAG,
   TAG_GROUP_NOT_FOUND,
+  libraryEmpty,
   splitFeatured,
 } from './resources.rules';
 
@@ -62,6 +64,9 @@ export const categoriesQuery = (groupId: number, limit = RESOURCE_LIMIT_PER_TAG)
     </ion-header>
     <ion-content class="ion-padding">
       <h1 class="explore-heading"><quenvia-icon name="browse" /> Explore</h1>
+      @if (empty()) {
+        <p class="empty">{{ emptyText }}</p>
+      }
       <featured-resources
         [entries]="featuredEntries()"
         (entrySelected)="onFeaturedResourceSelected($event)"
@@ -78,6 +83,9 @@ export const categoriesQuery = (groupId: number, limit = RESOURCE_LIMIT_PER_TAG)
 export class ResourcesPage extends LoadingIndicator implements OnInit, ViewDidEnter {
   readonly tags = signal<Tag[]>([]);
   readonly featuredEntries = signal<Entry[]>([]);
+  /** Whether the library has loaded and holds nothing to show. */
+  protected readonly empty = signal(false);
+  protected readonly emptyText = NO_RESOURCES_YET;
   readonly resourceLimitPerTag = RESOURCE_LIMIT_PER_TAG;
   currentUser: User | null = null;
 
@@ -159,6 +167,7 @@ export class ResourcesPage extends LoadingIndicator implements OnInit, ViewDidEn
         }
         this.featuredEntries.set(result.split.featuredEntries);
         this.tags.set(result.split.tags);
+        this.empty.set(libraryEmpty(result.split));
         this.ga
           .pushEvent({
             appEventCategory: AnalyticsCategories.Resources,

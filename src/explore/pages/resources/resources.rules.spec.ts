@@ -4,6 +4,7 @@ import {
   getMediaSrc,
   getTagClass,
   hasLinkPreview,
+  libraryEmpty,
   placeholderIcon,
   resourceHero,
   splitFeatured,
@@ -34,6 +35,15 @@ describe('resources rules', () => {
   });
 
   it.each([
+    ['no tags', [], true],
+    ['only empty categories', [tag(1, 'Articles'), tag(2, 'Books')], true],
+    ['a featured resource alone', [tag(1, 'Featured', [entry(1)]), tag(2, 'Books')], false],
+    ['a category with one resource', [tag(1, 'Articles', [entry(1)])], false],
+  ] as const)('libraryEmpty: %s is %s', (_case, answer, empty) => {
+    expect(libraryEmpty(splitFeatured([...answer]))).toBe(empty);
+  });
+
+  it.each([
     [
       'media wins over a link cover',
       { media: [{ original: 'm/1.jpg' }], links: [{ preview: { cover: 'c.jpg' } }] },
@@ -46,6 +56,13 @@ describe('resources rules', () => {
       'https://x.test/c.jpg',
       true,
     ],
+    [
+      'media without a stored path draws the link cover, not the bare base',
+      { media: [{ id: 3, mime: 'image/png' }], links: [{ preview: { cover: 'https://x.test/c.jpg' } }] },
+      'https://x.test/c.jpg',
+      true,
+    ],
+    ['media without a stored path and no cover is no picture', { media: [{ id: 3 }] }, null, false],
     ['an empty cover is no picture', { links: [{ preview: { cover: '' } }] }, null, false],
     [
       'only the first link counts',

@@ -2,12 +2,14 @@ import type { Entry } from '../../../core/entry';
 import { FeaturedTagName, type Tag } from '../../../core/tag';
 import type { Link, Media } from '../../../core/entry-records';
 import { extractUrl, playerSrc } from '../../../shell/entry/link-rules';
+import { getSrc } from '../../../shell/entry/media-urls';
 
 /** The most entries the library lists per tag, the featured tag included. */
 export const RESOURCE_LIMIT_PER_TAG = 7;
 
 export const RESOURCES_LOAD_FAILED = 'Sorry, there was an error while loading resources.';
 export const TAG_GROUP_NOT_FOUND = 'Tag Group not found.';
+export const NO_RESOURCES_YET = 'There are no resources to explore yet.';
 
 /** The placeholder icon of a category without a picture; other names show the gradient alone. */
 export const PLACEHOLDER_ICONS: Readonly<Record<string, string>> = Object.freeze({
@@ -30,8 +32,8 @@ export const hasLinkPreview = (entry: Entry): boolean => !!firstLink(entry)?.pre
 
 /** The card's picture: the first media item's file, else the link cover; null for none. */
 export function getMediaSrc(entry: Entry, cdnUrl: string): string | null {
-  const media = (entry.media as Media[] | undefined)?.[0];
-  if (media) return cdnUrl + (media.original ?? '');
+  const picture = getSrc(cdnUrl, (entry.media as Media[] | undefined)?.[0]);
+  if (picture) return picture;
   if (hasLinkPreview(entry)) return firstLink(entry)?.preview?.cover ?? null;
   return null;
 }
@@ -53,6 +55,10 @@ export function splitFeatured(answer: readonly Tag[]): { tags: Tag[]; featuredEn
     featuredEntries: featured[0]?.entries ?? [],
   };
 }
+
+/** Whether a loaded library shows nothing: no featured resource and no category with one. */
+export const libraryEmpty = (split: { tags: readonly Tag[]; featuredEntries: readonly Entry[] }): boolean =>
+  split.featuredEntries.length === 0 && split.tags.every((tag) => !tag.entries?.length);
 
 /** What stands above the article: the first link's player or card, else the media, else nothing. */
 export type ResourceHero =

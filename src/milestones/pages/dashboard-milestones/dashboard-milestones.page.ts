@@ -48,6 +48,16 @@ import { type MilestoneFilter, MilestoneFilters } from './dashboard-milestones.r
       <dashboard-list-milestones />
     </ion-content>
   `,
+  // A tab's name wraps rather than ending in "…" on a phone.
+  styles: `
+    ion-segment-button {
+      --padding-start: 8px;
+      --padding-end: 8px;
+    }
+    ion-segment-button ion-label {
+      white-space: normal;
+    }
+  `,
 })
 export class DashboardMilestonesPage {
   private readonly topics = inject(TopicBus);

@@ -194,6 +194,20 @@ describe('EntryComponent', () => {
     expect(empty.querySelector('.text')).toBeNull();
   });
 
+  it('draws a gratitude picture from its stored path, and none for a file without one', async () => {
+    const { mount } = setUp();
+    const picture = async (media: Entry['media']) => {
+      const fixture = mount(post(5, 'Thanks', { type: { handle: 'gratitude' }, media }));
+      await settle();
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.gratitude-picture');
+    };
+    expect((await picture([{ id: 1, original: 'media/1' }]))?.style.backgroundImage).toContain(
+      '/cdn/media/1',
+    );
+    expect(await picture([{ id: 2, mime: 'image/png' }])).toBeNull();
+  });
+
   it('takes the counter picture from the content, else the photo service, else the backgrounds', async () => {
     const sober = (content: Entry['content']) =>
       post(3, '', { type: { handle: 'milestoneCounter' }, content });

@@ -31,6 +31,7 @@ import {
 import { LinkPreviewComponent } from '../../../shell/entry/link-preview.component';
 import { MediaSliderComponent } from '../../../shell/entry/media-slider.component';
 import { MediaComponent } from '../../../shell/entry/media.component';
+import { getSrc } from '../../../shell/entry/media-urls';
 import { VideoPlayerComponent } from '../../../shell/entry/video-player.component';
 
 const PHOTO_SIZING = '&q=85&fm=jpg&crop=entropy&cs=tinysrgb&w=750&fit=max';
@@ -70,7 +71,7 @@ export class EntryComponent extends EntryCard {
   private readonly unsplash = inject(UnsplashProvider);
   private readonly assets = inject(AssetsProvider);
 
-  protected readonly mediaSrc = signal('');
+  protected readonly mediaSrc = signal<string | null>(null);
   protected readonly imageSource = signal('');
 
   protected readonly handle = computed(() => entryHandle(this.entry()));
@@ -104,7 +105,7 @@ export class EntryComponent extends EntryCard {
 
   getMediaSrc(): void {
     const first = this.media()[0];
-    if (first) this.mediaSrc.set(this.cdnUrl + (first.original ?? ''));
+    this.mediaSrc.set(getSrc(this.cdnUrl, first));
   }
 
   getImage(): void {
