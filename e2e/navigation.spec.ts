@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
-import { THREAD_ENTRIES } from '../dev-tenant/seed/threads';
+import { THREAD_ENTRIES, THREAD_VIEWER } from '../dev-tenant/seed/threads';
 import { violations } from './support/axe';
 import { createdPages, recordCreatedPages } from './support/created-pages';
 import { tapPush } from './support/device-hooks';
 import { useDeviceMode } from './support/device-mode';
+import { tap } from './support/finger';
 import { expect, test } from './support/fixtures';
+import { chooseRowAction } from './support/row-actions';
 import { untilTenantQuiet } from './support/quiet';
 import { signInThroughLoginPage, signInToStream } from './support/sign-in';
 
-const [admin, , member] = SEEDED_ACCOUNTS;
+const [admin, staff, member] = SEEDED_ACCOUNTS;
 
 /** The page on top: Ionic keeps the pages beneath in the document, hidden. */
 const onTop = (page: Page, element: string) => page.locator(`${element}:not(.ion-page-hidden)`);
@@ -118,6 +120,103 @@ test.describe('a page that needs a record from its list', () => {
       expect(await violations(page)).toEqual([]);
     });
   }
+});
+
+test.describe('back and forward', () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  const profile = (page: Page) => onTop(page, 'page-user-view');
+  const notes = (page: Page) => onTop(page, 'page-notes');
+  const profileOf = (page: Page, name: string) => profile(page).getByRole('heading', { name, level: 1 });
+
+  /** Sam opens Maya's profile from the Members page, then her notes. */
+  async function openMayasNotes(page: Page): Promise<void> {
+    await signInToStream(page, staff);
+    await page.evaluate(() => (location.hash = '#/dashboard-members'));
+    await tap(
+      page,
+      onTop(page, 'page-dashboard-members').locator('ion-item', { hasText: 'Maya Member' }).first(),
+    );
+    await expect(profileOf(page, 'Maya Member')).toBeVisible();
+    await tap(page, profile(page).getByRole('button', { name: 'Notes' }));
+    await expect(notes(page).locator('notes-list-item')).toHaveCount(3);
+  }
+
+  test('make a pushed page again with its record, after the browser’s back or the page’s own', async ({
+    page,
+  }) => {
+    await openMayasNotes(page);
+    await page.goBack();
+    await expect(profileOf(page, 'Maya Member')).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/#\/notes$/);
+    await expect(notes(page).locator('notes-list-item')).toHaveCount(3);
+    await tap(page, notes(page).getByRole('button', { name: 'Create Note' }));
+    const editor = page.locator('ion-modal new-note');
+    await expect(editor.getByRole('heading', { name: 'Create Note for Maya Member' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(editor).toHaveCount(0);
+    // Stepping forward took the profile out of the page stack: back makes it again.
+    await page.goBack();
+    await expect(profileOf(page, 'Maya Member')).toBeVisible();
+
+    // The page's own back writes an entry of its own for the profile it returns to.
+    await tap(page, profile(page).getByRole('button', { name: 'Notes' }));
+    await expect(notes(page).locator('notes-list-item')).toHaveCount(3);
+    await tap(page, notes(page).locator('navbar ion-back-button'));
+    await expect(profileOf(page, 'Maya Member')).toBeVisible();
+    await page.goBack();
+    await expect(notes(page).locator('notes-list-item')).toHaveCount(3);
+    await page.goForward();
+    await expect(page).toHaveURL(/#\/user-view$/);
+    await expect(profileOf(page, 'Maya Member')).toBeVisible();
+  });
+
+  test('a profile pushed over a profile stays that member’s, and the one below it too', async ({ page }) => {
+    await signInToStream(page, THREAD_VIEWER);
+    const liked = page.locator(`page-stream entry[data-entry-id="${THREAD_ENTRIES.liked}"]`);
+    await tap(page, liked.locator('.name').first());
+    await expect(profileOf(page, 'Uma Ortiz')).toBeVisible();
+    await tap(page, profile(page).getByRole('button', { name: '8 Likes' }).first());
+    await tap(page, page.locator('ion-popover view-reaction ion-item', { hasText: 'Abe Irwin' }));
+    await expect(profileOf(page, 'Abe Irwin')).toBeVisible();
+
+    for (const [step, name] of [
+      ['back', 'Uma Ortiz'],
+      ['forward', 'Abe Irwin'],
+      ['back', 'Uma Ortiz'],
+    ] as const) {
+      await (step === 'back' ? page.goBack() : page.goForward());
+      await expect(profileOf(page, name), step).toBeVisible();
+      await expect(profileOf(page, 'Tess Thread')).toHaveCount(0);
+      // The next step waits, as a person does, until the page has finished coming in.
+      await expect(profile(page)).toHaveCount(1);
+    }
+  });
+
+  test('after a reload, an entry whose record is gone opens the page it comes from', async ({
+    page,
+    tenant,
+  }) => {
+    await recordCreatedPages(page);
+    await openMayasNotes(page);
+    // Sam's own note, the second.
+    await chooseRowAction(page, notes(page).locator('notes-list-item').nth(1), 'View');
+    await expect(onTop(page, 'page-note-details').locator('.note-body')).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/#\/stream$/);
+    await expect(page.locator('page-stream')).toBeVisible();
+    // Two entries back: the reload wrote the start page over the entry it was loaded at.
+    await page.evaluate(() => history.go(-2));
+    await expect(page).toHaveURL(/#\/dashboard-members$/);
+    await expect(
+      onTop(page, 'page-dashboard-members').locator('ion-item', { hasText: 'Maya Member' }).first(),
+    ).toBeVisible();
+    await untilTenantQuiet(tenant);
+    // The record of made pages starts afresh with the reload.
+    expect(await createdPages(page)).not.toContain('page-notes');
+    expect(tenant.requests.filter((request) => /undefined|null|NaN/.test(request.path))).toEqual([]);
+  });
 });
 
 test.describe('window titles', () => {

@@ -5,11 +5,12 @@ import { PAGE_REGISTRY, type PageEntry } from '../src/app/page-registry';
 import type { StaffRule } from '../src/app/staff-page-rules';
 import type { Account } from './support/api-session';
 import { createdPages, recordCreatedPages } from './support/created-pages';
+import { captureErrorReports } from './support/error-reports';
 import { expect, test } from './support/fixtures';
 import { untilTenantQuiet } from './support/quiet';
 import { openLoginPage, signInToStream } from './support/sign-in';
 
-const [, staff, member] = SEEDED_ACCOUNTS;
+const [admin, staff, member] = SEEDED_ACCOUNTS;
 
 /** Pages per test: each test shares one browser's sign-in among them, and workers share the tests. */
 const CHUNK = 12;
@@ -142,6 +143,60 @@ test.describe('staff pages opened by address by someone the rule refuses', () =>
         await expect(page.locator('page-stream')).toBeVisible();
         await typeEachAddress(page, tenant, refused, /#\/stream$/, GRANT_LOOK_UP);
         await expect(page.locator('page-stream')).toBeVisible();
+      });
+    }
+  }
+});
+
+test.describe('pages opened by address without what they show', () => {
+  // Each address is typed over the start page (or also loaded) and lands on the page it comes from,
+  // by segment; the page named last is never made.
+  const ROWS: readonly (readonly [Account, string, string, string, 'typed' | 'typed or loaded'])[] = [
+    [admin, 'dashboard-content-create', 'dashboard-content', 'page-dashboard-content-create', 'typed'],
+    [
+      admin,
+      'dashboard-integration-config',
+      'dashboard-app-settings',
+      'page-dashboard-integration-config',
+      'typed',
+    ],
+    [staff, 'notes', 'dashboard-members', 'page-notes', 'typed'],
+    [staff, 'engagement-stats', 'dashboard-members', 'page-engagement-stats', 'typed'],
+    [staff, 'note-details', 'dashboard-members', 'page-note-details', 'typed'],
+    // An address that names no page, and the forms for visitors, give way to the start page.
+    [member, 'dashboard-generate-impact-report', 'stream', 'qv-login-page', 'typed or loaded'],
+    [member, 'login', 'stream', 'qv-login-page', 'typed or loaded'],
+    [member, 'register', 'stream', 'qv-register-page', 'typed'],
+  ];
+
+  for (const [who, address, lands, never, ways] of ROWS) {
+    for (const how of ways === 'typed' ? (['typed'] as const) : (['typed', 'reloaded'] as const)) {
+      test(`#/${address} ${how} by ${who.email}`, async ({ page, tenant }) => {
+        const notices = await captureErrorReports(page);
+        await recordCreatedPages(page);
+        await signInToStream(page, who);
+        await untilTenantQuiet(tenant);
+        const before = tenant.requests.length;
+        // A reload starts the record of made pages afresh.
+        const madeBefore = new Set(how === 'typed' ? await createdPages(page) : []);
+        if (how === 'typed') {
+          await page.evaluate((hash) => (location.hash = hash), `#/${address}`);
+        } else {
+          await page.evaluate((hash) => history.replaceState(null, '', hash), `#/${address}`);
+          await page.reload();
+        }
+        await expect(page).toHaveURL(new RegExp(`#/${lands}$`));
+        await expect(page.locator(`page-${lands}:not(.ion-page-hidden)`)).toBeVisible();
+        await untilTenantQuiet(tenant);
+        await expect(page.locator(never)).toHaveCount(0);
+        expect((await createdPages(page)).filter((made) => !madeBefore.has(made))).not.toContain(never);
+        expect(
+          tenant.requests
+            .slice(before)
+            .map((request) => `${request.method} ${request.path}?${request.rawQuery}`)
+            .filter((request) => /NaN|undefined|null/.test(request)),
+        ).toEqual([]);
+        expect(notices).toEqual([]);
       });
     }
   }

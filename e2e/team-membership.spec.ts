@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { captureErrorReports } from './support/error-reports';
+import { tap } from './support/finger';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/api-session';
 import { signInThroughLoginPage } from './support/sign-in';
@@ -86,18 +87,42 @@ test.describe("one team's pages", () => {
     await expect(profile.getByRole('heading', { name: 'Maya Member' })).toBeVisible();
   });
 
-  test('a member’s team page asks only what she may see and reports nothing', async ({ page, tenant }) => {
+  test('a member’s team page asks all three lists on each entry; the two refused stay hidden, unreported', async ({
+    page,
+    tenant,
+  }) => {
     const notices = await captureErrorReports(page);
+    // The overview's three counts, five records each.
+    const LISTS = /\/api\/api\/v1\/teams\/2\/(users|invitations|access-requests)\?(?:.*&)?limit=5(?:&|$)/;
+    const answers: string[] = [];
+    page.on('response', (response) => {
+      const list = LISTS.exec(response.url())?.[1];
+      if (list) answers.push(`${list} ${response.status()}`);
+    });
     await signInThroughLoginPage(page, member, { expectUrl: /#\/stream$/ });
     const membership = await openTeam(page, 'Evening Recovery Group');
     await expect(membership.getByText('Team Members (45)')).toBeVisible();
+    const asked = () =>
+      ['invitations', 'access-requests'].map((list) =>
+        tenant.requestsTo('GET', `/api/v1/teams/2/${list}`).map((request) => request.query['limit']),
+      );
+    await expect.poll(asked).toEqual([['5'], ['5']]);
+    await expect
+      .poll(() => [...answers].sort())
+      .toEqual(['access-requests 403', 'invitations 403', 'users 200']);
     await expect(membership.getByText(/Pending Invitations|Access Requests/)).toHaveCount(0);
     expect(await violations(page)).toEqual([]);
-    expect(
-      tenant.requests.filter((request) =>
-        /^\/api\/v1\/teams\/2\/(invitations|access-requests)$/.test(request.path),
-      ),
-    ).toEqual([]);
+
+    // Coming back from the members list is an entry too.
+    await tap(page, membership.getByText('Team Members (45)'));
+    await expect(shown(page, 'page-team-members').locator('ion-item').first()).toBeVisible();
+    await tap(page, shown(page, 'page-team-members').locator('navbar ion-back-button'));
+    await expect.poll(asked).toEqual([
+      ['5', '5'],
+      ['5', '5'],
+    ]);
+    await expect.poll(() => answers.length).toBe(6);
+    await expect(membership.getByText(/Pending Invitations|Access Requests/)).toHaveCount(0);
     expect(notices).toEqual([]);
   });
 

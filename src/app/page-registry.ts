@@ -17,6 +17,8 @@ export interface PageEntry {
   readonly mustBeLoggedIn: boolean;
   /** Whether a visitor may open the page; any other address sends a visitor to the sign-in page. */
   readonly openToVisitors: boolean;
+  /** Whether the page is for visitors alone: someone signed in who reaches it by address goes to the start page. */
+  readonly visitorsOnly: boolean;
   /** The record the page shows, without which it is not made and `otherwise` opens instead. */
   readonly needs: PageNeeds | null;
   /** The page's name in the window title ("Harbor - Dashboard"), set each time it is entered. */
@@ -26,8 +28,10 @@ export interface PageEntry {
 }
 
 export interface PageNeeds {
-  /** The parameter that must hold a record with an `id`. */
+  /** The parameter that must hold it. */
   readonly param: string;
+  /** What the parameter holds: a record with an `id`, or an id alone (a number, as the opener passes it). */
+  readonly holds: 'record' | 'id';
   readonly otherwise: PageName;
 }
 
@@ -44,10 +48,26 @@ const OPEN_TO_VISITORS: ReadonlySet<PageName> = new Set<PageName>([
   'LegalPage',
 ]);
 
-/** Pages opened only with a record from a list; by their address alone they open the list instead. */
+/** The sign-in and registration pages, which someone signed in has no use for. */
+const VISITORS_ONLY: ReadonlySet<PageName> = new Set<PageName>(['LoginPage', 'RegisterPage']);
+
+const record = (param: string, otherwise: PageName): PageNeeds => ({ param, holds: 'record', otherwise });
+const id = (param: string, otherwise: PageName): PageNeeds => ({ param, holds: 'id', otherwise });
+
+/**
+ * Pages opened only with a record from the page they come from; by their address alone, or from a
+ * history entry whose record is gone, they open that page instead. A member's own pages come from
+ * the member's profile, which staff reach from the members list.
+ */
 const NEEDS: Partial<Record<PageName, PageNeeds>> = {
-  StreamsDetailsPage: { param: 'stream', otherwise: 'DashboardConnectPage' },
-  DashboardMemberPage: { param: 'user', otherwise: 'DashboardMembersPage' },
+  StreamsDetailsPage: record('stream', 'DashboardConnectPage'),
+  DashboardMemberPage: record('user', 'DashboardMembersPage'),
+  NotesPage: record('user', 'DashboardMembersPage'),
+  // The note is the whole parameter record.
+  NoteDetailsPage: id('id', 'DashboardMembersPage'),
+  EngagementStatsPage: record('user', 'DashboardMembersPage'),
+  DashboardIntegrationConfigPage: record('integration', 'DashboardAppSettingsPage'),
+  DashboardContentCreatePage: id('entryTypeId', 'DashboardContentPage'),
 };
 
 const TITLES: Partial<Record<PageName, string>> = {
@@ -310,6 +330,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({
   built: name in LOADERS,
   mustBeLoggedIn: !VISITOR_PAGES.has(name),
   openToVisitors: OPEN_TO_VISITORS.has(name),
+  visitorsOnly: VISITORS_ONLY.has(name),
   needs: NEEDS[name] ?? null,
   title: TITLES[name] ?? null,
   entryCheck: STAFF_PAGE_RULES[name] ?? [],

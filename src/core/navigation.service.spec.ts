@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, type ActivatedRoute } from '@angular/router';
+import { NavigationEnd, Router, type ActivatedRoute } from '@angular/router';
+import { Subject } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from './navigation.service';
@@ -11,27 +12,52 @@ const routeOf = (pageName: string, params: Record<string, string> = {}) =>
   ({ snapshot: { data: { pageName }, params } }) as unknown as ActivatedRoute;
 
 describe('NavigationService parameter records', () => {
-  let state: unknown;
+  /** The navigation under way; none while the router is at rest. */
+  let navigating: { extras: { state: unknown }; trigger: string; finalUrl?: string } | null;
   let navigation: NavigationService;
-  /** The page the router shows, and the addresses navigated to. */
-  let shown: string | null;
+  /** The route of the page the router shows or is about to show; a new one each navigation. */
+  let leaf: { data: { pageName: string | null }; params: object; firstChild: null };
   let addresses: string[];
+  let events: Subject<unknown>;
+
+  const routeOfLeaf = () => ({ snapshot: leaf }) as unknown as ActivatedRoute;
+
+  /** The browser's back or forward to `page`, on an entry holding `state`. */
+  function goTo(page: string, state: unknown) {
+    navigating = { extras: { state }, trigger: 'popstate' };
+    leaf = { data: { pageName: page }, params: {}, firstChild: null };
+  }
+
+  /** Ionic's own back to the page at `address`, which names no record. */
+  function ionicBack(page: string, address: string) {
+    navigating = { extras: { state: undefined }, trigger: 'imperative', finalUrl: address };
+    leaf = { data: { pageName: page }, params: {}, firstChild: null };
+  }
+
+  /** The navigation ends; the browser's entry then holds `entry`. */
+  function end(address: string, entry: unknown) {
+    history.replaceState(entry ?? null, '');
+    navigating = null;
+    events.next(new NavigationEnd(1, address, address));
+  }
 
   beforeEach(() => {
-    state = undefined;
-    shown = null;
+    navigating = null;
+    leaf = { data: { pageName: null }, params: {}, firstChild: null };
     addresses = [];
+    events = new Subject<unknown>();
+    history.replaceState(null, '');
     const remember = vi.fn(async (address: string, extras: { state: unknown }) => {
-      state = extras.state;
+      navigating = { extras: { state: extras.state }, trigger: 'imperative', finalUrl: address };
       addresses.push(address);
       return true;
     });
     const router = {
-      currentNavigation: () => ({ extras: { state } }),
+      events,
+      currentNavigation: () => navigating,
+      serializeUrl: (url: string) => url,
       get routerState() {
-        return {
-          snapshot: { root: { data: {}, firstChild: { data: { pageName: shown }, firstChild: null } } },
-        };
+        return { snapshot: { root: { data: {}, firstChild: leaf } } };
       },
     };
     TestBed.configureTestingModule({
@@ -56,9 +82,9 @@ describe('NavigationService parameter records', () => {
   });
 
   it('pushes a page over itself at an address of its own, which the page does not read as a parameter', async () => {
-    shown = 'StreamPage';
+    leaf.data.pageName = 'StreamPage';
     await navigation.push('SingleEventInstancePage', { resourceId: 77 });
-    shown = 'SingleEventInstancePage';
+    leaf.data.pageName = 'SingleEventInstancePage';
     await navigation.push('SingleEventInstancePage', { resourceId: 4 });
     expect(addresses[0]).toBe('/single-event-instance');
     expect(addresses[1]).toMatch(/^\/single-event-instance;visit=\d+$/);
@@ -66,14 +92,78 @@ describe('NavigationService parameter records', () => {
     expect(navigation.waitingParams('SingleEventInstancePage')).toEqual({ resourceId: 4 });
     const page = routeOf('SingleEventInstancePage', { visit });
     expect(navigation.paramsForActivation(page)).toEqual({ resourceId: 4 });
-    expect(navigation.waitingParams('SingleEventInstancePage')).toEqual({});
   });
 
-  it('gives a later page of the same name only its own record or its address values', async () => {
-    await navigation.push('SingleEntryPage', { resourceId: 4 });
-    expect(navigation.paramsForActivation(routeOf('SingleEntryPage'))).toEqual({ resourceId: 4 });
-    expect(navigation.paramsForActivation(routeOf('SingleEntryPage', { x: '1' }))).toEqual({ x: '1' });
+  it('makes a page again with the record of the entry returned to, and another entry only with its address', async () => {
+    const user = { id: 3, name: 'Maya Member' };
+    await navigation.push('NotesPage', { user });
+    const notesEntry = navigating!.extras.state as object;
+    expect(navigation.paramsForActivation(routeOf('NotesPage'))).toEqual({ user });
+    end('/notes', notesEntry);
+
+    // An entry written by a typed address carries no record.
+    goTo('NotesPage', undefined);
+    expect(navigation.paramsForActivation(routeOf('NotesPage', { x: '1' }))).toEqual({ x: '1' });
+    // Forward to the first entry: its page is made again, with its record.
+    goTo('NotesPage', { ...notesEntry });
+    expect(navigation.waitingParams('NotesPage')).toEqual({ user });
+    expect(navigation.recordLost('NotesPage')).toBe(false);
+    expect(navigation.paramsForActivation(routeOf('NotesPage'))).toEqual({ user });
     expect(navigation.paramsForActivation(null)).toEqual({});
+  });
+
+  it('opens a page without a record with an entry that names none', async () => {
+    await navigation.push('EventsPage');
+    expect(navigating!.extras.state).toEqual({});
+    expect(navigation.recordLost('EventsPage')).toBe(false);
+  });
+
+  it.each([
+    ['from the run before a reload', { qvParams: 'earlier.1', qvPage: 'NotesPage' }, true],
+    ['for another page', { qvParams: 'earlier.1', qvPage: 'UserViewPage' }, false],
+    ['of no record', { navigationId: 4 }, false],
+  ] as const)('an entry naming a record %s', (_case, state, lost) => {
+    goTo('NotesPage', state);
+    expect(navigation.recordLost('NotesPage')).toBe(lost);
+    expect(navigation.waitingParams('NotesPage')).toEqual({});
+  });
+
+  it('drops the oldest records once far more are kept than the browser keeps entries', async () => {
+    await navigation.push('NotesPage', { user: { id: 1 } });
+    const oldest = navigating!.extras.state;
+    for (let id = 2; id <= 101; id++) await navigation.push('NotesPage', { user: { id } });
+    goTo('NotesPage', oldest);
+    expect(navigation.recordLost('NotesPage')).toBe(true);
+  });
+
+  it('gives a page kept in the stack its record on Ionic’s back, and writes it into the new entry', async () => {
+    const maya = { id: 3 };
+    await navigation.push('UserViewPage', { user: maya });
+    const profileEntry = navigating!.extras.state as object;
+    leaf = { data: { pageName: 'UserViewPage' }, params: {}, firstChild: null };
+    navigation.paramsForActivation(routeOfLeaf());
+    end('/user-view', profileEntry);
+    await navigation.push('NotesPage', { user: maya });
+    leaf = { data: { pageName: 'NotesPage' }, params: {}, firstChild: null };
+    navigation.paramsForActivation(routeOfLeaf());
+    end('/notes', navigating!.extras.state);
+
+    // The entry check finds the record of the profile it returns to; the profile is kept, not made.
+    ionicBack('UserViewPage', '/user-view');
+    expect(navigation.waitingParams('UserViewPage')).toEqual({ user: maya });
+    end('/user-view', { navigationId: 9 });
+    expect(history.state).toEqual({ navigationId: 9, ...profileEntry });
+
+    // One's own profile made anew at that address leaves its entries without Maya's record.
+    await navigation.push('UserViewPage');
+    leaf = { data: { pageName: 'UserViewPage' }, params: {}, firstChild: null };
+    expect(navigation.paramsForActivation(routeOfLeaf())).toEqual({});
+    end('/user-view', { navigationId: 11 });
+    expect(history.state).toEqual({ navigationId: 11 });
+    ionicBack('UserViewPage', '/user-view');
+    expect(navigation.waitingParams('UserViewPage')).toEqual({});
+    end('/user-view', { navigationId: 12 });
+    expect(history.state).toEqual({ navigationId: 12 });
   });
 });
 
@@ -83,7 +173,7 @@ describe('NavigationService modals', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: {} },
-        { provide: Router, useValue: {} },
+        { provide: Router, useValue: { events: new Subject() } },
         { provide: OverlayControllers, useValue: { modals: async () => ({ create }) } },
         { provide: PageEntryCheck, useValue: { load: async () => null } },
       ],

@@ -10,6 +10,15 @@ import { NavigationService } from './navigation.service';
 import { PageEntryCheck } from './page-entry-check';
 import { StorageProvider } from './storage.provider';
 
+/** Every grant the pages below ask for. */
+const ADMIN_GRANTS = [
+  'dashboard.access',
+  'dashboard.manage.sms.messages',
+  'dashboard.manage.members',
+  'dashboard.manage.integrations',
+  'dashboard.create.promoted',
+];
+
 describe('the entry check of pages', () => {
   const navigation = { setRoot: vi.fn(() => Promise.resolve(true)) };
   const stored: Record<string, unknown> = {};
@@ -141,9 +150,61 @@ describe('the entry check of pages', () => {
     ['a stream with its record', 'StreamsDetailsPage', { stream: { id: 3 } }, []],
     ['a member without a record', 'DashboardMemberPage', { user: null }, ['DashboardMembersPage']],
     ['a member with a record', 'DashboardMemberPage', { user: { id: 0 } }, []],
+    ['notes for no member', 'NotesPage', {}, ['DashboardMembersPage']],
+    ['notes for a member', 'NotesPage', { user: { id: 3 } }, []],
+    ['engagement figures for no member', 'EngagementStatsPage', {}, ['DashboardMembersPage']],
+    ['a note by its address values', 'NoteDetailsPage', { id: '5' }, ['DashboardMembersPage']],
+    ['a note with its record', 'NoteDetailsPage', { id: 5, body: 'x' }, []],
+    ['an integration without its record', 'DashboardIntegrationConfigPage', {}, ['DashboardAppSettingsPage']],
+    ['content of no entry type', 'DashboardContentCreatePage', {}, ['DashboardContentPage']],
+    [
+      'content of an unknown type',
+      'DashboardContentCreatePage',
+      { entryTypeId: NaN },
+      ['DashboardContentPage'],
+    ],
+    [
+      'content of a type by address',
+      'DashboardContentCreatePage',
+      { entryTypeId: '4' },
+      ['DashboardContentPage'],
+    ],
+    ['content of a type', 'DashboardContentCreatePage', { entryTypeId: 4 }, []],
   ] as const)('%s', async (_case, page, params, roots) => {
-    const entry = check(['dashboard.access', 'dashboard.manage.sms.messages', 'dashboard.manage.members']);
+    const entry = check(ADMIN_GRANTS);
     expect(await entry.enter(page, params)).toBe(roots.length === 0);
+    await settle();
+    expect(navigation.setRoot.mock.calls).toEqual(roots.map((root) => [root]));
+  });
+
+  it('leaves the page a record-less page comes from as it is when it is the page shown', async () => {
+    const entry = check(ADMIN_GRANTS);
+    shown = 'DashboardContentPage';
+    expect(await entry.enter('DashboardContentCreatePage', {})).toBe(false);
+    await settle();
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a page that needs it, to the page it comes from', 'NotesPage', ['DashboardMembersPage']],
+    ['any other page, to the start page', 'UserViewPage', ['StreamPage']],
+  ] as const)('sends a page whose history record is gone, %s', async (_case, page, roots) => {
+    const entry = check(ADMIN_GRANTS);
+    expect(await entry.enter(page, {}, { recordLost: true })).toBe(false);
+    await settle();
+    expect(navigation.setRoot.mock.calls).toEqual(roots.map((root) => [root]));
+  });
+
+  it.each([
+    ['the sign-in page by address', 'LoginPage', { byAddress: true }, true, ['StreamPage']],
+    ['the registration page by address', 'RegisterPage', { byAddress: true }, true, ['StreamPage']],
+    // A sign-out whose store could not be emptied still shows the sign-in page.
+    ['the sign-in page by the app itself', 'LoginPage', {}, true, []],
+    ['the sign-in page by address, for a visitor', 'LoginPage', { byAddress: true }, false, []],
+    ['a legal text by address', 'LegalPage', { byAddress: true }, true, []],
+  ] as const)('%s', async (_case, page, arrival, withSession, roots) => {
+    const entry = check([], withSession);
+    expect(await entry.enter(page, {}, arrival)).toBe(roots.length === 0);
     await settle();
     expect(navigation.setRoot.mock.calls).toEqual(roots.map((root) => [root]));
   });

@@ -3,7 +3,7 @@ import { type CanActivateFn, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { shownPageName } from '../app/page-access';
 import type { PageName } from '../app/page-names';
-import { type PageEntry, pageEntry } from '../app/page-registry';
+import { type PageEntry, type PageNeeds, pageEntry } from '../app/page-registry';
 import { defaultStartPage, storedStartPage } from '../app/start-page';
 import { StorageKeys } from './storage-keys';
 import { PlatformService } from '../platform/platform.service';
@@ -22,14 +22,28 @@ export class PageRefusedError extends Error {
   }
 }
 
-const holdsRecord = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && (value as { id?: unknown }).id != null;
+/** How the page is reached, as far as the parameter record does not tell. */
+export interface PageArrival {
+  /** Whether the person reached it by its address (typed, linked, or back and forward), not by the app's own navigation. */
+  readonly byAddress?: boolean;
+  /** Whether it is made again from a history entry whose record is gone. */
+  readonly recordLost?: boolean;
+}
+
+const isId = (value: unknown): boolean => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+function holds(needs: PageNeeds, params: NavParamsRecord): boolean {
+  const value = params[needs.param];
+  if (needs.holds === 'id') return isId(value);
+  return typeof value === 'object' && value !== null && (value as { id?: unknown }).id != null;
+}
 
 /**
  * Runs the checks the page registry declares for a page, before the page is made, so a refused page
  * never draws or sends anything: a visitor gives way to the sign-in page, a signed-in person on the
- * page that needs no sign-in to their own root page, a refused staff page to the start page, and a
- * page opened without the record it shows to the list it comes from.
+ * page that needs no sign-in or, by address, on a page for visitors alone to the start page, a
+ * refused staff page to the start page, and a page opened without the record it shows to the page it
+ * comes from (the start page when it names none).
  */
 @Injectable({ providedIn: 'root' })
 export class PageEntryCheck {
@@ -41,17 +55,18 @@ export class PageEntryCheck {
   private readonly router = inject(Router);
 
   /** Whether the page may be made with these parameters; a refused page has sent the person on. */
-  async enter(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
+  async enter(name: PageName, params: NavParamsRecord = {}, arrival: PageArrival = {}): Promise<boolean> {
     const entry = pageEntry(name);
-    if (!entry.openToVisitors || !entry.mustBeLoggedIn) {
+    const visitorsOnly = entry.visitorsOnly && !!arrival.byAddress;
+    if (!entry.openToVisitors || !entry.mustBeLoggedIn || visitorsOnly) {
       const signedIn = await this.signedIn();
       if (!signedIn && !entry.openToVisitors) return this.refuse(() => this.toLoginPage());
-      if (signedIn && !entry.mustBeLoggedIn) return this.refuse(() => this.toStartPage());
+      if (signedIn && (!entry.mustBeLoggedIn || visitorsOnly)) return this.refuse(() => this.toStartPage());
     }
     if (!(await this.staffRuleHolds(entry))) return this.refuse(() => this.toStartPage());
     const needs = entry.needs;
-    if (needs && !holdsRecord(params[needs.param]))
-      return this.refuse(() => this.navigation.setRoot(needs.otherwise).then(() => undefined));
+    if (needs && !holds(needs, params)) return this.refuse(() => this.setRootUnlessShown(needs.otherwise));
+    if (arrival.recordLost) return this.refuse(() => this.toStartPage());
     return true;
   }
 
@@ -106,6 +121,13 @@ export class PageEntryCheck {
 /** The router's side of the check: every page's route asks it first, with the record it is opened with. */
 export const pageEntryGuard: CanActivateFn = (route) => {
   const name = route.data['pageName'] as PageName;
-  const params = { ...route.params, ...inject(NavigationService).waitingParams(name) };
-  return inject(PageEntryCheck).enter(name, params);
+  const navigation = inject(NavigationService);
+  const params = { ...route.params, ...navigation.waitingParams(name) };
+  const router = inject(Router);
+  // The first navigation goes to the address the app was loaded at.
+  const trigger = router.currentNavigation()?.trigger;
+  return inject(PageEntryCheck).enter(name, params, {
+    byAddress: !router.navigated || (trigger !== undefined && trigger !== 'imperative'),
+    recordLost: navigation.recordLost(name),
+  });
 };

@@ -7,15 +7,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import type { ViewDidEnter } from '@ionic/angular';
-import { type Observable, filter } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { AppHeaderComponent } from '../../../shell/chrome/app-header.component';
 import { type Listed, emptyListed, listedOf, teamOf } from '../../../teams/components/team-pages.rules';
-import { Permissions } from '../../../core/permissions';
 import type { Team } from '../../../core/team';
 import type { User } from '../../../core/user';
 import { ErrorReporter } from '../../../core/error-reporter';
 import { GaProvider } from '../../../core/ga.provider';
-import { GateService } from '../../../core/gate.service';
 import { injectNavParams } from '../../../core/nav-params';
 import { NavigationService } from '../../../core/navigation.service';
 import { TeamsProvider } from '../../../core/teams.provider';
@@ -69,7 +67,6 @@ export class MembershipPage implements ViewDidEnter {
   private readonly teamsProvider = inject(TeamsProvider);
   private readonly usersProvider = inject(UsersProvider);
   private readonly gaProvider = inject(GaProvider);
-  private readonly gate = inject(GateService);
   private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -83,18 +80,10 @@ export class MembershipPage implements ViewDidEnter {
   ionViewDidEnter(): void {
     const team = this.team;
     if (team) {
+      // The server decides who may see each list; a refused one stays hidden.
       this.load(this.teamsProvider.getTeamUsers(team.id, LIMIT), this.teamMembers.set);
-      // The team's invitations and requests are staff lists: a member is not asked to be refused.
-      this.gate
-        .allows(Permissions.DashboardManageMembers, team.id)
-        .pipe(
-          filter((grants) => Array.isArray(grants)),
-          takeUntilDestroyed(this.destroyRef),
-        )
-        .subscribe(() => {
-          this.load(this.teamsProvider.getTeamInvitation(team.id, LIMIT), this.pendingInvitations.set);
-          this.load(this.teamsProvider.getTeamAccessRequest(team.id, LIMIT), this.accessRequests.set);
-        });
+      this.load(this.teamsProvider.getTeamInvitation(team.id, LIMIT), this.pendingInvitations.set);
+      this.load(this.teamsProvider.getTeamAccessRequest(team.id, LIMIT), this.accessRequests.set);
     }
     this.usersProvider
       .getCurrentUser()
@@ -118,8 +107,8 @@ export class MembershipPage implements ViewDidEnter {
   }
 
   /**
-   * A failed count keeps the previous one; a refusal (grants changed since they were read) hides
-   * nothing the person could see and needs no report.
+   * A failed count keeps the previous one; a refusal (a list the person may not see) hides nothing
+   * they could see and needs no report.
    */
   private load(request: Observable<unknown>, keep: (listed: Listed<unknown>) => void): void {
     request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
