@@ -119,6 +119,22 @@ const ROWS: readonly ListRow[] = [
     path: '/api/v1/appointments',
     rows: 'dashboard-list-item-appointment',
   },
+  {
+    name: 'Connect’s SMS streams',
+    account: admin,
+    open: '#/dashboard-connect',
+    page: 'page-dashboard-connect',
+    path: '/api/v1/sms/streams',
+    rows: 'dashboard-list-item-connect-stream',
+  },
+  {
+    name: 'staff’s automated messages',
+    account: admin,
+    open: '#/dashboard-automated-private-messages',
+    page: 'page-dashboard-automated-private-messages',
+    path: '/api/v1/automated-private-messages',
+    rows: 'dashboard-list-item-automated-private-message',
+  },
 ];
 
 const shownPage = (page: Page, row: ListRow): Locator => page.locator(`${row.page}:not(.ion-page-hidden)`);

@@ -7,6 +7,7 @@ import type { Team } from '../../core/team';
 import { TeamsProvider } from '../../core/teams.provider';
 import { TopicBus } from '../../core/topic-bus.service';
 import { DashboardList } from '../../shell/dashboard/dashboard-list';
+import { ListLoadFailedComponent } from '../../shell/list/list-load-failed.component';
 import { DashboardListItemTeamComponent } from './dashboard-list-item-team.component';
 
 /** One page of the tree: top-level groups and global teams, by name, each with its children. */
@@ -25,8 +26,14 @@ export function teamsQuery(limit: number, offset: number): Record<string, unknow
 @Component({
   selector: 'dashboard-list-teams',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemTeamComponent],
+  imports: [
+    ListLoadFailedComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemTeamComponent,
+  ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Teams">
       @for (team of items(); track team.id) {
         <dashboard-list-item-team [item]="team" [itemDetailPage]="itemDetailPage" />

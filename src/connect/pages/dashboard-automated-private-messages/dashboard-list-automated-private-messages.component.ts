@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DashboardList } from '../../../shell/dashboard/dashboard-list';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { announceFailure } from '../../../shell/notices/announce-failure';
 import type { AutomatedPrivateMessage } from '../../automated-private-message';
 import { EventTopics } from '../../../core/event-topics';
@@ -19,8 +20,14 @@ export const DELETE_MESSAGE_FAILED = 'The message could not be deleted.';
 @Component({
   selector: 'dashboard-list-automated-private-messages',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemAutomatedPrivateMessageComponent],
+  imports: [
+    ListLoadFailedComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemAutomatedPrivateMessageComponent,
+  ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Automated private messages">
       @for (message of items(); track message.id) {
         <dashboard-list-item-automated-private-message

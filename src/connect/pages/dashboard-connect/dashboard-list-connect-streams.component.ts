@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DashboardList } from '../../../shell/dashboard/dashboard-list';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import type { PageName } from '../../../app/page-names';
 import {
   type ConnectDeliveryMethod,
@@ -21,8 +22,14 @@ import { DashboardListItemConnectStreamComponent } from './dashboard-list-item-c
 @Component({
   selector: 'dashboard-list-connect-streams',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemConnectStreamComponent],
+  imports: [
+    ListLoadFailedComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemConnectStreamComponent,
+  ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <div role="list" [attr.aria-label]="deliveryMethod() === 'sms' ? 'SMS streams' : 'Email streams'">
       @for (stream of items(); track stream.id) {
         <dashboard-list-item-connect-stream

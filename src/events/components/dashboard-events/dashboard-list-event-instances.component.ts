@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DashboardList, SHORT_ITEM_LIMIT } from '../../../shell/dashboard/dashboard-list';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { announceFailure } from '../../../shell/notices/announce-failure';
 import type { Event, EventInstance } from '../../../core/event';
 import { EventTopics } from '../../../core/event-topics';
@@ -21,8 +22,14 @@ export type EventTense = 'future' | 'past';
 @Component({
   selector: 'dashboard-list-event-instances',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemEventInstanceComponent],
+  imports: [
+    ListLoadFailedComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemEventInstanceComponent,
+  ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Event instances">
       @for (instance of items(); track instance.id) {
         <dashboard-list-item-event-instance

@@ -3,6 +3,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { firstValueFrom } from 'rxjs';
 import { DashboardList } from '../../../shell/dashboard/dashboard-list';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { announceFailure } from '../../../shell/notices/announce-failure';
 import type { Entry, EntryType } from '../../../core/entry';
 import { EventTopics } from '../../../core/event-topics';
@@ -22,8 +23,14 @@ import { openCreateContentModal } from './open-content-editor';
 @Component({
   selector: 'dashboard-list-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemContentComponent],
+  imports: [
+    ListLoadFailedComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemContentComponent,
+  ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Entries">
       @for (entry of items(); track entry.id) {
         <dashboard-list-item-content [item]="entry" (itemActionSelected)="handleItemActionSelected($event)" />

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/c
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DashboardList } from '../../../shell/dashboard/dashboard-list';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { announceFailure } from '../../../shell/notices/announce-failure';
 import { EventTopics } from '../../../core/event-topics';
 import type { Location } from '../../../core/location';
@@ -20,8 +21,14 @@ export const DELETE_LOCATION_FAILED = 'The location could not be deleted.';
 @Component({
   selector: 'dashboard-list-locations',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemLocationComponent],
+  imports: [
+    ListLoadFailedComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemLocationComponent,
+  ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Locations">
       @for (location of items(); track location.id) {
         <dashboard-list-item-location

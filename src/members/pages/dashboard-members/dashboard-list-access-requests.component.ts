@@ -13,6 +13,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { firstValueFrom } from 'rxjs';
 import { DashboardList, SHORT_ITEM_LIMIT } from '../../../shell/dashboard/dashboard-list';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { type FilterTeam, applyRestrictions, pickerTeams } from '../../components/member-admin.rules';
 import { announceFailure } from '../../../shell/notices/announce-failure';
 import { type AccessRequest, AccessRequestStatus } from '../../../core/access-request';
@@ -33,6 +34,7 @@ export const UPDATE_FAILED = 'Unable to update access request';
   selector: 'dashboard-list-access-requests',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListLoadFailedComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonSelect,
@@ -40,6 +42,7 @@ export const UPDATE_FAILED = 'Unable to update access request';
     DashboardListItemAccessRequestComponent,
   ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <ion-select
       #picker
       class="team-picker"

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DashboardList, SHORT_ITEM_LIMIT } from '../../../shell/dashboard/dashboard-list';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { type FilterTeam, type InvitationRow, applyRestrictions } from '../../components/member-admin.rules';
 import { announceFailure } from '../../../shell/notices/announce-failure';
 import { EventTopics } from '../../../core/event-topics';
@@ -18,8 +19,14 @@ export const INVITATION_DELETE_FAILED = 'The invitation could not be deleted. Pl
 @Component({
   selector: 'dashboard-list-invitations',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemInvitationComponent],
+  imports: [
+    ListLoadFailedComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemInvitationComponent,
+  ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Invitations">
       @for (invitation of listItems(); track invitation.id) {
         <dashboard-list-item-invitation

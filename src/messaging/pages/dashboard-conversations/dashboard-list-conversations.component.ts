@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DashboardList } from '../../../shell/dashboard/dashboard-list';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import type { Conversation } from '../../../core/conversation';
 import { ConversationsProvider } from '../../../core/conversations.provider';
 import { DashboardListItemConversationComponent } from './dashboard-list-item-conversation.component';
@@ -10,8 +11,14 @@ import { DashboardListItemConversationComponent } from './dashboard-list-item-co
 @Component({
   selector: 'dashboard-list-conversations',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemConversationComponent],
+  imports: [
+    ListLoadFailedComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemConversationComponent,
+  ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Conversations">
       @for (conversation of listItems(); track conversation.id) {
         <dashboard-list-item-conversation [item]="conversation" itemDetailPage="ConversationPage" />

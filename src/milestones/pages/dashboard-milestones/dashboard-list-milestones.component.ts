@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DashboardList, SHORT_ITEM_LIMIT } from '../../../shell/dashboard/dashboard-list';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { EventTopics } from '../../../core/event-topics';
 import { ErrorReporter } from '../../../core/error-reporter';
 import { NavigationService } from '../../../core/navigation.service';
@@ -16,8 +17,14 @@ import type { MonitoredMilestone } from './monitored-milestone';
 @Component({
   selector: 'dashboard-list-milestones',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemMilestonesComponent],
+  imports: [
+    ListLoadFailedComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemMilestonesComponent,
+  ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Milestones">
       @for (record of items(); track record.id) {
         <dashboard-list-item-milestones

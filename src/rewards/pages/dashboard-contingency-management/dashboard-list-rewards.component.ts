@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DashboardList } from '../../../shell/dashboard/dashboard-list';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { announceFailure } from '../../../shell/notices/announce-failure';
 import type { Reward } from '../../../core/cm';
 import { EventTopics } from '../../../core/event-topics';
@@ -19,8 +20,14 @@ export const DELETE_REWARD_FAILED = 'The reward could not be deleted.';
 @Component({
   selector: 'dashboard-list-rewards',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardListItemRewardComponent],
+  imports: [
+    ListLoadFailedComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemRewardComponent,
+  ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <div role="list" aria-label="Rewards">
       @for (reward of items(); track reward.id) {
         <dashboard-list-item-reward [item]="reward" (itemActionSelected)="handleItemActionSelected($event)" />
