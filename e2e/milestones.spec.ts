@@ -5,6 +5,7 @@ import {
   MILESTONE_KEEPER,
   MILESTONE_NEWCOMER,
   MILESTONE_TEAM_ID,
+  MILESTONES_UNTICKED,
   MilestonePeople,
   localDay,
   milestoneDuration,
@@ -302,6 +303,14 @@ test.describe('the stream prompt on a phone', () => {
     expect(
       tenant.requestsTo('POST', `/api/v1/users/${MilestonePeople.newcomer}/milestones`).map((r) => r.body),
     ).toHaveLength(1);
+  });
+
+  test('a member whose team ticks no milestone is not asked for a date', async ({ page }) => {
+    await openStream(page, MILESTONES_UNTICKED);
+    // The team's anniversaries show from the same record the prompt would.
+    await expect(stream(page).locator('milestone-anniversaries')).toBeAttached();
+    await expect(prompt(page)).toHaveCount(0);
+    await expect(counter(page)).toHaveCount(0);
   });
 });
 
