@@ -4,6 +4,7 @@ import type { Appointment } from '../../appointment';
 import { AppointmentType } from '../../../core/appointment-type';
 import type { User } from '../../../core/user';
 import { dayjs } from '../../../core/dayjs';
+import { utcText } from '../../../core/utc-text';
 
 export interface Patient {
   readonly id: number;
@@ -212,17 +213,19 @@ export interface ListFilter {
   readonly userId: number | string | undefined;
 }
 
-const localNow = (now: Date) => dayjs(now).format('YYYY-MM-DD HH:mm:ss');
 const chosen = (provider: ListFilter['provider']) =>
   provider !== null && provider !== undefined && provider !== '';
 
-/** One page of the list: upcoming soonest first, past latest first, limited to the own provider without the grant. */
+/**
+ * One page of the list: upcoming soonest first, past latest first, limited to the own provider without
+ * the grant. Now bounds it as the server's UTC text, since the server reads its times as UTC.
+ */
 export function listQuery(filter: ListFilter, page: { limit: number; offset: number }, now = new Date()) {
   return {
     include: 'users,location,provider',
     limit: page.limit,
     offset: page.offset,
-    scope: `${filter.scope}|${filter.after ?? localNow(now)}`,
+    scope: `${filter.scope}|${filter.after ?? utcText(now)}`,
     sort: filter.scope === 'startingAfter' ? 'appointment_date,asc' : 'appointment_date,desc',
     ...(filter.allProviders
       ? chosen(filter.provider)
@@ -237,7 +240,7 @@ export function searchQuery(filter: Omit<ListFilter, 'scope'>, now = new Date())
   const provider = filter.allProviders ? (chosen(filter.provider) ? filter.provider : null) : filter.userId;
   return {
     include: 'users,location,provider',
-    scope: `startingAfter|${filter.after ?? localNow(now)}`,
+    scope: `startingAfter|${filter.after ?? utcText(now)}`,
     resourceType: 'appointment',
     ...(provider !== null && provider !== undefined
       ? { 'params[filters]': `provider_user_id:${provider}` }
