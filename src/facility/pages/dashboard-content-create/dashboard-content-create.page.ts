@@ -51,6 +51,7 @@ import {
   generateEntryModel,
   getCreatedAt,
   isCodeLink,
+  lastContentDay,
   localDateAndTime,
   storedFieldData,
 } from '../dashboard-content/content.rules';
@@ -115,7 +116,7 @@ export class DashboardContentCreatePage implements OnInit {
   /** Promoted posts carry a call to action and a "Post As". */
   readonly isPromoted = this.entryTypeId === (this.entryTypes.IDS['promoted'] ?? PROMOTED_FALLBACK_ID);
   protected readonly today = dayjs().format('YYYY-MM-DD');
-  protected readonly yearAhead = dayjs().add(1, 'year').format('YYYY-MM-DD');
+  protected readonly yearAhead = lastContentDay();
 
   readonly form = new ContentForm();
   readonly entryType = signal<EntryType | null>(null);
