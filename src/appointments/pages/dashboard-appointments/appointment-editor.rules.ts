@@ -5,6 +5,7 @@ import { AppointmentType } from '../../../core/appointment-type';
 import type { User } from '../../../core/user';
 import { dayjs } from '../../../core/dayjs';
 import { utcText } from '../../../core/utc-text';
+import { instantOfWallClock } from '../../../core/wall-clock';
 
 export interface Patient {
   readonly id: number;
@@ -168,9 +169,7 @@ export function appointmentPayload(state: EditorState): object {
   };
   const wall = `${state.date} ${withSeconds(state.time ?? '')}`;
   const zone = attributes.timezone;
-  attributes.appointment_date = (zone ? dayjs.tz(wall, WALL_CLOCK, zone) : dayjs(wall, WALL_CLOCK))
-    .utc()
-    .format(WALL_CLOCK);
+  attributes.appointment_date = dayjs.utc(instantOfWallClock(wall, zone || null) ?? NaN).format(WALL_CLOCK);
   if (attributes.type === AppointmentType.Zoom && typeof attributes.meeting_id === 'string') {
     attributes.meeting_id = attributes.meeting_id.replace(/[^0-9]/g, '');
     attributes.telehealth_config!.meeting_topic = meetingTopic(state.patients);

@@ -19,6 +19,7 @@ import {
   instanceTimesOf,
   instanceTimesPayload,
   instanceUpdateBody,
+  instanceZone,
 } from './dashboard-events.rules';
 
 const NO_TIME: WallClock = { date: '', time: '', seconds: 0 };
@@ -56,6 +57,7 @@ const SIDES: readonly { name: Side; date: string; time: string }[] = [
             [max]="farFuture"
             [date]="clock(side.name)().date"
             [time]="clock(side.name)().time"
+            [zone]="zone()"
             (dateChange)="setPart(side.name, 'date', $event)"
             (timeChange)="setPart(side.name, 'time', $event)"
           />
@@ -78,6 +80,8 @@ export class DashboardEditEventInstanceComponent {
   private readonly saving = new SaveGuard();
   readonly isProcessing = this.saving.busy;
   private instance: EventInstance | null = null;
+  /** The event's zone, which the times are moved in. */
+  protected readonly zone = signal<string | null>(null);
   protected readonly sides = SIDES;
 
   protected clock(side: Side) {
@@ -99,6 +103,7 @@ export class DashboardEditEventInstanceComponent {
     this.instance = record ?? null;
     if (!record) return;
     const times = instanceTimesOf(record);
+    this.zone.set(instanceZone(record));
     this.name.set(record.event?.name ?? '');
     this.start.set(times.start);
     this.end.set(times.end);

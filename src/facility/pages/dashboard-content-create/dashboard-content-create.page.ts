@@ -16,7 +16,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstValueFrom } from 'rxjs';
 import { LoadingBarComponent } from '../../../shell/loading/loading-bar.component';
 import { encodeEmoji } from '../../../core/post-request';
-import { DateTimeFieldComponent } from '../../../shell/forms/date-time-field.component';
+import { DateAndTimeFieldsComponent } from '../../../shell/forms/date-and-time-fields.component';
 import { EditorHeaderComponent } from '../../../shell/forms/editor-header.component';
 import { EditorLinkCardComponent } from '../../../shell/forms/editor-link-card.component';
 import { FormFieldComponent } from '../../../shell/forms/form-field.component';
@@ -76,7 +76,7 @@ type PreviewLink = LinkRecord & { preview?: { cover?: string | null; title?: str
   selector: 'page-dashboard-content-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DateTimeFieldComponent,
+    DateAndTimeFieldsComponent,
     EditorHeaderComponent,
     EditorLinkCardComponent,
     FormFieldComponent,
