@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
+import type { TenantServer } from '../dev-tenant/server';
 import { violations } from './support/axe';
 import { dateTimeButton, offeredRows, pickDate, pickTime } from './support/date-picker';
 import { expect, test } from './support/fixtures';
@@ -211,17 +212,33 @@ test.describe('Quenvia Connect', () => {
 test.describe('Quenvia Connect in Chicago', () => {
   test.use({ timezoneId: 'America/Chicago' });
 
-  test('a one-time message is picked on the wheels from today on and sent at its UTC instant', async ({
-    page,
-    tenant,
-  }) => {
+  /** Opens the one-time composer of "Evening Reminders" at noon on 10 March 2026 and types the text. */
+  async function oneTimeComposer(page: Page, text: string) {
     await openConnect(page);
     // Noon in Chicago, on summer time since 8 March.
     await page.clock.setFixedTime(new Date('2026-03-10T12:00:00-05:00'));
     await openStream(page, 'Evening Reminders');
     await details(page).locator('connect-stream-message-list').nth(1).locator('ion-button').first().click();
     const composer = modal(page, 'connect-message');
-    await composer.getByRole('textbox', { name: 'Message' }).fill('Group moves to 9:30 on Friday.');
+    await composer.getByRole('textbox', { name: 'Message' }).fill(text);
+    return composer;
+  }
+
+  /** Creates the message and expects the one request with its text and UTC send time. */
+  async function createAndExpect(page: Page, tenant: TenantServer, body: string, send_at: string) {
+    const composer = modal(page, 'connect-message');
+    await composer.getByRole('button', { name: 'Create' }).click();
+    await expect(composer).toHaveCount(0);
+    expect(tenant.requestsTo('POST', '/api/v1/sms/streams/1/messages').map((r) => r.body)).toEqual([
+      { data: { attributes: { body, send_at } } },
+    ]);
+  }
+
+  test('a one-time message is picked on the wheels from today on and sent at its UTC instant', async ({
+    page,
+    tenant,
+  }) => {
+    const composer = await oneTimeComposer(page, 'Group moves to 9:30 on Friday.');
     // Fifteen minutes from now by default.
     await expect(dateTimeButton(composer, 'Send Date')).toHaveText('3/10/26');
     await expect(dateTimeButton(composer, 'Send Time')).toHaveText('12:15 pm');
@@ -232,10 +249,19 @@ test.describe('Quenvia Connect in Chicago', () => {
     await pickTime(composer, 'Send Time', '09:30');
     await expect(dateTimeButton(composer, 'Send Time')).toHaveText('9:30 am');
     expect(await violations(page)).toEqual([]);
-    await composer.getByRole('button', { name: 'Create' }).click();
-    await expect(composer).toHaveCount(0);
-    expect(tenant.requestsTo('POST', '/api/v1/sms/streams/1/messages').map((r) => r.body)).toEqual([
-      { data: { attributes: { body: 'Group moves to 9:30 on Friday.', send_at: '2026-03-20 14:30:00' } } },
-    ]);
+    await createAndExpect(page, tenant, 'Group moves to 9:30 on Friday.', '2026-03-20 14:30:00');
+  });
+
+  test('an hour the clocks run twice is sent as its second run, as the event editor reads it', async ({
+    page,
+    tenant,
+  }) => {
+    // On a summer day: today's offset must not decide which 1:30 is meant.
+    const composer = await oneTimeComposer(page, 'Clocks go back tonight.');
+    // Chicago's clocks go back from 2:00 to 1:00 on 1 November 2026.
+    await pickDate(composer, 'Send Date', '2026-11-01');
+    await pickTime(composer, 'Send Time', '01:30');
+    await expect(dateTimeButton(composer, 'Send Time')).toHaveText('1:30 am');
+    await createAndExpect(page, tenant, 'Clocks go back tonight.', '2026-11-01 07:30:00');
   });
 });

@@ -3,7 +3,7 @@ import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
 import { signIn } from './support/api-session';
 import { violations } from './support/axe';
-import { dateTimeButton, pickDate } from './support/date-picker';
+import { dateTimeButton, offeredRows, pickDate } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import { signInToStream } from './support/sign-in';
 
@@ -95,6 +95,24 @@ test.describe('content publishing', () => {
     expect(bodies[0]!.data.attributes['entry_type_id']).toBe('4');
     // The list reloads on the kind just saved, with the new post on top.
     await expect(rows(page).first()).toContainText('Alumni call');
+  });
+
+  test('on 28 December the Event Date offers next year, as the Post Date does', async ({ page, tenant }) => {
+    await openContent(page);
+    await page.clock.setFixedTime(new Date('2026-12-28T15:00:00Z'));
+    await newPromotedPost(page);
+    for (const label of ['Post Date', 'Event Date'])
+      expect((await offeredRows(editor(page), label, 'year')).at(-1)).toBe('2027');
+    await pickDate(editor(page), 'Event Date', '2027-01-05');
+    await expect(dateTimeButton(editor(page), 'Event Date')).toHaveText('1/05/27');
+    await editor(page).getByRole('textbox', { name: 'Title' }).fill('New year walk');
+    await editor(page).getByRole('textbox', { name: 'Article' }).fill('Meet at the harbor.');
+    await editor(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(editor(page)).toHaveCount(0);
+    expect(posted(tenant)[0]!.data.relationships['create']).toContainEqual({
+      type: 'fieldData',
+      attributes: { field_id: 42, value: '2027-01-05' },
+    });
   });
 
   test('a Button URL that would run code is refused and nothing is sent', async ({ page, tenant }) => {

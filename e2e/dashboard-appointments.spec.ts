@@ -316,3 +316,24 @@ test.describe('on a device in Chicago', () => {
       .toContain('2026-03-20T14:00:00.000Z');
   });
 });
+
+// The server reads "now" as UTC: a device east or west of it must not move the line between
+// upcoming and past. Appointment 1 starts in half an hour, appointment 3 began two hours ago.
+for (const zone of ['America/Chicago', 'Europe/Berlin', 'Asia/Kolkata']) {
+  test.describe(`upcoming appointments on a device in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('are bounded by now in UTC: what starts soon is listed, what began is not', async ({
+      page,
+      tenant,
+    }) => {
+      await openPage(page, tenant, admin, (appointments) => {
+        appointments.find((appointment) => appointment.id === 1)!.appointment_date = '2026-03-13 14:30:00';
+        appointments.find((appointment) => appointment.id === 3)!.appointment_date = '2026-03-13 12:00:00';
+      });
+      expect(listQueries(tenant)[0]).toContain('&scope=startingAfter|2026-03-13%2014:00:00&');
+      await expect(rows(page).first()).toHaveAttribute('data-appointment-id', '1');
+      await expect(listPage(page).locator('[data-appointment-id="3"]')).toHaveCount(0);
+    });
+  });
+}

@@ -6,6 +6,7 @@ import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
 import { violations } from './support/axe';
 import { dateTimeButton, pickTime } from './support/date-picker';
+import { tap, tapWhereDrawn } from './support/finger';
 import { expect, test } from './support/fixtures';
 import { loadingOverlays } from './support/loading';
 import { signInToStream } from './support/sign-in';
@@ -150,17 +151,18 @@ test.describe('dashboard events', () => {
     await expect(dateTimeButton(modal, 'Start Time')).toHaveText(shown.format('h:mm a'));
     expect(await violations(page)).toEqual([]);
 
-    await pickTime(modal, 'Start Time', '16:00');
+    // An hour earlier than stored, before its end in either season.
+    await pickTime(modal, 'Start Time', '10:00');
     tenant.failNext('PUT', '/api/v1/event-instances/2003', 500);
     await modal.getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('ion-toast')).toBeVisible();
     await expect(modal.getByRole('button', { name: 'Save' })).toBeEnabled();
-    await expect(dateTimeButton(modal, 'Start Time')).toHaveText('4:00 pm');
+    await expect(dateTimeButton(modal, 'Start Time')).toHaveText('10:00 am');
 
     await modal.getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('ion-toast', { hasText: 'Updated!' })).toBeVisible();
     await expect(modal).toHaveCount(0);
-    const moved = dayjs.tz(`${shown.format('YYYY-MM-DD')} 16:00:00`, 'America/Chicago').utc();
+    const moved = dayjs.tz(`${shown.format('YYYY-MM-DD')} 10:00:00`, 'America/Chicago').utc();
     const body = {
       data: {
         type: 'eventInstance',
@@ -191,6 +193,46 @@ test.describe('dashboard events', () => {
     );
     await expect(past.getByRole('button', { name: /Actions for/ })).toHaveCount(0);
     expect(await violations(page)).toEqual([]);
+  });
+
+  test('an occurrence whose start is moved past its end says so beneath the end and sends nothing until the end follows', async ({
+    page,
+    tenant,
+  }) => {
+    await openEvents(page);
+    await eventRows(page).filter({ hasText: 'Open studio' }).locator('ion-item').click();
+    await chooseAction(page, instanceRows(page).first(), 'Open studio', 'Edit Instance');
+    const modal = page.locator('dashboard-edit-event-instance');
+    const save = modal.getByRole('button', { name: 'Save' });
+    await expect(save).toBeEnabled();
+    const stored = tenant.store.eventInstances.find((instance) => instance.id === 2003)!;
+    const day = dayjs.utc(stored.starting_at).tz('America/Chicago').format('YYYY-MM-DD');
+    // Stored 17:00 to 18:00 UTC: the start moved to 16:00 in Chicago lies past the end.
+    await pickTime(modal, 'Start Time', '16:00');
+    const why = 'The end must be after the start.';
+    await expect(modal.getByRole('alert')).toHaveText(why);
+    for (const label of ['End Date', 'End Time'])
+      await expect(dateTimeButton(modal, label)).toHaveAccessibleDescription(why);
+    await expect(save).toBeDisabled();
+    expect(await violations(page)).toEqual([]);
+    await tapWhereDrawn(page, save);
+
+    await pickTime(modal, 'End Time', '17:00');
+    await expect(modal.getByRole('alert')).toHaveCount(0);
+    await tap(page, save);
+    await expect(page.locator('ion-toast', { hasText: 'Updated!' })).toBeVisible();
+    const utcOf = (time: string) =>
+      dayjs.tz(`${day} ${time}`, 'America/Chicago').utc().format('YYYY-MM-DD HH:mm:ss');
+    // Only the save with the end after the start went out.
+    expect(tenant.requestsTo('PUT', '/api/v1/event-instances/2003').map((r) => r.body)).toEqual([
+      {
+        data: {
+          type: 'eventInstance',
+          attributes: { starting_at: utcOf('16:00:00'), ending_at: utcOf('17:00:00') },
+          relationships: {},
+        },
+      },
+    ]);
   });
 
   test('an occurrence shows its times, its counts and each answer', async ({ page, tenant }) => {

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import type { TenantServer } from '../dev-tenant/server';
 import { violations } from './support/axe';
-import { dateTimeButton, pickDate, pickTime } from './support/date-picker';
+import { dateTimeButton, openPicker, pickDate, pickTime } from './support/date-picker';
+import { tap, tapWhereDrawn } from './support/finger';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
 
@@ -226,6 +227,69 @@ test.describe('the event editor', () => {
     const attributes = sent(tenant, 'POST', '/api/v1/events')[0]!.data.attributes;
     expect(attributes).toMatchObject({ team_id: 1, type: 'Virtual', host: 'Sam Staff' });
     expect(String(attributes['meeting_id'])).toMatch(/^\d+$/);
+  });
+
+  test('an end left behind a start moved later is refused beneath the end fields until it follows', async ({
+    page,
+    tenant,
+  }) => {
+    test.slow();
+    await openEditor(page, admin);
+    await fillEvent(page, 'Harbor walk');
+    await pickDate(editor(page), 'Start Date', '2024-02-10');
+    await pickTime(editor(page), 'Start Time', '18:00');
+    await pickDate(editor(page), 'End Date', '2024-02-10');
+    await pickTime(editor(page), 'End Time', '19:00');
+    const why = 'The end must be after the start.';
+    await expect(editor(page).getByRole('alert')).toHaveCount(0);
+
+    await pickDate(editor(page), 'Start Date', '2024-02-12');
+    await expect(editor(page).getByRole('alert')).toHaveText(why);
+    for (const label of ['End Date', 'End Time'])
+      await expect(dateTimeButton(editor(page), label)).toHaveAccessibleDescription(why);
+    await expect(save(page)).toBeDisabled();
+    expect(await violations(page)).toEqual([]);
+    await tapWhereDrawn(page, save(page));
+
+    await pickDate(editor(page), 'End Date', '2024-02-12');
+    await expect(editor(page).getByRole('alert')).toHaveCount(0);
+    await expect(dateTimeButton(editor(page), 'End Time')).not.toHaveAttribute('aria-invalid');
+    await tap(page, save(page));
+    await expect(editor(page)).toHaveCount(0);
+    // The tap while the end stood before the start sent nothing: one event, ending after it starts.
+    expect(sent(tenant, 'POST', '/api/v1/events').map((body) => body.data.attributes)).toEqual([
+      expect.objectContaining({ starting_at: '2024-02-13 00:00:00', ending_at: '2024-02-13 01:00:00' }),
+    ]);
+  });
+
+  test('a time the clocks skip shows as the time it is saved as, and an hour run twice is its second run', async ({
+    page,
+    tenant,
+  }) => {
+    test.slow();
+    await openEditor(page, admin);
+    await fillEvent(page, 'Clock change walk');
+    // In Chicago the clocks go from 2:00 to 3:00 on 10 March 2024: 2:30 is saved as 3:30.
+    await pickDate(editor(page), 'Start Date', '2024-03-10');
+    await pickTime(editor(page), 'Start Time', '02:30');
+    await expect(dateTimeButton(editor(page), 'Start Time')).toHaveText('3:30 am');
+    // They go back from 2:00 to 1:00 on 3 November 2024: 1:30 comes twice.
+    await pickDate(editor(page), 'End Date', '2024-11-03');
+    await pickTime(editor(page), 'End Time', '01:30');
+    await expect(dateTimeButton(editor(page), 'End Time')).toHaveText('1:30 am');
+    // Each sheet is named by its field.
+    const sheet = await openPicker(editor(page), 'End Time');
+    await expect(page.getByRole('dialog', { name: 'End Time' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await save(page).click();
+    await expect(editor(page)).toHaveCount(0);
+    expect(sent(tenant, 'POST', '/api/v1/events')[0]!.data.attributes).toMatchObject({
+      starting_at: '2024-03-10 08:30:00',
+      ending_at: '2024-11-03 07:30:00',
+    });
   });
 
   test('a member cannot open the editor', async ({ page, tenant }) => {

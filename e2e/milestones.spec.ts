@@ -5,6 +5,7 @@ import {
   MILESTONE_KEEPER,
   MILESTONE_NEWCOMER,
   MILESTONE_TEAM_ID,
+  MILESTONES_UNTICKED,
   MilestonePeople,
   localDay,
   milestoneDuration,
@@ -14,6 +15,7 @@ import type { TenantServer } from '../dev-tenant/server';
 import { violations } from './support/axe';
 import { dateTimeButton, pickDate } from './support/date-picker';
 import { useDeviceMode } from './support/device-mode';
+import { fingerPoint, tap } from './support/finger';
 import { expect, test } from './support/fixtures';
 import { signInThroughLoginPage } from './support/sign-in';
 import { loadingOverlays } from './support/loading';
@@ -250,6 +252,65 @@ test.describe('recovery milestones', () => {
       `/api/milestone-counter/cdn/harbor-dawn/${y}-${m}-${d}/1/image.png`,
     );
     expect(picture.headers()['content-type']).toBe('image/png');
+  });
+});
+
+test.describe('the stream prompt on a phone', () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  const prompt = (page: Page) => stream(page).getByRole('button', { name: /Add Date to Track Progress/ });
+
+  test('a second tap on "Save" while the editor closes after a quick answer saves nothing more', async ({
+    page,
+    tenant,
+  }) => {
+    await openStream(page, MILESTONE_NEWCOMER);
+    await tap(page, prompt(page));
+    await editor(page).locator('ion-select').click();
+    await page.getByRole('radio', { name: 'Sobriety Date' }).click();
+    const first = localDay(1 - new Date().getDate());
+    await pickDate(editor(page), 'Date', first);
+    const { x, y } = await fingerPoint(editor(page).getByRole('button', { name: 'Save' }));
+    // The second tap lands as the editor starts to close on its answer, and no sooner than a
+    // finger's 80 ms after the first; a round trip from the test would come too late for it.
+    await page.evaluate(
+      ({ x, y }) => {
+        const first = performance.now();
+        const held = window as unknown as { secondTap?: Promise<void> };
+        held.secondTap = new Promise<void>((landed) =>
+          document.addEventListener(
+            'ionModalWillDismiss',
+            () =>
+              setTimeout(
+                () =>
+                  requestAnimationFrame(() => {
+                    (document.elementFromPoint(x, y) as HTMLElement | null)?.click();
+                    landed();
+                  }),
+                Math.max(0, 80 - (performance.now() - first)),
+              ),
+            { once: true },
+          ),
+        );
+      },
+      { x, y },
+    );
+    await page.mouse.click(x, y);
+    await page.evaluate(() => (window as unknown as { secondTap: Promise<void> }).secondTap);
+
+    await expect(counter(page).locator('.figures')).toHaveText(figuresOf(first));
+    await expect(editor(page)).toHaveCount(0);
+    expect(
+      tenant.requestsTo('POST', `/api/v1/users/${MilestonePeople.newcomer}/milestones`).map((r) => r.body),
+    ).toHaveLength(1);
+  });
+
+  test('a member whose team ticks no milestone is not asked for a date', async ({ page }) => {
+    await openStream(page, MILESTONES_UNTICKED);
+    // The team's anniversaries show from the same record the prompt would.
+    await expect(stream(page).locator('milestone-anniversaries')).toBeAttached();
+    await expect(prompt(page)).toHaveCount(0);
+    await expect(counter(page)).toHaveCount(0);
   });
 });
 

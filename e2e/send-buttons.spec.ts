@@ -3,8 +3,9 @@ import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { CHALLENGER, ChallengeIds } from '../dev-tenant/seed/challenges';
 import { ANNOUNCER } from '../dev-tenant/seed/announcements';
 import { JOURNAL_NEWCOMER } from '../dev-tenant/seed/journal';
+import { MILESTONE_NEWCOMER, MilestonePeople, localDay } from '../dev-tenant/seed/milestones';
 import { THREAD_COMMENT_ID, THREAD_ENTRIES, THREAD_VIEWER } from '../dev-tenant/seed/threads';
-import { pickDate, pickTime } from './support/date-picker';
+import { dateTimeButton, pickDate, pickTime } from './support/date-picker';
 import { expect, test } from './support/fixtures';
 import {
   type Failure,
@@ -54,6 +55,9 @@ const spin = (page: Page) => page.locator('page-cm-reward');
 const rewardEditor = (page: Page) => page.locator('ion-modal create-reward');
 const streamCreator = (page: Page) => page.locator('ion-modal create-stream');
 const contactList = (page: Page) => page.locator('ion-modal create-user-list');
+const milestoneEditor = (page: Page) => page.locator('ion-modal page-milestone-edit');
+/** The first of this month, a day the milestone editor offers. */
+const firstOfMonth = localDay(1 - new Date().getDate());
 const developer = SEEDED_ACCOUNTS.find((account) => account.email === 'dara.developer@harbor.test')!;
 
 /** An entry of the side menu, opened from the security page's header as a member does. */
@@ -662,6 +666,32 @@ const ROWS: readonly SendRow[] = [
     button: (page) => composer(page).getByRole('button', { name: 'Save', exact: true }),
     sends: { method: 'PUT', path: '/api/v1/entries/2' },
     kept: { field: (page) => composer(page).getByRole('textbox'), value: /Onward\.$/, text: true },
+  },
+  {
+    name: 'milestone editor "Save"',
+    account: MILESTONE_NEWCOMER,
+    landing: /#\/(stream|start-tabs)/,
+    open: (page) =>
+      page
+        .locator('page-stream')
+        .getByRole('button', { name: /Add Date to Track Progress/ })
+        .click(),
+    fill: async (page) => {
+      await milestoneEditor(page).locator('ion-select').click();
+      await page.getByRole('radio', { name: 'Sobriety Date' }).click();
+      await pickDate(milestoneEditor(page), 'Date', firstOfMonth);
+    },
+    button: (page) => milestoneEditor(page).getByRole('button', { name: 'Save' }),
+    sends: { method: 'POST', path: `/api/v1/users/${MilestonePeople.newcomer}/milestones` },
+    kept: {
+      field: (page) => dateTimeButton(milestoneEditor(page), 'Date'),
+      value: new Date(`${firstOfMonth}T12:00:00`).toLocaleDateString('en-US', {
+        month: 'short',
+        day: 'numeric',
+        year: 'numeric',
+      }),
+      text: true,
+    },
   },
   {
     name: 'challenge "Accept Challenge"',

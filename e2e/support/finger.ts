@@ -53,3 +53,13 @@ export async function tap(page: Page, target: Locator): Promise<void> {
   const { x, y } = await fingerPoint(target);
   await page.mouse.click(x, y);
 }
+
+/**
+ * Taps the centre of the element's box where it is drawn, as a finger lands on a control that takes
+ * no tap (a disabled button): nothing checks what is on top there.
+ */
+export async function tapWhereDrawn(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}

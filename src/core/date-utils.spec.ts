@@ -54,6 +54,13 @@ describe('DateUtils', () => {
       expect(DateUtils.formatServerDateStringUTC(text, SERVER_DATE_FORMAT, NEW_YORK)).toBe(server);
     });
 
+    it('reads an hour run twice as its second run, even on a summer day', () => {
+      vi.useFakeTimers({ now: new Date('2020-07-15T12:00:00Z') });
+      expect(DateUtils.formatServerDateStringUTC('2020-11-01 01:30', SERVER_DATE_FORMAT, NEW_YORK)).toBe(
+        '2020-11-01 06:30:00',
+      );
+    });
+
     it('reads the text in the device zone when no zone is given', () => {
       const expected = dayjs.utc(new Date(2020, 6, 5, 9, 30)).format(SERVER_DATE_FORMAT);
       expect(DateUtils.formatServerDateStringUTC('2020-07-05 09:30', SERVER_DATE_FORMAT)).toBe(expected);

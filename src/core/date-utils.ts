@@ -1,4 +1,5 @@
 import { dayjs, type Dayjs } from './dayjs';
+import { instantOfWallFields } from './wall-clock';
 
 /** A point in time as callers hand it over: a date, epoch milliseconds or a date text. */
 export type DateInput = Date | number | string;
@@ -50,6 +51,7 @@ export class DateUtils {
    * A local date built from the text by a pattern of the parts "yyyy", "mm" (month), "dd", "hh", "ii"
    * (minutes) and "ss", in any letter case and with any separators. Parts the pattern lacks take the
    * current value (seconds: 0); a part of the text that is not a whole number gives an invalid date.
+   * A time the zone runs twice or skips is read by the editors' one rule (`instantOfWallFields`).
    */
   static stringToDate(text: string | null | undefined, pattern: string, zone?: string): Date {
     const values = splitParts(text ?? '');
@@ -69,12 +71,10 @@ export class DateUtils {
     const seconds = read('ss', 0);
     const fields = [year, month, day, hours, minutes, seconds];
     if (fields.some(Number.isNaN)) return new Date(NaN);
-    if (!zone) return new Date(year, month - 1, day, hours, minutes, seconds);
-    // Normalise overflowing fields (month 13, minute 75) the way the local constructor does.
-    const wallClock = dayjs
-      .utc(Date.UTC(year, month - 1, day, hours, minutes, seconds))
-      .format(SERVER_DATE_FORMAT);
-    return dayjs.tz(wallClock, zone).toDate();
+    // Overflowing fields (month 13, minute 75) roll over the way the local constructor rolls them.
+    return new Date(
+      instantOfWallFields(Date.UTC(year, month - 1, day, hours, minutes, seconds), zone ?? null),
+    );
   }
 }
 

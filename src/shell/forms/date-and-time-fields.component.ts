@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { savedWallClock } from '../../core/wall-clock';
 import { fieldMessageId } from './field-message.directive';
 import { DateTimeFieldComponent } from './date-time-field.component';
 import { FormFieldComponent } from './form-field.component';
 
 /**
  * Two form rows for one moment: its day, then its time of day. A message about the moment shows
- * beneath both, and both are tied to it. The host keeps the values.
+ * beneath both, and both are tied to it. The host keeps the values; a pick that lands in a time the
+ * zone's clocks skip is handed on as the time it will be saved as, so the field shows that time.
  */
 @Component({
   selector: 'date-and-time-fields',
@@ -21,7 +23,7 @@ import { FormFieldComponent } from './form-field.component';
         [disabled]="disabled()"
         [invalid]="!!message()"
         [describedBy]="message() ? messageId() : null"
-        (valueChange)="dateChange.emit($event)"
+        (valueChange)="picked($event, time())"
       />
     </form-field>
     <form-field [message]="message()" [messageId]="messageId()">
@@ -30,7 +32,7 @@ import { FormFieldComponent } from './form-field.component';
         [label]="timeLabel()"
         [value]="time()"
         [disabled]="disabled()"
-        (valueChange)="timeChange.emit($event)"
+        (valueChange)="picked(date(), $event)"
       />
     </form-field>
   `,
@@ -62,4 +64,14 @@ export class DateAndTimeFieldsComponent {
   readonly dateChange = output<string>();
   /** Each time picked. */
   readonly timeChange = output<string>();
+  /** The zone the moment is saved in; none is the device's. */
+  readonly zone = input<string | null | undefined>(null);
+
+  protected picked(date: string | null | undefined, time: string | null | undefined): void {
+    const saved = date && time ? savedWallClock(date, time, this.zone() || null) : null;
+    const day = saved?.date ?? date;
+    const clock = saved?.time ?? time;
+    if (day && day !== this.date()) this.dateChange.emit(day);
+    if (clock && clock !== this.time()) this.timeChange.emit(clock);
+  }
 }

@@ -50,8 +50,10 @@ let serial = 0;
     </button>
     <!-- Made only while open, so no closed sheet waits in the page. -->
     @if (open()) {
+      <!-- The sheet's dialog takes the host's aria-label: named by the field, as its button is. -->
       <ion-modal
         class="date-time-sheet"
+        [attr.aria-label]="label()"
         [isOpen]="true"
         [initialBreakpoint]="1"
         [breakpoints]="[0, 1]"

@@ -1,5 +1,6 @@
 import {
   DateTimeFieldDefaults,
+  endNotAfterStart,
   heldValue,
   shownValue,
   widenedLimits,
@@ -65,5 +66,22 @@ describe('date-time field rules', () => {
     ] as const)('take a picked %s %s: %s', (kind, value, taken) => {
       expect(withinLimits(kind, value, { min: '2026-12-28', max: '2027-12-31' })).toBe(taken);
     });
+  });
+});
+
+describe('end after start', () => {
+  const CHICAGO = 'America/Chicago';
+
+  it.each([
+    ['an end days before a start moved on', ['2027-02-12', '18:00'], ['2027-02-10', '19:00'], true],
+    ['an end the same minute', ['2027-02-10', '18:00'], ['2027-02-10', '18:00:00'], true],
+    ['an end an hour later', ['2027-02-10', '18:00'], ['2027-02-10', '19:00'], false],
+    ['an end day without its time, read as midnight', ['2027-02-10', '18:00'], ['2027-02-10', ''], true],
+    ['no end day', ['2027-02-10', '18:00'], ['', ''], false],
+    ['no start day', ['', ''], ['2027-02-10', '18:00'], false],
+  ] as const)('%s', (_case, [startDate, startTime], [endDate, endTime], refused) => {
+    expect(
+      endNotAfterStart({ date: startDate, time: startTime }, { date: endDate, time: endTime }, CHICAGO),
+    ).toBe(refused);
   });
 });

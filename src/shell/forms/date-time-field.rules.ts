@@ -1,4 +1,5 @@
 import { dayjs } from '../../core/dayjs';
+import { instantOfWallClock } from '../../core/wall-clock';
 
 /**
  * What a field holds, as a native input held it: "YYYY-MM-DD", "HH:mm" or "YYYY-MM-DDTHH:mm",
@@ -9,6 +10,26 @@ export type DateTimeKind = 'date' | 'time' | 'date-time';
 /** The last day the editors' date fields offer: the end of next year, on the device. */
 export function lastOfferedDay(): string {
   return dayjs().add(1, 'year').endOf('year').format('YYYY-MM-DD');
+}
+
+/** What an editor says beneath its end fields while the end is not after the start. */
+export const END_NOT_AFTER_START = 'The end must be after the start.';
+
+/** A moment as a pair of fields holds it: a day, and a time of day ("HH:mm[:ss]"; none is midnight). */
+export interface PickedMoment {
+  readonly date: string | null | undefined;
+  readonly time: string | null | undefined;
+}
+
+const instantOf = (moment: PickedMoment, zone: string | null) =>
+  instantOfWallClock(`${moment.date} ${moment.time || '00:00'}`, zone);
+
+/** Whether both days are picked and the end, read in the zone (the device's for null), is not after the start. */
+export function endNotAfterStart(start: PickedMoment, end: PickedMoment, zone: string | null): boolean {
+  if (!start.date || !end.date) return false;
+  const from = instantOf(start, zone);
+  const to = instantOf(end, zone);
+  return from !== null && to !== null && to <= from;
 }
 
 /** How each kind shows its value, and what it shows while it holds none. */

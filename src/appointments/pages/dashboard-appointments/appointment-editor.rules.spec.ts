@@ -137,7 +137,8 @@ describe('rows and the editor read times in the record’s zone', () => {
 });
 
 describe('list and search queries', () => {
-  const now = new Date(2026, 11, 27, 9, 5, 0);
+  // 09:05 UTC, whatever the device's zone: the bound is the server's UTC text.
+  const now = new Date(Date.UTC(2026, 11, 27, 9, 5, 0));
   const page = { limit: 10, offset: 0 };
   it.each<[string, Parameters<typeof listQuery>[0], Record<string, unknown>]>([
     [

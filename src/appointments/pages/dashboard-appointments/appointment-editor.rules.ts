@@ -4,6 +4,8 @@ import type { Appointment } from '../../appointment';
 import { AppointmentType } from '../../../core/appointment-type';
 import type { User } from '../../../core/user';
 import { dayjs } from '../../../core/dayjs';
+import { utcText } from '../../../core/utc-text';
+import { instantOfWallClock } from '../../../core/wall-clock';
 
 export interface Patient {
   readonly id: number;
@@ -167,9 +169,7 @@ export function appointmentPayload(state: EditorState): object {
   };
   const wall = `${state.date} ${withSeconds(state.time ?? '')}`;
   const zone = attributes.timezone;
-  attributes.appointment_date = (zone ? dayjs.tz(wall, WALL_CLOCK, zone) : dayjs(wall, WALL_CLOCK))
-    .utc()
-    .format(WALL_CLOCK);
+  attributes.appointment_date = dayjs.utc(instantOfWallClock(wall, zone || null) ?? NaN).format(WALL_CLOCK);
   if (attributes.type === AppointmentType.Zoom && typeof attributes.meeting_id === 'string') {
     attributes.meeting_id = attributes.meeting_id.replace(/[^0-9]/g, '');
     attributes.telehealth_config!.meeting_topic = meetingTopic(state.patients);
@@ -212,17 +212,19 @@ export interface ListFilter {
   readonly userId: number | string | undefined;
 }
 
-const localNow = (now: Date) => dayjs(now).format('YYYY-MM-DD HH:mm:ss');
 const chosen = (provider: ListFilter['provider']) =>
   provider !== null && provider !== undefined && provider !== '';
 
-/** One page of the list: upcoming soonest first, past latest first, limited to the own provider without the grant. */
+/**
+ * One page of the list: upcoming soonest first, past latest first, limited to the own provider without
+ * the grant. Now bounds it as the server's UTC text, since the server reads its times as UTC.
+ */
 export function listQuery(filter: ListFilter, page: { limit: number; offset: number }, now = new Date()) {
   return {
     include: 'users,location,provider',
     limit: page.limit,
     offset: page.offset,
-    scope: `${filter.scope}|${filter.after ?? localNow(now)}`,
+    scope: `${filter.scope}|${filter.after ?? utcText(now)}`,
     sort: filter.scope === 'startingAfter' ? 'appointment_date,asc' : 'appointment_date,desc',
     ...(filter.allProviders
       ? chosen(filter.provider)
@@ -237,7 +239,7 @@ export function searchQuery(filter: Omit<ListFilter, 'scope'>, now = new Date())
   const provider = filter.allProviders ? (chosen(filter.provider) ? filter.provider : null) : filter.userId;
   return {
     include: 'users,location,provider',
-    scope: `startingAfter|${filter.after ?? localNow(now)}`,
+    scope: `startingAfter|${filter.after ?? utcText(now)}`,
     resourceType: 'appointment',
     ...(provider !== null && provider !== undefined
       ? { 'params[filters]': `provider_user_id:${provider}` }

@@ -1,4 +1,4 @@
-import { DateTimeFieldComponent } from '../../../shell/forms/date-time-field.component';
+import { DateAndTimeFieldsComponent } from '../../../shell/forms/date-and-time-fields.component';
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,7 +51,7 @@ interface ComposerParams {
   selector: 'connect-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DateTimeFieldComponent,
+    DateAndTimeFieldsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -105,23 +105,16 @@ interface ComposerParams {
           Character Count {{ body().length }} of {{ limit }} characters remaining
         </p>
         @if (schedule === 'all') {
-          <ion-item>
-            <date-time-field
-              label="Send Date"
-              [min]="today()"
-              [max]="farFuture()"
-              [value]="sendDate()"
-              (valueChange)="sendDate.set($event)"
-            />
-          </ion-item>
-          <ion-item>
-            <date-time-field
-              label="Send Time"
-              kind="time"
-              [value]="sendTime()"
-              (valueChange)="sendTime.set($event)"
-            />
-          </ion-item>
+          <date-and-time-fields
+            dateLabel="Send Date"
+            timeLabel="Send Time"
+            [min]="today()"
+            [max]="farFuture()"
+            [date]="sendDate()"
+            [time]="sendTime()"
+            (dateChange)="sendDate.set($event)"
+            (timeChange)="sendTime.set($event)"
+          />
         } @else {
           <ion-item>
             <ion-input

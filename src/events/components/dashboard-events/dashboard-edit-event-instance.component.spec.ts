@@ -9,7 +9,7 @@ import { QvProvider } from '../../../core/qv.provider';
 import { TopicBus } from '../../../core/topic-bus.service';
 import { DashboardEditEventInstanceComponent } from './dashboard-edit-event-instance.component';
 
-function openEditor(answer: () => Observable<unknown>) {
+function openEditor(answer: () => Observable<unknown>, startTime = '15:00') {
   const update = vi.fn((_id: unknown, _body: object) => answer());
   const alerts: string[] = [];
   const published: string[] = [];
@@ -28,7 +28,7 @@ function openEditor(answer: () => Observable<unknown>) {
     event: { id: 3, name: 'Walk', timezone: 'America/Chicago' },
   };
   editor.eventInstance = record;
-  editor.start.set({ ...editor.start(), time: '16:00' });
+  editor.start.set({ ...editor.start(), time: startTime });
   return { editor, record, update, alerts, published };
 }
 
@@ -42,7 +42,7 @@ describe('DashboardEditEventInstanceComponent', () => {
         {
           data: {
             type: 'eventInstance',
-            attributes: { starting_at: '2024-05-06 21:00:05', ending_at: '2024-05-06 21:00:00' },
+            attributes: { starting_at: '2024-05-06 20:00:05', ending_at: '2024-05-06 21:00:00' },
             relationships: {},
           },
         },
@@ -53,12 +53,21 @@ describe('DashboardEditEventInstanceComponent', () => {
     expect(alerts).toEqual(['Updated!']);
   });
 
+  it('sends nothing while the start is moved to or past the end', async () => {
+    for (const time of ['16:00', '17:30']) {
+      const { editor, update } = openEditor(() => of({}), time);
+      await editor.saveEventInstance();
+      expect(update).not.toHaveBeenCalled();
+      TestBed.resetTestingModule();
+    }
+  });
+
   it('after a failed save says so, frees Save and keeps the typed time', async () => {
     const report = vi.spyOn(ErrorReporter, 'exception').mockImplementation(() => undefined);
     const { editor, published, alerts } = openEditor(() => throwError(() => new Error('offline')));
     await editor.saveEventInstance();
     expect(editor.isProcessing()).toBe(false);
-    expect(editor.start().time).toBe('16:00');
+    expect(editor.start().time).toBe('15:00');
     expect(published).toEqual([]);
     expect(alerts).toEqual(['Unable to save the new times. Please try again.']);
     report.mockRestore();

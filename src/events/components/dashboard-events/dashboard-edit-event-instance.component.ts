@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,12 +21,17 @@ import { DateAndTimeFieldsComponent } from '../../../shell/forms/date-and-time-f
 import { EditorHeaderComponent } from '../../../shell/forms/editor-header.component';
 import { SaveGuard } from '../../../shell/forms/save-guard';
 import { nowOnDevice, type WallClock } from '../../pages/dashboard-event-create/event-times';
-import { lastOfferedDay } from '../../../shell/forms/date-time-field.rules';
+import {
+  END_NOT_AFTER_START,
+  endNotAfterStart,
+  lastOfferedDay,
+} from '../../../shell/forms/date-time-field.rules';
 import {
   DashboardEventsTexts as Texts,
   instanceTimesOf,
   instanceTimesPayload,
   instanceUpdateBody,
+  instanceZone,
 } from './dashboard-events.rules';
 
 const NO_TIME: WallClock = { date: '', time: '', seconds: 0 };
@@ -42,6 +55,7 @@ const SIDES: readonly { name: Side; date: string; time: string }[] = [
   template: `
     <editor-header
       [title]="'Edit Instance of ' + name()"
+      [ready]="!endMessage()"
       [busy]="isProcessing()"
       (save)="saveEventInstance()"
       (dismiss)="dismiss()"
@@ -56,6 +70,8 @@ const SIDES: readonly { name: Side; date: string; time: string }[] = [
             [max]="farFuture"
             [date]="clock(side.name)().date"
             [time]="clock(side.name)().time"
+            [zone]="zone()"
+            [message]="side.name === 'end' ? endMessage() : null"
             (dateChange)="setPart(side.name, 'date', $event)"
             (timeChange)="setPart(side.name, 'time', $event)"
           />
@@ -78,6 +94,12 @@ export class DashboardEditEventInstanceComponent {
   private readonly saving = new SaveGuard();
   readonly isProcessing = this.saving.busy;
   private instance: EventInstance | null = null;
+  /** The event's zone, which the times are moved in. */
+  protected readonly zone = signal<string | null>(null);
+  /** Said beneath the end fields while an end is set that is not after the start. */
+  protected readonly endMessage = computed(() =>
+    endNotAfterStart(this.start(), this.end(), this.zone()) ? END_NOT_AFTER_START : null,
+  );
   protected readonly sides = SIDES;
 
   protected clock(side: Side) {
@@ -99,6 +121,7 @@ export class DashboardEditEventInstanceComponent {
     this.instance = record ?? null;
     if (!record) return;
     const times = instanceTimesOf(record);
+    this.zone.set(instanceZone(record));
     this.name.set(record.event?.name ?? '');
     this.start.set(times.start);
     this.end.set(times.end);
@@ -109,7 +132,7 @@ export class DashboardEditEventInstanceComponent {
 
   async saveEventInstance(): Promise<void> {
     const record = this.instance;
-    if (!record || this.isProcessing()) return;
+    if (!record || this.isProcessing() || this.endMessage()) return;
     const times = instanceTimesPayload(record, { start: this.start(), end: this.end() });
     if (!times) {
       this.qv.alert(Texts.startRequired).subscribe({ error: ErrorReporter.exception });

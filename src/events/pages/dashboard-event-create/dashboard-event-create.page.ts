@@ -15,7 +15,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstValueFrom } from 'rxjs';
 import { DateAndTimeFieldsComponent } from '../../../shell/forms/date-and-time-fields.component';
-import { lastOfferedDay } from '../../../shell/forms/date-time-field.rules';
+import {
+  END_NOT_AFTER_START,
+  endNotAfterStart,
+  lastOfferedDay,
+} from '../../../shell/forms/date-time-field.rules';
 import { EditorHeaderComponent } from '../../../shell/forms/editor-header.component';
 import { FormFieldComponent } from '../../../shell/forms/form-field.component';
 import { SaveGuard } from '../../../shell/forms/save-guard';
@@ -151,6 +155,16 @@ export class DashboardEventCreatePage implements OnInit {
     const field = message ? EventMessageFields[message] : null;
     return message && field && this.left().has(field) && !this.isProcessing() ? { field, message } : null;
   });
+  /** Said beneath the end fields while an end is set that is not after the start. */
+  protected readonly endMessage = computed(() =>
+    endNotAfterStart(
+      { date: this.startDate(), time: this.startTime() },
+      { date: this.endDate(), time: this.endTime() },
+      this.event().timezone || null,
+    )
+      ? END_NOT_AFTER_START
+      : null,
+  );
   readonly complete = computed(() =>
     dataComplete(this.event(), this.startDate(), this.repeat(), this.isProcessing()),
   );
@@ -159,6 +173,7 @@ export class DashboardEventCreatePage implements OnInit {
     const meeting = event.meeting_id;
     return (
       this.complete() &&
+      !this.endMessage() &&
       this.restrictions() !== null &&
       !this.looking() &&
       (event.type === EventTypes.Live ||

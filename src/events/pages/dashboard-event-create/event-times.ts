@@ -1,4 +1,5 @@
 import { dayjs } from '../../../core/dayjs';
+import { instantOfWallClock } from '../../../core/wall-clock';
 
 /** Records saved before events carried a zone were entered in Central Time. */
 export const ZONE_OF_OLD_RECORDS = 'America/Chicago';
@@ -48,8 +49,8 @@ const twoDigits = (value: number) => String(Math.max(0, Math.min(59, Math.trunc(
 export function utcTextOf(clock: WallClock, zone: string | null): string | null {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(clock.date)) return null;
   const wall = `${clock.date} ${hourMinute(clock.time) ?? '00:00'}:${twoDigits(clock.seconds)}`;
-  const moment = zone ? dayjs.tz(wall, SERVER_FORMAT, zone) : dayjs(wall, SERVER_FORMAT, true);
-  return moment.isValid() ? moment.tz(UTC_ZONE).format(SERVER_FORMAT) : null;
+  const instant = instantOfWallClock(wall, zone);
+  return instant === null ? null : dayjs(instant).tz(UTC_ZONE).format(SERVER_FORMAT);
 }
 
 /** The start as entered, for Zoom, which takes local time beside its zone: "YYYY-MM-DDTHH:mm:ss". */

@@ -16,7 +16,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstValueFrom } from 'rxjs';
 import { LoadingBarComponent } from '../../../shell/loading/loading-bar.component';
 import { encodeEmoji } from '../../../core/post-request';
-import { DateTimeFieldComponent } from '../../../shell/forms/date-time-field.component';
+import { DateAndTimeFieldsComponent } from '../../../shell/forms/date-and-time-fields.component';
 import { EditorHeaderComponent } from '../../../shell/forms/editor-header.component';
 import { EditorLinkCardComponent } from '../../../shell/forms/editor-link-card.component';
 import { FormFieldComponent } from '../../../shell/forms/form-field.component';
@@ -51,6 +51,7 @@ import {
   generateEntryModel,
   getCreatedAt,
   isCodeLink,
+  lastContentDay,
   localDateAndTime,
   storedFieldData,
 } from '../dashboard-content/content.rules';
@@ -75,7 +76,7 @@ type PreviewLink = LinkRecord & { preview?: { cover?: string | null; title?: str
   selector: 'page-dashboard-content-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DateTimeFieldComponent,
+    DateAndTimeFieldsComponent,
     EditorHeaderComponent,
     EditorLinkCardComponent,
     FormFieldComponent,
@@ -115,7 +116,7 @@ export class DashboardContentCreatePage implements OnInit {
   /** Promoted posts carry a call to action and a "Post As". */
   readonly isPromoted = this.entryTypeId === (this.entryTypes.IDS['promoted'] ?? PROMOTED_FALLBACK_ID);
   protected readonly today = dayjs().format('YYYY-MM-DD');
-  protected readonly yearAhead = dayjs().add(1, 'year').format('YYYY-MM-DD');
+  protected readonly yearAhead = lastContentDay();
 
   readonly form = new ContentForm();
   readonly entryType = signal<EntryType | null>(null);

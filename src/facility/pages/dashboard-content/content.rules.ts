@@ -100,6 +100,11 @@ export function ctaLink(text: string): string | null {
   }
 }
 
+/** The last day the editor's dates offer, its post date and its entry type's date fields: a year from today. */
+export function lastContentDay(): string {
+  return dayjs().add(1, 'year').format('YYYY-MM-DD');
+}
+
 /** The post date and time read as local wall-clock time, in server UTC text; null without a date. */
 export function getCreatedAt(
   date: string | null | undefined,

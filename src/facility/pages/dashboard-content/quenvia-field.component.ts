@@ -16,7 +16,7 @@ import type { TagGroup } from '../../../core/tag';
 import { ErrorReporter } from '../../../core/error-reporter';
 import { TagGroupsProvider } from '../../../core/tag-groups.provider';
 import type { ContentForm } from './content-form';
-import { type ContentField, fieldControl } from './content.rules';
+import { type ContentField, fieldControl, lastContentDay } from './content.rules';
 
 /** One server-defined field of an entry type, drawn by its type and bound to the editor's form. */
 @Component({
@@ -41,6 +41,7 @@ import { type ContentField, fieldControl } from './content.rules';
         @case ('date') {
           <date-time-field
             [label]="field().name ?? ''"
+            [max]="lastDay"
             [value]="text()"
             [invalid]="form().invalid(field().handle)"
             (valueChange)="form().set(field().handle, $event)"
@@ -87,6 +88,8 @@ export class QuenviaFieldComponent implements OnInit {
   readonly field = input.required<ContentField>();
   readonly form = input.required<ContentForm>();
 
+  /** Without a last day the picker's years would end at this one. */
+  protected readonly lastDay = lastContentDay();
   protected readonly choices = signal<readonly { value: number; label: string }[]>([]);
   protected readonly control = computed(() => fieldControl(this.field().type));
   /** Every type without a control of its own is a text input of that type. */

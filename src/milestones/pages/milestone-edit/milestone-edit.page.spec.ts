@@ -74,22 +74,26 @@ describe('MilestoneEditPage', () => {
     expect(existing.hasMilestone()).toBe(true);
   });
 
-  it('creates a private record when "Make public?" is off, then tells the stream and closes with the answer', () => {
+  it('creates a private record when "Make public?" is off, then tells the stream and closes with the answer', async () => {
     const { page, users, dismiss, published } = setUp(
       { user: user({ '1': true, '3': true }) },
       { kinds: [] },
     );
     page['setForm']({ milestone_id: 3, origin_date: '2025-02-03', isPublic: false });
-    page.createOrUpdateMilestone();
+    await page.createOrUpdateMilestone();
     expect(users.createUserMilestone).toHaveBeenCalledWith(
       { milestone_id: 3, origin_date: '2025-02-03', visibility: 'private' },
       3,
     );
     expect(published).toEqual([EventTopics.UserMilestonesUpdated, EventTopics.EntryMilestoneCreated]);
     expect(dismiss).toHaveBeenCalledWith({ id: 9 });
+    // Answered and closing: the page stays locked, so a late second tap saves nothing more.
+    expect(page.requestInProgress()).toBe(true);
+    await page.createOrUpdateMilestone();
+    expect(users.createUserMilestone).toHaveBeenCalledTimes(1);
   });
 
-  it('edits a copy: a failed update keeps the editor and the opener’s record as they were', () => {
+  it('edits a copy: a failed update keeps the editor and the opener’s record as they were', async () => {
     const row: UserMilestone = {
       id: 4,
       name: 'Sobriety Date',
@@ -109,12 +113,13 @@ describe('MilestoneEditPage', () => {
     const answer = new Subject<unknown>();
     users.updateUserMilestone.mockReturnValueOnce(answer);
     page['setForm']({ isPublic: false });
-    page.createOrUpdateMilestone();
-    page.createOrUpdateMilestone();
+    const first = page.createOrUpdateMilestone();
+    await page.createOrUpdateMilestone();
     expect(users.updateUserMilestone).toHaveBeenCalledTimes(1);
     expect(users.updateUserMilestone).toHaveBeenCalledWith(4, '2024-01-02', false, undefined);
     expect(page.requestInProgress()).toBe(true);
     answer.error({ status: 500, error: '' });
+    await first;
     expect(page.requestInProgress()).toBe(false);
     expect(alerts).toEqual(['An error occurred while saving your milestone. Please try again.']);
     expect(dismiss).not.toHaveBeenCalled();

@@ -9,9 +9,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '../../../core/modal-controller';
-import { type Observable, concatMap, map } from 'rxjs';
+import { type Observable, concatMap, firstValueFrom, map } from 'rxjs';
 import { MilestoneDateField, MilestoneTexts, dateOnly, editableCopy } from '../../../core/milestone-rules';
 import { DateTimeFieldComponent } from '../../../shell/forms/date-time-field.component';
+import { SaveGuard } from '../../../shell/forms/save-guard';
 import { AppHeaderComponent } from '../../../shell/chrome/app-header.component';
 import { EventTopics } from '../../../core/event-topics';
 import type { Milestone, UserMilestone } from '../../../core/milestone';
@@ -132,12 +133,19 @@ export class MilestoneEditPage implements OnInit {
   readonly milestones = signal<Milestone[]>([]);
   /** Whether the user holds any milestone record: Save then updates. */
   readonly hasMilestone = signal(false);
-  readonly requestInProgress = signal(false);
+  private readonly saves = new SaveGuard();
+  /** Whether a save is out, or has succeeded and the page is closing. */
+  readonly requestInProgress = this.saves.busy;
+  private gone = false;
   protected readonly deleting = signal(false);
   protected readonly today = localToday();
   protected readonly dateOnly = dateOnly;
   protected readonly dateField = MilestoneDateField;
   private user: User | null = this.params.user ?? null;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.gone = true));
+  }
 
   ngOnInit(): void {
     const user = this.user;
@@ -175,38 +183,35 @@ export class MilestoneEditPage implements OnInit {
     this.milestone.update((form) => ({ ...form, ...change }));
   }
 
-  createOrUpdateMilestone(): void {
+  async createOrUpdateMilestone(): Promise<void> {
     const user = this.user;
-    if (!user || this.requestInProgress()) return;
+    if (!user) return;
+    // Held from the tap until the page has gone, so a second tap while it closes saves nothing more.
+    const outcome = await this.saves.run(() => firstValueFrom(this.save(user), { defaultValue: null }));
+    if (outcome.status === 'refused' || this.gone) return;
+    if (outcome.status === 'saved') return this.close(outcome.value ?? {});
+    if (unexplainedFailure(outcome.error)) ErrorReporter.exception(outcome.error);
+    this.qv
+      .alert(failureDetail(outcome.error) ?? MilestoneTexts.SaveFailed)
+      .subscribe({ error: () => undefined });
+  }
+
+  /** The form's record saved, then the user looked up again. */
+  private save(user: User): Observable<unknown> {
     const form = this.milestone();
-    this.requestInProgress.set(true);
     // Without a record to change there is nothing to update: a new one is made.
-    const save: Observable<unknown> =
-      this.hasMilestone() && form.id !== undefined
-        ? this.usersProvider
-            .updateUserMilestone(form.id, dateOnly(form.origin_date), !!form.isPublic, form.milestone_id)
-            .pipe(concatMap((answer) => this.usersProvider.refreshMe().pipe(map(() => answer))))
-        : this.usersProvider.createUserMilestone(milestoneAttributes(form), user.id).pipe(
-            concatMap((answer) => this.usersProvider.getOrRefresh(user.id).pipe(map(() => answer))),
-            map((answer) => {
-              this.topics.publish(EventTopics.UserMilestonesUpdated);
-              this.topics.publish(EventTopics.EntryMilestoneCreated);
-              return answer;
-            }),
-          );
-    save.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (answer) => {
-        this.requestInProgress.set(false);
-        this.close(answer ?? {});
-      },
-      error: (error: unknown) => {
-        this.requestInProgress.set(false);
-        if (unexplainedFailure(error)) ErrorReporter.exception(error);
-        this.qv
-          .alert(failureDetail(error) ?? MilestoneTexts.SaveFailed)
-          .subscribe({ error: () => undefined });
-      },
-    });
+    return this.hasMilestone() && form.id !== undefined
+      ? this.usersProvider
+          .updateUserMilestone(form.id, dateOnly(form.origin_date), !!form.isPublic, form.milestone_id)
+          .pipe(concatMap((answer) => this.usersProvider.refreshMe().pipe(map(() => answer))))
+      : this.usersProvider.createUserMilestone(milestoneAttributes(form), user.id).pipe(
+          concatMap((answer) => this.usersProvider.getOrRefresh(user.id).pipe(map(() => answer))),
+          map((answer) => {
+            this.topics.publish(EventTopics.UserMilestonesUpdated);
+            this.topics.publish(EventTopics.EntryMilestoneCreated);
+            return answer;
+          }),
+        );
   }
 
   deleteUserMilestone(): void {

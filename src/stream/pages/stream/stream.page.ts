@@ -71,6 +71,7 @@ import {
   type TeamFilter,
   nodeKey,
   shouldShowEntry,
+  shouldPromptForMilestone,
   shouldShowRecoveryMilestone,
 } from './stream.rules';
 
@@ -366,6 +367,10 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
 
   shouldShowRecoveryMilestone(): boolean {
     return shouldShowRecoveryMilestone(this.currentUser());
+  }
+
+  protected promptForMilestone(): boolean {
+    return shouldPromptForMilestone(this.currentUser());
   }
 
   private checkFirstPost(): void {

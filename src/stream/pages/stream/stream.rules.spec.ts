@@ -10,6 +10,7 @@ import {
   isCacheStale,
   samePage,
   sameRecord,
+  shouldPromptForMilestone,
   shouldShowEntry,
   shouldShowRecoveryMilestone,
   videoPlaceholder,
@@ -121,6 +122,15 @@ describe('shouldShowEntry', () => {
     ['a map of false flags', { team_preferences: { allowedMilestones: { '4': false } } }, true],
   ])('recovery milestone rule with %s', (_case, user, expected) => {
     expect(shouldShowRecoveryMilestone(user as User)).toBe(expected);
+  });
+
+  // The prompt opens the editor, which offers the ticked milestones only.
+  it.each([
+    ['a ticked milestone', { team_preferences: { allowedMilestones: { '3': false, '4': true } } }, true],
+    ['every milestone unticked', { team_preferences: { allowedMilestones: { '4': false } } }, false],
+    ['no preferences', {}, false],
+  ])('the add-a-date prompt with %s', (_case, user, expected) => {
+    expect(shouldPromptForMilestone(user as User)).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import { EntryTypeHandles } from '../../../core/entry-constants';
 import { MediaJobStatuses, type Entry, type StreamNode } from '../../../core/entry';
 import type { User } from '../../../core/user';
+import { hasAvailableMilestones } from '../../../core/milestone-rules';
 import type { QueryParams } from '../../../core/query-string';
 import { utcTextOneSecondAhead } from '../../../core/utc-text';
 
@@ -72,6 +73,14 @@ export function shouldShowRecoveryMilestone(user: User | null | undefined): bool
   const allowed = user?.team_preferences?.['allowedMilestones'];
   if (allowed === undefined || allowed === null) return false;
   return !(Array.isArray(allowed) && allowed.length === 0);
+}
+
+/**
+ * Whether a member without a counted milestone is asked to add a date: only where the editor it opens
+ * has a milestone to offer, one the team has ticked.
+ */
+export function shouldPromptForMilestone(user: User | null | undefined): boolean {
+  return shouldShowRecoveryMilestone(user) && hasAvailableMilestones(user);
 }
 
 const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;

@@ -1,4 +1,8 @@
 import type { ItemAction, MetaEntry } from '../../../shell/dashboard/item-action';
+import {
+  END_NOT_AFTER_START,
+  endNotAfterStart as endNotAfter,
+} from '../../../shell/forms/date-time-field.rules';
 import type { Survey, SurveyAnswerRecord, SurveyInstance, SurveyRespondent } from '../../../core/survey';
 import { DateUtils } from '../../../core/date-utils';
 import { dayjs } from '../../../core/dayjs';
@@ -6,7 +10,7 @@ import { dayjs } from '../../../core/dayjs';
 export const SurveyAdminTexts = Object.freeze({
   Published: 'Great! Your survey was published. Get ready for some awesome feedback.',
   PublishTitle: 'Publish Survey',
-  EndNotAfterStart: 'The end must be after the start.',
+  EndNotAfterStart: END_NOT_AFTER_START,
   SelectMember: 'Select Member',
   DeleteSurveyTitle: 'Delete Survey?',
   DeleteSurveyMessage: 'Are you sure you want to permanently delete this survey?',
@@ -153,10 +157,11 @@ const moment = (date: string, time: string) => `${date} ${time || '00:00:00'}`;
 
 /** Whether both dates are chosen and the end (a date without a time is its midnight) is not after the start. */
 export function endNotAfterStart(form: PublishForm, zone?: string): boolean {
-  if (!form.start_date || !form.end_date) return false;
-  const start = DateUtils.stringToDate(moment(form.start_date, form.start_time), 'YYYY-MM-DD HH:II', zone);
-  const end = DateUtils.stringToDate(moment(form.end_date, form.end_time), 'YYYY-MM-DD HH:II', zone);
-  return end.getTime() <= start.getTime();
+  return endNotAfter(
+    { date: form.start_date, time: form.start_time },
+    { date: form.end_date, time: form.end_time },
+    zone ?? null,
+  );
 }
 
 /** Whether the form can be sent: dates and a recipient chosen, and the end after the start. */
