@@ -11,7 +11,7 @@ import { isPlatform } from '@ionic/core/components';
 
 import { AppErrorHandler } from './app-error-handler';
 import { routes } from './app.routes';
-import { provideIonic } from './provide-ionic';
+import { provideIonic } from '../core/provide-ionic';
 
 /**
  * The back button's glyph (Ionicons' chevron-back), handed to the framework as drawn data: importing

@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
-import { PAGE_NAMES, segmentFor, type PageName } from './page-names';
-import { STAFF_PAGE_RULES, type StaffRule } from './staff-page-rules';
+import { PAGE_NAMES, segmentFor, type PageName } from '../core/page-names';
+import { STAFF_PAGE_RULES, type StaffRule } from '../core/staff-page-rules';
 
 type PageLoader = () => Promise<Type<unknown>>;
 

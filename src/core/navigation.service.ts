@@ -3,9 +3,9 @@ import { ActivatedRoute, Router, type ActivatedRouteSnapshot } from '@angular/ro
 // Ionic's own entry points: start-up reaches this service, and the package index would bring every component.
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalOptions } from '@ionic/angular';
-import { pageNameOf } from '../app/page-access';
+import { pageNameOf } from './page-access';
 import { pageEntry } from '../app/page-registry';
-import type { PageName } from '../app/page-names';
+import type { PageName } from './page-names';
 import { MODAL_PAGE_NAME, MODAL_PARAMS, type NavParamsRecord } from './nav-params';
 import { OverlayControllers } from './overlay-controllers';
 import { PageEntryCheck, PageRefusedError } from './page-entry-check';

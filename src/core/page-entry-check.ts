@@ -1,8 +1,8 @@
 import { Injectable, type Type, inject } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { shownPageName } from '../app/page-access';
-import type { PageName } from '../app/page-names';
+import { shownPageName } from './page-access';
+import type { PageName } from './page-names';
 import { type PageEntry, pageEntry } from '../app/page-registry';
 import { defaultStartPage, storedStartPage } from '../app/start-page';
 import { StorageKeys } from './storage-keys';

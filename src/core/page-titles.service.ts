@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { type ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { EMPTY, catchError, filter, map, of, switchMap } from 'rxjs';
-import { pageNameOf } from '../app/page-access';
-import { isPageName } from '../app/page-names';
+import { pageNameOf } from './page-access';
+import { isPageName } from './page-names';
 import { pageEntry } from '../app/page-registry';
 import { FacilitiesProvider } from './facilities.provider';
 

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import type { PageName } from '../app/page-names';
+import type { PageName } from './page-names';
 import { pageEntry } from '../app/page-registry';
 import { type StaffFixture, held, staffAccess } from './staff-page-access.testing';
 

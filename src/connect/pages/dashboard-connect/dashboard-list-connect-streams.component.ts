@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DashboardList } from '../../../shell/dashboard/dashboard-list';
-import type { PageName } from '../../../app/page-names';
+import type { PageName } from '../../../core/page-names';
 import {
   type ConnectDeliveryMethod,
   type ConnectStream,

@@ -20,7 +20,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonButton } from '@ionic/angular/ion-button';
-import { openNewPost } from '../../components/composer/open-new-post';
+import { openNewPost } from '../../../shell/composer/open-new-post';
 import { MoreTabComponent } from '../../../shell/menus/more-tab.component';
 import { MessagesButtonComponent } from '../../../messaging/components/messages-button.component';
 import { NotificationsComponent } from '../../../notifications/components/notifications.component';
@@ -30,7 +30,7 @@ import { BlankEntryComponent } from '../../../shell/entry/blank-entry.component'
 import { MeasuredRowDirective, RowHeights } from '../../../shell/list/measured-row.directive';
 import { trackListWindow } from '../../../shell/list/list-window';
 import { StreamCreateButtonComponent } from '../../components/stream-create-button.component';
-import { EntryComponent } from '../../components/entry/entry.component';
+import { EntryComponent } from '../../../shell/entry/entry.component';
 import { hasOwnStreamCard } from '../../../shell/entry/entry-rules';
 import { StreamChallengeComponent } from '../../../challenges/components/stream-challenge.component';
 import { TopicEntryComponent } from '../../../explore/components/topic-entry.component';
