@@ -1,34 +1,12 @@
-import type { Type } from '@angular/core';
+import type { PageLoader, PageNeeds, RegisteredPage } from '../core/app-pages';
 import { PAGE_NAMES, segmentFor, type PageName } from '../core/page-names';
-import { STAFF_PAGE_RULES, type StaffRule } from '../core/staff-page-rules';
+import { STAFF_PAGE_RULES } from '../core/staff-page-rules';
 
-type PageLoader = () => Promise<Type<unknown>>;
-
-export interface PageEntry {
+export interface PageEntry extends RegisteredPage {
   readonly name: PageName;
   readonly segment: string;
-  readonly load: PageLoader;
   /** Whether a real page stands behind the name (otherwise the placeholder shows it). */
   readonly built: boolean;
-  /**
-   * Whether start-up replaces the page when nobody is signed in; the page that needs no sign-in is
-   * also never made for someone signed in, whom start-up leads on to their own root page.
-   */
-  readonly mustBeLoggedIn: boolean;
-  /** Whether a visitor may open the page; any other address sends a visitor to the sign-in page. */
-  readonly openToVisitors: boolean;
-  /** The record the page shows, without which it is not made and `otherwise` opens instead. */
-  readonly needs: PageNeeds | null;
-  /** The page's name in the window title ("Harbor - Dashboard"), set each time it is entered. */
-  readonly title: string | null;
-  /** The conditions the page is entered with, checked before it is made; empty: anyone signed in. */
-  readonly entryCheck: StaffRule;
-}
-
-export interface PageNeeds {
-  /** The parameter that must hold a record with an `id`. */
-  readonly param: string;
-  readonly otherwise: PageName;
 }
 
 /** Pages that declare they need no sign-in: the public survey, opened from a link in a message. */

@@ -4,8 +4,7 @@ import { ActivatedRoute, Router, type ActivatedRouteSnapshot } from '@angular/ro
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { pageNameOf } from './page-access';
-import { pageEntry } from '../app/page-registry';
-import type { PageName } from './page-names';
+import { type PageName, segmentFor } from './page-names';
 import { MODAL_PAGE_NAME, MODAL_PARAMS, type NavParamsRecord } from './nav-params';
 import { OverlayControllers } from './overlay-controllers';
 import { PageEntryCheck, PageRefusedError } from './page-entry-check';
@@ -120,7 +119,7 @@ export class NavigationService {
 
   /** Fills ":name" parts of a segment from the record (only the public survey page has them). */
   private address(name: PageName, params: NavParamsRecord): string {
-    const segment = pageEntry(name).segment.replace(/:(\w+)/g, (_, key: string) =>
+    const segment = segmentFor(name).replace(/:(\w+)/g, (_, key: string) =>
       encodeURIComponent(String(params[key] ?? '')),
     );
     return '/' + segment;

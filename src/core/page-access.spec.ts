@@ -1,8 +1,11 @@
 import { NavigationEnd, type Router } from '@angular/router';
 import { Subject } from 'rxjs';
+import { testPages } from './app-pages.testing';
 import { pageAllowsVisitors, shownPageName } from './page-access';
 
 describe('pageAllowsVisitors', () => {
+  const pages = testPages({ 'page-survey': { mustBeLoggedIn: false, openToVisitors: true } });
+
   it.each([
     ['page-survey', true],
     ['LoginPage', false],
@@ -10,7 +13,7 @@ describe('pageAllowsVisitors', () => {
     ['NoSuchPage', false],
     [null, false],
   ])('%s → %s', (name, expected) => {
-    expect(pageAllowsVisitors(name)).toBe(expected);
+    expect(pageAllowsVisitors(pages, name)).toBe(expected);
   });
 });
 

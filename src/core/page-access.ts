@@ -7,12 +7,12 @@ import {
   type Router,
 } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
+import type { AppPages } from './app-pages';
 import { isPageName } from './page-names';
-import { pageEntry } from '../app/page-registry';
 
 /** Whether the registered page may stay shown with nobody signed in; unknown names may not. */
-export function pageAllowsVisitors(name: string | null | undefined): boolean {
-  return !!name && isPageName(name) && !pageEntry(name).mustBeLoggedIn;
+export function pageAllowsVisitors(pages: AppPages, name: string | null | undefined): boolean {
+  return !!name && isPageName(name) && !pages.page(name).mustBeLoggedIn;
 }
 
 /** The registered name of the page a router state shows: that of its deepest route naming one. */

@@ -2,9 +2,8 @@ import { Injectable, type Type, inject } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { shownPageName } from './page-access';
+import { APP_PAGES, type RegisteredPage } from './app-pages';
 import type { PageName } from './page-names';
-import { type PageEntry, pageEntry } from '../app/page-registry';
-import { defaultStartPage, storedStartPage } from '../app/start-page';
 import { StorageKeys } from './storage-keys';
 import { PlatformService } from '../platform/platform.service';
 import { BackendProvider } from './backend.provider';
@@ -33,6 +32,7 @@ const holdsRecord = (value: unknown): boolean =>
  */
 @Injectable({ providedIn: 'root' })
 export class PageEntryCheck {
+  private readonly pages = inject(APP_PAGES);
   private readonly access = inject(StaffPageAccess);
   private readonly storage = inject(StorageProvider);
   private readonly backend = inject(BackendProvider);
@@ -42,7 +42,7 @@ export class PageEntryCheck {
 
   /** Whether the page may be made with these parameters; a refused page has sent the person on. */
   async enter(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
-    const entry = pageEntry(name);
+    const entry = this.pages.page(name);
     if (!entry.openToVisitors || !entry.mustBeLoggedIn) {
       const signedIn = await this.signedIn();
       if (!signedIn && !entry.openToVisitors) return this.refuse(() => this.toLoginPage());
@@ -57,7 +57,7 @@ export class PageEntryCheck {
 
   /** The page's code once it may be entered with these parameters; null when it was refused. */
   async load(name: PageName, params: NavParamsRecord = {}): Promise<Type<unknown> | null> {
-    const [allowed, component] = await Promise.all([this.enter(name, params), pageEntry(name).load()]);
+    const [allowed, component] = await Promise.all([this.enter(name, params), this.pages.page(name).load()]);
     return allowed ? component : null;
   }
 
@@ -67,8 +67,7 @@ export class PageEntryCheck {
    */
   async toStartPage(): Promise<void> {
     const stored = await this.storage.get(StorageKeys.startPage).catch(() => null);
-    const page = storedStartPage(stored) ?? defaultStartPage(this.platform.isDevice());
-    await this.setRootUnlessShown(page);
+    await this.setRootUnlessShown(this.pages.startPage(this.platform.isDevice(), stored));
   }
 
   private toLoginPage(): Promise<void> {
@@ -89,7 +88,7 @@ export class PageEntryCheck {
     return false;
   }
 
-  private async staffRuleHolds(entry: PageEntry): Promise<boolean> {
+  private async staffRuleHolds(entry: RegisteredPage): Promise<boolean> {
     if (entry.entryCheck.length === 0) return true;
     return firstValueFrom(this.access.holds(entry.entryCheck))
       .then((answer) => answer.held)

@@ -48,6 +48,7 @@ import type { SurveyInstance } from '../../../core/survey';
 import type { Team } from '../../../core/team';
 import type { User, UserMilestone } from '../../../core/user';
 import { UserModel } from '../../../core/user.model';
+import { APP_PAGES } from '../../../core/app-pages';
 import { FirstPaint } from '../../../core/first-paint';
 import { AboveRows } from './above-rows';
 import { OverlayControllers } from '../../../core/overlay-controllers';
@@ -139,6 +140,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private readonly ga = inject(GaProvider);
   private readonly overlays = inject(OverlayControllers);
   private readonly firstPaint = inject(FirstPaint);
+  private readonly pages = inject(APP_PAGES);
   private readonly environment = inject(EnvironmentInjector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams<StreamPageParams>();
@@ -243,7 +245,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     takeOverStreamTopics(this.bus, this.topicHandlers);
     this.firstPaint.afterPaint(() => {
       this.late.load();
-      preloadEntryPage();
+      preloadEntryPage(this.pages);
     });
     this.usersProvider
       .getCurrentUser()
