@@ -1,4 +1,4 @@
-import { Injectable, type Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, type Type, inject } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { shownPageName } from './page-access';
@@ -10,7 +10,6 @@ import { BackendProvider } from './backend.provider';
 import { ErrorReporter } from './error-reporter';
 import type { NavParamsRecord } from './nav-params';
 import { NavigationService } from './navigation.service';
-import { StaffPageAccess } from './staff-page-access';
 import { StorageProvider } from './storage.provider';
 
 /** A page refused on entry was asked for; the start page is shown instead. */
@@ -33,7 +32,7 @@ const holdsRecord = (value: unknown): boolean =>
 @Injectable({ providedIn: 'root' })
 export class PageEntryCheck {
   private readonly pages = inject(APP_PAGES);
-  private readonly access = inject(StaffPageAccess);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly storage = inject(StorageProvider);
   private readonly backend = inject(BackendProvider);
   private readonly platform = inject(PlatformService);
@@ -90,7 +89,11 @@ export class PageEntryCheck {
 
   private async staffRuleHolds(entry: RegisteredPage): Promise<boolean> {
     if (entry.entryCheck.length === 0) return true;
-    return firstValueFrom(this.access.holds(entry.entryCheck))
+    // Only staff pages ask the gate: its code loads with the first of them, not at start-up.
+    return import('./staff-page-access')
+      .then(({ StaffPageAccess }) =>
+        firstValueFrom(this.environment.get(StaffPageAccess).holds(entry.entryCheck)),
+      )
       .then((answer) => answer.held)
       .catch(() => false);
   }
