@@ -68,26 +68,11 @@ const MAY_IMPORT = {
   area: ['core', 'shell', 'platform', 'settings'],
 };
 /**
- * The few places one folder reaches into another that it may not import in general: `from` and `to`
- * are paths under src/ (a folder or a file without its extension).
+ * The few places one area reaches into another: `from` and `to` are paths under src/ (a folder or a
+ * file without its extension). They lead from an area to another area only: core, shell, platform
+ * and settings import nothing above them, and nothing but src/app imports src/app.
  */
 const CROSSINGS = [
-  // pages open one another by their registered name
-  { from: '*', to: 'app/page-names' },
-  // navigation checks a page against its registry entry before making it
-  { from: 'core', to: 'app/page-registry' },
-  // navigation and window titles read which pages a visitor may open
-  { from: 'core', to: 'app/page-access' },
-  // the page entry check falls back to the start page
-  { from: 'core', to: 'app/start-page' },
-  // staff page access is checked against the staff page rules
-  { from: 'core', to: 'app/staff-page-rules' },
-  // the overlay test boots Ionic as the app does
-  { from: 'core/overlay-controllers.spec', to: 'app/provide-ionic' },
-  // the dashboard's menu is built from the staff page rules
-  { from: 'dashboard', to: 'app/staff-page-rules' },
-  // welcome and sign-in end on the start page
-  { from: 'accounts', to: 'app/start-page' },
   // the stream's card of an event
   { from: 'stream/pages', to: 'events/components/stream-event-entry.component' },
   // the stream's card of an appointment
@@ -112,24 +97,10 @@ const CROSSINGS = [
   { from: 'stream/pages', to: 'messaging/components/messages-button.component' },
   // the stream's header and tabs show the notifications button
   { from: 'stream/pages', to: 'notifications/components/notifications.component' },
-  // entries listed outside the stream are drawn with its entry card
-  { from: '*', to: 'stream/components/entry/entry.component' },
-  // every card with comments and reactions draws the stream footer
-  { from: '*', to: 'stream/components/footer/entry-footer.component' },
-  // challenges and topics are answered with the composer
-  { from: '*', to: 'stream/components/composer/open-new-post' },
-  // a shared milestone is posted with the composer visibility
-  { from: 'milestones', to: 'stream/components/composer/new-post-visibility-button.component' },
-  // a gratitude entry offers the entry actions
-  { from: 'gratitude', to: 'stream/components/entry-actions/open-entry-actions' },
   // the gratitude list finds a posted entry as the stream does
   { from: 'gratitude', to: 'stream/pages/stream/stream.rules' },
   // an event opens from the same action links as a single entry
   { from: 'events/pages/single-event-instance', to: 'stream/pages/single-entry/single-entry.rules' },
-  // the tab bar makes its tab pages from the registry
-  { from: 'stream/pages/start-tabs', to: 'app/page-registry' },
-  // the stream loads the page a tap opens next while it is idle
-  { from: 'stream/pages/stream/stream-late-load', to: 'app/page-registry' },
   // welcome's profile step is the profile editor
   { from: 'accounts/pages/welcome', to: 'profile/pages/my-profile/my-profile.page' },
   // editors opened from a welcome step hand back to it
@@ -171,11 +142,6 @@ const CROSSINGS = [
   },
   // answers to a question stay live as gratitude entries do
   { from: 'explore/pages/questions', to: 'gratitude/components/live-entry' },
-  // the record tests cover every kind of record
-  {
-    from: ['core/resource.model.spec', 'core/message.model.spec'],
-    to: ['connect/automated-private-message.model', 'rewards/reward.model'],
-  },
 ];
 
 const topFolderOf = (file) => {
@@ -215,7 +181,8 @@ const importDirection = {
       const to = topFolderOf(target);
       if (!to || to === from || allowed.includes(to)) return;
       const rel = underSrc(target);
-      if (CROSSINGS.some((c) => within(fromRel, c.from) && within(rel, c.to))) return;
+      const crossing = kind === 'area' && AREAS.includes(to);
+      if (crossing && CROSSINGS.some((c) => within(fromRel, c.from) && within(rel, c.to))) return;
       context.report({ node, messageId: 'wrong', data: { from, target: rel } });
     };
     return {
@@ -275,8 +242,10 @@ module.exports = tseslint.config(
       'src/stream/components/stream-entry-row.component.ts',
       'src/stream/components/stream-filter.component.ts',
       'src/stream/components/entry/**/*.ts',
+      'src/shell/entry/entry.component.ts',
+      'src/shell/entry/entry-header.component.ts',
       'src/core/resource-kind.ts',
-      'src/stream/components/footer/**/*.ts',
+      'src/shell/entry/footer/**/*.ts',
       'src/explore/components/**/*.ts',
       'src/core/milestone-rules.spec.ts',
       'src/core/milestone-rules.ts',
@@ -288,7 +257,8 @@ module.exports = tseslint.config(
       'src/shell/loading/loading-indicator.spec.ts',
       'src/shell/loading/loading-indicator.ts',
       'src/stream/components/composer/**/*.ts',
-      'src/stream/components/entry-actions/**/*.ts',
+      'src/shell/composer/**/*.ts',
+      'src/shell/entry/actions/**/*.ts',
       'src/shell/chrome/**/*.ts',
       'src/shell/text/**/*.ts',
     ],
@@ -298,12 +268,12 @@ module.exports = tseslint.config(
       'src/shell/chrome/quenvia-icons.ts',
       'src/stream/components/stream-filter.component.ts',
       'src/shell/entry/image-lightbox.component.ts',
-      'src/stream/components/footer/comment-actions.component.ts',
-      'src/stream/components/footer/view-reaction.component.ts',
+      'src/shell/entry/footer/comment-actions.component.ts',
+      'src/shell/entry/footer/view-reaction.component.ts',
       'src/milestones/components/milestone-counter-share-modal.component.ts',
       'src/challenges/components/challenge-entry.component.ts',
-      'src/stream/components/composer/new-post.component.ts',
-      'src/stream/components/entry-actions/entry-actions.component.ts',
+      'src/shell/composer/new-post.component.ts',
+      'src/shell/entry/actions/entry-actions.component.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

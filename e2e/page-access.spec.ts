@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { TenantServer } from '../dev-tenant/server';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { PAGE_REGISTRY, type PageEntry } from '../src/app/page-registry';
-import type { StaffRule } from '../src/app/staff-page-rules';
+import type { StaffRule } from '../src/core/staff-page-rules';
 import type { Account } from './support/api-session';
 import { createdPages, recordCreatedPages } from './support/created-pages';
 import { captureErrorReports } from './support/error-reports';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 // Ionic's own entry point: start-up reaches this service, and the package index would bring every component.
 import { Platform } from '@ionic/angular/platform';
 import { type Subscription, firstValueFrom } from 'rxjs';
-import type { PageName } from '../app/page-names';
+import type { PageName } from '../core/page-names';
 import { EventTopics } from '../core/event-topics';
 import { type Facility, facilitySettings } from '../core/facility.model';
 import type { User } from '../core/user';

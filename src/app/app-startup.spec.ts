@@ -22,6 +22,8 @@ import { TopicBus } from '../core/topic-bus.service';
 import { UsersProvider } from '../core/users.provider';
 import { AcceptTosPresenter } from '../accounts/components/accept-tos.presenter';
 import { EntryTypesProvider } from '../core/entry-types.provider';
+import { APP_PAGES } from '../core/app-pages';
+import { APP_PAGE_REGISTRY } from './app-pages';
 import { AppStartup } from './app-startup';
 import { UserSetup } from './user-setup';
 import { USER_SETUP_LOADER } from './user-setup-loader';
@@ -171,6 +173,7 @@ function setUp(options: Options = {}) {
       { provide: USER_SETUP_LOADER, useValue: setupLoader },
       { provide: LockService, useValue: { init: vi.fn() } },
       { provide: FirstPaint, useValue: firstPaint },
+      { provide: APP_PAGES, useValue: APP_PAGE_REGISTRY },
     ],
   });
   const view = { currentUser: signal<User | null>(null), currentTeam: signal(null) };

@@ -22,8 +22,9 @@ import { TeamsProvider } from '../core/teams.provider';
 import { TopicBus } from '../core/topic-bus.service';
 import { UsersProvider } from '../core/users.provider';
 import { EntryTypesProvider } from '../core/entry-types.provider';
-import { pageAllowsVisitors, shownPageName } from './page-access';
-import type { PageName } from './page-names';
+import { APP_PAGES } from '../core/app-pages';
+import { pageAllowsVisitors, shownPageName } from '../core/page-access';
+import type { PageName } from '../core/page-names';
 import { RootRows, chooseRootPage, defaultStartPage, storedStartPage } from './start-page';
 import type { UserSetup } from './user-setup';
 import { StartUpOverlay } from './start-up-overlay';
@@ -68,6 +69,7 @@ export class AppStartup {
   private readonly entryTypesProvider = inject(EntryTypesProvider);
   private readonly lockService = inject(LockService);
   private readonly firstPaint = inject(FirstPaint);
+  private readonly pages = inject(APP_PAGES);
 
   /** Registered name of the navigation stack's root page; none until the first choice. */
   private rootPage: PageName | null = null;
@@ -166,7 +168,7 @@ export class AppStartup {
   }
 
   private async navigateToStartPage(user: User | null): Promise<void> {
-    const visitorPage = !user && pageAllowsVisitors(await shownPageName(this.router));
+    const visitorPage = !user && pageAllowsVisitors(this.pages, await shownPageName(this.router));
     const choice = chooseRootPage(user, visitorPage, this.startPage);
     if (choice.row === RootRows.KeepShown) {
       this.dismissLoading();

@@ -10,8 +10,10 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 import { isPlatform } from '@ionic/core/components';
 
 import { AppErrorHandler } from './app-error-handler';
+import { APP_PAGES } from '../core/app-pages';
+import { APP_PAGE_REGISTRY } from './app-pages';
 import { routes } from './app.routes';
-import { provideIonic } from './provide-ionic';
+import { provideIonic } from '../core/provide-ionic';
 
 /**
  * The back button's glyph (Ionicons' chevron-back), handed to the framework as drawn data: importing
@@ -41,6 +43,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideRouter(routes, withHashLocation()),
+    { provide: APP_PAGES, useValue: APP_PAGE_REGISTRY },
     // A page's address with other values (";resourceId=4" over ";resourceId=77") makes a new page.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The XHR transport, with Angular's standard XSRF-TOKEN cookie to X-XSRF-TOKEN header.

@@ -1,38 +1,12 @@
-import type { Type } from '@angular/core';
-import { PAGE_NAMES, segmentFor, type PageName } from './page-names';
-import { STAFF_PAGE_RULES, type StaffRule } from './staff-page-rules';
+import type { PageLoader, PageNeeds, RegisteredPage } from '../core/app-pages';
+import { PAGE_NAMES, segmentFor, type PageName } from '../core/page-names';
+import { STAFF_PAGE_RULES } from '../core/staff-page-rules';
 
-type PageLoader = () => Promise<Type<unknown>>;
-
-export interface PageEntry {
+export interface PageEntry extends RegisteredPage {
   readonly name: PageName;
   readonly segment: string;
-  readonly load: PageLoader;
   /** Whether a real page stands behind the name (otherwise the placeholder shows it). */
   readonly built: boolean;
-  /**
-   * Whether start-up replaces the page when nobody is signed in; the page that needs no sign-in is
-   * also never made for someone signed in, whom start-up leads on to their own root page.
-   */
-  readonly mustBeLoggedIn: boolean;
-  /** Whether a visitor may open the page; any other address sends a visitor to the sign-in page. */
-  readonly openToVisitors: boolean;
-  /** Whether the page is for visitors alone: someone signed in who reaches it by address goes to the start page. */
-  readonly visitorsOnly: boolean;
-  /** The record the page shows, without which it is not made and `otherwise` opens instead. */
-  readonly needs: PageNeeds | null;
-  /** The page's name in the window title ("Harbor - Dashboard"), set each time it is entered. */
-  readonly title: string | null;
-  /** The conditions the page is entered with, checked before it is made; empty: anyone signed in. */
-  readonly entryCheck: StaffRule;
-}
-
-export interface PageNeeds {
-  /** The parameter that must hold it. */
-  readonly param: string;
-  /** What the parameter holds: a record with an `id`, or an id alone (a number, as the opener passes it). */
-  readonly holds: 'record' | 'id';
-  readonly otherwise: PageName;
 }
 
 /** Pages that declare they need no sign-in: the public survey, opened from a link in a message. */

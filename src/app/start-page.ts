@@ -1,6 +1,6 @@
 import { RoleHandles } from '../core/permissions';
 import type { User } from '../core/user';
-import { isPageName, type PageName } from './page-names';
+import { isPageName, type PageName } from '../core/page-names';
 
 /** Where the root goes: keep the page shown, or set one of these as the root. */
 export const RootRows = Object.freeze({

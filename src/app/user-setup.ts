@@ -30,7 +30,7 @@ import { TopicBus } from '../core/topic-bus.service';
 import { StorageProvider } from '../core/storage.provider';
 import { UsersProvider } from '../core/users.provider';
 import { ZoomService } from '../core/zoom.service';
-import { isPageName } from './page-names';
+import { isPageName } from '../core/page-names';
 import type { UserSetupTopic } from './user-setup-loader';
 
 /** Wait between binding the push id and posting the device record. */

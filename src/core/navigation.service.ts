@@ -3,9 +3,8 @@ import { ActivatedRoute, NavigationEnd, Router, type ActivatedRouteSnapshot } fr
 // Ionic's own entry points: start-up reaches this service, and the package index would bring every component.
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalOptions } from '@ionic/angular';
-import { pageNameOf } from '../app/page-access';
-import { pageEntry } from '../app/page-registry';
-import type { PageName } from '../app/page-names';
+import { pageNameOf } from './page-access';
+import { type PageName, segmentFor } from './page-names';
 import { MODAL_PAGE_NAME, MODAL_PARAMS, type NavParamsRecord } from './nav-params';
 import { OverlayControllers } from './overlay-controllers';
 import { PageEntryCheck, PageRefusedError } from './page-entry-check';
@@ -197,7 +196,7 @@ export class NavigationService {
 
   /** Fills ":name" parts of a segment from the record (only the public survey page has them). */
   private address(name: PageName, params: NavParamsRecord): string {
-    const segment = pageEntry(name).segment.replace(/:(\w+)/g, (_, key: string) =>
+    const segment = segmentFor(name).replace(/:(\w+)/g, (_, key: string) =>
       encodeURIComponent(String(params[key] ?? '')),
     );
     return '/' + segment;

@@ -4,7 +4,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { provideIonic } from '../app/provide-ionic';
+import { provideIonic } from './provide-ionic';
 import { ModalController } from './modal-controller';
 import { OverlayControllers } from './overlay-controllers';
 import { PopoverController } from './popover-controller';

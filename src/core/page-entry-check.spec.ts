@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { of } from 'rxjs';
-import { pageEntry } from '../app/page-registry';
 import { PlatformService } from '../platform/platform.service';
+import { APP_PAGES, type AppPages, type PageNeeds } from './app-pages';
+import type { PageName } from './page-names';
+import { testPages } from './app-pages.testing';
 import { BackendProvider } from './backend.provider';
 import { FacilitiesProvider } from './facilities.provider';
 import { GateService } from './gate.service';
@@ -20,6 +22,26 @@ const ADMIN_GRANTS = [
 ];
 
 describe('the entry check of pages', () => {
+  const record = (param: string, otherwise: PageName): PageNeeds => ({ param, holds: 'record', otherwise });
+  const visitors = { openToVisitors: true } as const;
+  /** The pages the cases open, declared as the app declares them; staff rules are the app's own. */
+  const declared: Parameters<typeof testPages>[0] = {
+    LoginPage: { ...visitors, visitorsOnly: true },
+    RegisterPage: { ...visitors, visitorsOnly: true },
+    LegalPage: visitors,
+    ResetPasswordPage: visitors,
+    'page-survey': { ...visitors, mustBeLoggedIn: false },
+    StreamsDetailsPage: { needs: record('stream', 'DashboardConnectPage') },
+    DashboardMemberPage: { needs: record('user', 'DashboardMembersPage') },
+    NotesPage: { needs: record('user', 'DashboardMembersPage') },
+    NoteDetailsPage: { needs: { param: 'id', holds: 'id', otherwise: 'DashboardMembersPage' } },
+    EngagementStatsPage: { needs: record('user', 'DashboardMembersPage') },
+    DashboardIntegrationConfigPage: { needs: record('integration', 'DashboardAppSettingsPage') },
+    DashboardContentCreatePage: {
+      needs: { param: 'entryTypeId', holds: 'id', otherwise: 'DashboardContentPage' },
+    },
+  };
+  let pages: AppPages;
   const navigation = { setRoot: vi.fn(() => Promise.resolve(true)) };
   const stored: Record<string, unknown> = {};
   const storage = { get: vi.fn((key: string) => Promise.resolve(stored[key] ?? null)) };
@@ -50,8 +72,10 @@ describe('the entry check of pages', () => {
     signedIn = withSession;
     router.navigated = true;
     for (const key of Object.keys(stored)) delete stored[key];
+    pages = testPages(declared);
     TestBed.configureTestingModule({
       providers: [
+        { provide: APP_PAGES, useValue: pages },
         { provide: BackendProvider, useValue: backend },
         {
           provide: FacilitiesProvider,
@@ -89,7 +113,7 @@ describe('the entry check of pages', () => {
 
   it('opens a page without a staff rule for anyone signed in, asking no grant', async () => {
     const entry = check([]);
-    expect(pageEntry('StreamPage').entryCheck).toEqual([]);
+    expect(pages.page('StreamPage').entryCheck).toEqual([]);
     expect(await entry.enter('StreamPage')).toBe(true);
     expect(allows).not.toHaveBeenCalled();
   });
@@ -211,8 +235,8 @@ describe('the entry check of pages', () => {
 
   it('hands over no page code for a refused page', async () => {
     class Dashboard {}
-    const load = vi.spyOn(pageEntry('AdminDashboardPage'), 'load').mockResolvedValue(Dashboard);
     const entry = check([]);
+    const load = vi.spyOn(pages.page('AdminDashboardPage'), 'load').mockResolvedValue(Dashboard);
     expect(await entry.load('AdminDashboardPage')).toBeNull();
     held = ['dashboard.access'];
     expect(await entry.load('AdminDashboardPage')).toBe(Dashboard);

@@ -1,17 +1,15 @@
-import { Injectable, type Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, type Type, inject } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { shownPageName } from '../app/page-access';
-import type { PageName } from '../app/page-names';
-import { type PageEntry, type PageNeeds, pageEntry } from '../app/page-registry';
-import { defaultStartPage, storedStartPage } from '../app/start-page';
+import { shownPageName } from './page-access';
+import { APP_PAGES, type PageNeeds, type RegisteredPage } from './app-pages';
+import type { PageName } from './page-names';
 import { StorageKeys } from './storage-keys';
 import { PlatformService } from '../platform/platform.service';
 import { BackendProvider } from './backend.provider';
 import { ErrorReporter } from './error-reporter';
 import type { NavParamsRecord } from './nav-params';
 import { NavigationService } from './navigation.service';
-import { StaffPageAccess } from './staff-page-access';
 import { StorageProvider } from './storage.provider';
 
 /** A page refused on entry was asked for; the start page is shown instead. */
@@ -47,7 +45,8 @@ function holds(needs: PageNeeds, params: NavParamsRecord): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class PageEntryCheck {
-  private readonly access = inject(StaffPageAccess);
+  private readonly pages = inject(APP_PAGES);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly storage = inject(StorageProvider);
   private readonly backend = inject(BackendProvider);
   private readonly platform = inject(PlatformService);
@@ -56,7 +55,7 @@ export class PageEntryCheck {
 
   /** Whether the page may be made with these parameters; a refused page has sent the person on. */
   async enter(name: PageName, params: NavParamsRecord = {}, arrival: PageArrival = {}): Promise<boolean> {
-    const entry = pageEntry(name);
+    const entry = this.pages.page(name);
     const visitorsOnly = entry.visitorsOnly && !!arrival.byAddress;
     if (!entry.openToVisitors || !entry.mustBeLoggedIn || visitorsOnly) {
       const signedIn = await this.signedIn();
@@ -72,7 +71,7 @@ export class PageEntryCheck {
 
   /** The page's code once it may be entered with these parameters; null when it was refused. */
   async load(name: PageName, params: NavParamsRecord = {}): Promise<Type<unknown> | null> {
-    const [allowed, component] = await Promise.all([this.enter(name, params), pageEntry(name).load()]);
+    const [allowed, component] = await Promise.all([this.enter(name, params), this.pages.page(name).load()]);
     return allowed ? component : null;
   }
 
@@ -82,8 +81,7 @@ export class PageEntryCheck {
    */
   async toStartPage(): Promise<void> {
     const stored = await this.storage.get(StorageKeys.startPage).catch(() => null);
-    const page = storedStartPage(stored) ?? defaultStartPage(this.platform.isDevice());
-    await this.setRootUnlessShown(page);
+    await this.setRootUnlessShown(this.pages.startPage(this.platform.isDevice(), stored));
   }
 
   private toLoginPage(): Promise<void> {
@@ -104,9 +102,13 @@ export class PageEntryCheck {
     return false;
   }
 
-  private async staffRuleHolds(entry: PageEntry): Promise<boolean> {
+  private async staffRuleHolds(entry: RegisteredPage): Promise<boolean> {
     if (entry.entryCheck.length === 0) return true;
-    return firstValueFrom(this.access.holds(entry.entryCheck))
+    // Only staff pages ask the gate: its code loads with the first of them, not at start-up.
+    return import('./staff-page-access')
+      .then(({ StaffPageAccess }) =>
+        firstValueFrom(this.environment.get(StaffPageAccess).holds(entry.entryCheck)),
+      )
       .then((answer) => answer.held)
       .catch(() => false);
   }

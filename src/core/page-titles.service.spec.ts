@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { type Observable, Subject, of, throwError } from 'rxjs';
+import { provideTestPages } from './app-pages.testing';
 import { FacilitiesProvider } from './facilities.provider';
 import { PageTitles } from './page-titles.service';
 
@@ -25,6 +26,13 @@ describe('PageTitles', () => {
           },
         },
         { provide: FacilitiesProvider, useValue: { getCurrent: () => facility() } },
+        provideTestPages({
+          AdminDashboardPage: { title: 'Dashboard' },
+          ProfiletabPage: { title: 'My Settings' },
+          LoginPage: { title: 'Login' },
+          AnnouncementPage: { title: 'Announcements' },
+          StreamPage: { title: 'Stream' },
+        }),
       ],
     });
     TestBed.inject(PageTitles).follow();

@@ -2,15 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { type ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { EMPTY, catchError, filter, map, of, switchMap } from 'rxjs';
-import { pageNameOf } from '../app/page-access';
-import { isPageName } from '../app/page-names';
-import { pageEntry } from '../app/page-registry';
+import { pageNameOf } from './page-access';
+import { APP_PAGES, type AppPages } from './app-pages';
+import { isPageName } from './page-names';
 import { FacilitiesProvider } from './facilities.provider';
 
 /** The registered title of the page on top, if it has one. */
-function shownTitle(root: ActivatedRouteSnapshot): string | null {
+function shownTitle(pages: AppPages, root: ActivatedRouteSnapshot): string | null {
   const name = pageNameOf(root);
-  return name !== null && isPageName(name) ? pageEntry(name).title : null;
+  return name !== null && isPageName(name) ? pages.page(name).title : null;
 }
 
 /**
@@ -23,6 +23,7 @@ export class PageTitles {
   private readonly router = inject(Router);
   private readonly facilities = inject(FacilitiesProvider);
   private readonly documentTitle = inject(Title);
+  private readonly pages = inject(APP_PAGES);
   private following = false;
 
   follow(): void {
@@ -31,7 +32,7 @@ export class PageTitles {
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
-        map(() => shownTitle(this.router.routerState.snapshot.root)),
+        map(() => shownTitle(this.pages, this.router.routerState.snapshot.root)),
         // A page left before the facility answered does not name the window.
         switchMap((title) =>
           title === null

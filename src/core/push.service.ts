@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import type { PageName } from '../app/page-names';
+import type { PageName } from './page-names';
 import { EventTopics } from './event-topics';
 import { Permissions } from './permissions';
 import { type PushAction, PushActions, type PushData, type PushTapped } from './push';

@@ -1,4 +1,4 @@
-import type { PageName } from '../app/page-names';
+import type { PageName } from './page-names';
 
 /** What a push notification asks to open; each value is its member's name. */
 export const PushActions = /* @__PURE__ */ Object.freeze({

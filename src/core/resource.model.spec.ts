@@ -1,11 +1,9 @@
-import { AutomatedPrivateMessageModel } from '../connect/automated-private-message.model';
 import { ContentModel } from './content.model';
 import { EntryModel } from './entry.model';
 import { InvitationModel } from './invitation.model';
 import { LinkModel } from './link.model';
 import { MessageModel } from './message.model';
 import { ResourceModel, dataBody } from './resource.model';
-import { RewardModel } from '../rewards/reward.model';
 import { TransactionModel } from './transaction.model';
 
 /** What the server receives: the body as it goes through JSON. */
@@ -38,15 +36,6 @@ describe('request models on the wire', () => {
       { type: 'message', attributes: { body: ' ' }, relationships: {} },
     ],
     [
-      'automated private message',
-      () => AutomatedPrivateMessageModel.createModel(),
-      {
-        type: 'automated-private-message',
-        attributes: { body: '', cadence: null, author_id: null, team_id: null },
-        relationships: {},
-      },
-    ],
-    [
       'invitation',
       () =>
         new InvitationModel(
@@ -60,23 +49,6 @@ describe('request models on the wire', () => {
       },
     ],
     [
-      'reward',
-      () => RewardModel.createModel(),
-      {
-        type: 'reward',
-        attributes: {
-          name: '',
-          image: null,
-          description: null,
-          inventory: null,
-          weight: null,
-          instant: false,
-          actions: null,
-        },
-        relationships: {},
-      },
-    ],
-    [
       'transaction',
       () => TransactionModel.createModel(),
       { type: 'transaction', attributes: { points_spent: null } },
@@ -85,11 +57,7 @@ describe('request models on the wire', () => {
     expect(wire(dataBody(make()))).toEqual({ data: expected });
   });
 
-  it('writes only the own fields, never accessors, reward and transaction in their field order', () => {
-    const reward = new RewardModel({ id: 4, name: 'Mug', weight: 0 }, {});
-    expect(JSON.stringify(reward)).toBe(
-      '{"attributes":{"id":4,"name":"Mug","weight":0},"relationships":{},"type":"reward"}',
-    );
+  it('writes only the own fields, never accessors, a transaction in its field order', () => {
     expect(JSON.stringify(new TransactionModel({ id: 9 }))).toBe(
       '{"attributes":{"id":9},"type":"transaction"}',
     );

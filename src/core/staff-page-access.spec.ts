@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
-import type { PageName } from '../app/page-names';
-import { pageEntry } from '../app/page-registry';
+import type { PageName } from './page-names';
+import { STAFF_PAGE_RULES } from './staff-page-rules';
 import { type StaffFixture, held, staffAccess } from './staff-page-access.testing';
 
 afterEach(() => vi.restoreAllMocks());
@@ -101,12 +101,12 @@ describe('the entry rules of staff pages', () => {
     ],
   ])('%s', async (_case, page, fixture, admitted) => {
     const { access } = staffAccess(fixture);
-    expect((await firstValueFrom(access.holds(pageEntry(page).entryCheck))).held).toBe(admitted);
+    expect((await firstValueFrom(access.holds(STAFF_PAGE_RULES[page] ?? []))).held).toBe(admitted);
   });
 
   it('asks in the rule order and stops at the first refusal: switches off ask no appointment grant', async () => {
     const { access, asked } = staffAccess({ permissions: [ACCESS, held('dashboard.create.appointments')] });
-    await firstValueFrom(access.holds(pageEntry('DashboardAppointmentsPage').entryCheck));
+    await firstValueFrom(access.holds(STAFF_PAGE_RULES.DashboardAppointmentsPage!));
     expect(asked()).toEqual(['dashboard.access']);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, catchError, concatMap, defer, map, of, shareReplay } from 'rxjs';
-import type { StaffCondition, StaffRule } from '../app/staff-page-rules';
+import type { StaffCondition, StaffRule } from './staff-page-rules';
 import { FacilityModel } from './facility.model';
 import { type Permission, Permissions, RoleHandles } from './permissions';
 import type { UserGrant } from './user';

@@ -1,3 +1,4 @@
+import { dataBody } from '../core/resource.model';
 import { RewardModel } from './reward.model';
 
 describe('RewardModel', () => {
@@ -29,5 +30,30 @@ describe('RewardModel', () => {
     expect(JSON.parse(JSON.stringify(reward)).relationships).toEqual({
       sync: [{ type: 'actions', ids: [2, 9] }],
     });
+  });
+
+  it('sends a fresh model with every attribute', () => {
+    expect(JSON.parse(JSON.stringify(dataBody(RewardModel.createModel())))).toEqual({
+      data: {
+        type: 'reward',
+        attributes: {
+          name: '',
+          image: null,
+          description: null,
+          inventory: null,
+          weight: null,
+          instant: false,
+          actions: null,
+        },
+        relationships: {},
+      },
+    });
+  });
+
+  it('writes only the own fields, never accessors, in their field order', () => {
+    const reward = new RewardModel({ id: 4, name: 'Mug', weight: 0 }, {});
+    expect(JSON.stringify(reward)).toBe(
+      '{"attributes":{"id":4,"name":"Mug","weight":0},"relationships":{},"type":"reward"}',
+    );
   });
 });

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 import { FlagReason, FlaggedEntryModel } from '../core/flagged-entry.model';
 import { BackendProvider } from '../core/backend.provider';
-import { BlockedUserProvider } from './blocked-user.provider';
+import { BlockedUserProvider } from '../core/blocked-user.provider';
 import { FlaggedEntriesProvider } from '../core/flagged-entries.provider';
 import { LinksProvider } from '../core/links.provider';
 import { urlStringFromParamsObject } from '../core/query-string';

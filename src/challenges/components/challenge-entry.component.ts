@@ -18,7 +18,7 @@ import { EventTopics } from '../../core/event-topics';
 import type { ChannelBindings } from '../../core/channel-hold';
 import { ErrorReporter } from '../../core/error-reporter';
 import { GaProvider } from '../../core/ga.provider';
-import { openNewPost } from '../../stream/components/composer/open-new-post';
+import { openNewPost } from '../../shell/composer/open-new-post';
 import { QuenviaIconComponent } from '../../shell/chrome/quenvia-icon.component';
 import { EntryCard } from '../../shell/entry/entry-card';
 import { asLinks, asMedia } from '../../shell/entry/entry-rules';

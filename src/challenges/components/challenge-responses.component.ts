@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { Entry } from '../../core/entry';
-import { EntryComponent } from '../../stream/components/entry/entry.component';
+import { EntryComponent } from '../../shell/entry/entry.component';
 
 /** A challenge's responses as its card shows them, the latest alone unless expanded. */
 @Component({

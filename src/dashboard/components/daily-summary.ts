@@ -1,4 +1,4 @@
-import type { PageName } from '../../app/page-names';
+import type { PageName } from '../../core/page-names';
 import type { NavParamsRecord } from '../../core/nav-params';
 import type { DailySummaryAnswer } from '../daily-summary.provider';
 

@@ -15,7 +15,7 @@ import { ErrorReporter } from '../../core/error-reporter';
 import { QvProvider } from '../../core/qv.provider';
 import { announceFailure } from '../../shell/notices/announce-failure';
 import { UsersProvider } from '../../core/users.provider';
-import { EntryFooterComponent } from '../../stream/components/footer/entry-footer.component';
+import { EntryFooterComponent } from '../../shell/entry/footer/entry-footer.component';
 import { ResourceKinds } from '../../core/resource-kind';
 import { QuenviaIconComponent } from '../../shell/chrome/quenvia-icon.component';
 import { tickingClock } from '../../shell/chrome/ticking-clock';

@@ -16,11 +16,8 @@ import { ConfigurationProvider } from '../../core/configuration.provider';
 import { ErrorReporter } from '../../core/error-reporter';
 import { injectNavParams } from '../../core/nav-params';
 import { NavigationService } from '../../core/navigation.service';
-import { openEntryActions } from '../../stream/components/entry-actions/open-entry-actions';
-import {
-  EntryFooterComponent,
-  type FooterResource,
-} from '../../stream/components/footer/entry-footer.component';
+import { openEntryActions } from '../../shell/entry/actions/open-entry-actions';
+import { EntryFooterComponent, type FooterResource } from '../../shell/entry/footer/entry-footer.component';
 import { ResourceKinds } from '../../core/resource-kind';
 import { QuenviaIconComponent } from '../../shell/chrome/quenvia-icon.component';
 import { EntryCard } from '../../shell/entry/entry-card';

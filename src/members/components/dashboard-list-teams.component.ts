@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import type { PageName } from '../../app/page-names';
+import type { PageName } from '../../core/page-names';
 import { EventTopics } from '../../core/event-topics';
 import type { Team } from '../../core/team';
 import { TeamsProvider } from '../../core/teams.provider';

@@ -7,7 +7,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import type { PageName } from '../../app/page-names';
+import type { PageName } from '../../core/page-names';
 import type { ItemActionSelection } from '../../shell/dashboard/item-action';
 import { trackListWindow } from '../../shell/list/list-window';
 import { MeasuredRowDirective, RowHeights } from '../../shell/list/measured-row.directive';

@@ -4,7 +4,7 @@ import { of, throwError } from 'rxjs';
 import type { Anniversary } from '../../core/milestone';
 import { AnniversariesProvider } from '../anniversaries.provider';
 import { ErrorReporter } from '../../core/error-reporter';
-import { EntryFooterComponent } from '../../stream/components/footer/entry-footer.component';
+import { EntryFooterComponent } from '../../shell/entry/footer/entry-footer.component';
 import { MilestoneAnniversariesComponent } from './milestone-anniversaries.component';
 
 @Component({ selector: 'entry-footer', template: '' })

@@ -6,7 +6,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import type { Anniversary } from '../../core/milestone';
 import { AnniversariesProvider } from '../anniversaries.provider';
 import { ErrorReporter } from '../../core/error-reporter';
-import { EntryFooterComponent } from '../../stream/components/footer/entry-footer.component';
+import { EntryFooterComponent } from '../../shell/entry/footer/entry-footer.component';
 import { ResourceKinds } from '../../core/resource-kind';
 import { QuenviaIconComponent } from '../../shell/chrome/quenvia-icon.component';
 import { AnniversaryListComponent } from './anniversary-list.component';

@@ -36,7 +36,7 @@ import { UnsplashProvider } from '../../core/unsplash.provider';
 import { UsersProvider } from '../../core/users.provider';
 import { PlatformService } from '../../platform/platform.service';
 import { SOCIAL_SHARING } from '../../platform/social-sharing';
-import { NewPostVisibilityButtonComponent } from '../../stream/components/composer/new-post-visibility-button.component';
+import { NewPostVisibilityButtonComponent } from '../../shell/composer/new-post-visibility-button.component';
 import { encodeEmoji, findLinks } from '../../core/post-request';
 import { QuenviaIconComponent } from '../../shell/chrome/quenvia-icon.component';
 import { counterFigures } from '../../shell/entry/entry-rules';

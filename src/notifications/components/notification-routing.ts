@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import type { PageName } from '../../app/page-names';
+import type { PageName } from '../../core/page-names';
 import { type Notification, NotificationTypes } from '../notification';
 import { Permissions } from '../../core/permissions';
 import { ErrorReporter } from '../../core/error-reporter';

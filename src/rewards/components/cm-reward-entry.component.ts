@@ -4,7 +4,7 @@ import type { Reward, Transaction } from '../../core/cm';
 import { ErrorReporter } from '../../core/error-reporter';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { StorageProvider } from '../../core/storage.provider';
-import { EntryFooterComponent } from '../../stream/components/footer/entry-footer.component';
+import { EntryFooterComponent } from '../../shell/entry/footer/entry-footer.component';
 import { ResourceKinds } from '../../core/resource-kind';
 import { QuenviaIconComponent } from '../../shell/chrome/quenvia-icon.component';
 import { presentCmIntro } from './cm-intro-viewed';

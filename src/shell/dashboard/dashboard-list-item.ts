@@ -1,6 +1,6 @@
 import { Directive, inject, input, output } from '@angular/core';
 import { PopoverController } from '../../core/popover-controller';
-import type { PageName } from '../../app/page-names';
+import type { PageName } from '../../core/page-names';
 import { ErrorReporter } from '../../core/error-reporter';
 import { NavigationService } from '../../core/navigation.service';
 import { DashboardListItemActionsComponent } from './dashboard-list-item-actions.component';

@@ -7,7 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import type { Entry } from '../../core/entry';
 import { ReactionTypes } from '../../core/entry-constants';
 import { DateUtils } from '../../core/date-utils';
-import { EntryFooterComponent } from '../../stream/components/footer/entry-footer.component';
+import { EntryFooterComponent } from './footer/entry-footer.component';
 import { TimeAgoPipe } from '../text/time-ago.pipe';
 
 /** The card that invites the others to greet a member who has joined. */

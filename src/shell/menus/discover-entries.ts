@@ -1,4 +1,4 @@
-import type { PageName } from '../../app/page-names';
+import type { PageName } from '../../core/page-names';
 import { FacilityFeatures } from '../../core/facility-features';
 import type { BadgeCountKey } from './badge-counts';
 

@@ -1,4 +1,4 @@
-import type { PageName } from '../../app/page-names';
+import type { PageName } from '../../core/page-names';
 import type { TeamId, TeamRestrictions } from '../../core/gate.service';
 import type { ShareRequest } from '../../platform/social-sharing';
 

@@ -10,7 +10,7 @@ import { EntryTypeHandles } from '../../core/entry-constants';
 import type { Entry } from '../../core/entry';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { ErrorReporter } from '../../core/error-reporter';
-import { openEntryActions } from './entry-actions/open-entry-actions';
+import { openEntryActions } from '../../shell/entry/actions/open-entry-actions';
 import { QuenviaIconComponent } from '../../shell/chrome/quenvia-icon.component';
 import { TimeAgoPipe } from '../../shell/text/time-ago.pipe';
 import { PinnedComponent } from '../../shell/entry/pinned.component';

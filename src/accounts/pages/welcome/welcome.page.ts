@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { defaultStartPage } from '../../../app/start-page';
 import { PlatformService } from '../../../platform/platform.service';
+import { APP_PAGES } from '../../../core/app-pages';
 import { NavigationService } from '../../../core/navigation.service';
 import { WelcomeComponent } from './welcome.component';
 
@@ -14,10 +14,11 @@ import { WelcomeComponent } from './welcome.component';
 export class WelcomePage {
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformService);
+  private readonly pages = inject(APP_PAGES);
 
   async onClosed(): Promise<void> {
     // Reached by its address, the slides may have no root below them: go to the start page then.
     if (!(await this.navigation.popToRoot()))
-      await this.navigation.setRoot(defaultStartPage(this.platform.isDevice()));
+      await this.navigation.setRoot(this.pages.startPage(this.platform.isDevice()));
   }
 }

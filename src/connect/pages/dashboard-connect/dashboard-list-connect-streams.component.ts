@@ -4,7 +4,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DashboardList } from '../../../shell/dashboard/dashboard-list';
 import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
-import type { PageName } from '../../../app/page-names';
+import type { PageName } from '../../../core/page-names';
 import {
   type ConnectDeliveryMethod,
   type ConnectStream,

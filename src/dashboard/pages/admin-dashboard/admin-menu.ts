@@ -1,5 +1,5 @@
 import { type Observable, concatMap, from, map, of, reduce } from 'rxjs';
-import { MENU_CONDITIONS, type MenuPage } from '../../../app/staff-page-rules';
+import { MENU_CONDITIONS, type MenuPage } from '../../../core/staff-page-rules';
 import type { FacilityModel } from '../../../core/facility.model';
 import type { GateService, TeamRestrictions } from '../../../core/gate.service';
 import type { StaffPageAccess } from '../../../core/staff-page-access';

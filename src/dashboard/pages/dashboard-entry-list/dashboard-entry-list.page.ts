@@ -15,7 +15,7 @@ import { DashboardPageHeaderComponent } from '../../../shell/dashboard/dashboard
 import { trackListWindow } from '../../../shell/list/list-window';
 import { MeasuredRowDirective, RowHeights } from '../../../shell/list/measured-row.directive';
 import { AppHeaderComponent } from '../../../shell/chrome/app-header.component';
-import { EntryComponent } from '../../../stream/components/entry/entry.component';
+import { EntryComponent } from '../../../shell/entry/entry.component';
 import type { Entry } from '../../../core/entry';
 import { EntriesProvider } from '../../../core/entries.provider';
 import { ErrorReporter } from '../../../core/error-reporter';

@@ -3,7 +3,7 @@ import { fieldText } from '../../pages/questions/questions.rules';
 import {
   EntryFooterComponent,
   type FooterResource,
-} from '../../../stream/components/footer/entry-footer.component';
+} from '../../../shell/entry/footer/entry-footer.component';
 import { ResourceKinds } from '../../../core/resource-kind';
 import { EntryCard } from '../../../shell/entry/entry-card';
 import { asLinks, asMedia } from '../../../shell/entry/entry-rules';

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import {
   EntryFooterComponent,
   type FooterResource,
-} from '../../../stream/components/footer/entry-footer.component';
+} from '../../../shell/entry/footer/entry-footer.component';
 import { ResourceKinds } from '../../../core/resource-kind';
 import { AppHeaderComponent } from '../../../shell/chrome/app-header.component';
 import { QuenviaIconComponent } from '../../../shell/chrome/quenvia-icon.component';

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from 
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { EMPTY, catchError, concatMap } from 'rxjs';
-import type { PageName } from '../../../app/page-names';
+import type { PageName } from '../../../core/page-names';
 import { dispatchItemAction } from '../../../shell/dashboard/dispatch-item-action';
 import type { ItemActionSelection } from '../../../shell/dashboard/item-action';
 import { DashboardPageHeaderComponent } from '../../../shell/dashboard/dashboard-page-header.component';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import type { PageName } from '../../../app/page-names';
+import type { PageName } from '../../../core/page-names';
 import { DashboardList, SHORT_ITEM_LIMIT } from '../../../shell/dashboard/dashboard-list';
 import { DashboardMemberRowsComponent } from '../../components/member-rows.component';
 import { type FilterTeam, memberQuery } from '../../components/member-admin.rules';

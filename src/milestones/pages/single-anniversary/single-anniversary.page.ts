@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { LoadingIndicator } from '../../../shell/loading/loading-indicator';
-import { EntryFooterComponent } from '../../../stream/components/footer/entry-footer.component';
+import { EntryFooterComponent } from '../../../shell/entry/footer/entry-footer.component';
 import { ResourceKinds } from '../../../core/resource-kind';
 import { AnniversaryListComponent } from '../../components/anniversary-list.component';
 import { LOOKUP_FAILED_DELAY_MS, idFromActionUrl } from '../../components/anniversary-rules';

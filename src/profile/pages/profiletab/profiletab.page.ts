@@ -16,7 +16,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '../../../core/modal-controller';
 import { type Observable, concatMap, map } from 'rxjs';
-import type { PageName } from '../../../app/page-names';
+import type { PageName } from '../../../core/page-names';
 import { AppHeaderComponent } from '../../../shell/chrome/app-header.component';
 import { QuenviaIconComponent } from '../../../shell/chrome/quenvia-icon.component';
 import { openAccessRequest } from '../../../teams/components/open-access-request';

@@ -13,7 +13,7 @@ import { presentCmIntro } from '../../../rewards/components/cm-intro-viewed';
 import { pointsNeededToRedeem } from '../../../rewards/components/cm-rules';
 import { AppHeaderComponent } from '../../../shell/chrome/app-header.component';
 import { QuenviaIconComponent } from '../../../shell/chrome/quenvia-icon.component';
-import { EntryComponent } from '../../../stream/components/entry/entry.component';
+import { EntryComponent } from '../../../shell/entry/entry.component';
 import type { Transaction } from '../../../core/cm';
 import type { Entry } from '../../../core/entry';
 import { EventTopics } from '../../../core/event-topics';

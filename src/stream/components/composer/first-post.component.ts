@@ -30,7 +30,7 @@ import { GaProvider } from '../../../core/ga.provider';
 import { QvProvider } from '../../../core/qv.provider';
 import { TopicBus } from '../../../core/topic-bus.service';
 import { UsersProvider } from '../../../core/users.provider';
-import { PostComposer } from './post-composer';
+import { PostComposer } from '../../../shell/composer/post-composer';
 import { encodeEmoji } from '../../../core/post-request';
 
 const POST_FAILED = 'There was an error posting your entry.';

@@ -7,7 +7,7 @@ import { GaProvider } from '../../../core/ga.provider';
 import { OverlayControllers } from '../../../core/overlay-controllers';
 import { TopicBus } from '../../../core/topic-bus.service';
 import { QuenviaIconComponent } from '../../../shell/chrome/quenvia-icon.component';
-import { openNewPost } from './open-new-post';
+import { openNewPost } from '../../../shell/composer/open-new-post';
 
 /** The start tabs' new-post tab; only `display` "tab" draws anything. */
 @Component({

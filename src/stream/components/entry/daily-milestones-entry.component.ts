@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { Entry } from '../../../core/entry';
-import { EntryFooterComponent } from '../footer/entry-footer.component';
+import { EntryFooterComponent } from '../../../shell/entry/footer/entry-footer.component';
 import { LinkifyPipe } from '../../../shell/text/linkify.pipe';
 
 /** A daily-milestones entry: its title and its article, escaped and linkified like every other. */

@@ -21,7 +21,7 @@ import { AppHeaderComponent } from '../../../shell/chrome/app-header.component';
 import { QuenviaIconComponent } from '../../../shell/chrome/quenvia-icon.component';
 import type { BlockedUserItem } from '../../../core/flagged-entry.model';
 import type { User } from '../../../core/user';
-import { BlockedUserProvider } from '../../blocked-user.provider';
+import { BlockedUserProvider } from '../../../core/blocked-user.provider';
 import { ErrorReporter } from '../../../core/error-reporter';
 import { MODAL_PAGE_NAME, MODAL_PARAMS, injectNavParams } from '../../../core/nav-params';
 import { QvProvider } from '../../../core/qv.provider';

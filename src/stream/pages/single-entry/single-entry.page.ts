@@ -17,7 +17,7 @@ import { ChallengeEntryComponent } from '../../../challenges/components/challeng
 import { AppHeaderComponent } from '../../../shell/chrome/app-header.component';
 import { QuenviaIconComponent } from '../../../shell/chrome/quenvia-icon.component';
 import { DailyMilestonesEntryComponent } from '../../components/entry/daily-milestones-entry.component';
-import { EntryComponent } from '../../components/entry/entry.component';
+import { EntryComponent } from '../../../shell/entry/entry.component';
 import { WelcomeEntryComponent } from '../../../shell/entry/welcome-entry.component';
 import { TopicEntryComponent } from '../../../explore/components/topic-entry.component';
 import type { Entry } from '../../../core/entry';

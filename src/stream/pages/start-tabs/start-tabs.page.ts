@@ -13,12 +13,12 @@ import {
 } from '@angular/core';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { pageEntry } from '../../../app/page-registry';
 import { NewPostButtonComponent } from '../../components/composer/new-post-button.component';
 import { MoreTabComponent } from '../../../shell/menus/more-tab.component';
 import { MessagesButtonComponent } from '../../../messaging/components/messages-button.component';
 import { NotificationsComponent } from '../../../notifications/components/notifications.component';
 import { QuenviaIconComponent } from '../../../shell/chrome/quenvia-icon.component';
+import { APP_PAGES } from '../../../core/app-pages';
 import { EventTopics } from '../../../core/event-topics';
 import { ErrorReporter } from '../../../core/error-reporter';
 import { MODAL_PAGE_NAME } from '../../../core/nav-params';
@@ -105,7 +105,8 @@ export class StartTabsPage {
       destroyed = true;
       this.topics.unsubscribe(EventTopics.PostCreated, onPostCreated);
     });
-    pageEntry('StreamPage')
+    inject(APP_PAGES)
+      .page('StreamPage')
       .load()
       .then((page) => {
         if (destroyed) return;

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { pageEntry } from '../../../app/page-registry';
+import type { AppPages } from '../../../core/app-pages';
 import { ErrorReporter } from '../../../core/error-reporter';
 
 /**
@@ -34,8 +34,9 @@ export class StreamLateLoad {
  * Loads the page a card's "Comment" opens while the stream is idle, so that the first tap makes it
  * at once. A failed load is left to the tap, which loads it again.
  */
-export function preloadEntryPage(): void {
-  pageEntry('SingleEntryPage')
+export function preloadEntryPage(pages: AppPages): void {
+  pages
+    .page('SingleEntryPage')
     .load()
     .catch(() => undefined);
 }

@@ -20,7 +20,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonButton } from '@ionic/angular/ion-button';
-import { openNewPost } from '../../components/composer/open-new-post';
+import { openNewPost } from '../../../shell/composer/open-new-post';
 import { MoreTabComponent } from '../../../shell/menus/more-tab.component';
 import { MessagesButtonComponent } from '../../../messaging/components/messages-button.component';
 import { NotificationsComponent } from '../../../notifications/components/notifications.component';
@@ -30,7 +30,7 @@ import { BlankEntryComponent } from '../../../shell/entry/blank-entry.component'
 import { MeasuredRowDirective, RowHeights } from '../../../shell/list/measured-row.directive';
 import { trackListWindow } from '../../../shell/list/list-window';
 import { StreamCreateButtonComponent } from '../../components/stream-create-button.component';
-import { EntryComponent } from '../../components/entry/entry.component';
+import { EntryComponent } from '../../../shell/entry/entry.component';
 import { hasOwnStreamCard } from '../../../shell/entry/entry-rules';
 import { StreamChallengeComponent } from '../../../challenges/components/stream-challenge.component';
 import { TopicEntryComponent } from '../../../explore/components/topic-entry.component';
@@ -48,6 +48,7 @@ import type { SurveyInstance } from '../../../core/survey';
 import type { Team } from '../../../core/team';
 import type { User, UserMilestone } from '../../../core/user';
 import { UserModel } from '../../../core/user.model';
+import { APP_PAGES } from '../../../core/app-pages';
 import { FirstPaint } from '../../../core/first-paint';
 import { AboveRows } from './above-rows';
 import { OverlayControllers } from '../../../core/overlay-controllers';
@@ -140,6 +141,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
   private readonly ga = inject(GaProvider);
   private readonly overlays = inject(OverlayControllers);
   private readonly firstPaint = inject(FirstPaint);
+  private readonly pages = inject(APP_PAGES);
   private readonly environment = inject(EnvironmentInjector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams<StreamPageParams>();
@@ -244,7 +246,7 @@ export class StreamPage implements OnInit, AfterViewInit, OnDestroy, ViewDidEnte
     takeOverStreamTopics(this.bus, this.topicHandlers);
     this.firstPaint.afterPaint(() => {
       this.late.load();
-      preloadEntryPage();
+      preloadEntryPage(this.pages);
     });
     this.usersProvider
       .getCurrentUser()

@@ -13,7 +13,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import type { PageName } from '../../../app/page-names';
+import type { PageName } from '../../../core/page-names';
 import { QuenviaIconComponent } from '../../../shell/chrome/quenvia-icon.component';
 import { teamOf } from '../../components/team-pages.rules';
 import type { Team } from '../../../core/team';

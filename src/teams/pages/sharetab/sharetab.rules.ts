@@ -1,4 +1,4 @@
-import type { PageName } from '../../../app/page-names';
+import type { PageName } from '../../../core/page-names';
 
 export interface TeamTab {
   readonly title: string;

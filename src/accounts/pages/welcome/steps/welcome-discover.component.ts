@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import type { PageName } from '../../../../app/page-names';
+import type { PageName } from '../../../../core/page-names';
 import { QuenviaIconComponent } from '../../../../shell/chrome/quenvia-icon.component';
 import type { User } from '../../../../core/user';
 import { ErrorReporter } from '../../../../core/error-reporter';

@@ -1,4 +1,4 @@
-import type { PageName } from '../../../../app/page-names';
+import type { PageName } from '../../../../core/page-names';
 import type { AnalyticsAction } from '../../../../core/analytics';
 import type { User } from '../../../../core/user';
 
