@@ -151,6 +151,9 @@ test.describe('the stream', () => {
     await expectPlaceKept(content, ROWS, seen);
     await scrollContent(content, 'top');
     await expect(rows(page).first()).toContainText('Posted while away.');
+    // The stream shown again takes its taps.
+    await tap(page, rows(page).first().locator('entry .name').first());
+    await expect(page.locator('page-user-view').getByRole('heading', { name: 'Sam Staff' })).toBeVisible();
   });
 
   test('a member filters by a team and clears the filter', async ({ page, tenant }) => {
