@@ -1,10 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { EXPLORE_VIEWER } from '../dev-tenant/seed/explore';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { THREAD_ENTRIES, THREAD_VIEWER } from '../dev-tenant/seed/threads';
+import type { TenantServer } from '../dev-tenant/server';
+import type { Account } from './support/api-session';
 import { violations } from './support/axe';
 import { createdPages, recordCreatedPages } from './support/created-pages';
-import { tapPush } from './support/device-hooks';
+import { pickDate } from './support/date-picker';
+import { pressHardwareBack, tapPush } from './support/device-hooks';
 import { useDeviceMode } from './support/device-mode';
+import { openDiscoverEntry } from './support/discover-menu';
 import { tap } from './support/finger';
 import { expect, test } from './support/fixtures';
 import { chooseRowAction } from './support/row-actions';
@@ -257,4 +262,256 @@ test.describe('the public survey link', () => {
     await untilTenantQuiet(tenant);
     expect(tenant.requests.filter((request) => request.path.includes('/invitation-instance/'))).toEqual([]);
   });
+});
+
+test.describe('one page back from two or three pages deep', () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  type Way = 'back button' | 'browser back' | 'hardware back';
+
+  /** How many requests of the method to a matching path the tenant has received. */
+  const sent = (tenant: TenantServer, method: string, path: RegExp) =>
+    tenant.requests.filter((request) => request.method === method && path.test(request.path)).length;
+
+  /** The side menu's entry, opened from the stream's header. */
+  async function fromSideMenu(page: Page, entry: string) {
+    await tap(page, onTop(page, 'page-stream').locator('navbar .menu-button'));
+    await tap(page, page.locator('app-menu ion-menu ion-item', { hasText: entry }).first());
+  }
+
+  const settingsRow = (page: Page, name: string) =>
+    onTop(page, 'page-profiletab').locator('ion-item', { hasText: name });
+
+  async function mySettings(page: Page) {
+    await fromSideMenu(page, 'My Notifications & Security');
+    await expect(onTop(page, 'page-profiletab').getByRole('heading', { name: 'My Settings' })).toBeVisible();
+  }
+
+  /** The pages My Settings opens: their element, and what shows once one is open. */
+  const SETTINGS = {
+    'Notification Preferences': {
+      element: 'page-notifications',
+      shown: (page: Page) => onTop(page, 'page-notifications').getByRole('rowheader').first(),
+    },
+    Security: {
+      element: 'page-security',
+      shown: (page: Page) =>
+        onTop(page, 'page-security').getByRole('heading', { name: 'Security', exact: true }),
+    },
+  } as const;
+  type Setting = keyof typeof SETTINGS;
+
+  async function openSetting(page: Page, name: Setting) {
+    await tap(page, settingsRow(page, name));
+    await expect(SETTINGS[name].shown(page)).toBeVisible();
+  }
+
+  /** A dashboard page from the home's menu, which a phone folds behind its toggle. */
+  async function dashboardEntry(page: Page, entry: string) {
+    await fromSideMenu(page, 'Dashboard');
+    const menu = onTop(page, 'page-admin-dashboard').getByRole('navigation', { name: 'Admin Menu' });
+    await tap(page, menu.getByRole('button', { name: 'Toggle Admin Menu' }));
+    await tap(page, menu.locator('li button', { hasText: entry }));
+  }
+
+  // Another member's profile: one's own would open the rewards introduction over it.
+  const memberRow = (page: Page, index: number) =>
+    onTop(page, 'page-dashboard-members')
+      .locator('dashboard-list-item-member', { hasNotText: 'Sam Staff' })
+      .locator('ion-item')
+      .nth(index);
+  const smsStream = (page: Page, title: string) =>
+    onTop(page, 'page-dashboard-connect')
+      .locator('dashboard-list-item-connect-stream')
+      .filter({ hasText: title })
+      .locator('ion-item');
+  const streamOpen = (page: Page, title: string) =>
+    expect(onTop(page, 'page-streams-details').getByRole('heading', { name: title, level: 1 })).toBeVisible();
+
+  async function tapResource(page: Page, category: string, title: string) {
+    const button = onTop(page, 'page-resources')
+      .locator('resources-tag-list section')
+      .filter({ has: page.getByRole('heading', { name: category }) })
+      .getByRole('button', { name: new RegExp(title) });
+    await button.scrollIntoViewIfNeeded();
+    await tap(page, button);
+    await expect(
+      onTop(page, 'page-resources-detail').getByRole('heading', { name: title, level: 1 }),
+    ).toBeVisible();
+  }
+  const conversation = (page: Page) => onTop(page, 'page-conversation');
+
+  interface BackPath {
+    readonly path: string;
+    readonly account: Account;
+    readonly ways: readonly Way[];
+    /** The page's own way back, where it is not the header's back button. */
+    readonly backControl?: (page: Page) => Locator;
+    /** From the stream to the page gone back from, whose element it answers. */
+    readonly open: (page: Page) => Promise<string>;
+    /** Taps a control of the page now shown and sees it answer. */
+    readonly answer: (page: Page, tenant: TenantServer) => Promise<void>;
+  }
+
+  /** My Settings, one of its pages, back, then the other page. */
+  const settingsPath = (first: Setting, then: Setting, ways: readonly Way[]): BackPath => ({
+    path: `My Settings → ${first}`,
+    account: member,
+    ways,
+    open: async (page) => {
+      await mySettings(page);
+      await openSetting(page, first);
+      return SETTINGS[first].element;
+    },
+    answer: (page) => openSetting(page, then),
+  });
+
+  const PATHS: readonly BackPath[] = [
+    settingsPath('Notification Preferences', 'Security', ['back button', 'browser back', 'hardware back']),
+    settingsPath('Security', 'Notification Preferences', ['back button', 'browser back']),
+    {
+      path: 'an entry → its author’s profile',
+      account: member,
+      ways: ['back button', 'hardware back'],
+      open: async (page) => {
+        const card = onTop(page, 'page-stream')
+          .locator('[data-testid="stream-rows"] .stream-row entry')
+          .first();
+        await tap(page, card.getByRole('button', { name: 'Comment', exact: true }));
+        const entry = onTop(page, 'page-single-entry').locator('entry');
+        await tap(page, entry.locator('.name').first());
+        await expect(onTop(page, 'page-user-view').getByRole('heading').first()).toBeVisible();
+        return 'page-user-view';
+      },
+      answer: async (page, tenant) => {
+        const likes = () => sent(tenant, 'POST', /^\/api\/v1\/entries\/\d+\/reactions$/);
+        const before = likes();
+        const entry = onTop(page, 'page-single-entry').locator('entry');
+        await tap(page, entry.getByRole('button', { name: 'Like', exact: true }));
+        await expect.poll(likes).toBe(before + 1);
+      },
+    },
+    {
+      path: 'the inbox → a conversation → its members',
+      account: member,
+      ways: ['browser back', 'back button'],
+      backControl: (page) => onTop(page, 'page-start-conversation').getByRole('button', { name: 'Close' }),
+      open: async (page) => {
+        await tap(
+          page,
+          onTop(page, 'page-stream')
+            .locator('messages-button')
+            .getByRole('button', { name: /Messages/ }),
+        );
+        await tap(
+          page,
+          onTop(page, 'page-conversation-list').locator('[data-testid="conversation-rows"] ion-item').first(),
+        );
+        await tap(page, conversation(page).getByRole('button', { name: 'Conversation options' }));
+        await tap(
+          page,
+          page.locator('ion-popover conversation-options ion-item', { hasText: 'See members' }),
+        );
+        await expect(page).toHaveURL(/#\/start-conversation$/);
+        return 'page-start-conversation';
+      },
+      answer: async (page, tenant) => {
+        const messages = () => sent(tenant, 'POST', /^\/api\/v1\/messages$/);
+        const before = messages();
+        await conversation(page).getByRole('textbox', { name: 'Message' }).fill('Back again.');
+        await tap(page, conversation(page).getByRole('button', { name: 'Send' }));
+        await expect.poll(messages).toBe(before + 1);
+      },
+    },
+    {
+      path: 'Discover → the resources → a resource',
+      account: EXPLORE_VIEWER,
+      ways: ['hardware back'],
+      open: async (page) => {
+        await openDiscoverEntry(page, 'Explore');
+        await tapResource(page, 'Videos', 'Breathing together');
+        return 'page-resources-detail';
+      },
+      answer: (page) => tapResource(page, 'Videos', 'A walk by the sea'),
+    },
+    {
+      path: 'Events → the occurrences of a day',
+      account: member,
+      ways: ['back button'],
+      open: async (page) => {
+        await openDiscoverEntry(page, 'Events');
+        const filter = onTop(page, 'page-events').locator('event-filter');
+        const today = await page.evaluate(() => {
+          const now = new Date();
+          const two = (value: number) => String(value).padStart(2, '0');
+          return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+        });
+        await pickDate(filter, 'Start Date', today);
+        await pickDate(filter, 'End Date', today);
+        await tap(page, filter.getByRole('button', { name: 'Search' }));
+        await expect(page).toHaveURL(/#\/event-instances/);
+        return 'page-event-instances';
+      },
+      answer: async (page, tenant) => {
+        // A first answer is created, a changed one updated.
+        const answers = () =>
+          sent(tenant, 'POST', /^\/api\/v1\/event-responses/) +
+          sent(tenant, 'PUT', /^\/api\/v1\/event-responses/);
+        const before = answers();
+        await tap(page, onTop(page, 'page-events').locator('event-instance .answers .answer').first());
+        await expect.poll(answers).toBe(before + 1);
+      },
+    },
+    {
+      path: 'the dashboard → Members → a member',
+      account: staff,
+      ways: ['browser back'],
+      open: async (page) => {
+        await dashboardEntry(page, 'Members');
+        await tap(page, memberRow(page, 0));
+        await expect(page).toHaveURL(/#\/user-view/);
+        return 'page-user-view';
+      },
+      answer: async (page, tenant) => {
+        const profiles = () => sent(tenant, 'GET', /^\/api\/v1\/users\/\d+$/);
+        const before = profiles();
+        await tap(page, memberRow(page, 1));
+        await expect(onTop(page, 'page-user-view')).toBeVisible();
+        await expect.poll(profiles).toBeGreaterThan(before);
+      },
+    },
+    {
+      path: 'the dashboard → Connect → a stream',
+      account: admin,
+      ways: ['back button', 'hardware back'],
+      open: async (page) => {
+        await dashboardEntry(page, 'Connect');
+        await tap(page, smsStream(page, 'Evening Reminders'));
+        await streamOpen(page, 'Evening Reminders');
+        return 'page-streams-details';
+      },
+      answer: async (page, tenant) => {
+        const details = () => sent(tenant, 'GET', /^\/api\/v1\/sms\/streams\/\d+/);
+        const before = details();
+        await tap(page, smsStream(page, 'Daily Encouragement'));
+        await streamOpen(page, 'Daily Encouragement');
+        await expect.poll(details).toBeGreaterThan(before);
+      },
+    },
+  ];
+
+  for (const { path, account, ways, backControl, open, answer } of PATHS) {
+    for (const way of ways) {
+      test(`${path}, then the ${way}: the page shown answers a tap`, async ({ page, tenant }) => {
+        await signInToStream(page, account);
+        const from = await open(page);
+        if (way === 'back button')
+          await tap(page, backControl?.(page) ?? onTop(page, from).locator('ion-back-button'));
+        else if (way === 'browser back') await page.goBack();
+        else await pressHardwareBack(page);
+        await expect(page.locator(from)).toHaveCount(0);
+        await answer(page, tenant);
+      });
+    }
+  }
 });

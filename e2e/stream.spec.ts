@@ -5,6 +5,7 @@ import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/api-session';
 import { signInThroughLoginPage } from './support/sign-in';
+import { useDeviceMode } from './support/device-mode';
 import { tap } from './support/finger';
 import { scrollContent } from './support/scroll';
 import { storedCipher, storedValue } from './support/stored-value';
@@ -157,37 +158,50 @@ test.describe('the stream', () => {
     expect(await violations(page)).toEqual([]);
   });
 
-  test('back from an entry the stream is where it was left, and a post that came meanwhile keeps it there', async ({
-    page,
-    tenant,
-  }) => {
-    await withoutScrollAnchoring(page);
-    await openStream(page, member);
-    await expect.poll(() => tenant.pusher.isSubscribed('stream_1_2')).toBe(true);
-    // A card may hold the channel before the page binds its own handler: only a post shown proves
-    // the page is listening, so post until one is.
-    await expect(async () => {
-      postEntryAs(tenant, { authorId: 2, teamId: 2, article: 'Listening now.' });
-      await expect(rows(page).first()).toContainText('Listening now.', { timeout: 3000 });
-    }).toPass({ timeout: 30_000 });
-    const content = stream(page).locator('ion-content');
-    await scrollContentTo(content, 700);
-    const seen = await placeOf(content, ROWS);
+  // On a phone the stream is drawn inside the start tabs, which the framework hides whole under a
+  // page pushed over them.
+  for (const where of ['in a browser', 'on a phone'] as const) {
+    test(`back from an entry the stream is where it was left, and a post that came meanwhile keeps it there (${where})`, async ({
+      page,
+      tenant,
+    }) => {
+      await withoutScrollAnchoring(page);
+      if (where === 'on a phone') {
+        await useDeviceMode(page, 'android');
+        await page.setViewportSize({ width: 412, height: 823 });
+      }
+      await signInThroughLoginPage(page, member, {
+        expectUrl: where === 'on a phone' ? /#\/start-tabs$/ : /#\/stream$/,
+      });
+      await expect.poll(() => tenant.pusher.isSubscribed('stream_1_2')).toBe(true);
+      // A card may hold the channel before the page binds its own handler: only a post shown proves
+      // the page is listening, so post until one is.
+      await expect(async () => {
+        postEntryAs(tenant, { authorId: 2, teamId: 2, article: 'Listening now.' });
+        await expect(rows(page).first()).toContainText('Listening now.', { timeout: 3000 });
+      }).toPass({ timeout: 30_000 });
+      const content = stream(page).locator('ion-content');
+      await scrollContentTo(content, 700);
+      const seen = await placeOf(content, ROWS);
 
-    // The first row on the screen may show only its foot: the next one's "Comment" is in full view.
-    const card = stream(page).locator(`${ROWS}[data-key="${seen.row}"] + .stream-row`);
-    await tap(page, card.getByRole('button', { name: 'Comment', exact: true }));
-    const single = page.locator('page-single-entry');
-    await expect(single.locator('entry')).toBeVisible();
-    const { entry } = postEntryAs(tenant, { authorId: 2, teamId: 2, article: 'Posted while away.' });
-    await expect.poll(() => tenant.requestsTo('GET', `/api/v1/entries/${entry.id}`).length).toBe(1);
-    await tap(page, single.locator('ion-back-button'));
-    await expect(single).toHaveCount(0);
+      // The first row on the screen may show only its foot: the next one's "Comment" is in full view.
+      const card = stream(page).locator(`${ROWS}[data-key="${seen.row}"] + .stream-row`);
+      await tap(page, card.getByRole('button', { name: 'Comment', exact: true }));
+      const single = page.locator('page-single-entry');
+      await expect(single.locator('entry')).toBeVisible();
+      const { entry } = postEntryAs(tenant, { authorId: 2, teamId: 2, article: 'Posted while away.' });
+      await expect.poll(() => tenant.requestsTo('GET', `/api/v1/entries/${entry.id}`).length).toBe(1);
+      await tap(page, single.locator('ion-back-button'));
+      await expect(single).toHaveCount(0);
 
-    await expectPlaceKept(content, ROWS, seen);
-    await scrollContent(content, 'top');
-    await expect(rows(page).first()).toContainText('Posted while away.');
-  });
+      await expectPlaceKept(content, ROWS, seen);
+      await scrollContent(content, 'top');
+      await expect(rows(page).first()).toContainText('Posted while away.');
+      // The stream shown again takes its taps.
+      await tap(page, rows(page).first().locator('entry .name').first());
+      await expect(page.locator('page-user-view').getByRole('heading', { name: 'Sam Staff' })).toBeVisible();
+    });
+  }
 
   test('a member filters by a team and clears the filter', async ({ page, tenant }) => {
     await openStream(page, member);

@@ -30,3 +30,24 @@ export function openDeepLink(page: Page, data: Record<string, unknown>): Promise
     (links['open'] as (data: unknown) => void)(payload);
   }, data);
 }
+
+/**
+ * Presses the phone's own back button. On a device the framework turns it into its "ionBackButton"
+ * event, whose listeners register handlers by priority, and runs the highest (the last of equals),
+ * which may hand on to the next; a browser has no such button, so the event is sent the same way.
+ */
+export function pressHardwareBack(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    type Handler = { priority: number; run: (next: () => void) => unknown };
+    const handlers: Handler[] = [];
+    const register = (priority: number, run: Handler['run']) => handlers.push({ priority, run });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    const next = (): void => {
+      if (!handlers.length) return;
+      const chosen = handlers.reduce((best, handler) => (handler.priority >= best.priority ? handler : best));
+      handlers.splice(handlers.indexOf(chosen), 1);
+      void chosen.run(next);
+    };
+    next();
+  });
+}

@@ -35,19 +35,23 @@ class Screen {
   readonly list = document.createElement('div');
   private drawnElements = new Map<string, HTMLElement>();
   private top = 0;
+  /** Whether the page is hidden whole (display: none): nothing has a box and scrollTop reads 0. */
+  private hidden = false;
   readonly view: ListWindow<string>;
   readonly heights: RowHeights;
 
   constructor(
     options: { minRows?: number; estimate?: number; fromBottom?: boolean; firstScreenFirst?: boolean } = {},
   ) {
-    Object.defineProperty(this.scroller, 'clientHeight', { get: () => 800 });
+    Object.defineProperty(this.scroller, 'clientHeight', { get: () => (this.hidden ? 0 : 800) });
     Object.defineProperty(this.scroller, 'scrollTop', {
-      get: () => this.top,
-      set: (value: number) => (this.top = Math.max(0, Math.min(value, this.height() - 800))),
+      get: () => (this.hidden ? 0 : this.top),
+      set: (value: number) => {
+        if (!this.hidden) this.top = Math.max(0, Math.min(value, this.height() - 800));
+      },
     });
-    this.scroller.getBoundingClientRect = () => box(0, 800);
-    this.list.getBoundingClientRect = () => box(-this.top, this.height());
+    this.scroller.getBoundingClientRect = () => (this.hidden ? box(0, 0) : box(0, 800));
+    this.list.getBoundingClientRect = () => (this.hidden ? box(0, 0) : box(-this.top, this.height()));
     document.body.append(this.scroller);
     this.scroller.append(this.list);
     this.heights = TestBed.inject(RowHeights);
@@ -102,7 +106,8 @@ class Screen {
           this.heights.observe(element, key);
         }
         const top = y;
-        element.getBoundingClientRect = () => box(top - this.top, this.real.get(key)!);
+        element.getBoundingClientRect = () =>
+          this.hidden ? box(0, 0) : box(top - this.top, this.real.get(key)!);
         y += this.real.get(key)!;
       }
       this.resized();
@@ -117,6 +122,12 @@ class Screen {
       });
       if (entries.length) observer.callback(entries as unknown as ResizeObserverEntry[]);
     }
+  }
+
+  /** Hides the page whole under another, or shows it again, and lets the observers see it. */
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    this.render();
   }
 
   /** The reader scrolls: the scroll event and the next frame come. */
@@ -207,6 +218,19 @@ describe('ListWindow', () => {
       const seen = screen.firstOnScreen();
       expect(seen).toEqual({ key: 'r10', top: -50 });
       screen.setRows(change(rows) as [string, number][]);
+      expect(screen.firstOnScreen()).toEqual(seen);
+    });
+
+    it('when a row is put in on top while the page is hidden under another, once it shows again', () => {
+      const screen = new Screen();
+      const rows = rowsOf(60);
+      screen.setRows(rows);
+      screen.scrollTo(2_050);
+      const seen = screen.firstOnScreen();
+      screen.setHidden(true);
+      screen.setRows([['live', 300], ...rows]);
+      vi.runOnlyPendingTimers();
+      screen.setHidden(false);
       expect(screen.firstOnScreen()).toEqual(seen);
     });
 

@@ -208,10 +208,20 @@ export class ListWindow<T> {
     this.listObserver.observe(list);
   }
 
+  /**
+   * Whether the list has a box to measure. A page hidden whole under another (a phone's start tabs
+   * under a pushed page) has none: the anchor taken before then holds until it shows again, so rows
+   * that come meanwhile are made up for as soon as it does.
+   */
+  private laidOut(scroller: HTMLElement): boolean {
+    return scroller.clientHeight > 0;
+  }
+
   /** The first drawn row whose bottom is below the top of the screen. */
   private takeAnchor(): void {
-    this.anchorStale = false;
     const scroller = this.scroller;
+    if (scroller && !this.laidOut(scroller)) return;
+    this.anchorStale = false;
     if (!scroller || (scroller.scrollTop <= 0 && !this.options.fromBottom)) {
       // At the very top a row coming in above is shown, as a browser would.
       this.anchor = null;
@@ -236,7 +246,7 @@ export class ListWindow<T> {
   /** Puts the anchored row back where the reader saw it. */
   private keepPlace(): void {
     const scroller = this.scroller;
-    if (!scroller || this.destroyed) return;
+    if (!scroller || this.destroyed || !this.laidOut(scroller)) return;
     // After a jump the rows on the screen are drawn only now: the anchor is taken from them.
     if (this.anchorStale || !this.anchor) this.takeAnchor();
     const anchor = this.anchor;
