@@ -3,6 +3,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import type { PageName } from '../../../core/page-names';
 import { DashboardList, SHORT_ITEM_LIMIT } from '../../../shell/dashboard/dashboard-list';
+import { ListLoadFailedComponent } from '../../../shell/list/list-load-failed.component';
 import { DashboardMemberRowsComponent } from '../../components/member-rows.component';
 import { type FilterTeam, memberQuery } from '../../components/member-admin.rules';
 import { EventTopics } from '../../../core/event-topics';
@@ -15,8 +16,14 @@ import { UsersProvider } from '../../../core/users.provider';
 @Component({
   selector: 'dashboard-list-members',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DashboardMemberRowsComponent],
+  imports: [
+    ListLoadFailedComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardMemberRowsComponent,
+  ],
   template: `
+    <list-load-failed [load]="firstPage" />
     <dashboard-member-rows
       label="Members"
       [rows]="listItems()"
