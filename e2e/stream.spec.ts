@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { postEntryAs } from '../dev-tenant/entry-hooks';
+import type { TenantServer } from '../dev-tenant/server';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
@@ -26,6 +27,19 @@ const pinnedSlot = (page: Page) => stream(page).getByRole('region', { name: 'Pin
 async function openStream(page: Page, account: (typeof SEEDED_ACCOUNTS)[number]) {
   await signInThroughLoginPage(page, account, { expectUrl: /#\/stream$/ });
   await expect(rows(page).first()).toBeVisible();
+}
+
+/**
+ * Waits until the page itself handles live posts. The cards of entries 1 and 2 hold channels named
+ * like the team channels before the page binds its own handlers, a second after the team is known:
+ * only a post shown proves the page is listening, so post until one is.
+ */
+async function untilStreamListens(page: Page, tenant: TenantServer) {
+  await expect.poll(() => tenant.pusher.isSubscribed('stream_1_2')).toBe(true);
+  await expect(async () => {
+    postEntryAs(tenant, { authorId: 2, teamId: 2, article: 'Listening now.' });
+    await expect(rows(page).first()).toContainText('Listening now.', { timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 /** Scrolls the stream's one scrolling content to its end. */
@@ -123,11 +137,8 @@ test.describe('the stream', () => {
 
   test('a post broadcast on a team channel goes on top once; a reply does not', async ({ page, tenant }) => {
     await openStream(page, member);
-    await expect.poll(() => tenant.pusher.isSubscribed('stream_1_2')).toBe(true);
     await expect.poll(() => tenant.pusher.isSubscribed('stream_1_1')).toBe(true);
-    // The cards of entries 1 and 2 hold their own channels, named like these team channels, before the
-    // page binds its handlers one second after the team is known.
-    await page.waitForTimeout(1200);
+    await untilStreamListens(page, tenant);
 
     const { entry, delivered } = postEntryAs(tenant, { authorId: 2, teamId: 2, article: 'Chairs are here!' });
     expect(delivered).toBe(1);
@@ -143,8 +154,7 @@ test.describe('the stream', () => {
   test('a live post above the screen leaves the row being read where it was', async ({ page, tenant }) => {
     await withoutScrollAnchoring(page);
     await openStream(page, member);
-    await expect.poll(() => tenant.pusher.isSubscribed('stream_1_2')).toBe(true);
-    await page.waitForTimeout(1200);
+    await untilStreamListens(page, tenant);
     const content = stream(page).locator('ion-content');
     await scrollContentTo(content, 700);
     const seen = await placeOf(content, ROWS);
@@ -173,13 +183,7 @@ test.describe('the stream', () => {
       await signInThroughLoginPage(page, member, {
         expectUrl: where === 'on a phone' ? /#\/start-tabs$/ : /#\/stream$/,
       });
-      await expect.poll(() => tenant.pusher.isSubscribed('stream_1_2')).toBe(true);
-      // A card may hold the channel before the page binds its own handler: only a post shown proves
-      // the page is listening, so post until one is.
-      await expect(async () => {
-        postEntryAs(tenant, { authorId: 2, teamId: 2, article: 'Listening now.' });
-        await expect(rows(page).first()).toContainText('Listening now.', { timeout: 3000 });
-      }).toPass({ timeout: 30_000 });
+      await untilStreamListens(page, tenant);
       const content = stream(page).locator('ion-content');
       await scrollContentTo(content, 700);
       const seen = await placeOf(content, ROWS);
