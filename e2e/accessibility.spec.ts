@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { tap } from './support/finger';
 import { expectFingerSized } from './support/layout';
 import { openLoginPage, signInThroughLoginPage } from './support/sign-in';
 
@@ -101,7 +102,8 @@ test.describe('small controls on a phone', () => {
       menu.getByRole('button', { name: 'Privacy Policy -' }),
       menu.getByRole('button', { name: 'Terms of Service' }),
     );
-    await menu.evaluate((element) => (element as unknown as { close(): Promise<boolean> }).close());
+    // Closed as a finger closes it, once the menu has come to rest (a menu still opening ignores close()).
+    await tap(page, menu.getByRole('button', { name: 'Close menu' }));
     await expect(menu).toBeHidden();
 
     await page.evaluate(() => (location.hash = '#/conversation-list'));
