@@ -150,8 +150,11 @@ test.describe('back and forward', () => {
   test('make a pushed page again with its record, after the browser’s back or the page’s own', async ({
     page,
   }) => {
+    // Each step waits, as a person does, until the page has finished coming in: while it comes, the
+    // page it covers is still drawn.
     await openMayasNotes(page);
     await page.goBack();
+    await expect(profile(page)).toHaveCount(1);
     await expect(profileOf(page, 'Maya Member')).toBeVisible();
     await page.goForward();
     await expect(page).toHaveURL(/#\/notes$/);
@@ -163,17 +166,20 @@ test.describe('back and forward', () => {
     await expect(editor).toHaveCount(0);
     // Stepping forward took the profile out of the page stack: back makes it again.
     await page.goBack();
+    await expect(profile(page)).toHaveCount(1);
     await expect(profileOf(page, 'Maya Member')).toBeVisible();
 
     // The page's own back writes an entry of its own for the profile it returns to.
     await tap(page, profile(page).getByRole('button', { name: 'Notes' }));
     await expect(notes(page).locator('notes-list-item')).toHaveCount(3);
     await tap(page, notes(page).locator('navbar ion-back-button'));
+    await expect(profile(page)).toHaveCount(1);
     await expect(profileOf(page, 'Maya Member')).toBeVisible();
     await page.goBack();
     await expect(notes(page).locator('notes-list-item')).toHaveCount(3);
     await page.goForward();
     await expect(page).toHaveURL(/#\/user-view$/);
+    await expect(profile(page)).toHaveCount(1);
     await expect(profileOf(page, 'Maya Member')).toBeVisible();
   });
 
