@@ -2,9 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { tap } from './support/finger';
 import { chooseRowAction } from './support/row-actions';
 import { scrollContent } from './support/scroll';
 import { signInToStream } from './support/sign-in';
+import { NAVIGATION_TIMEOUT_MS } from './support/waits';
 
 const [admin, staff] = SEEDED_ACCOUNTS;
 
@@ -65,6 +67,47 @@ test.describe('members page', () => {
 
     await memberRows(page).nth(2).locator('ion-item').click();
     await expect(page).toHaveURL(/#\/user-view/);
+  });
+
+  test('each key searches once, the rows show the latest term’s hits, and a late answer is dropped', async ({
+    page,
+    tenant,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    await signInToStream(page, staff);
+    await openMembers(page);
+    await expect(metaLines(memberRows(page).nth(1))).toHaveText(['maya.member@harbor.test', '2075550123']);
+    // The search box has asked its start list; the answer to the first key then comes last.
+    await expect.poll(() => tenant.requestsTo('GET', '/api/v1/search/users').length).toBe(1);
+    tenant.delayNext('GET', '/api/v1/search/users', 1500);
+    await tap(page, membersPage(page).getByRole('searchbox'));
+    await page.keyboard.type('th');
+    const hits = memberRows(page);
+    await expect(hits.first()).toContainText('Avery Thornton');
+    // Once the late answer is in, the page takes it in its next tasks and frames.
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('&q=t')),
+      undefined,
+      { timeout: NAVIGATION_TIMEOUT_MS },
+    );
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(done)))),
+    );
+    const typed = () =>
+      tenant
+        .requestsTo('GET', '/api/v1/search/users')
+        .map((request) => request.query['q'])
+        .filter(Boolean);
+    expect(typed()).toEqual(['t', 'th']);
+    // The rows drawn before show the hits' own lines: no shield or phone line is left from them.
+    await expect(hits.locator('quenvia-icon.badge')).toHaveCount(0);
+    await expect(metaLines(hits.nth(0))).toHaveText([
+      'avery.thornton@evening.harbor.test',
+      'External ID: ERG-1000',
+    ]);
+    await expect(metaLines(hits.nth(1))).toHaveText(['blake.thornton@evening.harbor.test']);
+    for (const row of await hits.all()) await expect(row.locator('h2')).toContainText('Thornton');
+    expect(await violations(page)).toEqual([]);
   });
 
   test('Sam narrows the members by role, and "All" lifts it', async ({ page, tenant }) => {
