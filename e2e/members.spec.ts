@@ -1,10 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../dev-tenant/seed/users';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { tap } from './support/finger';
 import { chooseRowAction } from './support/row-actions';
 import { scrollContent } from './support/scroll';
 import { signInToStream } from './support/sign-in';
+import { NAVIGATION_TIMEOUT_MS } from './support/waits';
 
 const [admin, staff] = SEEDED_ACCOUNTS;
 
@@ -13,7 +15,8 @@ const memberRows = (page: Page) => membersPage(page).locator('dashboard-list-ite
 const requestRows = (page: Page) => membersPage(page).locator('dashboard-list-item-access-request');
 const invitationRows = (page: Page) => membersPage(page).locator('dashboard-list-item-invitation');
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-const USER_FIELDS = 'include=roles&fields[user]=id,name,first_name,last_name,email,photo_url';
+const USER_FIELDS = 'include=roles&fields[user]=id,name,first_name,last_name,email,photo_url,phone_number';
+const metaLines = (row: Locator) => row.locator('p.meta');
 
 async function openMembers(page: Page, segment?: 'Requests' | 'Invitations') {
   await page.evaluate(() => (location.hash = '#/dashboard-members'));
@@ -32,6 +35,14 @@ test.describe('members page', () => {
     await openMembers(page);
     await expect(memberRows(page)).toHaveCount(10);
     await expect(memberRows(page).first().locator('quenvia-icon.badge')).toHaveClass(/-black/);
+    // Maya's row shows her number; Ada has none, so her row has no phone line.
+    await expect(metaLines(memberRows(page).filter({ hasText: 'Maya Member' }))).toHaveText([
+      'maya.member@harbor.test',
+      '2075550123',
+    ]);
+    await expect(metaLines(memberRows(page).filter({ hasText: 'Ada Admin' }))).toHaveText([
+      'ada.admin@harbor.test',
+    ]);
     expect(await violations(page)).toEqual([]);
 
     // Only the rows near the screen are drawn, so the pages show in the requests.
@@ -56,6 +67,47 @@ test.describe('members page', () => {
 
     await memberRows(page).nth(2).locator('ion-item').click();
     await expect(page).toHaveURL(/#\/user-view/);
+  });
+
+  test('each key searches once, the rows show the latest term’s hits, and a late answer is dropped', async ({
+    page,
+    tenant,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    await signInToStream(page, staff);
+    await openMembers(page);
+    await expect(metaLines(memberRows(page).nth(1))).toHaveText(['maya.member@harbor.test', '2075550123']);
+    // The search box has asked its start list; the answer to the first key then comes last.
+    await expect.poll(() => tenant.requestsTo('GET', '/api/v1/search/users').length).toBe(1);
+    tenant.delayNext('GET', '/api/v1/search/users', 1500);
+    await tap(page, membersPage(page).getByRole('searchbox'));
+    await page.keyboard.type('th');
+    const hits = memberRows(page);
+    await expect(hits.first()).toContainText('Avery Thornton');
+    // Once the late answer is in, the page takes it in its next tasks and frames.
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('&q=t')),
+      undefined,
+      { timeout: NAVIGATION_TIMEOUT_MS },
+    );
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(done)))),
+    );
+    const typed = () =>
+      tenant
+        .requestsTo('GET', '/api/v1/search/users')
+        .map((request) => request.query['q'])
+        .filter(Boolean);
+    expect(typed()).toEqual(['t', 'th']);
+    // The rows drawn before show the hits' own lines: no shield or phone line is left from them.
+    await expect(hits.locator('quenvia-icon.badge')).toHaveCount(0);
+    await expect(metaLines(hits.nth(0))).toHaveText([
+      'avery.thornton@evening.harbor.test',
+      'External ID: ERG-1000',
+    ]);
+    await expect(metaLines(hits.nth(1))).toHaveText(['blake.thornton@evening.harbor.test']);
+    for (const row of await hits.all()) await expect(row.locator('h2')).toContainText('Thornton');
+    expect(await violations(page)).toEqual([]);
   });
 
   test('Sam narrows the members by role, and "All" lifts it', async ({ page, tenant }) => {
@@ -211,12 +263,21 @@ test.describe('members page', () => {
     expect(clipped).toEqual([]);
   });
 
-  test('Sam’s inactive page lists his team’s five inactive members at once', async ({ page, tenant }) => {
+  test('Sam’s inactive page lists his team’s five inactive members at once, with a phone line only for a number', async ({
+    page,
+    tenant,
+  }) => {
+    tenant.store.users.find((user) => user.id === 305)!.phone_number = '+12075550188';
     await signInToStream(page, staff);
     await page.evaluate(() => (location.hash = '#/dashboard-inactive-users'));
     const inactive = page.locator('page-dashboard-inactive-users');
-    await expect(inactive.locator('dashboard-list-item-member')).toHaveCount(5);
+    const rows = inactive.locator('dashboard-list-item-member');
+    await expect(rows).toHaveCount(5);
     await expect(inactive.getByRole('heading', { name: 'Inactive Users' })).toBeVisible();
+    const withNumber = rows.filter({ hasText: '+12075550188' });
+    await expect(metaLines(withNumber)).toHaveText(['emery.thornton@evening.harbor.test', '+12075550188']);
+    for (const row of await rows.filter({ hasNotText: '+12075550188' }).all())
+      await expect(metaLines(row)).toHaveText([/^\s*\S+@evening\.harbor\.test\s*$/]);
     expect(tenant.requestsTo('GET', '/api/v1/users').map((request) => request.rawQuery)).toEqual([
       `scope=becameInactive&${USER_FIELDS}&sort=last_name,asc&status=member&team_id=2`,
     ]);

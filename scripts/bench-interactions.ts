@@ -3,9 +3,12 @@
 // newest conversation, 3,000 further members of "Evening Recovery Group"). Each tap or key is timed
 // as INP counts it: the Event Timing API's 'event' entries (durationThreshold 16) grouped by
 // interactionId, the longest entry of each interaction, from the input to the next frame that shows
-// its effect. Prints p50 and p95 over 20 repetitions of each interaction beside the aim.
+// its effect. Prints p50 and p95 over 20 repetitions of each interaction beside the aim. The members
+// search is typed twice: a key at a time, each answer in before the next key (what a key costs on its
+// own), and at a quick typist's pace, a key every 160 ms whatever the page is doing (what staff feel:
+// a key then also waits behind the answers to the keys before it).
 // QV_BENCH_WWW=<folder with index.html> measures an existing build instead of building.
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { AppServer } from '../dev-tenant/app-server';
 import { TenantServer } from '../dev-tenant/server';
 import { addBenchMembers } from '../dev-tenant/seed/member-admin';
@@ -205,6 +208,65 @@ async function conversation(page: Page, tenant: TenantServer): Promise<void> {
   }
 }
 
+/** How long a quick typist holds a key, and the pause before the next: a key every 160 ms. */
+const KEY_HELD_MS = 50;
+const KEY_GAP_MS = 110;
+/** How long the interactions reported must stay the same before a burst of keys counts as settled. */
+const SETTLED_MS = 1000;
+
+/** The CDP key events of one key: `text` makes a character key type, as a keyboard would. */
+function keyEvents(key: string): { down: Record<string, unknown>; up: Record<string, unknown> } {
+  const named = key === 'Backspace';
+  const code = named ? 'Backspace' : /\d/.test(key) ? `Digit${key}` : `Key${key.toUpperCase()}`;
+  const keyCode = named ? 8 : key.toUpperCase().charCodeAt(0);
+  const common = { key, code, windowsVirtualKeyCode: keyCode, nativeVirtualKeyCode: keyCode };
+  return {
+    down: named
+      ? { type: 'rawKeyDown', ...common }
+      : { type: 'keyDown', text: key, unmodifiedText: key, ...common },
+    up: { type: 'keyUp', ...common },
+  };
+}
+
+/**
+ * Types the keys on a fixed clock, as a person does whatever the page is busy with: each key is
+ * sent at its time without waiting for the page to take the one before, which queues behind
+ * whatever the page is still doing.
+ */
+async function typeAtPace(cdp: CDPSession, keys: readonly string[]): Promise<void> {
+  const start = performance.now();
+  const sent: Promise<unknown>[] = [];
+  const at = async (time: number) => {
+    const wait = start + time - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  };
+  for (const [n, key] of keys.entries()) {
+    const { down, up } = keyEvents(key);
+    await at(n * (KEY_HELD_MS + KEY_GAP_MS));
+    sent.push(cdp.send('Input.dispatchKeyEvent', down as never));
+    await at(n * (KEY_HELD_MS + KEY_GAP_MS) + KEY_HELD_MS);
+    sent.push(cdp.send('Input.dispatchKeyEvent', up as never));
+  }
+  await Promise.all(sent);
+}
+
+/** The longest entry of every interaction reported, once no further one has come for a while. */
+async function settledInteractions(page: Page): Promise<number[]> {
+  let seen = -1;
+  for (;;) {
+    const durations = await page.evaluate<number[]>('[...window.qvInteractions.values()]');
+    if (durations.length === seen) return durations;
+    seen = durations.length;
+    await page.waitForTimeout(SETTLED_MS);
+  }
+}
+
+/** 'Bench', then a digit and a Backspace in turn: each key a new term, none of them empty. */
+const SEARCH_KEYS = [
+  ...'Bench',
+  ...Array.from({ length: REPEATS - 5 }, (_, n) => (n % 2 ? 'Backspace' : String((n + 2) / 2))),
+];
+
 async function members(page: Page, tenant: TenantServer): Promise<void> {
   const view = page.locator('page-dashboard-members');
   await page.evaluate(() => (location.hash = '#/dashboard-members'));
@@ -222,24 +284,43 @@ async function members(page: Page, tenant: TenantServer): Promise<void> {
     await page.keyboard.press('Escape');
     await page.locator('ion-popover').waitFor({ state: 'detached', timeout: 60_000 });
   }
-  const keys = [
-    ...'Bench',
-    ...Array.from({ length: 15 }, (_, n) => (n % 2 ? 'Backspace' : String((n + 2) / 2))),
-  ];
-  await view.getByRole('searchbox').click();
-  for (const key of keys) {
-    const asked = tenant.requestsTo('GET', '/api/v1/search/users').length;
+  const search = view.getByRole('searchbox');
+  const searches = () => tenant.requestsTo('GET', '/api/v1/search/users').length;
+  // One key at a time, each answer in before the next key: what a key costs on its own.
+  await search.click();
+  for (const key of SEARCH_KEYS) {
+    const answered = page.waitForResponse((response) => response.url().includes('/api/v1/search/users?'), {
+      timeout: 60_000,
+    });
     await timed(
       page,
-      'members: a key in the search (3,000 members)',
+      'members: a search key, each answer awaited',
       () => page.keyboard.press(key),
-      async () => {
-        while (tenant.requestsTo('GET', '/api/v1/search/users').length === asked)
-          await page.waitForTimeout(5);
-      },
+      async () => (await answered).finished(),
     );
     await page.waitForTimeout(TYPING_GAP_MS);
   }
+  // The same keys at a quick typist's pace, each key a search of its own.
+  await search.fill('');
+  await visible(view.locator('dashboard-list-item-member').first());
+  await settledInteractions(page);
+  await page.evaluate('window.qvInteractions.clear()');
+  const before = searches();
+  await typeAtPace(await page.context().newCDPSession(page), SEARCH_KEYS);
+  while (searches() - before < SEARCH_KEYS.length) await page.waitForTimeout(20);
+  const reported = await settledInteractions(page);
+  // Typing fast changes neither what is asked nor which answer is shown.
+  const sent = searches() - before;
+  if (sent !== SEARCH_KEYS.length) throw new Error(`${SEARCH_KEYS.length} keys sent ${sent} searches.`);
+  const term = SEARCH_KEYS.reduce((text, key) => (key === 'Backspace' ? text.slice(0, -1) : text + key), '');
+  await view
+    .locator('dashboard-list-item-member')
+    .first()
+    .filter({ hasText: `${term} ` })
+    .waitFor({ timeout: 60_000 });
+  // A key under the threshold reports nothing and counts as 16 ms.
+  const quiet = Array.from({ length: Math.max(0, SEARCH_KEYS.length - reported.length) }, () => 16);
+  results.set(`members: a search key, a key every ${KEY_HELD_MS + KEY_GAP_MS} ms`, [...reported, ...quiet]);
 }
 
 async function eventEditor(page: Page, tenant: TenantServer): Promise<void> {

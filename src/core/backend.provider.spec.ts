@@ -150,6 +150,69 @@ describe('BackendProvider answers', () => {
   });
 });
 
+describe('BackendProvider reads that may be overtaken', () => {
+  const bytes = (text: string) => {
+    const encoded = new TextEncoder().encode(text);
+    const buffer = new ArrayBuffer(encoded.length);
+    new Uint8Array(buffer).set(encoded);
+    return buffer;
+  };
+
+  /** Reads with `wanted`, answers with the bytes of the text, and settles the outcome. */
+  async function read(status: number, text: string, wanted: () => boolean) {
+    const { backend, http } = setUp();
+    const values: unknown[] = [];
+    const outcome = new Promise<unknown>((settled) =>
+      backend.get('/api/v1/search/users?q=ma', { wanted }).subscribe({
+        next: (value) => values.push(value),
+        error: settled,
+        complete: () => settled(undefined),
+      }),
+    );
+    await settle();
+    const request = http.expectOne(`${API}/api/v1/search/users?q=ma`);
+    expect(request.request.responseType).toBe('arraybuffer');
+    request.flush(bytes(text), { status, statusText: status < 300 ? 'OK' : 'Failed' });
+    return { error: await outcome, values };
+  }
+
+  it.each([
+    [
+      'reads a wanted answer from its bytes',
+      '{"data":[{"id":1,"name":"Maya Ü"}]}',
+      true,
+      [[{ id: 1, name: 'Maya Ü' }]],
+    ],
+    // Not JSON at all: an overtaken answer is never parsed.
+    ['drops an answer overtaken meanwhile unread', '<html>late</html>', false, []],
+  ])('%s', async (_case, text, wanted, values) => {
+    expect(await read(200, text, () => wanted)).toEqual({ error: undefined, values });
+  });
+
+  it('asks whether the answer is still wanted in a task after the one it came in', async () => {
+    let wanted = true;
+    const { backend, http } = setUp();
+    const values: unknown[] = [];
+    backend
+      .get('/api/v1/search/users?q=m', { wanted: () => wanted })
+      .subscribe((value) => values.push(value));
+    await settle();
+    http.expectOne(() => true).flush(bytes('{"data":[]}'));
+    // A key handled before that task overtakes the answer.
+    wanted = false;
+    await settle();
+    expect(values).toEqual([]);
+  });
+
+  it('hands a failure over with its body as text, as every read does', async () => {
+    const body = '{"errors":[{"detail":"Search is down."}]}';
+    const { error } = await read(503, body, () => true);
+    expect(error).toBeInstanceOf(HttpErrorResponse);
+    expect((error as HttpErrorResponse).status).toBe(503);
+    expect((error as HttpErrorResponse).error).toBe(body);
+  });
+});
+
 describe('BackendProvider requests', () => {
   it.each([
     ['get', 'GET'],

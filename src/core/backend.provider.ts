@@ -2,10 +2,12 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, Injector, inject } from '@angular/core';
 import {
   NEVER,
-  type Observable,
+  Observable,
   Subject,
   catchError,
+  concatMap,
   defer,
+  filter,
   from,
   map,
   switchMap,
@@ -27,6 +29,46 @@ interface SessionRecord {
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** How a read's answer is taken. */
+export interface ReadOptions {
+  /**
+   * Asked once the answer has come, in a task of its own so that keys already typed are handled
+   * first: an answer no longer wanted (a search overtaken by newer typing) completes without a
+   * value, unread. Such a read takes its body as bytes, which the browser only gathers, and decodes
+   * them once wanted: as text the browser decodes a large answer while it arrives, in tasks that
+   * typing would wait behind, even when the answer is then dropped.
+   */
+  readonly wanted?: () => boolean;
+}
+
+/** Emits once in a task of its own. */
+const nextTask = (): Observable<void> =>
+  new Observable<void>((subscriber) => {
+    const timer = setTimeout(() => {
+      subscriber.next();
+      subscriber.complete();
+    });
+    return () => clearTimeout(timer);
+  });
+
+/** An answer body as text, whether it came as text or as bytes (UTF-8, as the tenant sends JSON). */
+function bodyText(body: unknown): string | null {
+  return body instanceof ArrayBuffer ? new TextDecoder().decode(body) : (body as string | null);
+}
+
+/** The failure with its body as text, as every caller reads it. */
+function withTextBody(failure: unknown): unknown {
+  if (!(failure instanceof HttpErrorResponse) || !(failure.error instanceof ArrayBuffer)) return failure;
+  const { headers, status, statusText, url } = failure;
+  return new HttpErrorResponse({
+    error: bodyText(failure.error),
+    headers,
+    status,
+    statusText,
+    url: url ?? undefined,
+  });
+}
 
 /** Whether the tenant refused the request's credentials. */
 function isRefusal(failure: unknown): boolean {
@@ -73,8 +115,8 @@ export class BackendProvider {
     });
   }
 
-  get<T = unknown>(path: string): Observable<T> {
-    return this.request<T>('GET', path);
+  get<T = unknown>(path: string, options?: ReadOptions): Observable<T> {
+    return this.request<T>('GET', path, undefined, options);
   }
 
   /** A null body goes as the JSON literal null, for actions that carry no record. */
@@ -109,26 +151,45 @@ export class BackendProvider {
     this.busySubject.next(busy);
   }
 
-  private request<T>(method: Method, path: string, body?: object | null): Observable<T> {
-    return defer(() => from(this.currentSession())).pipe(
+  private request<T>(
+    method: Method,
+    path: string,
+    body?: object | null,
+    options?: ReadOptions,
+  ): Observable<T> {
+    const wanted = options?.wanted;
+    const answered = defer(() => from(this.currentSession())).pipe(
       switchMap((session) => {
         const hasBody = body !== undefined;
         const signOuts = this.signOuts;
         this.setBusy(true);
-        return this.http
-          .request(method, this.apiRoot + path, {
-            headers: this.headersFor(session, hasBody),
-            body: hasBody ? JSON.stringify(body) : null,
-            responseType: 'text',
-          })
-          .pipe(
-            catchError((failure: unknown) =>
-              bearer(session) && isRefusal(failure) ? this.tokenRefused(signOuts) : throwError(() => failure),
-            ),
-          );
+        const sent = {
+          headers: this.headersFor(session, hasBody),
+          body: hasBody ? JSON.stringify(body) : null,
+        };
+        const answer: Observable<ArrayBuffer | string | null> = wanted
+          ? this.http.request(method, this.apiRoot + path, { ...sent, responseType: 'arraybuffer' })
+          : this.http.request(method, this.apiRoot + path, { ...sent, responseType: 'text' });
+        return answer.pipe(
+          catchError((failure: unknown) =>
+            bearer(session) && isRefusal(failure)
+              ? this.tokenRefused(signOuts)
+              : throwError(() => withTextBody(failure)),
+          ),
+        );
       }),
       tap(() => this.setBusy(false)),
-      map((text) => unwrapAnswer(parseAnswerBody(text)) as T),
+    );
+    const read = (answer: ArrayBuffer | string | null) =>
+      unwrapAnswer(parseAnswerBody(bodyText(answer))) as T;
+    if (!wanted) return answered.pipe(map(read));
+    return answered.pipe(
+      concatMap((answer) =>
+        nextTask().pipe(
+          filter(wanted),
+          map(() => read(answer)),
+        ),
+      ),
     );
   }
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { SearchableResource } from './app-constants';
-import { BackendProvider } from './backend.provider';
+import { BackendProvider, type ReadOptions } from './backend.provider';
 
 /** The names the search service accepts; the conversation search boxes add "conversations". */
 export type SearchResourceName = SearchableResource | 'conversations';
@@ -14,12 +14,14 @@ export class SearchProvider {
   /**
    * The matching records of the resource. With `params` the term is added to that very record under
    * `q` (so `q` comes last unless it was already there) and the whole record makes the query; an
-   * empty term is sent as an empty `q`. Deferred: nothing is sent until subscribed.
+   * empty term is sent as an empty `q`. Deferred: nothing is sent until subscribed. `options` tell
+   * how the answer is taken (`ReadOptions`).
    */
   query<T = unknown[]>(
     resource: SearchResourceName,
     term: string,
     params?: Record<string, unknown>,
+    options?: ReadOptions,
   ): Observable<T> {
     let query: Record<string, unknown>;
     if (params) {
@@ -28,6 +30,7 @@ export class SearchProvider {
     } else {
       query = { q: term };
     }
-    return this.backend.get<T>(`/api/v1/search/${resource}${this.backend.urlStringFromParamsObject(query)}`);
+    const path = `/api/v1/search/${resource}${this.backend.urlStringFromParamsObject(query)}`;
+    return options ? this.backend.get<T>(path, options) : this.backend.get<T>(path);
   }
 }

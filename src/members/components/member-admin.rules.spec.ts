@@ -59,11 +59,9 @@ describe('member row', () => {
     expect(memberRow({ ...base, roles }).badge).toBe(badge);
   });
 
-  it('always shows the mail and phone lines, and the id lines only when set', () => {
-    expect(memberRow(base).meta).toEqual([
-      { icon: 'mail', value: 'a@x.test' },
-      { icon: 'mobile', value: '' },
-    ]);
+  it('always shows the mail line, and the phone and id lines only when set', () => {
+    expect(memberRow(base).meta).toEqual([{ icon: 'mail', value: 'a@x.test' }]);
+    expect(memberRow({ ...base, phone_number: '' }).meta).toEqual([{ icon: 'mail', value: 'a@x.test' }]);
     const full = memberRow({ ...base, phone_number: '555', external_id: 'E1', provider_external_id: 'P2' });
     expect(full.meta.slice(1)).toEqual([
       { icon: 'mobile', value: '555' },

@@ -8,8 +8,8 @@ import type { TeamRestrictions } from '../../core/gate.service';
 import { ArrayUtils } from '../../core/array-utils';
 import { dayjs } from '../../core/dayjs';
 
-/** The fields the member lists ask for: those of the title, the avatar and the e-mail line. */
-export const MEMBER_FIELDS = 'id,name,first_name,last_name,email,photo_url';
+/** The fields the member lists ask for: those of the title, the avatar and the contact lines. */
+export const MEMBER_FIELDS = 'id,name,first_name,last_name,email,photo_url,phone_number';
 
 /** A team of the page's filter; the selector's "None" has the empty id. */
 export interface FilterTeam {
@@ -62,10 +62,8 @@ export function memberRow(user: Partial<User>): {
   badge: RoleBadgeColour | false;
   meta: MetaEntry[];
 } {
-  const meta: MetaEntry[] = [
-    { icon: 'mail', value: String(user.email ?? '') },
-    { icon: 'mobile', value: String(user.phone_number ?? '') },
-  ];
+  const meta: MetaEntry[] = [{ icon: 'mail', value: String(user.email ?? '') }];
+  if (user.phone_number) meta.push({ icon: 'mobile', value: String(user.phone_number) });
   if (user['external_id'])
     meta.push({ icon: 'info-with-circle', label: 'External ID:', value: String(user['external_id']) });
   if (user['provider_external_id'])

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -32,11 +32,13 @@ import type { MetaEntry } from './item-action';
         <ion-label class="ion-text-wrap">
           <h2>
             {{ title() }}
-            @if (badge()) {
-              <quenvia-icon class="badge" name="shield" [color]="badge()" />
+            <!-- An icon keeps the name and colour it was drawn with: a row drawn in place for another
+              record draws a shield of another colour, or a line with another icon, anew. -->
+            @for (colour of badges(); track colour) {
+              <quenvia-icon class="badge" name="shield" [color]="colour" />
             }
           </h2>
-          @for (line of meta(); track $index) {
+          @for (line of meta(); track (line.icon ?? '') + $index) {
             <p class="meta">
               @if (line.icon) {
                 <quenvia-icon [name]="line.icon" />
@@ -86,6 +88,7 @@ export class DashboardListItemViewComponent {
   readonly hasActions = input<boolean>(false);
   /** Colour of the role shield after the title; empty for none. */
   readonly badge = input<string>('');
+  protected readonly badges = computed(() => (this.badge() ? [this.badge()] : []));
   /** The actions button was clicked. */
   readonly actions = output<Event>();
   /** The row was clicked. */

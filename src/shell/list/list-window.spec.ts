@@ -291,3 +291,34 @@ describe('ListWindow', () => {
     expect(directions).toEqual([1, -1, 1]);
   });
 });
+
+describe('RowHeights', () => {
+  beforeEach(() => {
+    FakeResizeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    TestBed.configureTestingModule({ providers: [RowHeights] });
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  const report = (target: Element, height: number) =>
+    FakeResizeObserver.all[0]!.callback([
+      { target, borderBoxSize: [{ blockSize: height }], contentRect: { height } },
+    ] as unknown as ResizeObserverEntry[]);
+
+  it('counts the row an element draws now at the element’s height until it is measured anew', () => {
+    const heights = TestBed.inject(RowHeights);
+    const element = document.createElement('div');
+    heights.observe(element, 'a');
+    report(element, 80);
+    // The browser reports no size change when the new row is as tall: the row counts as measured.
+    heights.rekey(element, 'b');
+    expect([heights.heightOf('b', 96), heights.elementOf('b'), heights.elementOf('a')]).toEqual([
+      80,
+      element,
+      undefined,
+    ]);
+    report(element, 120);
+    expect([heights.heightOf('a', 96), heights.heightOf('b', 96)]).toEqual([80, 120]);
+  });
+});

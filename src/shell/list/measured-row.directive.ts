@@ -2,6 +2,7 @@ import {
   Directive,
   ElementRef,
   Injectable,
+  type OnChanges,
   type OnDestroy,
   type OnInit,
   inject,
@@ -14,6 +15,8 @@ import {
 export class RowHeights implements OnDestroy {
   private readonly heights = new Map<string, number>();
   private readonly keys = new WeakMap<Element, string>();
+  /** The last height measured of each element, whichever row it drew. */
+  private readonly sizes = new WeakMap<Element, number>();
   /** The drawn element of each row, so a list can find the row it keeps in place. */
   private readonly elements = new Map<string, Element>();
   private readonly listeners = new Set<() => void>();
@@ -27,6 +30,7 @@ export class RowHeights implements OnDestroy {
           for (const change of changes) {
             const key = this.keys.get(change.target);
             const height = change.borderBoxSize?.[0]?.blockSize ?? change.contentRect.height;
+            if (height) this.sizes.set(change.target, height);
             if (key === undefined || !height || this.heights.get(key) === height) continue;
             this.heights.set(key, height);
             changed = true;
@@ -57,6 +61,21 @@ export class RowHeights implements OnDestroy {
     this.observer?.observe(element);
   }
 
+  /**
+   * The element draws another row now, which counts at the element's height until it is measured
+   * again: the observer reports only a change of size, so a row as tall as the one before would
+   * otherwise never be measured.
+   */
+  rekey(element: Element, key: string): void {
+    const previous = this.keys.get(element);
+    if (previous === key) return;
+    if (previous !== undefined && this.elements.get(previous) === element) this.elements.delete(previous);
+    this.keys.set(element, key);
+    this.elements.set(key, element);
+    const size = this.sizes.get(element);
+    if (size !== undefined) this.heights.set(key, size);
+  }
+
   unobserve(element: Element): void {
     this.observer?.unobserve(element);
     const key = this.keys.get(element);
@@ -69,15 +88,24 @@ export class RowHeights implements OnDestroy {
   }
 }
 
-/** Reports the height of one drawn row of a windowed list. */
+/**
+ * Reports the height of one drawn row of a windowed list. A list that draws its rows in place (each
+ * element drawing whichever row falls at its position) changes the key, and the height follows it.
+ */
 @Directive({ selector: '[qvMeasuredRow]' })
-export class MeasuredRowDirective implements OnInit, OnDestroy {
+export class MeasuredRowDirective implements OnInit, OnChanges, OnDestroy {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly heights = inject(RowHeights);
   readonly qvMeasuredRow = input.required<string>();
+  private observing = false;
 
   ngOnInit(): void {
     this.heights.observe(this.element, this.qvMeasuredRow());
+    this.observing = true;
+  }
+
+  ngOnChanges(): void {
+    if (this.observing) this.heights.rekey(this.element, this.qvMeasuredRow());
   }
 
   ngOnDestroy(): void {

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { type Observable, Subject, defer, of, throwError } from 'rxjs';
 import type { User } from '../../core/user';
+import type { ReadOptions } from '../../core/backend.provider';
+import { afterNextPaint } from '../../core/first-paint';
 import { GateService } from '../../core/gate.service';
 import { SearchProvider } from '../../core/search.provider';
 import { TeamsProvider } from '../../core/teams.provider';
@@ -8,6 +10,8 @@ import { UsersProvider } from '../../core/users.provider';
 import { MemberSearchComponent } from './member-search.component';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
+/** Searches are asked once the typed letter has been painted. */
+const painted = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 const person = (id: number, email = `p${id}@harbor.test`) => ({ id, email, name: `P${id}` }) as User;
 const SELF = person(3);
 const DEVELOPER = person(9, 'dev@quenvia.test');
@@ -20,12 +24,17 @@ interface Options {
 }
 
 function setUp(options: Options = {}) {
-  const queries: { term: string; params: Record<string, unknown>; answer: Subject<User[]> }[] = [];
+  const queries: {
+    term: string;
+    params: Record<string, unknown>;
+    answer: Subject<User[]>;
+    options?: ReadOptions;
+  }[] = [];
   const search = {
-    query: (_resource: string, term: string, params: Record<string, unknown>) =>
+    query: (_resource: string, term: string, params: Record<string, unknown>, options?: ReadOptions) =>
       defer(() => {
         const answer = new Subject<User[]>();
-        queries.push({ term, params: { ...params }, answer });
+        queries.push({ term, params: { ...params }, answer, options });
         return answer;
       }),
   };
@@ -63,12 +72,20 @@ describe('MemberSearchComponent', () => {
     await flush();
     type('a');
     type('ab');
-    const [, forA, forAb] = queries; // the first query is the start list
+    expect(queries).toHaveLength(1); // the start list: a search waits for the letter's paint
+    await painted();
+    const [, forA, forAb] = queries;
+    expect([forA.term, forAb.term]).toEqual(['a', 'ab']);
+    // The older answer is to be dropped unread; the latest is read.
+    expect([forA.options?.wanted?.(), forAb.options?.wanted?.()]).toEqual([false, true]);
     forAb.answer.next([person(5), SELF]);
     forA.answer.next([person(6)]);
     expect(notified).toEqual([[person(5)]]);
+    // Emptied before its letter was painted, "abc" is still asked, once, and its answer dropped.
     type('abc');
     type('');
+    await painted();
+    expect(queries.map((query) => query.term)).toEqual(['', 'a', 'ab', 'abc']);
     queries[3].answer.next([person(7)]);
     expect(notified).toHaveLength(1);
     expect(cleared).toEqual([[]]);
@@ -79,7 +96,7 @@ describe('MemberSearchComponent', () => {
     const { queries, type } = setUp({ teams });
     type('m');
     type('ma');
-    await flush();
+    await painted();
     expect(queries).toEqual([]);
     teams.next([{ id: 1 }, { id: 2 }]);
     teams.complete();
@@ -126,7 +143,7 @@ describe('MemberSearchComponent', () => {
     const { queries, type } = setUp({ roles: [role] });
     await flush();
     type('x');
-    await flush();
+    await painted();
     expect(queries.at(-1)?.params).toEqual({ include: 'roles' });
   });
 });

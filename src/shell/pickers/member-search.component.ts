@@ -1,6 +1,15 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { EMPTY, type Observable, catchError, defer, firstValueFrom, from, map, of, switchMap } from 'rxjs';
+import { afterNextPaint } from '../../core/first-paint';
 import { Permissions, RoleHandles } from '../../core/permissions';
 import { SearchableResource } from '../../core/searchable-resource';
 import type { Team } from '../../core/team';
@@ -55,6 +64,11 @@ export class MemberSearchComponent implements OnInit {
   private ready: Promise<void> = Promise.resolve();
   /** Whether the user, the grant and the visible teams have been answered (or failed). */
   private isReady = false;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   ngOnInit(): void {
     this.ready = this.setUp();
@@ -68,18 +82,23 @@ export class MemberSearchComponent implements OnInit {
       this.clear.emit(this.startList);
       return;
     }
-    this.executeQuery(text, () => this.previousTerm === text).subscribe({
-      next: (users) => {
-        if (this.previousTerm === text) this.notify.emit(users);
-      },
-      error: () => undefined,
+    // Asked once the typed letter is on the screen: making the request is not the key's to wait for.
+    afterNextPaint(() => {
+      if (this.destroyed) return;
+      this.executeQuery(text, () => this.previousTerm === text).subscribe({
+        next: (users) => {
+          if (this.previousTerm === text) this.notify.emit(users);
+        },
+        error: () => undefined,
+      });
     });
   }
 
   /**
    * The users found for the term. A term typed before the user, the grant and the visible teams are
    * known waits for them; `wanted` is asked again then, so a term overtaken meanwhile is never sent.
-   * When the filter needs visible teams whose look-up failed, nothing is sent.
+   * It is asked once more when the answer comes: an overtaken answer is dropped unread. When the
+   * filter needs visible teams whose look-up failed, nothing is sent.
    */
   executeQuery(term: string, wanted: () => boolean = () => true): Observable<User[]> {
     return defer(() => {
@@ -90,7 +109,7 @@ export class MemberSearchComponent implements OnInit {
         const params = scope && searchParams(scope);
         if (!params) return EMPTY;
         return this.searchProvider
-          .query<User[]>(SearchableResource.Users, term, params)
+          .query<User[]>(SearchableResource.Users, term, params, { wanted })
           .pipe(map((users) => this.withoutSelf(users)));
       }),
     );
