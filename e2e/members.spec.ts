@@ -74,6 +74,8 @@ test.describe('members page', () => {
     tenant,
   }) => {
     await page.setViewportSize({ width: 412, height: 823 });
+    // The late answer is seen in the resource timings, whose default buffer the app's files can fill.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     await signInToStream(page, staff);
     await openMembers(page);
     await expect(metaLines(memberRows(page).nth(1))).toHaveText(['maya.member@harbor.test', '2075550123']);
